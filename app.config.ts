@@ -1,0 +1,59 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Every setting is fixed here, at build time; the app reads them through `Config`.
+const env = process.env;
+
+const APP_ENV = env.APP_ENV ?? 'development';
+const productionApplicationId = env.PRODUCTION_APPLICATION_ID ?? 'com.tavro.delivery';
+const applicationId =
+  env.APPLICATION_ID ??
+  (APP_ENV === 'production' ? productionApplicationId : `${productionApplicationId}.${APP_ENV}`);
+const version = env.APP_VERSION ?? '4.3.0';
+const versionCode = Number(env.APP_VERSION_CODE ?? '430');
+
+const buildEnv: Record<string, string> = {
+  APP_ENV,
+  API_URL: env.API_URL ?? '',
+  WS_URL: env.WS_URL ?? '',
+};
+// Only its presence counts, so an empty value is kept too.
+if (env.IS_TEST_BUILD !== undefined) buildEnv.IS_TEST_BUILD = env.IS_TEST_BUILD;
+
+const config: ExpoConfig = {
+  name: 'Tavro Delivery',
+  slug: 'tavro-delivery',
+  version,
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  platforms: ['android', 'ios', 'web'],
+  android: {
+    package: applicationId,
+    versionCode,
+    permissions: [
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_BACKGROUND_LOCATION',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_LOCATION',
+      'POST_NOTIFICATIONS',
+      'CAMERA',
+      'USE_BIOMETRIC',
+      'VIBRATE',
+    ],
+  },
+  ios: { bundleIdentifier: applicationId, buildNumber: String(versionCode) },
+  web: { bundler: 'metro', output: 'single' },
+  extra: {
+    env: buildEnv,
+    version,
+    versionCode,
+    applicationId,
+    productionApplicationId,
+    sentryDsn: env.SENTRY_DSN ?? '',
+    updateBucketUrl: env.UPDATE_BUCKET_URL ?? 'https://updates.tavro.example',
+    storeBaseUrl: env.STORE_BASE_URL ?? 'https://play.google.com/store/apps/details?id=',
+    otherVersionApplicationId: env.OTHER_VERSION_APPLICATION_ID ?? 'com.tavro.delivery.v5',
+  },
+};
+
+export default config;

@@ -1,0 +1,89 @@
+// Shared set-up of the browser tests: a fresh dev backend on a free port and a headless Chromium.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer } from '../devserver/server';
+
+const root = join(__dirname, '..');
+export const artifactsDir = join(root, 'e2e', 'artifacts');
+
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface Backend {
+  url: string;
+  admin(path: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export async function startBackend(): Promise<Backend> {
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    webDir: join(root, 'dist', 'web'),
+    admin: true,
+    quiet: true,
+  });
+  return {
+    url: server.url,
+    async admin(path, body) {
+      const res = await fetch(`${server.url}/admin/${path}`, {
+        method: body === undefined && path === 'state' ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      if (!res.ok) throw new Error(`admin ${path}: ${res.status} ${text}`);
+      return text ? JSON.parse(text) : undefined;
+    },
+    close: () => server.close(),
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+export interface ContextOptions {
+  /** Grant location (and notifications) to the page's origin. Default true. */
+  grantLocation?: boolean;
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+}
+
+export async function newDriverContext(
+  browser: Browser,
+  backend: Backend,
+  { grantLocation = true, geolocation = { latitude: 40.4168, longitude: -3.7038, accuracy: 10 } }: ContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: backend.url,
+    viewport: { width: 412, height: 860 },
+    locale: 'es-ES',
+    geolocation,
+    permissions: grantLocation ? ['geolocation', 'notifications'] : [],
+  });
+  return context;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+}
+
+/** Signs in through the sign-in screen. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}

@@ -1,0 +1,148 @@
+// Mocks for the native libraries that have no JS implementation under jest.
+// Each block stands for one library; tests override single functions with jest.mocked(...).
+
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('react-native-device-info', () =>
+  require('react-native-device-info/jest/react-native-device-info-mock'),
+);
+
+jest.mock('react-native-keychain', () => ({
+  ACCESS_CONTROL: {
+    BIOMETRY_ANY: 'BiometryAny',
+    BIOMETRY_CURRENT_SET: 'BiometryCurrentSet',
+    BIOMETRY_ANY_OR_DEVICE_PASSCODE: 'BiometryAnyOrDevicePasscode',
+  },
+  ACCESSIBLE: {
+    WHEN_UNLOCKED: 'AccessibleWhenUnlocked',
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'AccessibleWhenUnlockedThisDeviceOnly',
+    WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 'AccessibleWhenPasscodeSetThisDeviceOnly',
+  },
+  AUTHENTICATION_TYPE: { BIOMETRICS: 'AuthenticationWithBiometrics' },
+  SECURITY_LEVEL: { ANY: 'ANY', SECURE_SOFTWARE: 'SECURE_SOFTWARE', SECURE_HARDWARE: 'SECURE_HARDWARE' },
+  STORAGE_TYPE: { AES_GCM: 'KeystoreAESGCM', RSA: 'KeystoreRSAECB' },
+  BIOMETRY_TYPE: { FINGERPRINT: 'Fingerprint', FACE: 'Face', IRIS: 'Iris' },
+  getSupportedBiometryType: jest.fn(async () => null),
+  setGenericPassword: jest.fn(async () => ({ service: 'test', storage: 'KeystoreAESGCM' })),
+  getGenericPassword: jest.fn(async () => false),
+  resetGenericPassword: jest.fn(async () => true),
+  hasGenericPassword: jest.fn(async () => false),
+}));
+
+jest.mock('react-native-background-geolocation', () => {
+  const subscription = () => ({ remove: jest.fn() });
+  const BackgroundGeolocation = {
+    LOG_LEVEL_VERBOSE: 5,
+    LOG_LEVEL_DEBUG: 4,
+    LOG_LEVEL_INFO: 3,
+    LOG_LEVEL_WARNING: 2,
+    LOG_LEVEL_ERROR: 1,
+    LOG_LEVEL_OFF: 0,
+    DESIRED_ACCURACY_NAVIGATION: -2,
+    DESIRED_ACCURACY_HIGH: -1,
+    DESIRED_ACCURACY_MEDIUM: 10,
+    DESIRED_ACCURACY_LOW: 100,
+    AUTHORIZATION_STATUS_NOT_DETERMINED: 0,
+    AUTHORIZATION_STATUS_RESTRICTED: 1,
+    AUTHORIZATION_STATUS_DENIED: 2,
+    AUTHORIZATION_STATUS_ALWAYS: 3,
+    AUTHORIZATION_STATUS_WHEN_IN_USE: 4,
+    ready: jest.fn(async () => ({ enabled: false })),
+    start: jest.fn(async () => ({ enabled: true })),
+    stop: jest.fn(async () => ({ enabled: false })),
+    setConfig: jest.fn(async () => ({})),
+    getState: jest.fn(async () => ({ enabled: false })),
+    getProviderState: jest.fn(async () => ({ enabled: true, status: 3, gps: true, network: true })),
+    getCurrentPosition: jest.fn(async () => ({
+      coords: { latitude: 0, longitude: 0, accuracy: 5, altitude: 0, speed: 0, heading: 0 },
+      timestamp: new Date(0).toISOString(),
+      uuid: 'test',
+    })),
+    requestPermission: jest.fn(async () => 3),
+    onLocation: jest.fn(subscription),
+    onProviderChange: jest.fn(subscription),
+    onHttp: jest.fn(subscription),
+    onEnabledChange: jest.fn(subscription),
+    removeListeners: jest.fn(async () => undefined),
+    getLog: jest.fn(async () => ''),
+    logger: { getLog: jest.fn(async () => '') },
+  };
+  return { __esModule: true, default: BackgroundGeolocation, ...BackgroundGeolocation };
+});
+
+jest.mock('sp-react-native-in-app-updates', () => {
+  const SpInAppUpdates = jest.fn().mockImplementation(() => ({
+    checkNeedsUpdate: jest.fn(async () => ({ shouldUpdate: false })),
+    startUpdate: jest.fn(async () => undefined),
+    addStatusUpdateListener: jest.fn(),
+    removeStatusUpdateListener: jest.fn(),
+    addIntentSelectionListener: jest.fn(),
+    removeIntentSelectionListener: jest.fn(),
+    installUpdate: jest.fn(),
+  }));
+  return {
+    __esModule: true,
+    default: SpInAppUpdates,
+    IAUUpdateKind: { FLEXIBLE: 0, IMMEDIATE: 1 },
+    IAUInstallStatus: {
+      UNKNOWN: 0,
+      PENDING: 1,
+      DOWNLOADING: 2,
+      INSTALLING: 3,
+      INSTALLED: 4,
+      FAILED: 5,
+      CANCELED: 6,
+      DOWNLOADED: 11,
+    },
+  };
+});
+
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  wrap: jest.fn((component: unknown) => component),
+  captureException: jest.fn(),
+  captureMessage: jest.fn(),
+  setUser: jest.fn(),
+  setTag: jest.fn(),
+  mobileReplayIntegration: jest.fn(() => ({ name: 'MobileReplay' })),
+  reactNavigationIntegration: jest.fn(() => ({ name: 'ReactNavigation', registerNavigationContainer: jest.fn() })),
+  reactNativeTracingIntegration: jest.fn(() => ({ name: 'ReactNativeTracing' })),
+}));
+
+jest.mock('expo-notifications', () => ({
+  isRunningInExpoGo: jest.fn(() => false),
+  AndroidImportance: { DEFAULT: 3, HIGH: 4, MAX: 5, LOW: 2, MIN: 1 },
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'push-token' })),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationHandler: jest.fn(),
+  scheduleNotificationAsync: jest.fn(async () => 'notification-id'),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+jest.mock('lottie-react-native', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const LottieView = React.forwardRef((props: Record<string, unknown>, _ref: unknown) =>
+    React.createElement(View, { testID: props.testID ?? 'lottie', ...props }),
+  );
+  return { __esModule: true, default: LottieView };
+});
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+  setOptions: jest.fn(),
+}));
+
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
+  useKeepAwake: jest.fn(),
+}));

@@ -1,0 +1,103 @@
+// Shared set-up steps of `npm start`, `npm test` and `npm run bench`.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync, accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
+
+export function run(cmd, args, options = {}) {
+  const res = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...options });
+  if (res.error) throw res.error;
+  return res.status ?? 1;
+}
+
+export function mustRun(cmd, args, options) {
+  const status = run(cmd, args, options);
+  if (status !== 0) {
+    console.error(`\n✗ ${cmd} ${args.join(' ')} failed (exit ${status})`);
+    process.exit(status);
+  }
+}
+
+export function ensureDeps() {
+  if (existsSync(join(root, 'node_modules', '.package-lock.json'))) return;
+  console.log('• Installing dependencies (npm ci)…');
+  mustRun('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of CHROMIUM_NAMES) {
+      const p = join(dir, name);
+      try {
+        accessSync(p, constants.X_OK);
+        return p;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
+}
+
+export function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() === 0) {
+    console.log('• Installing Chromium (apt-get install chromium)…');
+    mustRun('apt-get', ['update', '-qq']);
+    mustRun('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    found = findChromium();
+  }
+  if (!found) {
+    console.error(
+      'No Chromium found. Install the Debian package "chromium" (sudo apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+    process.exit(1);
+  }
+  return found;
+}
+
+const BUILD_INPUTS = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'src'];
+
+function hashInputs(extra) {
+  const hash = createHash('sha1');
+  const walk = (p) => {
+    if (!existsSync(p)) return;
+    const st = statSync(p);
+    if (st.isDirectory()) {
+      for (const name of readdirSync(p).sort()) {
+        if (/\.test\.tsx?$/.test(name)) continue;
+        walk(join(p, name));
+      }
+    } else {
+      hash.update(p);
+      hash.update(readFileSync(p));
+    }
+  };
+  for (const input of BUILD_INPUTS) walk(join(root, input));
+  hash.update(JSON.stringify(extra));
+  return hash.digest('hex');
+}
+
+/** Exports the browser build into dist/web unless its sources are unchanged since the last export. */
+export function buildWeb({ force = false, outDir = 'dist/web', env = {} } = {}) {
+  const stampFile = join(root, outDir, '.build-stamp');
+  const stamp = hashInputs(env);
+  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    console.log(`• Browser build is up to date (${outDir})`);
+    return;
+  }
+  console.log(`• Building the browser app into ${outDir}…`);
+  mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env: { ...process.env, ...env, CI: '1' },
+  });
+  writeFileSync(stampFile, stamp);
+}

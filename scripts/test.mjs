@@ -1,0 +1,37 @@
+// npm test: install what is missing, then every test layer in order.
+import { readdirSync } from 'node:fs';
+
+import { buildWeb, ensureChromium, ensureDeps, mustRun } from './lib.mjs';
+
+ensureDeps();
+const chromium = ensureChromium();
+const ci = process.env.CI ? ['--ci'] : [];
+
+const step = (name) => console.log(`\n━━ ${name}`);
+
+step('lint');
+mustRun('npx', ['eslint', '.', '--max-warnings=0']);
+
+step('type check');
+mustRun('npx', ['tsc', '--noEmit', '-p', '.']);
+
+step('jest');
+mustRun('npx', ['jest', ...ci]);
+
+step('android bundle');
+mustRun('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android', '--clear'], {
+  env: { ...process.env, CI: '1' },
+});
+
+step('browser bundle');
+buildWeb({ force: true });
+
+step('browser tests');
+const files = readdirSync('e2e')
+  .filter((f) => f.endsWith('.test.ts'))
+  .sort()
+  .map((f) => `e2e/${f}`);
+mustRun('node', ['--import', 'tsx', '--test', ...files], {
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
+console.log('\n✓ all test layers passed');

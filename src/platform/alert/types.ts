@@ -1,0 +1,21 @@
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface AlertButton {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** Whether a tap outside (or the device's back button) dismisses the alert. Default true. */
+  cancelable?: boolean;
+  onDismiss?: () => void;
+}
+
+/** A system alert with buttons; on the phone the platform's own dialog. */
+export type ShowAlert = (
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+) => void;

@@ -1,0 +1,7 @@
+export interface Linking {
+  openURL(url: string): Promise<void>;
+  /** The app's page of the system settings. */
+  openAppSettings(): Promise<void>;
+  /** The system's location source settings. */
+  openLocationSettings(): Promise<void>;
+}
