@@ -1,0 +1,73 @@
+export default {
+  alert: {
+    // Kept in the catalogue although no screen shows them.
+    actions: {
+      accept: 'Aceptar',
+      cancel: 'Cancelar',
+      confirm: 'Confirmar',
+    },
+    network: {
+      title: 'Error de conexión',
+      subtitle: 'Compruebe su conexión a internet',
+    },
+  },
+  biometrics: {
+    get: {
+      title: 'Desbloquear sesión',
+      cancel: 'Cancelar',
+    },
+    set: {
+      title: 'Configurar acceso biométrico',
+      cancel: 'Cancelar',
+    },
+  },
+  status: {
+    unavailable: {
+      unavailable: {
+        title: '¡Vaya! Este recurso está en mantenimiento o fuera de servicio.',
+        subtitle:
+          'Compruebe su conexión a internet y verifique que el modo avión está desactivado.',
+        subtitle_2: 'Contacte con soporte si el problema persiste',
+        exit: 'Cerrar',
+      },
+    },
+    update: {
+      title: 'Hay una nueva versión de {{appName}} disponible',
+      subtitle:
+        'Para garantizar el correcto funcionamiento de la aplicación, es necesario actualizar a la última versión.',
+      store: {
+        download: 'Descargar ultima versión',
+      },
+      apk: {
+        download: 'Descargar',
+      },
+    },
+    auth: {
+      login: {
+        title: 'Iniciar sesión',
+        submit: 'Entrar',
+        error: {
+          unknown: 'Se ha producio un error',
+        },
+        fields: {
+          associate: {
+            placeholder: 'Asociado',
+            required: 'Campo obligatorio',
+            minLength: 'Longitud minima: {{value}} caracteres',
+            maxLength: 'Longitud maxima: {{value}} caracteres',
+          },
+          username: {
+            placeholder: 'Usuario',
+            required: 'Campo obligatorio',
+            minLength: 'Longitud minima: {{value}} caracteres',
+          },
+          password: {
+            placeholder: 'Contraseña',
+            required: 'Campo obligatorio',
+            minLength: 'Longitud minima: {{value}} caracteres',
+          },
+        },
+      },
+    },
+  },
+} as const;

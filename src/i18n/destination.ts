@@ -1,0 +1,37 @@
+export default {
+  title: 'Llegada a destino',
+  details: {
+    no_address: 'Dirección desconocida',
+    notes: 'Entregas',
+    no_notes: 'No hay entregas pendientes',
+  },
+  actions: {
+    sign: {
+      title_zero: 'Sin entregas seleccionadas',
+      title_one: 'Firmar 1 entrega',
+      title_other: 'Firmar {{count}} entregas',
+      without_notes: 'Validar visita',
+      canvas: 'Trazar firma',
+      camera: 'Capturar imagen',
+    },
+    canvas: {
+      accept: 'Aceptar',
+      clear: 'Borrar',
+      close: 'Cerrar',
+    },
+  },
+  saving: {
+    title: 'Registrando entrega...',
+  },
+  success: {
+    title: 'Entrega registrada correctamente',
+  },
+  error: {
+    save: {
+      title: 'Se ha producido un error al registrar la entrega',
+    },
+    camera_picker: {
+      title: 'Error de captura de imagen',
+    },
+  },
+} as const;

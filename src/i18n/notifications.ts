@@ -1,0 +1,5 @@
+export default {
+  channel: {
+    errand: 'Encargos',
+  },
+} as const;
