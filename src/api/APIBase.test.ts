@@ -1,0 +1,235 @@
+// The alert port is called through its adapter object, so tests can swap the adapter.
+/* eslint-disable import/no-named-as-default-member */
+import { Config } from '../app/config/Config';
+import { logger } from '../app/logger';
+import alert from '../platform/alert';
+import appControl from '../platform/appControl';
+import { APIBase } from './APIBase';
+import { emptyAnswer } from './decode';
+import {
+  API_FORMAT_ERROR_MESSAGE,
+  AuthInvalidCredentialsExceptionDTO,
+  CarrierHasNoErpUserExceptionDTO,
+  HTTPExceptionDTO,
+  InvalidSessionExceptionDTO,
+} from './errors';
+import { INVALID_SESSION_CODE } from './protocol';
+import { answer, flush, installFetch, pressButton, track } from './testing';
+
+jest.mock('../platform/alert', () => ({ __esModule: true, default: { showAlert: jest.fn() } }));
+jest.mock('../platform/appControl', () => ({
+  __esModule: true,
+  default: { restart: jest.fn(async () => undefined), close: jest.fn() },
+}));
+jest.mock('../i18n', () => ({
+  t: (key: string, values?: object) => (values ? `${key} ${JSON.stringify(values)}` : key),
+}));
+
+const showAlert = alert.showAlert as jest.Mock;
+const url = (path: string) => `${Config.API_URL}${path}`;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  for (const level of ['debug', 'error', 'warn'] as const) {
+    jest.spyOn(logger, level).mockImplementation(() => undefined);
+  }
+});
+
+describe('objToQueryString', () => {
+  it.each([
+    [{ codes: [1, 2] }, 'codes[]=1&codes[]=2'],
+    [{ codes: [] }, ''],
+    [{ a: 1, absent: undefined, b: 'x' }, 'a=1&b=x'],
+    [{ name: null }, 'name=null'],
+    [{ q: 'a b&c' }, 'q=a%20b%26c'],
+    [{ q: "-_.!~*'()" }, "q=-_.!~*'()"],
+    [{ 'na me': ['é/'] }, 'na%20me[]=%C3%A9%2F'],
+    [{ on: true, at: new Date(Date.UTC(2024, 0, 2)) }, 'on=true&at=2024-01-02T00%3A00%3A00.000Z'],
+    [{}, ''],
+  ])('%j gives %s', (record, expected) => {
+    expect(APIBase.objToQueryString(record)).toBe(expected);
+  });
+});
+
+describe('request', () => {
+  it.each([
+    ['GET', undefined, '/app/x', undefined],
+    ['GET', {}, '/app/x?', undefined],
+    ['GET', { codes: [1, 2] }, '/app/x?codes[]=1&codes[]=2', undefined],
+    ['POST', { a: 1 }, '/app/x', { a: 1 }],
+    ['PUT', undefined, '/app/x', undefined],
+    ['DELETE', { a: 1 }, '/app/x', { a: 1 }],
+  ] as const)('%s with payload %j goes to %s', async (method, payload, path, body) => {
+    const { sent } = installFetch([answer(200, {})]);
+    await APIBase.doRequest(method, '/app/x', emptyAnswer, payload);
+    expect(sent).toEqual([
+      {
+        url: url(path),
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        credentials: 'include',
+        ...(body ? { body } : {}),
+      },
+    ]);
+  });
+
+  it('writes two debug lines and the decoded answer', async () => {
+    const debug = jest.spyOn(logger, 'debug');
+    installFetch([answer(201, { ok: 1 })]);
+    await expect(APIBase.doPostRequest('/app/x', emptyAnswer, { a: 1 })).resolves.toEqual({
+      ok: 1,
+    });
+    expect(debug.mock.calls).toEqual([
+      [`(Api) POST: ${url('/app/x')}`],
+      [`(Api) POST 201: ${url('/app/x')}`],
+      [url('/app/x'), JSON.stringify({ ok: 1 }, null, 2)],
+    ]);
+  });
+
+  it('does not log the answer when told not to', async () => {
+    const debug = jest.spyOn(logger, 'debug');
+    installFetch([answer(200, { ok: 1 })]);
+    await APIBase.doGetRequest('/app/x', emptyAnswer, undefined, false);
+    expect(debug).toHaveBeenCalledTimes(2);
+  });
+
+  it('never logs a location token or a password', async () => {
+    const debug = jest.spyOn(logger, 'debug');
+    const error = jest.spyOn(logger, 'error');
+    const user = { name: 'u', geolocationToken: 'SECRET-TOKEN', permissions: {} };
+    installFetch([
+      answer(200, { result: { type: 'success', user } }),
+      answer(400, { code: 'X', message: 'm', status: 400, data: { user } }),
+    ]);
+    await APIBase.doPostRequest('/app/login', emptyAnswer, { password: 'SECRET-PASS' });
+    await expect(APIBase.doGetRequest('/app/user/me', emptyAnswer)).rejects.toThrow();
+    const logged = JSON.stringify([debug.mock.calls, error.mock.calls]);
+    expect(logged).not.toMatch(/SECRET/);
+    expect(logged).toContain('[redacted]');
+  });
+});
+
+describe('status handling', () => {
+  it.each([
+    ['an empty success', { status: 204, text: '' }, {}],
+    ['a JSON success', answer(200, { list: [] }), { list: [] }],
+  ])('%s completes with the record', async (_name, reply, expected) => {
+    installFetch([reply]);
+    await expect(APIBase.doPutRequest('/app/x', emptyAnswer)).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['an HTML error page', { status: 500, text: '<html>down</html>' }],
+    ['a non-JSON success', { status: 200, text: 'ok' }],
+    ['an error body without a text code', answer(400, { code: 12, message: 'm' })],
+    ['an error body that is a list', answer(500, [1])],
+    ['an empty error', { status: 502, text: '' }],
+  ])('%s gives the format error and no alert', async (_name, reply) => {
+    installFetch([reply]);
+    await expect(APIBase.doGetRequest('/app/x', emptyAnswer)).rejects.toThrow(
+      API_FORMAT_ERROR_MESSAGE,
+    );
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('logs an error body without a text code before the format error', async () => {
+    const error = jest.spyOn(logger, 'error');
+    installFetch([answer(400, { message: 'm' })]);
+    await expect(APIBase.doGetRequest('/app/x', emptyAnswer)).rejects.toThrow();
+    expect(console.error).toHaveBeenCalledWith(
+      'Error',
+      new Error('Received unknown API error that does not match expected format'),
+    );
+    expect(error).toHaveBeenCalledWith(JSON.stringify({ message: 'm' }, null, 2));
+  });
+
+  it.each([
+    ['AUTH_INVALID_CREDENTIALS', AuthInvalidCredentialsExceptionDTO],
+    ['NO_ERP_USER', CarrierHasNoErpUserExceptionDTO],
+    ['SOMETHING_NEW', HTTPExceptionDTO],
+  ])('an error body with code %s gives its typed error', async (code, type) => {
+    const body = { code, message: 'from body', status: 418, data: { x: 1 } };
+    installFetch([answer(418, body)]);
+    const failure = await APIBase.doGetRequest('/app/x', emptyAnswer).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(type);
+    expect(failure).toMatchObject({ code, data: { x: 1 } });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('invalid session', () => {
+  const expired = () => answer(401, { code: INVALID_SESSION_CODE, message: 'x', status: 401 });
+
+  it('shows the expiry alert, never completes, and restarts on its button', async () => {
+    installFetch([expired()]);
+    const request = track(APIBase.doGetRequest('/app/routes/pending', emptyAnswer));
+    await flush();
+    expect(request.settled()).toBe(false);
+    expect(showAlert).toHaveBeenCalledWith(
+      'auth.expired.title',
+      'auth.expired.subtitle',
+      [expect.objectContaining({ text: 'Ok', style: 'destructive' })],
+      { cancelable: false },
+    );
+    pressButton(showAlert, 'Ok');
+    expect(appControl.restart).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(request.settled()).toBe(false);
+  });
+
+  it('reaches the caller when asked to rethrow', async () => {
+    installFetch([expired()]);
+    await expect(
+      APIBase.doGetRequest('/app/user/me', emptyAnswer, undefined, true, true),
+    ).rejects.toBeInstanceOf(InvalidSessionExceptionDTO);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('network alert', () => {
+  const offline = () => new TypeError('Network request failed');
+
+  it('is raised once for failures together, and again after OK', async () => {
+    installFetch(() => offline());
+    const failures = await Promise.all(
+      ['/app/a', '/app/b', '/app/c'].map((path) =>
+        APIBase.doGetRequest(path, emptyAnswer).catch((e: unknown) => e),
+      ),
+    );
+    failures.forEach((failure) => expect(failure).toEqual(offline()));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(
+      'common:alert.network.title',
+      'common:alert.network.subtitle',
+      [expect.objectContaining({ text: 'OK' })],
+      { cancelable: false },
+    );
+
+    await expect(APIBase.doGetRequest('/app/d', emptyAnswer)).rejects.toThrow();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+
+    pressButton(showAlert, 'OK');
+    await expect(APIBase.doGetRequest('/app/e', emptyAnswer)).rejects.toThrow();
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    pressButton(showAlert, 'OK', 1);
+  });
+
+  it.each([
+    ['a timeout', new Error('Timeout')],
+    ['a browser failure', new TypeError('Failed to fetch')],
+  ])('is raised for %s', async (_name, failure) => {
+    installFetch([failure]);
+    await expect(APIBase.doPostRequest('/app/x', emptyAnswer)).rejects.toBe(failure);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    pressButton(showAlert, 'OK');
+  });
+
+  it('is not raised for the current-user query', async () => {
+    installFetch([offline()]);
+    await expect(
+      APIBase.doGetRequest('/app/user/me', emptyAnswer, undefined, true, true),
+    ).rejects.toThrow('Network request failed');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,30 @@
+import { Authentication } from './groups/Authentication';
+import { ClientPayment } from './groups/ClientPayment';
+import { DeliveryNote } from './groups/DeliveryNote';
+import { Errands } from './groups/Errands';
+import { Route } from './groups/Route';
+import { UserClock } from './groups/UserClock';
+
+/** The backend's endpoint groups. */
+export const Api = {
+  Authentication,
+  ClientPayment,
+  DeliveryNote,
+  Errands,
+  Route,
+  UserClock,
+} as const;
+export type ApiGroups = typeof Api;
+
+export { Authentication, ClientPayment, DeliveryNote, Errands, Route, UserClock };
+export type { ClockStatusPair } from './groups/UserClock';
+export { APIBase, CURRENT_USER_PATH, isTransportFailure } from './APIBase';
+export type { HttpMethod } from './APIBase';
+export type { ResponseType } from './decode';
+export { UnexpectedAnswerError } from './decode';
+export * from './dto';
+export * from './errors';
+export * from './protocol';
+export { redactSecrets, withoutSecrets, REDACTED } from './redact';
+
+export default Api;
