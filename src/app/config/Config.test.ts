@@ -1,22 +1,15 @@
-import Constants from 'expo-constants';
-
 type Extra = { env: Record<string, string>; version: string };
 
 function loadConfigWith(extra: Partial<Extra>) {
   let loaded!: typeof import('./Config');
   jest.isolateModules(() => {
-    (Constants as { expoConfig: unknown }).expoConfig = { extra };
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
     loaded = require('./Config');
   });
   return loaded.Config;
 }
 
 describe('Config', () => {
-  const original = Constants.expoConfig;
-  afterEach(() => {
-    (Constants as { expoConfig: unknown }).expoConfig = original;
-  });
-
   it.each([
     ['absent', { APP_ENV: 'production' }, '4.3.1'],
     ['present', { APP_ENV: 'production', IS_TEST_BUILD: 'true' }, 'test'],

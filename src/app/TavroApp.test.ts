@@ -1,0 +1,371 @@
+import type { UserDTO } from '../api';
+import { AuthInvalidCredentialsExceptionDTO } from '../api/errors';
+import crashReporting from '../platform/crashReporting';
+import credentials from '../platform/credentials';
+import location from '../platform/location';
+import splash from '../platform/splash';
+import { BuildConfig } from './config/BuildConfig';
+import { TavroDeliveryApp } from './TavroDeliveryApp';
+import { ApplicationStatus, LoginError, VersionUpdateType, type PendingUpdate } from './types';
+import { checkForUpdates, type UpdateCheckResult } from './updates';
+
+jest.mock('../api', () => ({
+  Api: { Authentication: { getCurrentUser: jest.fn(), login: jest.fn(), logout: jest.fn() } },
+}));
+jest.mock('./updates', () => ({ checkForUpdates: jest.fn() }));
+jest.mock('./logger', () => ({
+  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+jest.mock('../platform/location', () => ({ __esModule: true, default: { stop: jest.fn() } }));
+jest.mock('../platform/splash', () => ({
+  __esModule: true,
+  default: { preventAutoHide: jest.fn(async () => undefined), hide: jest.fn() },
+}));
+jest.mock('../platform/credentials', () => ({
+  __esModule: true,
+  default: {
+    getSupportedBiometryType: jest.fn(),
+    hasCredentials: jest.fn(),
+    setCredentials: jest.fn(),
+    getCredentials: jest.fn(),
+    resetCredentials: jest.fn(),
+  },
+}));
+jest.mock('../platform/crashReporting', () => ({
+  __esModule: true,
+  default: {
+    init: jest.fn(),
+    captureException: jest.fn(),
+    setUser: jest.fn(),
+    wrap: (c: unknown) => c,
+    navigationIntegration: { name: 'ReactNavigation' },
+    registerNavigationContainer: jest.fn(),
+    mobileReplayIntegration: () => ({ name: 'MobileReplay' }),
+  },
+}));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { Api } = require('../api') as typeof import('../api');
+const auth = jest.mocked(Api.Authentication);
+const store = jest.mocked(credentials);
+
+const user: UserDTO = {
+  name: 'jperez',
+  carrier: 'Juan Pérez',
+  associate: { code: 'A1', name: 'Tavro' },
+  permissions: { hasErrands: true, canCreateRoute: false },
+  geolocationToken: 'secret-token',
+};
+const stored = { username: ';;;;jperez', password: 'pw' };
+const SERVICE = BuildConfig.getApplicationId();
+
+type Outcome<T> = T | Error;
+const settle = <T>(value: Outcome<T>) =>
+  value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+
+const NO_UPDATE: UpdateCheckResult = { result: 'no-update-needed', isError: false };
+
+interface Scenario {
+  update?: Outcome<UpdateCheckResult>;
+  me?: Outcome<UserDTO | null>;
+  stop?: Outcome<void>;
+  biometry?: Outcome<string | null>;
+  hasEntry?: Outcome<boolean>;
+  entry?: Outcome<typeof stored | null>;
+  login?: Outcome<UserDTO | null>;
+}
+
+function arrange(s: Scenario) {
+  jest.mocked(checkForUpdates).mockImplementation(() => settle(s.update ?? NO_UPDATE));
+  auth.getCurrentUser.mockImplementation(() => settle(s.me === undefined ? null : s.me));
+  jest.mocked(location.stop).mockImplementation(() => settle(s.stop ?? undefined) as never);
+  store.getSupportedBiometryType.mockImplementation(() => settle(s.biometry ?? null));
+  store.hasCredentials.mockImplementation(() => settle(s.hasEntry ?? false));
+  store.getCredentials.mockImplementation(() => settle(s.entry ?? null));
+  store.setCredentials.mockResolvedValue(undefined);
+  store.resetCredentials.mockResolvedValue(undefined);
+  auth.login.mockImplementation(() => settle(s.login === undefined ? null : s.login));
+  auth.logout.mockResolvedValue(undefined);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('init', () => {
+  const biometricEntry = { biometry: 'Fingerprint', hasEntry: true, entry: stored };
+
+  it.each<[string, Scenario, ApplicationStatus, { user: boolean; reset?: boolean }]>([
+    ['a live session', { me: user }, ApplicationStatus.Ready, { user: true }],
+    [
+      'a failing update check with a live session',
+      { update: new Error('boom'), me: user },
+      ApplicationStatus.Ready,
+      { user: true },
+    ],
+    [
+      'an update check error result with a live session',
+      { update: { result: 'apk-check-error', isError: true, error: new Error('x') }, me: user },
+      ApplicationStatus.Ready,
+      { user: true },
+    ],
+    [
+      'an unreachable backend',
+      { me: new TypeError('Network request failed') },
+      ApplicationStatus.Unavailable,
+      { user: false },
+    ],
+    [
+      'no session and no biometry',
+      { me: null },
+      ApplicationStatus.AuthenticationRequired,
+      { user: false },
+    ],
+    [
+      'no session and no stored entry',
+      { me: null, biometry: 'Fingerprint', hasEntry: false },
+      ApplicationStatus.AuthenticationRequired,
+      { user: false },
+    ],
+    [
+      'stored credentials accepted',
+      { ...biometricEntry, login: user },
+      ApplicationStatus.Ready,
+      { user: true },
+    ],
+    [
+      'stored credentials refused',
+      { ...biometricEntry, login: new AuthInvalidCredentialsExceptionDTO() },
+      ApplicationStatus.AuthenticationRequired,
+      { user: false, reset: true },
+    ],
+    [
+      'a network failure during the biometric sign-in',
+      { ...biometricEntry, login: new TypeError('Network request failed') },
+      ApplicationStatus.AuthenticationRequired,
+      { user: false, reset: true },
+    ],
+    [
+      'a dismissed prompt',
+      { ...biometricEntry, entry: new Error('User canceled the operation') },
+      ApplicationStatus.AuthenticationRequired,
+      { user: false },
+    ],
+    [
+      'a declined take-over of the other session',
+      { ...biometricEntry, login: null },
+      ApplicationStatus.AuthenticationRequired,
+      { user: false },
+    ],
+    [
+      'a failing biometry query',
+      { me: null, biometry: new Error('keystore') },
+      ApplicationStatus.Unavailable,
+      { user: false },
+    ],
+    [
+      'a failing tracking stop',
+      { me: null, stop: new Error('stop') },
+      ApplicationStatus.Unavailable,
+      { user: false },
+    ],
+  ])('with %s', async (_label, scenario, status, expected) => {
+    arrange(scenario);
+    const app = new TavroDeliveryApp();
+
+    await expect(app.init()).resolves.toBe(status);
+
+    expect(app.getUser()).toEqual(expected.user ? user : null);
+    expect(app.getPendingUpdate()).toBeNull();
+    expect(store.resetCredentials).toHaveBeenCalledTimes(expected.reset ? 1 : 0);
+    expect(splash.hide).toHaveBeenCalledWith({ fade: true });
+    expect(checkForUpdates).toHaveBeenCalledWith({ android: { apk: true } });
+  });
+
+  it.each<[string, UpdateCheckResult, PendingUpdate]>([
+    [
+      'apk-available',
+      { result: 'apk-available', isError: false, downloadUrl: 'https://bucket/app.apk' },
+      { type: VersionUpdateType.APK, url: 'https://bucket/app.apk' },
+    ],
+    [
+      'play-store-available',
+      { result: 'play-store-available', isError: false, storeUrl: 'https://store/listing' },
+      { type: VersionUpdateType.STORE, url: 'https://store/listing' },
+    ],
+    [
+      'in-app-update-inmediate-cancelled',
+      { result: 'in-app-update-inmediate-cancelled', isError: false, storeUrl: 'https://store/l' },
+      { type: VersionUpdateType.STORE, url: 'https://store/l' },
+    ],
+  ])('an update (%s) wins over a failing user query', async (_label, update, pending) => {
+    arrange({ update, me: new TypeError('Network request failed') });
+    const app = new TavroDeliveryApp();
+
+    await expect(app.init()).resolves.toBe(ApplicationStatus.NewVersionAvailable);
+    expect(app.getPendingUpdate()).toEqual(pending);
+    expect(store.getSupportedBiometryType).not.toHaveBeenCalled();
+  });
+
+  it('stops tracking when the query finds no session, even when an update is shown', async () => {
+    arrange({ update: { result: 'apk-available', isError: false, downloadUrl: 'u' }, me: null });
+    await new TavroDeliveryApp().init();
+    expect(location.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports update check failures to the crash reporter', async () => {
+    const failure = new Error('boom');
+    const result: UpdateCheckResult = {
+      result: 'in-app-update-error',
+      isError: true,
+      error: failure,
+    };
+    for (const update of [failure, result]) {
+      arrange({ update, me: user });
+      await new TavroDeliveryApp().init();
+      expect(crashReporting.captureException).toHaveBeenLastCalledWith(update);
+    }
+  });
+
+  it('asks for the stored entry with the unlock prompt and signs in with its user name', async () => {
+    arrange({ ...biometricEntry, login: user });
+    await new TavroDeliveryApp().init();
+    expect(store.getCredentials).toHaveBeenCalledWith(SERVICE, {
+      title: 'Desbloquear sesión',
+      cancel: 'Cancelar',
+    });
+    expect(auth.login).toHaveBeenCalledWith('jperez', 'pw');
+  });
+});
+
+describe('handleLogin', () => {
+  const typed = { associate: '', username: 'jperez', password: 'pw' };
+
+  it.each<[string, Outcome<string | null>, Outcome<void>, boolean]>([
+    ['with biometry', 'Fingerprint', undefined, true],
+    ['without biometry', null, undefined, false],
+    ['when the store fails', 'Fingerprint', new Error('keystore'), true],
+  ])('signs in and reports Ready %s', async (_label, biometry, saved, asked) => {
+    arrange({ login: user });
+    store.getSupportedBiometryType.mockImplementation(() => settle(biometry));
+    store.setCredentials.mockImplementation(() => settle(saved));
+    const app = new TavroDeliveryApp();
+    const handler = jest.fn();
+    app.setStatusUpdateHandler(handler);
+
+    await expect(app.handleLogin(typed)).resolves.toEqual(user);
+
+    expect(app.getUser()).toEqual(user);
+    expect(handler).toHaveBeenCalledWith(ApplicationStatus.Ready);
+    if (asked) {
+      expect(store.setCredentials).toHaveBeenCalledWith(SERVICE, ';;;;jperez', 'pw', {
+        title: 'Configurar acceso biométrico',
+        cancel: 'Cancelar',
+      });
+    } else {
+      expect(store.setCredentials).not.toHaveBeenCalled();
+    }
+  });
+
+  it('saves nothing and keeps the status when the driver declines the take-over', async () => {
+    arrange({ biometry: 'Fingerprint', login: null });
+    const app = new TavroDeliveryApp();
+    const handler = jest.fn();
+    app.setStatusUpdateHandler(handler);
+
+    await expect(app.handleLogin(typed)).resolves.toBeNull();
+    expect(store.setCredentials).not.toHaveBeenCalled();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Error, Error]>([
+    [
+      'refused credentials',
+      new AuthInvalidCredentialsExceptionDTO(),
+      new LoginError('Usuario o contraseña no validos'),
+    ],
+    [
+      'other failures unchanged',
+      new TypeError('Network request failed'),
+      new TypeError('Network request failed'),
+    ],
+  ])('fails on %s', async (_label, failure, expected) => {
+    arrange({ biometry: 'Fingerprint', login: failure });
+    const app = new TavroDeliveryApp();
+    const handler = jest.fn();
+    app.setStatusUpdateHandler(handler);
+
+    const error = await app.handleLogin(typed).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(expected.constructor);
+    expect((error as Error).message).toBe(expected.message);
+    expect(store.setCredentials).not.toHaveBeenCalled();
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('handleLogout', () => {
+  async function signedIn() {
+    arrange({ login: user });
+    const app = new TavroDeliveryApp();
+    await app.handleLogin({ associate: '', username: 'jperez', password: 'pw' });
+    const handler = jest.fn();
+    app.setStatusUpdateHandler(handler);
+    return { app, handler };
+  }
+
+  it('signs out, then stops tracking and reports AuthenticationRequired', async () => {
+    const { app, handler } = await signedIn();
+    await app.handleLogout();
+    expect(auth.logout).toHaveBeenCalled();
+    expect(location.stop).toHaveBeenCalledTimes(1);
+    expect(app.getUser()).toBeNull();
+    expect(handler).toHaveBeenCalledWith(ApplicationStatus.AuthenticationRequired);
+    expect(crashReporting.setUser).toHaveBeenLastCalledWith(null);
+    expect(store.resetCredentials).not.toHaveBeenCalled();
+  });
+
+  it('leaves the driver signed in and tracking running when the logout request fails', async () => {
+    const { app, handler } = await signedIn();
+    auth.logout.mockRejectedValue(new TypeError('Network request failed'));
+
+    await expect(app.handleLogout()).rejects.toThrow('Network request failed');
+    expect(location.stop).not.toHaveBeenCalled();
+    expect(app.getUser()).toEqual(user);
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('stored credentials', () => {
+  it('round-trips the user name through the ";;;;" field', async () => {
+    arrange({ biometry: 'Fingerprint' });
+    const saved = new Map<string, { username: string; password: string }>();
+    store.setCredentials.mockImplementation(async (service, username, password) => {
+      saved.set(service, { username, password });
+    });
+    store.getCredentials.mockImplementation(async (service) => saved.get(service) ?? null);
+    const app = new TavroDeliveryApp();
+
+    await app.saveLoginCredentials({ associate: '', username: 'jperez', password: 'p;;;;w' });
+
+    expect(saved.get(SERVICE)).toEqual({ username: ';;;;jperez', password: 'p;;;;w' });
+    await expect(app.getLoginCredentials()).resolves.toEqual({
+      associate: '',
+      username: 'jperez',
+      password: 'p;;;;w',
+    });
+  });
+
+  it('ignores a failing delete', async () => {
+    store.resetCredentials.mockRejectedValue(new Error('keystore'));
+    await expect(new TavroDeliveryApp().resetLoginCredentials()).resolves.toBeUndefined();
+  });
+});
+
+describe('setUser', () => {
+  it('gives the crash reporter the user without its location token', () => {
+    const app = new TavroDeliveryApp();
+    app.setUser(user);
+    const { geolocationToken: _token, ...safe } = user;
+    expect(crashReporting.setUser).toHaveBeenLastCalledWith(safe);
+    app.setUser(null);
+    expect(crashReporting.setUser).toHaveBeenLastCalledWith(null);
+  });
+});

@@ -1,0 +1,69 @@
+import { Platform } from 'react-native';
+
+import { logger } from '../logger';
+import type { LoginCredentials } from '../types';
+import { describeLogin } from './storedCredentials';
+
+export interface SessionRecoveryHost<TUser> {
+  hasInternetCredentials(): Promise<boolean>;
+  getLoginCredentials(): Promise<LoginCredentials | null>;
+  handleLoginRequest(credentials: LoginCredentials): Promise<TUser | null>;
+  resetLoginCredentials(): Promise<void>;
+}
+
+export interface SessionRecoveryDeps {
+  getSupportedBiometryType(): Promise<string | null>;
+  hideSplash(): void;
+}
+
+/**
+ * Signs in again with the credentials kept behind the biometric prompt. Gives the user, or none
+ * when a sign-in is needed. The biometry and presence queries are the only failures that escape.
+ */
+export async function recoverSession<TUser>(
+  host: SessionRecoveryHost<TUser>,
+  deps: SessionRecoveryDeps,
+): Promise<TUser | null> {
+  logger.debug(
+    'No active session found, trying to log in user with credentials from biometric storage',
+  );
+  const biometry = await deps.getSupportedBiometryType();
+  if (!biometry) {
+    logger.debug('(Biometrics) Device does not support biometrics');
+    return null;
+  }
+  logger.debug('(Biometrics) Device supports biometrics');
+
+  if (!(await host.hasInternetCredentials())) {
+    logger.debug('(Biometrics): No credentials found in biometric storage');
+    return null;
+  }
+  logger.debug('(Biometrics): Loading credentials from biometric storage');
+
+  let credentials: LoginCredentials | null;
+  try {
+    if (Platform.OS === 'ios') {
+      // The prompt must not be hidden behind the splash screen.
+      logger.debug('(Biometrics): Hiding splash screen');
+      deps.hideSplash();
+    }
+    credentials = await host.getLoginCredentials();
+  } catch (error) {
+    // Dismissed prompt or unreadable store: the entry stays for the next start.
+    logger.error(`(Biometrics) ${String(error)}`);
+    return null;
+  }
+  if (!credentials) return null;
+
+  try {
+    logger.debug(
+      `(Biometrics) Got credentials, logging in with user ${describeLogin(credentials)}`,
+    );
+    // None: the driver declined to take over a session open elsewhere; the entry is kept.
+    return await host.handleLoginRequest(credentials);
+  } catch {
+    logger.error('(Biometrics) Could not login with stored credentials, cleaning storage');
+    await host.resetLoginCredentials();
+    return null;
+  }
+}
