@@ -3,6 +3,6 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|lottie-react-native|sp-react-native-in-app-updates|react-native-background-geolocation|react-native-keychain|react-native-device-info|react-native-tab-view|react-native-pager-view))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|lottie-react-native|sp-react-native-in-app-updates|react-native-background-geolocation|react-native-keychain|react-native-device-info|react-native-tab-view|react-native-pager-view|content-disposition))',
   ],
 };

@@ -146,3 +146,11 @@ jest.mock('expo-keep-awake', () => ({
   deactivateKeepAwake: jest.fn(async () => undefined),
   useKeepAwake: jest.fn(),
 }));
+
+// --- expo-font (ui kit): icon fonts count as loaded, so icons draw at once and do not
+// update after a test has finished.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: jest.fn(() => true),
+  loadAsync: jest.fn(async () => undefined),
+}));
