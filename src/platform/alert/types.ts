@@ -7,7 +7,7 @@ export interface AlertButton {
 }
 
 export interface AlertOptions {
-  /** Whether a tap outside (or the device's back button) dismisses the alert. Default true. */
+  /** Whether a tap outside (or the device's back button / Escape) dismisses the alert. Default false, as on Android. */
   cancelable?: boolean;
   onDismiss?: () => void;
 }

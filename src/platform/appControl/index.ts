@@ -1,0 +1,13 @@
+import { reloadAppAsync } from 'expo';
+import { BackHandler } from 'react-native';
+
+import type { AppControl } from './types';
+
+export type { AppControl } from './types';
+
+const appControl: AppControl = {
+  restart: () => reloadAppAsync(),
+  close: () => BackHandler.exitApp(),
+};
+
+export default appControl;

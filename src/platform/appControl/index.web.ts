@@ -1,0 +1,13 @@
+import type { AppControl } from './types';
+
+export type { AppControl } from './types';
+
+const appControl: AppControl = {
+  restart: async () => {
+    window.location.reload();
+  },
+  // A page cannot close itself; the browser tab stays.
+  close: () => undefined,
+};
+
+export default appControl;

@@ -1,0 +1,32 @@
+import * as Sentry from '@sentry/react-native';
+
+import { redactUser } from './redactUser';
+import type { CrashReporting, CrashReportingIntegration } from './types';
+
+export type {
+  CrashReporting,
+  CrashReportingIntegration,
+  CrashReportingOptions,
+  CrashReportingUser,
+} from './types';
+
+const navigation = Sentry.reactNavigationIntegration();
+
+const crashReporting: CrashReporting = {
+  init: (options) => {
+    Sentry.init(options as Parameters<typeof Sentry.init>[0]);
+  },
+  captureException: (error) => {
+    Sentry.captureException(error);
+  },
+  setUser: (user) => {
+    Sentry.setUser(user ? redactUser(user) : null);
+  },
+  wrap: (component) => Sentry.wrap(component),
+  navigationIntegration: navigation as unknown as CrashReportingIntegration,
+  registerNavigationContainer: (ref) => navigation.registerNavigationContainer(ref),
+  mobileReplayIntegration: () =>
+    Sentry.mobileReplayIntegration() as unknown as CrashReportingIntegration,
+};
+
+export default crashReporting;

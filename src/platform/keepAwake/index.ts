@@ -1,0 +1,12 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+
+import type { KeepAwake } from './types';
+
+export type { KeepAwake } from './types';
+
+const keepAwake: KeepAwake = {
+  activate: () => activateKeepAwakeAsync(),
+  deactivate: () => deactivateKeepAwake(),
+};
+
+export default keepAwake;

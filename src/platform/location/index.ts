@@ -1,0 +1,67 @@
+import BackgroundGeolocation, {
+  type Config,
+  type Location as ServiceLocation,
+  type State,
+} from 'react-native-background-geolocation';
+
+import { fromCompoundState, toCompoundConfig, type CompoundConfig } from './compoundConfig';
+import type { Location, LocationService, ProviderState } from './types';
+
+export { AuthorizationStatus, DesiredAccuracy, LogLevel, PersistMode } from './types';
+export type {
+  Coords,
+  CurrentPositionOptions,
+  HttpEvent,
+  Location,
+  LocationConfig,
+  LocationExtras,
+  LocationService,
+  LocationState,
+  PermissionRationale,
+  ProviderState,
+  Subscription,
+} from './types';
+
+const toState = (state: State) =>
+  fromCompoundState(state as unknown as { enabled: boolean } & CompoundConfig);
+
+const toConfig = (config: CompoundConfig) => config as unknown as Config;
+
+function toLocation(location: ServiceLocation): Location {
+  return {
+    ...location,
+    timestamp: String(location.timestamp),
+    age: location.age ?? 0,
+  } as Location;
+}
+
+function toProviderState(event: {
+  enabled: boolean;
+  status: number;
+  gps: boolean;
+  network: boolean;
+}): ProviderState {
+  return { enabled: event.enabled, status: event.status, gps: event.gps, network: event.network };
+}
+
+const location: LocationService = {
+  ready: async (config) =>
+    toState(await BackgroundGeolocation.ready(toConfig(toCompoundConfig(config)))),
+  start: async () => toState(await BackgroundGeolocation.start()),
+  stop: async () => toState(await BackgroundGeolocation.stop()),
+  setConfig: async (config) =>
+    toState(await BackgroundGeolocation.setConfig(toConfig(toCompoundConfig(config)))),
+  getState: async () => toState(await BackgroundGeolocation.getState()),
+  getProviderState: async () => toProviderState(await BackgroundGeolocation.getProviderState()),
+  getCurrentPosition: async (options) =>
+    toLocation(await BackgroundGeolocation.getCurrentPosition(options ?? {})),
+  onLocation: (listener) => BackgroundGeolocation.onLocation((loc) => listener(toLocation(loc))),
+  onEnabledChange: (listener) => BackgroundGeolocation.onEnabledChange(listener),
+  onProviderChange: (listener) =>
+    BackgroundGeolocation.onProviderChange((event) => listener(toProviderState(event))),
+  onHttp: (listener) => BackgroundGeolocation.onHttp(listener),
+  getLog: () => BackgroundGeolocation.logger.getLog(),
+  requestPermission: async () => Number(await BackgroundGeolocation.requestPermission()),
+};
+
+export default location;

@@ -1,0 +1,19 @@
+import { createElement } from 'react';
+
+import { createMenuStore } from './menuStore';
+import { PopupMenu } from './PopupMenu';
+import type { ShowMenu } from './types';
+
+export type { MenuAction, MenuAnchor, ShowMenu } from './types';
+
+const menuStore = createMenuStore();
+
+export const showMenu: ShowMenu = (anchor, title, actions) =>
+  menuStore.show(anchor, title, actions);
+
+/** Mounted once by the app wrapper; draws the open menu beside its anchor. */
+export function MenuHost() {
+  return createElement(PopupMenu, { store: menuStore });
+}
+
+export default { showMenu, MenuHost };

@@ -1,0 +1,20 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+export interface MenuAction {
+  id: string;
+  title: string;
+}
+
+/** The view the menu opens beside. */
+export type MenuAnchor = RefObject<View | null>;
+
+/**
+ * Opens a pop-up menu next to the anchor; resolves with the chosen action's id, or null
+ * when the menu is closed without a choice.
+ */
+export type ShowMenu = (
+  anchor: MenuAnchor,
+  title: string,
+  actions: MenuAction[],
+) => Promise<string | null>;
