@@ -43,6 +43,11 @@ const config: ExpoConfig = {
   },
   ios: { bundleIdentifier: applicationId, buildNumber: String(versionCode) },
   web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-notifications',
+    // The location library's licence is a build secret: it comes from the environment only.
+    ['react-native-background-geolocation', { license: env.BACKGROUND_GEOLOCATION_LICENSE ?? '' }],
+  ],
   extra: {
     env: buildEnv,
     version,

@@ -1,0 +1,99 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { ErrandRoutesScreen } from '../errands/ErrandRoutesScreen';
+import { useAppTranslation } from '../i18n';
+import { PendingRoutesScreen } from '../routes/PendingRoutesScreen';
+import { Icon, IconType, useTheme } from '../ui';
+import { AppTestIds } from './AppTestIds';
+import { TabBadge } from './TabBadge';
+import { TabNavigatorHeader } from './TabNavigatorHeader';
+import { useCurrentUser } from './useCurrentUser';
+import { useErrandNotifications } from './useErrandNotifications';
+
+// Tab names; the pending routes list is also known by this name to its own screens.
+const PendingRoutesTab = 'PendingRoutesScreen';
+const ErrandRoutesTab = 'ErrandRouteListScreen';
+
+export type MainTabsParamList = {
+  PendingRoutesScreen: undefined;
+  ErrandRouteListScreen: undefined;
+};
+
+const Tab = createMaterialTopTabNavigator<MainTabsParamList>();
+
+const INACTIVE_TINT = '#bfdbfe99';
+
+const tabIcons: Record<string, string> = {
+  [PendingRoutesTab]: 'truck-outline',
+  [ErrandRoutesTab]: 'package-variant-closed',
+};
+
+export const tabIconName = (routeName: string): string => tabIcons[routeName] ?? 'question-mark';
+
+// The tabs carry no count of their own yet.
+const renderBadge = () => <TabBadge value={0} />;
+
+export function TabNavigator() {
+  const user = useCurrentUser();
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const { t } = useAppTranslation('main.tabs');
+  const hasErrands = user.permissions?.hasErrands === true;
+
+  useErrandNotifications();
+
+  return (
+    <View style={styles.fill}>
+      <TabNavigatorHeader />
+      <Tab.Navigator
+        initialRouteName={PendingRoutesTab}
+        tabBarPosition="bottom"
+        initialLayout={{ width }}
+        {...(hasErrands ? {} : { tabBar: () => null })}
+        screenOptions={({ route }) => ({
+          lazy: false,
+          swipeEnabled: hasErrands,
+          tabBarStyle: { backgroundColor: theme.colors.primary },
+          tabBarItemStyle: { height: 65 },
+          tabBarIndicatorStyle: { backgroundColor: 'white', height: 6 },
+          tabBarActiveTintColor: 'white',
+          tabBarInactiveTintColor: INACTIVE_TINT,
+          tabBarShowIcon: true,
+          tabBarIcon: ({ color }) => (
+            <Icon
+              type={IconType.MaterialCommunity}
+              name={tabIconName(route.name)}
+              color={color}
+              size={24}
+            />
+          ),
+          tabBarBadge: renderBadge,
+        })}
+      >
+        <Tab.Screen
+          name={PendingRoutesTab}
+          component={PendingRoutesScreen}
+          options={{
+            title: t('delivery_routes.tabTitle'),
+            tabBarButtonTestID: AppTestIds.MAIN_TAB_PENDING_ROUTES,
+          }}
+        />
+        {hasErrands ? (
+          <Tab.Screen
+            name={ErrandRoutesTab}
+            component={ErrandRoutesScreen}
+            options={{
+              title: t('errands.tabTitle'),
+              tabBarButtonTestID: AppTestIds.MAIN_TAB_ERRANDS,
+            }}
+          />
+        ) : null}
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
