@@ -128,9 +128,12 @@ jest.mock('expo-notifications', () => ({
 jest.mock('lottie-react-native', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const LottieView = React.forwardRef((props: Record<string, unknown>, _ref: unknown) =>
-    React.createElement(View, { testID: props.testID ?? 'lottie', ...props }),
-  );
+  const LottieView = React.forwardRef(function LottieView(
+    props: Record<string, unknown>,
+    _ref: unknown,
+  ) {
+    return React.createElement(View, { testID: props.testID ?? 'lottie', ...props });
+  });
   return { __esModule: true, default: LottieView };
 });
 

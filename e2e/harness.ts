@@ -83,7 +83,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Signs in through the sign-in screen. */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await page.getByTestId('loginFieldUsername').fill(username);
+  await page.getByTestId('loginFieldPassword').fill(password);
+  await page.getByTestId('loginSubmitButton').click();
 }

@@ -44,7 +44,7 @@ jest.mock('../platform/crashReporting', () => ({
   },
 }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const { Api } = require('../api') as typeof import('../api');
 const auth = jest.mocked(Api.Authentication);
 const store = jest.mocked(credentials);

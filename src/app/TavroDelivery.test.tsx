@@ -52,9 +52,9 @@ jest.mock('./wrapper/AppWrapper', () => {
   return { AppWrapper: wrapper };
 });
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const { AppWrapper } = require('./wrapper/AppWrapper') as { AppWrapper: jest.Mock };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const { TavroDelivery, app } = require('./TavroDelivery') as typeof import('./TavroDelivery');
 const init = jest.mocked(app.init);
 const createdAtLoad = jest.mocked(TavroDeliveryApp).mock.calls.length;

@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { logger } from '../../logger';
+import { ApplicationStatus, LoginError } from '../../types';
+import { FakeApp, renderInWrapper } from '../../wrapper/testing/FakeApp';
+import { TestIds } from '../../wrapper/TestIds';
+
+jest.mock('../../logger', () => ({
+  logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+
+const REQUIRED = 'Campo obligatorio';
+const GENERIC = 'Se ha producio un error';
+
+function setup(requiresAssociate = false) {
+  const app = new FakeApp();
+  app.requiresAssociate = requiresAssociate;
+  renderInWrapper(app, ApplicationStatus.AuthenticationRequired);
+  return app;
+}
+
+const field = (testID: string) => screen.getByTestId(testID);
+const type = (testID: string, text: string) => fireEvent.changeText(field(testID), text);
+const submit = () => fireEvent.press(field(TestIds.LOGIN_SUBMIT_BUTTON));
+
+function fillCredentials() {
+  type(TestIds.LOGIN_FIELD_USERNAME, 'driver1');
+  type(TestIds.LOGIN_FIELD_PASSWORD, 'secret');
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(logger.error).mockClear();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('LoginScreen', () => {
+  it('shows the title and no associate field in this app', () => {
+    setup();
+    expect(screen.getByText('Iniciar sesión')).toBeTruthy();
+    expect(screen.getByTestId(TestIds.APPLICATION_BANNER)).toBeTruthy();
+    expect(screen.queryByTestId(TestIds.LOGIN_FIELD_ASSOCIATE)).toBeNull();
+    expect(field(TestIds.LOGIN_FIELD_PASSWORD)).toHaveProp('secureTextEntry', true);
+  });
+
+  it('marks every empty field on submit and sends nothing', async () => {
+    const app = setup();
+    submit();
+    expect(await screen.findAllByText(REQUIRED)).toHaveLength(2);
+    expect(app.handleLogin).not.toHaveBeenCalled();
+  });
+
+  it('validates a field as it changes', async () => {
+    setup();
+    type(TestIds.LOGIN_FIELD_PASSWORD, 'x');
+    type(TestIds.LOGIN_FIELD_PASSWORD, '');
+    expect(await screen.findByText(REQUIRED)).toBeTruthy();
+    type(TestIds.LOGIN_FIELD_PASSWORD, 'y');
+    await waitFor(() => expect(screen.queryByText(REQUIRED)).toBeNull());
+  });
+
+  it.each([
+    ['ab', 'Longitud minima: 3 caracteres'],
+    ['abcd', 'Longitud maxima: 3 caracteres'],
+  ])('checks the associate "%s" against its length of 3', async (associate, message) => {
+    const app = setup(true);
+    expect(field(TestIds.LOGIN_FIELD_ASSOCIATE)).toHaveProp('maxLength', 3);
+    type(TestIds.LOGIN_FIELD_ASSOCIATE, associate);
+    fillCredentials();
+    submit();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(app.handleLogin).not.toHaveBeenCalled();
+  });
+
+  it('moves on with the return key and submits from the password field', async () => {
+    const app = setup(true);
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    type(TestIds.LOGIN_FIELD_ASSOCIATE, 'ABC');
+    fillCredentials();
+    fireEvent(field(TestIds.LOGIN_FIELD_ASSOCIATE), 'submitEditing');
+    fireEvent(field(TestIds.LOGIN_FIELD_USERNAME), 'submitEditing');
+    const focused = focus.mock.contexts.map((input) => (input as TextInput).props.testID);
+    expect(focused).toEqual([TestIds.LOGIN_FIELD_USERNAME, TestIds.LOGIN_FIELD_PASSWORD]);
+    expect(field(TestIds.LOGIN_FIELD_PASSWORD)).toHaveProp('submitBehavior', 'submit');
+
+    fireEvent(field(TestIds.LOGIN_FIELD_PASSWORD), 'submitEditing');
+    await waitFor(() =>
+      expect(app.handleLogin).toHaveBeenCalledWith({
+        associate: 'ABC',
+        username: 'driver1',
+        password: 'secret',
+      }),
+    );
+  });
+
+  it('sends an empty associate when none is asked and stays busy until replaced', async () => {
+    const app = setup();
+    let finish: (user: object) => void = () => undefined;
+    app.handleLogin.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    fillCredentials();
+    submit();
+    await waitFor(() => expect(app.handleLogin).toHaveBeenCalledTimes(1));
+    expect(app.handleLogin).toHaveBeenCalledWith({
+      associate: '',
+      username: 'driver1',
+      password: 'secret',
+    });
+    expect(screen.getByTestId(`${TestIds.LOGIN_SUBMIT_BUTTON}Loading`)).toBeTruthy();
+
+    submit();
+    fireEvent(field(TestIds.LOGIN_FIELD_PASSWORD), 'submitEditing');
+    await act(async () => finish({ id: 1 }));
+    expect(app.handleLogin).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId(`${TestIds.LOGIN_SUBMIT_BUTTON}Loading`)).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a LoginError',
+      new LoginError('Usuario o contraseña no validos'),
+      'Usuario o contraseña no validos',
+      null,
+    ],
+    [
+      'any other error',
+      new Error('Network request failed'),
+      GENERIC,
+      'Login error: Network request failed',
+    ],
+    ['a thrown non-error', 'boom', GENERIC, 'Login error: boom'],
+  ])(
+    'shows %s under the password and keeps the typed values',
+    async (_case, failure, text, line) => {
+      const app = setup();
+      app.handleLogin.mockRejectedValueOnce(failure);
+      fillCredentials();
+      submit();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(field(TestIds.LOGIN_FIELD_USERNAME)).toHaveProp('value', 'driver1');
+      expect(field(TestIds.LOGIN_FIELD_PASSWORD)).toHaveProp('value', 'secret');
+      expect(screen.queryByTestId(`${TestIds.LOGIN_SUBMIT_BUTTON}Loading`)).toBeNull();
+      expect(logger.info).toHaveBeenCalledWith('Logging user');
+      if (line) expect(logger.error).toHaveBeenCalledWith(line);
+      else expect(logger.error).not.toHaveBeenCalled();
+    },
+  );
+
+  it('empties the form without an error after a declined session question', async () => {
+    const app = setup();
+    app.handleLogin.mockResolvedValueOnce(null);
+    fillCredentials();
+    submit();
+    await waitFor(() => expect(field(TestIds.LOGIN_FIELD_USERNAME)).toHaveProp('value', ''));
+    expect(field(TestIds.LOGIN_FIELD_PASSWORD)).toHaveProp('value', '');
+    expect(screen.queryByText(REQUIRED)).toBeNull();
+    expect(screen.queryByTestId(`${TestIds.LOGIN_SUBMIT_BUTTON}Loading`)).toBeNull();
+  });
+});

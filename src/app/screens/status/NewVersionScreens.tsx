@@ -1,0 +1,83 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+
+import { useCommonTranslation } from '../../../i18n';
+import linking from '../../../platform/linking';
+import type { PendingUpdate } from '../../types';
+import { useAppContext } from '../../wrapper/AppContext';
+import { TestIds } from '../../wrapper/TestIds';
+import { Button } from '../components/Button';
+import { StatusLayout } from './StatusLayout';
+
+export const NewVersionStoreScreenKey = 'NewVersionStore';
+export const NewVersionAPKScreenKey = 'NewVersionAPK';
+
+export type NewVersionStackParamList = {
+  [NewVersionStoreScreenKey]: { update: PendingUpdate };
+  [NewVersionAPKScreenKey]: { update: PendingUpdate };
+};
+
+function openUpdate(update: PendingUpdate): void {
+  // The store or the browser takes over; a URL the platform cannot open is ignored.
+  linking.openURL(update.url).catch(() => undefined);
+}
+
+function NewVersionLayout({
+  update,
+  buttonKey,
+  testID,
+  width,
+}: {
+  update: PendingUpdate;
+  buttonKey: 'store.download' | 'apk.download';
+  testID: string;
+  width: `${number}%`;
+}) {
+  const { app } = useAppContext();
+  const { t } = useCommonTranslation('status.update');
+  return (
+    <StatusLayout
+      title={t('title', { appName: app.getAppName() })}
+      titleGap={20}
+      lines={[t('subtitle')]}
+      action={
+        <Button
+          title={t(buttonKey)}
+          testID={testID}
+          onPress={() => openUpdate(update)}
+          containerStyle={[styles.button, { width }]}
+        />
+      }
+    />
+  );
+}
+
+export function NewVersionStoreScreen({
+  route,
+}: NativeStackScreenProps<NewVersionStackParamList, typeof NewVersionStoreScreenKey>) {
+  return (
+    <NewVersionLayout
+      update={route.params.update}
+      buttonKey="store.download"
+      testID={TestIds.UPDATE_AVAILABLE_PLAY_STORE_OPEN_BUTTON}
+      width="70%"
+    />
+  );
+}
+
+export function NewVersionAPKScreen({
+  route,
+}: NativeStackScreenProps<NewVersionStackParamList, typeof NewVersionAPKScreenKey>) {
+  return (
+    <NewVersionLayout
+      update={route.params.update}
+      buttonKey="apk.download"
+      testID={TestIds.UPDATE_AVAILABLE_APK_DOWNLOAD_BUTTON}
+      width="40%"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { maxWidth: 300 },
+});

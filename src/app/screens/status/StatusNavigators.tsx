@@ -1,0 +1,54 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { VersionUpdateType } from '../../types';
+import { useAppContext } from '../../wrapper/AppContext';
+import {
+  NewVersionAPKScreen,
+  NewVersionAPKScreenKey,
+  NewVersionStoreScreen,
+  NewVersionStoreScreenKey,
+  type NewVersionStackParamList,
+} from './NewVersionScreens';
+import { ServiceUnavailableScreen, ServiceUnavailableScreenKey } from './ServiceUnavailableScreen';
+
+type UnavailableStackParamList = { [ServiceUnavailableScreenKey]: undefined };
+
+const UnavailableStack = createNativeStackNavigator<UnavailableStackParamList>();
+const NewVersionStack = createNativeStackNavigator<NewVersionStackParamList>();
+
+export function UnavailableNavigator() {
+  return (
+    <UnavailableStack.Navigator screenOptions={{ headerShown: false }}>
+      <UnavailableStack.Screen
+        name={ServiceUnavailableScreenKey}
+        component={ServiceUnavailableScreen}
+      />
+    </UnavailableStack.Navigator>
+  );
+}
+
+/** Holds only the screen of the pending update's kind; there is no way past it. */
+export function NewVersionNavigator() {
+  const { app } = useAppContext();
+  const [update] = useState(() => app.getPendingUpdate());
+  if (!update)
+    throw new Error("Invalid state!, can't be on version navigator if no update requied");
+  return (
+    <NewVersionStack.Navigator screenOptions={{ headerShown: false }}>
+      {update.type === VersionUpdateType.STORE ? (
+        <NewVersionStack.Screen
+          name={NewVersionStoreScreenKey}
+          component={NewVersionStoreScreen}
+          initialParams={{ update }}
+        />
+      ) : (
+        <NewVersionStack.Screen
+          name={NewVersionAPKScreenKey}
+          component={NewVersionAPKScreen}
+          initialParams={{ update }}
+        />
+      )}
+    </NewVersionStack.Navigator>
+  );
+}

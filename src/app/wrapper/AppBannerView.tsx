@@ -1,0 +1,10 @@
+import { createElement } from 'react';
+
+import type { AppBannerProps } from '../types';
+import { useAppContext } from './AppContext';
+
+/** The banner that the application object supplies, drawn with the given inputs. */
+export function AppBannerView(props: AppBannerProps) {
+  const { app } = useAppContext();
+  return createElement(app.getAppBanner(), props);
+}

@@ -1,0 +1,166 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text, useColorScheme } from 'react-native';
+
+import { LogoBlack, LogoWhite } from '../../assets/logo/Logo';
+import appControl from '../../platform/appControl';
+import linking from '../../platform/linking';
+import { appTheme } from '../../ui';
+import { Config } from '../config/Config';
+import { ApplicationStatus, VersionUpdateType } from '../types';
+import { useAppContext } from './AppContext';
+import { AppWrapper, printNavigationState } from './AppWrapper';
+import { Banner } from './Banner';
+import { FakeApp, renderInWrapper } from './testing/FakeApp';
+import { TestIds } from './TestIds';
+
+jest.mock('../../platform/appControl', () => ({
+  __esModule: true,
+  default: { close: jest.fn(), restart: jest.fn() },
+}));
+jest.mock('../../platform/linking', () => ({
+  __esModule: true,
+  default: { openURL: jest.fn(async () => undefined) },
+}));
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
+
+const openURL = jest.mocked(linking.openURL);
+
+beforeEach(() => {
+  // Development builds print each navigation state.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('AppWrapper', () => {
+  it('fails plainly when useAppContext is used outside it', () => {
+    function Orphan() {
+      useAppContext();
+      return null;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Orphan />)).toThrow("Can't use `useAppContext` without AppContext");
+  });
+
+  it('hands the status handler to the application object before drawing screens', () => {
+    const app = new FakeApp();
+    const handler = jest.fn();
+    renderInWrapper(app, ApplicationStatus.Ready, <Text>content</Text>, handler);
+    expect(app.setStatusUpdateHandler).toHaveBeenCalledWith(handler);
+    expect(screen.getByTestId(TestIds.APPLICATION_ROOT)).toBeTruthy();
+  });
+
+  it('shows the content passed in only for Ready', () => {
+    const app = new FakeApp();
+    const { rerender } = renderInWrapper(app, ApplicationStatus.Ready, <Text>shell</Text>);
+    expect(screen.getByText('shell')).toBeTruthy();
+    rerender(
+      <AppWrapper
+        app={app.asApp()}
+        status={ApplicationStatus.AuthenticationRequired}
+        onStatusUpdate={() => undefined}
+        theme={appTheme}
+      >
+        <Text>shell</Text>
+      </AppWrapper>,
+    );
+    expect(screen.queryByText('shell')).toBeNull();
+    expect(screen.getByText('Iniciar sesión')).toBeTruthy();
+  });
+
+  it('shows the unavailable screen, whose button closes the app', () => {
+    renderInWrapper(new FakeApp(), ApplicationStatus.Unavailable);
+    for (const text of [
+      '¡Vaya! Este recurso está en mantenimiento o fuera de servicio.',
+      'Compruebe su conexión a internet y verifique que el modo avión está desactivado.',
+      'Contacte con soporte si el problema persiste',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByTestId(TestIds.APPLICATION_BANNER)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(TestIds.SERVICE_UNAVAILABLE_EXIT_BUTTON));
+    expect(appControl.close).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      VersionUpdateType.STORE,
+      TestIds.UPDATE_AVAILABLE_PLAY_STORE_OPEN_BUTTON,
+      'Descargar ultima versión',
+      'https://store/listing',
+    ],
+    [
+      VersionUpdateType.APK,
+      TestIds.UPDATE_AVAILABLE_APK_DOWNLOAD_BUTTON,
+      'Descargar',
+      'https://bucket/app.apk',
+    ],
+  ])(
+    'shows the new-version screen for update type %s and opens its URL',
+    (type, testID, title, url) => {
+      const app = new FakeApp();
+      app.pendingUpdate = { type, url };
+      renderInWrapper(app, ApplicationStatus.NewVersionAvailable);
+      expect(screen.getByText('Hay una nueva versión de Tavro Delivery disponible')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'Para garantizar el correcto funcionamiento de la aplicación, es necesario actualizar a la última versión.',
+        ),
+      ).toBeTruthy();
+      const button = screen.getByTestId(testID);
+      expect(screen.getByText(title)).toBeTruthy();
+      fireEvent.press(button);
+      expect(openURL).toHaveBeenCalledWith(url);
+    },
+  );
+
+  it('ignores a URL that cannot be opened', async () => {
+    const app = new FakeApp();
+    app.pendingUpdate = { type: VersionUpdateType.APK, url: 'bad://url' };
+    openURL.mockRejectedValueOnce(new Error('No activity'));
+    renderInWrapper(app, ApplicationStatus.NewVersionAvailable);
+    fireEvent.press(screen.getByTestId(TestIds.UPDATE_AVAILABLE_APK_DOWNLOAD_BUTTON));
+    await waitFor(() => expect(openURL).toHaveBeenCalled());
+    expect(screen.getByTestId(TestIds.UPDATE_AVAILABLE_APK_DOWNLOAD_BUTTON)).toBeTruthy();
+  });
+
+  it('fails plainly on the new-version stack without a pending update', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderInWrapper(new FakeApp(), ApplicationStatus.NewVersionAvailable)).toThrow(
+      "Invalid state!, can't be on version navigator if no update requied",
+    );
+  });
+});
+
+describe('printNavigationState', () => {
+  const state = { index: 0, routes: [{ name: 'LoginScreen', key: 'l' }] };
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('prints the tree when the build is development=%s', (development, calls) => {
+    jest.spyOn(Config, 'isDevelopment').mockReturnValue(development);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    printNavigationState(state as never);
+    expect(log).toHaveBeenCalledTimes(calls);
+    if (calls) {
+      expect(log).toHaveBeenCalledWith('\nNavigation State Tree:\n  \x1b[32mLoginScreen\x1b[0m\n');
+    }
+  });
+});
+
+describe('Banner', () => {
+  it.each([
+    ['dark', LogoWhite, LogoBlack],
+    ['light', LogoBlack, LogoWhite],
+  ] as const)('follows the %s colour scheme', (scheme, shown, hidden) => {
+    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    render(<Banner testID="banner" />);
+    expect(screen.UNSAFE_queryAllByType(shown)).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByType(hidden)).toHaveLength(0);
+    expect(screen.getByTestId('banner')).toHaveStyle({ width: 275, height: 120 });
+  });
+});

@@ -1,0 +1,122 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { useMemo, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ToastProps } from 'react-native-toast-message';
+
+import { AlertHost } from '../../platform/alert';
+import crashReporting from '../../platform/crashReporting';
+import { MenuHost } from '../../platform/menu';
+import { buildAppTheme, ThemeProvider, type BaseTheme } from '../../ui';
+import { Config } from '../config/Config';
+import { AuthNavigator } from '../screens/auth/AuthNavigator';
+import { NewVersionNavigator, UnavailableNavigator } from '../screens/status/StatusNavigators';
+import type { TavroApp } from '../TavroApp';
+import { ApplicationStatus, type StatusUpdateHandler } from '../types';
+import { AppContext, type AppContextValue } from './AppContext';
+import { generateScreenTree } from './generateScreenTree';
+import { TestIds } from './TestIds';
+import { ToastHost } from './ToastHost';
+
+export interface AppWrapperProps {
+  app: TavroApp;
+  status: ApplicationStatus;
+  /** How the application object reports a new status (the root view's setter). */
+  onStatusUpdate: StatusUpdateHandler;
+  theme: BaseTheme;
+  /** Further settings of the toast host. */
+  toast?: Partial<ToastProps>;
+  /** What is shown for `Ready`. */
+  children?: ReactNode;
+}
+
+/** Development builds print every new navigation state. */
+export function printNavigationState(state: NavigationState | undefined): void {
+  if (!Config.isDevelopment()) return;
+  console.log(`\nNavigation State Tree:\n ${generateScreenTree(state)}`);
+}
+
+function StatusContent({ status, children }: { status: ApplicationStatus; children?: ReactNode }) {
+  switch (status) {
+    case ApplicationStatus.Unavailable:
+      return <UnavailableNavigator />;
+    case ApplicationStatus.NewVersionAvailable:
+      return <NewVersionNavigator />;
+    case ApplicationStatus.AuthenticationRequired:
+      return <AuthNavigator />;
+    case ApplicationStatus.Ready:
+      return <>{children}</>;
+  }
+}
+
+/** The frame of every screen: application object, theme, navigation, toasts and dialogs. */
+export function AppWrapper({
+  app,
+  status,
+  onStatusUpdate,
+  theme,
+  toast,
+  children,
+}: AppWrapperProps) {
+  const systemScheme = useColorScheme();
+  const colorScheme = systemScheme === 'dark' || systemScheme === 'light' ? systemScheme : null;
+  const navigationRef = useNavigationContainerRef();
+
+  // Installed while drawing, so that it is in place before any screen inside can act.
+  useMemo(() => app.setStatusUpdateHandler(onStatusUpdate), [app, onStatusUpdate]);
+
+  const contextValue = useMemo<AppContextValue>(() => ({ app }), [app]);
+  const appTheme = useMemo(() => buildAppTheme(app, theme, colorScheme), [app, theme, colorScheme]);
+  const navigationTheme = useMemo<NavigationTheme>(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        background:
+          colorScheme === 'light'
+            ? appTheme.lightColors.screenBackground
+            : appTheme.darkColors.screenBackground,
+      },
+    }),
+    [appTheme, colorScheme],
+  );
+
+  return (
+    <AppContext.Provider value={contextValue}>
+      <ThemeProvider theme={appTheme}>
+        <GestureHandlerRootView style={styles.fill} testID={TestIds.APPLICATION_ROOT}>
+          <SafeAreaProvider>
+            <KeyboardAvoidingView
+              style={styles.fill}
+              behavior="padding"
+              enabled={Platform.OS === 'ios'}
+            >
+              <View style={styles.fill}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  onReady={() => crashReporting.registerNavigationContainer(navigationRef)}
+                  onStateChange={printNavigationState}
+                >
+                  <StatusContent status={status}>{children}</StatusContent>
+                </NavigationContainer>
+                <ToastHost {...toast} />
+              </View>
+              <MenuHost />
+              <AlertHost />
+            </KeyboardAvoidingView>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </ThemeProvider>
+    </AppContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,26 @@
+import Toast, { BaseToast, type ToastConfig, type ToastProps } from 'react-native-toast-message';
+
+import { resolveColor } from '../../ui';
+
+// Only "error" is customised; the other types keep the library's look.
+export const toastConfig: ToastConfig = {
+  error: (props) => (
+    <BaseToast
+      {...props}
+      style={{ borderLeftColor: resolveColor('red.500') }}
+      contentContainerStyle={{ paddingHorizontal: 15 }}
+      text1Style={{ fontSize: 15, fontWeight: '400' }}
+      text1NumberOfLines={2}
+    />
+  ),
+};
+
+/** The one toast host of the app, at the bottom of the screen. */
+export function ToastHost(props: Partial<ToastProps>) {
+  return <Toast position="bottom" {...props} config={{ ...toastConfig, ...props.config }} />;
+}
+
+/** A toast of type "error" at the bottom with a translated text. */
+export function showErrorToast(text: string): void {
+  Toast.show({ type: 'error', text1: text, position: 'bottom' });
+}
