@@ -28,7 +28,7 @@ function median(values: number[]): number {
 }
 
 async function timeToText(webDir: string, text: string): Promise<number[]> {
-  const server = await startServer({ host: '127.0.0.1', port: 0, webDir, admin: false, quiet: true });
+  const server = await startServer({ host: '127.0.0.1', port: 0, webDir, admin: false });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS });
   const times: number[] = [];
   try {

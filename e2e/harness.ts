@@ -31,7 +31,6 @@ export async function startBackend(): Promise<Backend> {
     port: 0,
     webDir: join(root, 'dist', 'web'),
     admin: true,
-    quiet: true,
   });
   return {
     url: server.url,

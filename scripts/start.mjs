@@ -6,7 +6,7 @@ import { buildWeb, ensureDeps, root } from './lib.mjs';
 ensureDeps();
 buildWeb();
 
-const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
+const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: {

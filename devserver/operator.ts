@@ -1,0 +1,219 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { ApiError } from './errors';
+import { type SocketHub, errandEvents } from './socket';
+import type { DevState, Errand } from './state';
+import { bool, int, obj, optional, parseBody, str } from './validate';
+
+// The people side of the dev backend: the dispatcher console (a page and its small
+// API) and the admin API that tests drive. Both answer on loopback only.
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function isLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+function requireLoopback(request: FastifyRequest): void {
+  if (!isLoopback(request))
+    throw new ApiError(403, 'LOOPBACK_ONLY', 'Only available from this machine');
+}
+
+/** Failures the admin API injects into the requests of the app. */
+export class FaultControl {
+  down: { on: boolean; drop: boolean } = { on: false, drop: false };
+  private faults = new Map<
+    string,
+    { count: number; status: number; drop: boolean; method?: string }
+  >();
+
+  add(
+    path: string,
+    fault: { count: number; status: number; drop: boolean; method?: string },
+  ): void {
+    this.faults.set(path, fault);
+  }
+
+  clear(): void {
+    this.faults.clear();
+    this.down = { on: false, drop: false };
+  }
+
+  /** The fault for this request, counting it down; undefined when the request goes through. */
+  take(method: string, path: string): { status: number; drop: boolean } | undefined {
+    if (this.down.on && path.startsWith('/app/')) return { status: 503, drop: this.down.drop };
+    const fault = this.faults.get(path);
+    if (!fault || (fault.method && fault.method !== method)) return undefined;
+    fault.count--;
+    if (fault.count <= 0) this.faults.delete(path);
+    return { status: fault.status, drop: fault.drop };
+  }
+
+  pending() {
+    return Object.fromEntries(this.faults);
+  }
+}
+
+const errandFields = {
+  route: optional(str),
+  providerName: optional(str),
+  centerName: optional(str),
+  comment: optional(str),
+  date: optional(str),
+};
+const createBody = obj({ ...errandFields, route: str, providerName: str });
+const updateBody = obj(errandFields);
+const adminErrandBody = obj({ action: str, id: optional(int), ...errandFields });
+const usernameBody = obj({ username: str });
+const failBody = obj({
+  path: str,
+  count: optional(int),
+  status: optional(int),
+  drop: optional(bool),
+  method: optional(str),
+});
+const downBody = obj({ on: bool, drop: optional(bool) });
+
+export interface OperatorOptions {
+  adminEnabled: boolean;
+  consoleDir: string;
+}
+
+export function registerOperator(
+  app: FastifyInstance,
+  state: DevState,
+  hub: SocketHub,
+  faults: FaultControl,
+  options: OperatorOptions,
+): void {
+  const errands = {
+    create(input: ReturnType<typeof createBody>): Errand {
+      const errand = state.createErrand(input);
+      hub.broadcastErrand(errandEvents.create, errand);
+      return errand;
+    },
+    update(id: number, input: ReturnType<typeof updateBody>): Errand {
+      const errand = state.updateErrand(id, input);
+      hub.broadcastErrand(errandEvents.update, errand);
+      return errand;
+    },
+    delete(id: number): Errand {
+      const errand = state.deleteErrand(id);
+      hub.broadcastErrand(errandEvents.delete, errand);
+      return errand;
+    },
+  };
+  const idParam = (request: FastifyRequest): number => {
+    const id = Number((request.params as Record<string, string>).id);
+    if (!Number.isInteger(id))
+      throw new ApiError(400, 'BAD_REQUEST', 'Errand id must be an integer');
+    return id;
+  };
+  const consoleState = () => ({
+    ...state.snapshot(),
+    connectedDrivers: hub.connectedDrivers(),
+  });
+
+  // ---- dispatcher console ----
+
+  const sendConsole = async (request: FastifyRequest, reply: FastifyReply) => {
+    requireLoopback(request);
+    const html = await readFile(join(options.consoleDir, 'index.html'), 'utf8');
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+  };
+  app.get('/console', sendConsole);
+  app.get('/console/', sendConsole);
+
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (request) => requireLoopback(request));
+    scope.get('/console/api/state', async () => consoleState());
+    scope.post('/console/api/errands', async (request) => ({
+      errand: errands.create(parseBody(createBody, request.body)),
+    }));
+    scope.put('/console/api/errands/:id', async (request) => ({
+      errand: errands.update(idParam(request), parseBody(updateBody, request.body)),
+    }));
+    scope.delete('/console/api/errands/:id', async (request) => ({
+      errand: errands.delete(idParam(request)),
+    }));
+  });
+
+  // ---- admin API, for tests ----
+
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (request) => {
+      if (!options.adminEnabled) {
+        throw new ApiError(
+          403,
+          'ADMIN_DISABLED',
+          'The admin API is disabled (set DEVSERVER_ADMIN=1)',
+        );
+      }
+      requireLoopback(request);
+    });
+
+    scope.post('/admin/reset', async () => {
+      hub.disconnectAll();
+      faults.clear();
+      state.reset();
+      return {};
+    });
+
+    scope.post('/admin/expire-session', async (request) => {
+      const { username } = parseBody(usernameBody, request.body);
+      if (!state.users.has(username))
+        throw new ApiError(404, 'NOT_FOUND', 'No such user', { username });
+      const ended = state.expireSessionsOf(username);
+      hub.endSessions(ended);
+      return { expired: ended.length };
+    });
+
+    scope.post('/admin/fail', async (request) => {
+      const body = parseBody(failBody, request.body);
+      const status = body.status ?? 500;
+      if (status < 400 || status > 599)
+        throw new ApiError(400, 'BAD_REQUEST', 'status must be 400-599');
+      faults.add(body.path, {
+        count: body.count ?? 1,
+        status,
+        drop: body.drop ?? false,
+        method: body.method?.toUpperCase(),
+      });
+      return { faults: faults.pending() };
+    });
+
+    scope.post('/admin/down', async (request) => {
+      const body = parseBody(downBody, request.body);
+      faults.down = { on: body.on, drop: body.drop ?? false };
+      if (body.on) hub.disconnectAll();
+      return { down: faults.down };
+    });
+
+    scope.get('/admin/state', async () => ({
+      ...consoleState(),
+      faults: faults.pending(),
+      down: faults.down,
+    }));
+
+    scope.post('/admin/errands', async (request) => {
+      const body = parseBody(adminErrandBody, request.body);
+      const needId = () => {
+        if (body.id === undefined) throw new ApiError(400, 'BAD_REQUEST', 'id is required');
+        return body.id;
+      };
+      switch (body.action) {
+        case 'create':
+          return { errand: errands.create(parseBody(createBody, body)) };
+        case 'update':
+          return { errand: errands.update(needId(), body) };
+        case 'delete':
+          return { errand: errands.delete(needId()) };
+        default:
+          throw new ApiError(400, 'BAD_REQUEST', 'action must be create, update or delete');
+      }
+    });
+  });
+}

@@ -1,0 +1,150 @@
+import { existsSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError } from 'fastify';
+
+import { registerApi } from './api';
+import { parseCookies } from './cookies';
+import { ApiError, badRequest, notFound } from './errors';
+import { FaultControl, registerOperator } from './operator';
+import { attachSocket } from './socket';
+import { DevState } from './state';
+
+export interface ServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** The web build served at "/". */
+  webDir?: string;
+  /** Enables the admin API under /admin/ (loopback only). */
+  admin?: boolean;
+  fixturesDir?: string;
+  /** One line per request on stdout (never headers or bodies). */
+  logRequests?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  state: DevState;
+  close(): Promise<void>;
+}
+
+const DEVSERVER_DIR = __dirname;
+const API_PREFIXES = ['/app/', '/admin/', '/console/api/'];
+// Signatures and photos travel as data URLs in the body.
+const BODY_LIMIT = 15 * 1024 * 1024;
+
+const isApiPath = (path: string) => API_PREFIXES.some((p) => path.startsWith(p)) || path === '/app';
+
+/** Maps fastify's own failures (bad JSON, wrong content type, too large) to error bodies. */
+function toApiError(error: FastifyError | ApiError | Error): ApiError {
+  if (error instanceof ApiError) return error;
+  const fastifyError = error as FastifyError;
+  const status = fastifyError.statusCode ?? 500;
+  switch (fastifyError.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Request bodies must be application/json');
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return new ApiError(413, 'PAYLOAD_TOO_LARGE', 'Request body is too large');
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return badRequest('Invalid content length');
+    default:
+      break;
+  }
+  if (status >= 400 && status < 500) return new ApiError(status, 'BAD_REQUEST', error.message);
+  return new ApiError(500, 'INTERNAL_ERROR', 'Internal error');
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const webDir = resolve(options.webDir ?? 'dist/web');
+  const fixturesDir = resolve(options.fixturesDir ?? join(DEVSERVER_DIR, 'fixtures'));
+  const state = new DevState(fixturesDir);
+  const faults = new FaultControl();
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+
+  // JSON bodies, where an empty body is no body: the app sends its JSON content
+  // type on every request, also on PUT and DELETE without a payload.
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch (error) {
+      done(badRequest(`Malformed JSON body: ${(error as Error).message}`), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    const apiError = toApiError(error);
+    if (apiError.status >= 500 && !(error instanceof ApiError)) {
+      console.error('[devserver] unexpected error', error);
+    }
+    return reply.status(apiError.status).type('application/json').send(apiError.body);
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const htmlFallback =
+      request.method === 'GET' &&
+      !isApiPath(path) &&
+      extname(path) === '' &&
+      existsSync(join(webDir, 'index.html'));
+    if (htmlFallback)
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+    const error = notFound(`No route for ${request.method} ${path}`);
+    return reply.status(404).type('application/json').send(error.body);
+  });
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+    });
+  }
+
+  // Failures injected by the admin API, before any parsing or session check.
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path.startsWith('/admin/')) return;
+    const fault = faults.take(request.method, path);
+    if (!fault) return;
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    throw new ApiError(
+      fault.status,
+      fault.status === 503 && faults.down.on ? 'SERVICE_UNAVAILABLE' : 'INJECTED_FAILURE',
+      faults.down.on ? 'Service unavailable' : 'Injected failure',
+    );
+  });
+
+  // The web build; the default wildcard route reads files at request time, so a
+  // rebuilt bundle is served without a restart.
+  await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
+
+  const hub = attachSocket(app.server, state, parseCookies, () => faults.down.on);
+  registerApi(app, state, { sessionsEnded: (sessions) => hub.endSessions(sessions) });
+  registerOperator(app, state, hub, faults, {
+    adminEnabled: options.admin ?? false,
+    consoleDir: join(DEVSERVER_DIR, 'console'),
+  });
+
+  app.addHook('preClose', async () => {
+    await hub.close();
+  });
+
+  await app.listen({ host, port: options.port ?? 8080 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${urlHost}:${port}`,
+    state,
+    close: () => app.close(),
+  };
+}
