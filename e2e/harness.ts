@@ -29,7 +29,7 @@ export async function startBackend(): Promise<Backend> {
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,
-    webDir: join(root, 'dist', 'web'),
+    webDir: process.env.WEB_DIR ?? join(root, 'dist', 'web'),
     admin: true,
   });
   return {

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use import */
+ 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '../api';

@@ -1,0 +1,40 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { Api, type ErrandRouteDTO } from '../api';
+import crashReporting from '../platform/crashReporting';
+
+export interface ErrandRoutesState {
+  loading: boolean;
+  routes: ErrandRouteDTO[];
+  /** Loads the routes; a pull always loads. */
+  handleRefresh: () => Promise<void>;
+  /** Loads the routes unless a load is already under way (screen focus). */
+  handleFocus: () => void;
+}
+
+export function useErrandRoutes(): ErrandRoutesState {
+  const [loading, setLoading] = useState(false);
+  const [routes, setRoutes] = useState<ErrandRouteDTO[]>([]);
+  const loadingRef = useRef(false);
+
+  const handleRefresh = useCallback(async () => {
+    loadingRef.current = true;
+    setLoading(true);
+    try {
+      setRoutes(await Api.Errands.getRoutes());
+    } catch (error) {
+      // No message of its own: a lost connection already brings up the client's network alert.
+      crashReporting.captureException(error);
+    } finally {
+      // Cleared on failure too, so that the next focus tries again and no spinner is left running.
+      loadingRef.current = false;
+      setLoading(false);
+    }
+  }, []);
+
+  const handleFocus = useCallback(() => {
+    if (!loadingRef.current) void handleRefresh();
+  }, [handleRefresh]);
+
+  return { loading, routes, handleRefresh, handleFocus };
+}

@@ -1,0 +1,122 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { Api, type RouteBaseDTO } from '../api';
+import { makeUser, SignedIn } from '../shell/testSupport';
+import { PendingRoutesScreen } from './PendingRoutesScreen';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('../api', () => ({ Api: { Route: { getPendingRoutes: jest.fn() } } }));
+jest.mock('../platform/crashReporting', () => ({
+  __esModule: true,
+  default: { captureException: jest.fn() },
+}));
+
+const getPendingRoutes = jest.mocked(Api.Route.getPendingRoutes);
+const Stack = createNativeStackNavigator();
+
+const RouteProbe = ({ route }: { route: { params?: { routeBase?: RouteBaseDTO } } }) => (
+  <Text>{`route:${route.params?.routeBase?.code}`}</Text>
+);
+const NewRouteProbe = () => <Text>new-route</Text>;
+
+const routeBase = (code: string, itemCount = 1, date = new Date().toISOString()): RouteBaseDTO => ({
+  code,
+  itemCount,
+  date,
+});
+
+function renderScreen(user = makeUser()) {
+  const navigationRef = createNavigationContainerRef<ParamListBase>();
+  render(
+    <SignedIn user={user} navigationRef={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="PendingRoutesScreen" component={PendingRoutesScreen} />
+        <Stack.Screen name="RouteNavigator" component={RouteProbe} />
+        <Stack.Screen name="NewRouteScreen" component={NewRouteProbe} />
+      </Stack.Navigator>
+    </SignedIn>,
+  );
+  return navigationRef;
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('PendingRoutesScreen', () => {
+  it.each([
+    [0, 'Sin Bultos'],
+    [1, '1 Bulto'],
+    [5, '5 Bultos'],
+  ])('shows %i packages as "%s"', async (itemCount, text) => {
+    getPendingRoutes.mockResolvedValue([routeBase('R1', itemCount)]);
+    renderScreen();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('1 pendientes')).toBeTruthy();
+  });
+
+  it('shows 0 pendientes and the empty view for an empty answer', async () => {
+    getPendingRoutes.mockResolvedValue([]);
+    renderScreen();
+    expect(await screen.findByText('0 pendientes')).toBeTruthy();
+    expect(screen.getByText('No hay repartos pendientes.')).toBeTruthy();
+  });
+
+  it('draws an overdue date in red and a recent one not', async () => {
+    const old = new Date(Date.now() - 8 * 24 * 60 * 60 * 1000);
+    getPendingRoutes.mockResolvedValue([routeBase('OLD', 1, old.toISOString()), routeBase('NEW')]);
+    renderScreen();
+    await screen.findByText('OLD');
+    const colours = screen
+      .getAllByText(/^\d\d\/\d\d\/\d{4}$/)
+      .map((node) => [node.props.style].flat().find((style) => style?.color)?.color);
+    expect(colours[0]).toBe('red');
+    expect(colours[1]).not.toBe('red');
+  });
+
+  it('on a failed first load shows the Error toast, no count, the empty view and the button', async () => {
+    getPendingRoutes.mockRejectedValue(new Error('offline'));
+    renderScreen();
+    await waitFor(() => expect(Toast.show).toHaveBeenCalledWith({ text1: 'Error' }));
+    expect(await screen.findByText('No hay repartos pendientes.')).toBeTruthy();
+    expect(screen.queryByText(/pendientes$/)).toBeNull();
+    expect(screen.getByText('Ruta')).toBeTruthy();
+  });
+
+  it('keeps the previous list when a refresh fails', async () => {
+    getPendingRoutes.mockResolvedValueOnce([routeBase('R1')]).mockRejectedValueOnce(new Error('x'));
+    renderScreen();
+    await screen.findByText('R1');
+    await act(async () => {
+      screen.UNSAFE_getByType(require('react-native').RefreshControl).props.onRefresh();
+    });
+    expect(Toast.show).toHaveBeenCalledWith({ text1: 'Error' });
+    expect(screen.getByText('R1')).toBeTruthy();
+  });
+
+  it('hides the button from a driver who may not create routes', async () => {
+    getPendingRoutes.mockResolvedValue([routeBase('R1')]);
+    renderScreen(makeUser({ permissions: { hasErrands: false, canCreateRoute: false } }));
+    await screen.findByText('R1');
+    expect(screen.queryByText('Ruta')).toBeNull();
+  });
+
+  it('opens the tapped route and reloads the list when the driver comes back', async () => {
+    getPendingRoutes.mockResolvedValue([routeBase('R1'), routeBase('R2')]);
+    const navigationRef = renderScreen();
+    fireEvent.press(await screen.findByTestId('PendingRouteItem-R2'));
+    expect(await screen.findByText('route:R2')).toBeTruthy();
+    expect(getPendingRoutes).toHaveBeenCalledTimes(1);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(getPendingRoutes).toHaveBeenCalledTimes(2));
+  });
+
+  it('opens the new-route screen from the button', async () => {
+    getPendingRoutes.mockResolvedValue([]);
+    renderScreen();
+    fireEvent.press(await screen.findByText('Ruta'));
+    expect(await screen.findByText('new-route')).toBeTruthy();
+  });
+});

@@ -1,0 +1,190 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '../app/config/Config';
+import { logger } from '../app/logger';
+import { useAppContext } from '../app/wrapper/AppContext';
+import { useAppTranslation } from '../i18n';
+import alert from '../platform/alert';
+import { AppTestIds } from '../shell/AppTestIds';
+import { useGeoContext, useSocketIO } from '../shell/contexts';
+import { useCurrentUser } from '../shell/useCurrentUser';
+import { AppHeader, Icon, IconType, resolveColor, useColorSchemeValue, useTheme } from '../ui';
+import { GeolocationLogsScreenKey, type SettingsStackParamList } from './keys';
+import {
+  codeNameText,
+  installSourceKey,
+  lastLocationText,
+  NO_VALUE,
+  timeSinceFix,
+} from './settingsValues';
+import { useApplicationSettings, useFixTime, useNow } from './useApplicationSettings';
+
+export const SettingsTestIds = {
+  GEO_ACTIVE_VALUE: 'SettingsGeoActiveValue',
+  LAST_LOCATION_VALUE: 'SettingsLastLocationValue',
+} as const;
+
+/** Who is signed in, how the app runs, where the phone was last seen; and sign-out. */
+export function ApplicationSettingsScreen() {
+  const { app } = useAppContext();
+  const user = useCurrentUser();
+  const { connected } = useSocketIO();
+  const { lastLocation } = useGeoContext();
+  const navigation = useNavigation<NavigationProp<SettingsStackParamList>>();
+  const theme = useTheme();
+  const { t } = useAppTranslation('settings');
+  const { installSource, trackingEnabled } = useApplicationSettings();
+  const now = useNow(1000);
+  const fixAt = useFixTime(lastLocation, now);
+
+  const sourceKey = installSourceKey(installSource);
+  const sourceText = sourceKey ? t(`sections.app.fields.source.values.${sourceKey}`) : NO_VALUE;
+  const locationText =
+    lastLocation && fixAt !== null
+      ? lastLocationText(lastLocation.coords, timeSinceFix(fixAt, now))
+      : '';
+
+  const handleLogout = () => {
+    app
+      .handleLogout()
+      .then(() => logger.info('Logged out'))
+      .catch((error: unknown) => console.error(error));
+  };
+
+  const handleAskLogout = () =>
+    alert.showAlert(t('actions.logout.confirm.title'), '', [
+      { text: t('actions.logout.confirm.actions.yes'), style: 'default', onPress: handleLogout },
+      { text: t('actions.logout.confirm.actions.no'), style: 'destructive' },
+    ]);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.screenBackground }]}>
+      <AppHeader title={t('title')} goBack testID={AppTestIds.HEADER_SETTINGS_SCREEN} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Section title={t('sections.user.title')}>
+          <Row label={t('sections.user.fields.carrier.label')} value={user.carrier} />
+          <Row label={t('sections.user.fields.user.label')} value={user.name} />
+          <Row
+            label={t('sections.user.fields.warehouse.label')}
+            value={codeNameText(user.warehouse)}
+          />
+          <Row
+            label={t('sections.user.fields.associate.label')}
+            value={codeNameText(user.associate)}
+          />
+        </Section>
+        <Section title={t('sections.app.title')}>
+          <Row label={t('sections.app.fields.source.label')} value={sourceText} />
+          <Row label={t('sections.app.fields.version.label')} value={Config.getAppVersion()} />
+          <Row
+            label={t('sections.app.fields.websocket.label')}
+            value={t(
+              connected
+                ? 'sections.app.fields.websocket.values.connected'
+                : 'sections.app.fields.websocket.values.disconnected',
+            )}
+          />
+        </Section>
+        <Section title={t('sections.geo.title')}>
+          <Row label={t('sections.geo.fields.active.label')}>
+            <Pressable
+              testID={SettingsTestIds.GEO_ACTIVE_VALUE}
+              onLongPress={() => navigation.navigate(GeolocationLogsScreenKey)}
+            >
+              <Text style={[styles.value, { color: theme.colors.text }]}>
+                {t(
+                  trackingEnabled
+                    ? 'sections.geo.fields.active.values.true'
+                    : 'sections.geo.fields.active.values.false',
+                )}
+              </Text>
+            </Pressable>
+          </Row>
+          <Row
+            label={t('sections.geo.fields.last_location.label')}
+            value={locationText}
+            testID={SettingsTestIds.LAST_LOCATION_VALUE}
+          />
+        </Section>
+        <Pressable
+          testID={AppTestIds.BUTTON_SETTINGS_LOGOUT}
+          accessibilityRole="button"
+          onPress={handleAskLogout}
+          style={[styles.logout, { backgroundColor: resolveColor('red.500') }]}
+        >
+          <Icon type={IconType.MaterialCommunity} name="logout" color="white" size={22} />
+          <Text style={styles.logoutLabel}>{t('actions.logout.label')}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.section}>
+      <View
+        style={[styles.sectionTitle, { backgroundColor: theme.colors.listItemBackgroundColor }]}
+      >
+        <Text style={[styles.sectionTitleText, { color: theme.colors.text }]}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function Row({
+  label,
+  value,
+  testID,
+  children,
+}: {
+  label: string;
+  value?: string;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  const theme = useTheme();
+  const separator = useColorSchemeValue('gray.200', '#666666');
+  return (
+    <View style={[styles.row, { borderTopColor: separator }]}>
+      <Text style={[styles.label, { color: theme.colors.text }]}>{label}</Text>
+      {children ?? (
+        <Text testID={testID} style={[styles.value, { color: theme.colors.text }]}>
+          {value}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 24 },
+  section: { marginTop: 16 },
+  sectionTitle: { paddingHorizontal: 16, paddingVertical: 10 },
+  sectionTitleText: { fontSize: 16, fontWeight: '500' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: 1,
+  },
+  label: { fontWeight: '500' },
+  value: { flexShrink: 1, textAlign: 'right' },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 24,
+    paddingVertical: 14,
+  },
+  logoutLabel: { color: 'white', fontSize: 16, fontWeight: '600' },
+});

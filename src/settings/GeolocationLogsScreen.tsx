@@ -1,0 +1,34 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTranslation } from '../i18n';
+import { AppTestIds } from '../shell/AppTestIds';
+import { AppHeader, useTheme } from '../ui';
+import { useLocationLog } from './useApplicationSettings';
+
+export const GeolocationLogsTestIds = { LOG: 'GeolocationLogsText' } as const;
+
+/** The location service's own log, for support. */
+export function GeolocationLogsScreen() {
+  const theme = useTheme();
+  const { t } = useAppTranslation('settings.geo_logs');
+  const log = useLocationLog();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.screenBackground }]}>
+      <AppHeader title={t('title')} goBack testID={AppTestIds.HEADER_SETTINGS_SCREEN} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text
+          testID={GeolocationLogsTestIds.LOG}
+          style={[styles.log, { color: theme.colors.text }]}
+        >
+          {log}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 12 },
+  log: { fontSize: 13 },
+});
