@@ -3,8 +3,9 @@
 
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 jest.mock('react-native-device-info', () =>
@@ -23,7 +24,11 @@ jest.mock('react-native-keychain', () => ({
     WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 'AccessibleWhenPasscodeSetThisDeviceOnly',
   },
   AUTHENTICATION_TYPE: { BIOMETRICS: 'AuthenticationWithBiometrics' },
-  SECURITY_LEVEL: { ANY: 'ANY', SECURE_SOFTWARE: 'SECURE_SOFTWARE', SECURE_HARDWARE: 'SECURE_HARDWARE' },
+  SECURITY_LEVEL: {
+    ANY: 'ANY',
+    SECURE_SOFTWARE: 'SECURE_SOFTWARE',
+    SECURE_HARDWARE: 'SECURE_HARDWARE',
+  },
   STORAGE_TYPE: { AES_GCM: 'KeystoreAESGCM', RSA: 'KeystoreRSAECB' },
   BIOMETRY_TYPE: { FINGERPRINT: 'Fingerprint', FACE: 'Face', IRIS: 'Iris' },
   getSupportedBiometryType: jest.fn(async () => null),
@@ -109,7 +114,10 @@ jest.mock('@sentry/react-native', () => ({
   setUser: jest.fn(),
   setTag: jest.fn(),
   mobileReplayIntegration: jest.fn(() => ({ name: 'MobileReplay' })),
-  reactNavigationIntegration: jest.fn(() => ({ name: 'ReactNavigation', registerNavigationContainer: jest.fn() })),
+  reactNavigationIntegration: jest.fn(() => ({
+    name: 'ReactNavigation',
+    registerNavigationContainer: jest.fn(),
+  })),
   reactNativeTracingIntegration: jest.fn(() => ({ name: 'ReactNativeTracing' })),
 }));
 

@@ -29,7 +29,10 @@ function median(values: number[]): number {
 
 async function timeToText(webDir: string, text: string): Promise<number[]> {
   const server = await startServer({ host: '127.0.0.1', port: 0, webDir, admin: false });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: CHROMIUM_ARGS,
+  });
   const times: number[] = [];
   try {
     // One warm-up run so that both apps are measured with a warm disk cache.
@@ -73,7 +76,10 @@ async function main() {
   const web = jsFiles(join(root, 'dist/web/_expo/static/js'));
   const raw = web.reduce((sum, f) => sum + statSync(f).size, 0);
   const gz = web.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-  const hermes = jsFiles(join(root, 'dist/android/_expo/static/js')).reduce((s, f) => s + statSync(f).size, 0);
+  const hermes = jsFiles(join(root, 'dist/android/_expo/static/js')).reduce(
+    (s, f) => s + statSync(f).size,
+    0,
+  );
   console.log('\nBundle sizes:');
   console.log(`  browser JS: ${kb(raw)} raw, ${kb(gz)} gzip`);
   console.log(`  Android Hermes bundle: ${kb(hermes)}`);

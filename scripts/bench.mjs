@@ -18,5 +18,7 @@ if (!existsSync(join(root, 'dist/android'))) {
     env: { ...process.env, CI: '1' },
   });
 }
-run('node', ['--import', 'tsx', 'bench/startup.ts'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
+run('node', ['--import', 'tsx', 'bench/startup.ts'], {
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
 process.exit(0);

@@ -44,7 +44,6 @@ jest.mock('../platform/crashReporting', () => ({
   },
 }));
 
- 
 const { Api } = require('../api') as typeof import('../api');
 const auth = jest.mocked(Api.Authentication);
 const store = jest.mocked(credentials);

@@ -52,9 +52,8 @@ jest.mock('./wrapper/AppWrapper', () => {
   return { AppWrapper: wrapper };
 });
 
- 
 const { AppWrapper } = require('./wrapper/AppWrapper') as { AppWrapper: jest.Mock };
- 
+
 const { TavroDelivery, app } = require('./TavroDelivery') as typeof import('./TavroDelivery');
 const init = jest.mocked(app.init);
 const createdAtLoad = jest.mocked(TavroDeliveryApp).mock.calls.length;

@@ -6,20 +6,23 @@ describe('logger', () => {
     ['info', 'info', '\x1b[92m'],
     ['warn', 'warn', '\x1b[93m'],
     ['error', 'error', '\x1b[91m'],
-  ] as const)('writes %s lines asynchronously with their colour and no date', (level, sink, colour) => {
-    jest.useFakeTimers();
-    const spy = jest.spyOn(console, sink).mockImplementation(() => {});
-    const failure = new Error('x');
-    logger[level]('(Api) hello', failure);
-    expect(spy).not.toHaveBeenCalled();
-    jest.runAllTimers();
-    const [line, extra] = spy.mock.calls[0] as [string, unknown];
-    expect(line).toContain(colour);
-    expect(line).toContain(level.toUpperCase());
-    expect(line).toContain('(Api) hello');
-    expect(line).not.toMatch(/\d{4}-\d{2}-\d{2}/);
-    expect(extra).toBe(failure);
-    spy.mockRestore();
-    jest.useRealTimers();
-  });
+  ] as const)(
+    'writes %s lines asynchronously with their colour and no date',
+    (level, sink, colour) => {
+      jest.useFakeTimers();
+      const spy = jest.spyOn(console, sink).mockImplementation(() => {});
+      const failure = new Error('x');
+      logger[level]('(Api) hello', failure);
+      expect(spy).not.toHaveBeenCalled();
+      jest.runAllTimers();
+      const [line, extra] = spy.mock.calls[0] as [string, unknown];
+      expect(line).toContain(colour);
+      expect(line).toContain(level.toUpperCase());
+      expect(line).toContain('(Api) hello');
+      expect(line).not.toMatch(/\d{4}-\d{2}-\d{2}/);
+      expect(extra).toBe(failure);
+      spy.mockRestore();
+      jest.useRealTimers();
+    },
+  );
 });

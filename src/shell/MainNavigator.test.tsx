@@ -1,4 +1,3 @@
- 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '../api';

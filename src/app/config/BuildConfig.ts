@@ -49,7 +49,8 @@ export class BuildConfig {
   static readonly SENTRY_DSN: string = BuildConfig.extra.sentryDsn;
   static readonly UPDATE_BUCKET_URL: string = BuildConfig.extra.updateBucketUrl;
   static readonly STORE_BASE_URL: string = BuildConfig.extra.storeBaseUrl;
-  static readonly OTHER_VERSION_APPLICATION_ID: string = BuildConfig.extra.otherVersionApplicationId;
+  static readonly OTHER_VERSION_APPLICATION_ID: string =
+    BuildConfig.extra.otherVersionApplicationId;
 
   static getAppVersion(): string {
     return BuildConfig.extra.version;

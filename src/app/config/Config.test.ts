@@ -36,12 +36,20 @@ describe('Config', () => {
   });
 
   it('writes the configuration as JSON in its key order', () => {
-    const env = { APP_ENV: 'production', API_URL: 'https://api.example', WS_URL: 'wss://ws.example' };
+    const env = {
+      APP_ENV: 'production',
+      API_URL: 'https://api.example',
+      WS_URL: 'wss://ws.example',
+    };
     const Config = loadConfigWith({ env });
     expect(Config.API_URL).toBe('https://api.example');
     expect(Config.asJsonString).toBe(
       JSON.stringify(
-        { raw: env, api: { url: 'https://api.example' }, env: { isProduction: true, isDevelopment: false } },
+        {
+          raw: env,
+          api: { url: 'https://api.example' },
+          env: { isProduction: true, isDevelopment: false },
+        },
         null,
         2,
       ),
