@@ -4,7 +4,7 @@ import { AlertDialog } from './AlertDialog';
 import { createAlertStore } from './alertStore';
 import type { ShowAlert } from './types';
 
-export type { AlertButton, AlertButtonStyle, AlertOptions, ShowAlert } from './types';
+export * from './types';
 
 // React Native for Web's Alert does nothing: alerts queue here and the host draws them.
 export const alertStore = createAlertStore();

@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import type { AppControl } from './types';
 
-export type { AppControl } from './types';
+export * from './types';
 
 const appControl: AppControl = {
   restart: () => reloadAppAsync(),

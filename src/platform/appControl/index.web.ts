@@ -1,6 +1,6 @@
 import type { AppControl } from './types';
 
-export type { AppControl } from './types';
+export * from './types';
 
 const appControl: AppControl = {
   restart: async () => {

@@ -3,12 +3,7 @@ import * as Sentry from '@sentry/react-native';
 import { redactUser } from './redactUser';
 import type { CrashReporting, CrashReportingIntegration } from './types';
 
-export type {
-  CrashReporting,
-  CrashReportingIntegration,
-  CrashReportingOptions,
-  CrashReportingUser,
-} from './types';
+export * from './types';
 
 const navigation = Sentry.reactNavigationIntegration();
 

@@ -2,7 +2,7 @@ import * as Keychain from 'react-native-keychain';
 
 import type { Credentials } from './types';
 
-export type { Credentials, CredentialsPrompt, StoredCredentials } from './types';
+export * from './types';
 
 // Unlocked by any enrolled biometric or the passcode; kept only while a passcode is set, never leaves the device.
 const ACCESS_CONTROL = Keychain.ACCESS_CONTROL.BIOMETRY_ANY_OR_DEVICE_PASSCODE;

@@ -1,6 +1,6 @@
 import type { Credentials } from './types';
 
-export type { Credentials, CredentialsPrompt, StoredCredentials } from './types';
+export * from './types';
 
 // A browser offers no biometric-protected store: report no biometry and never keep a password.
 const credentials: Credentials = {

@@ -3,7 +3,7 @@ import RNDeviceInfo from 'react-native-device-info';
 
 import type { DeviceInfo, DevicePlatform } from './types';
 
-export type { DeviceInfo, DevicePlatform } from './types';
+export * from './types';
 
 const device: DeviceInfo = {
   platform: (Platform.OS === 'ios' ? 'ios' : 'android') satisfies DevicePlatform,

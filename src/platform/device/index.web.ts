@@ -1,6 +1,6 @@
 import type { DeviceInfo } from './types';
 
-export type { DeviceInfo, DevicePlatform } from './types';
+export * from './types';
 
 const DEVICE_ID_KEY = 'tavro.device.id';
 

@@ -2,7 +2,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import type { KeepAwake } from './types';
 
-export type { KeepAwake } from './types';
+export * from './types';
 
 const keepAwake: KeepAwake = {
   activate: () => activateKeepAwakeAsync(),

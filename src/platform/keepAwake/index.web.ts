@@ -2,7 +2,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import type { KeepAwake } from './types';
 
-export type { KeepAwake } from './types';
+export * from './types';
 
 // Browsers without the Screen Wake Lock API (or a hidden tab) refuse the lock; that is not an error here.
 const keepAwake: KeepAwake = {

@@ -2,7 +2,7 @@ import { Linking as RNLinking, Platform } from 'react-native';
 
 import type { Linking } from './types';
 
-export type { Linking } from './types';
+export * from './types';
 
 const linking: Linking = {
   openURL: async (url) => {

@@ -1,6 +1,6 @@
 import type { Linking } from './types';
 
-export type { Linking } from './types';
+export * from './types';
 
 const linking: Linking = {
   openURL: async (url) => {

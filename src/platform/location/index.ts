@@ -7,20 +7,7 @@ import BackgroundGeolocation, {
 import { fromCompoundState, toCompoundConfig, type CompoundConfig } from './compoundConfig';
 import type { Location, LocationService, ProviderState } from './types';
 
-export { AuthorizationStatus, DesiredAccuracy, LogLevel, PersistMode } from './types';
-export type {
-  Coords,
-  CurrentPositionOptions,
-  HttpEvent,
-  Location,
-  LocationConfig,
-  LocationExtras,
-  LocationService,
-  LocationState,
-  PermissionRationale,
-  ProviderState,
-  Subscription,
-} from './types';
+export * from './types';
 
 const toState = (state: State) =>
   fromCompoundState(state as unknown as { enabled: boolean } & CompoundConfig);

@@ -11,20 +11,7 @@ import type {
   Subscription,
 } from './types';
 
-export { AuthorizationStatus, DesiredAccuracy, LogLevel, PersistMode } from './types';
-export type {
-  Coords,
-  CurrentPositionOptions,
-  HttpEvent,
-  Location,
-  LocationConfig,
-  LocationExtras,
-  LocationService,
-  LocationState,
-  PermissionRationale,
-  ProviderState,
-  Subscription,
-} from './types';
+export * from './types';
 
 export const QUEUE_KEY = 'tavro.location.queue';
 export const CONFIG_KEY = 'tavro.location.config';

@@ -5,7 +5,7 @@ import { createMenuStore } from './menuStore';
 import { PopupMenu } from './PopupMenu';
 import type { ShowMenu } from './types';
 
-export type { MenuAction, MenuAnchor, ShowMenu } from './types';
+export * from './types';
 
 // React Native no longer ships Android's native popup menu call, so Android draws the same anchored menu in a modal.
 const menuStore = createMenuStore();

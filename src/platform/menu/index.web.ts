@@ -4,7 +4,7 @@ import { createMenuStore } from './menuStore';
 import { PopupMenu } from './PopupMenu';
 import type { ShowMenu } from './types';
 
-export type { MenuAction, MenuAnchor, ShowMenu } from './types';
+export * from './types';
 
 const menuStore = createMenuStore();
 

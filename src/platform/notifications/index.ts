@@ -3,12 +3,7 @@ import { Platform } from 'react-native';
 
 import type { NotificationPermission, Notifications } from './types';
 
-export type {
-  LocalNotification,
-  NotificationChannel,
-  NotificationPermission,
-  Notifications,
-} from './types';
+export * from './types';
 
 function toPermission(
   status: ExpoNotifications.NotificationPermissionsStatus,

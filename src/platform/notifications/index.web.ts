@@ -1,11 +1,6 @@
 import type { NotificationPermission, Notifications } from './types';
 
-export type {
-  LocalNotification,
-  NotificationChannel,
-  NotificationPermission,
-  Notifications,
-} from './types';
+export * from './types';
 
 function api(): typeof Notification | null {
   return typeof Notification === 'undefined' ? null : Notification;

@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import type { Splash } from './types';
 
-export type { HideSplashOptions, Splash } from './types';
+export * from './types';
 
 const splash: Splash = {
   preventAutoHide: async () => {

@@ -7,16 +7,7 @@ import SpInAppUpdates, {
 import { lookupStoreVersion } from './storeLookup';
 import type { InstallStatusValue, StoreUpdates } from './types';
 
-export { InstallStatus } from './types';
-export type {
-  InstallStatusEvent,
-  InstallStatusValue,
-  NeedsUpdateResult,
-  StoreLookupRequest,
-  StoreLookupResult,
-  StoreUpdates,
-  Subscription,
-} from './types';
+export * from './types';
 
 let instance: SpInAppUpdates | null = null;
 

@@ -1,15 +1,6 @@
 import type { StoreUpdates } from './types';
 
-export { InstallStatus } from './types';
-export type {
-  InstallStatusEvent,
-  InstallStatusValue,
-  NeedsUpdateResult,
-  StoreLookupRequest,
-  StoreLookupResult,
-  StoreUpdates,
-  Subscription,
-} from './types';
+export * from './types';
 
 // The update check never reaches the store on the web: the platform is neither Android nor iOS.
 const notReached = (): never => {
