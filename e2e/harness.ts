@@ -2,7 +2,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startServer } from '../devserver/server';
 
@@ -85,4 +91,60 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByTestId('loginFieldUsername').fill(username);
   await page.getByTestId('loginFieldPassword').fill(password);
   await page.getByTestId('loginSubmitButton').click();
+}
+
+/** Waits until the sign-in screen is in front. */
+export async function waitForSignIn(page: Page): Promise<void> {
+  await page.getByText('Iniciar sesión').first().waitFor();
+  await page.getByTestId('loginFieldUsername').waitFor();
+}
+
+/** Waits until the logged-in shell (past its permission gate) shows its main header. */
+export async function waitForShell(page: Page): Promise<void> {
+  await page.getByTestId('MainScreenHeader').first().waitFor();
+}
+
+/** Polls `check` until it answers something truthy, which it returns; fails with `what` after `timeoutMs`. */
+export async function eventually<T>(
+  check: () => Promise<T | null | undefined | false> | T | null | undefined | false,
+  what: string,
+  timeoutMs = 20_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`Still not true: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Whether the element lies inside the viewport (an off-screen tab page still counts as visible). */
+export async function isInViewport(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const viewport = locator.page().viewportSize();
+  if (!box || !viewport) return false;
+  return (
+    box.width > 0 &&
+    box.height > 0 &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= viewport.width &&
+    box.y + box.height <= viewport.height
+  );
+}
+
+/** A new driver context with the app open and `username` (password = user name) signed in. */
+export async function openSignedIn(
+  browser: Browser,
+  backend: Backend,
+  username: string,
+  options?: ContextOptions,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newDriverContext(browser, backend, options);
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, username, username);
+  await waitForShell(page);
+  return { context, page };
 }
