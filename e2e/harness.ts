@@ -69,7 +69,10 @@ export interface ContextOptions {
 export async function newDriverContext(
   browser: Browser,
   backend: Backend,
-  { grantLocation = true, geolocation = { latitude: 40.4168, longitude: -3.7038, accuracy: 10 } }: ContextOptions = {},
+  {
+    grantLocation = true,
+    geolocation = { latitude: 40.4168, longitude: -3.7038, accuracy: 10 },
+  }: ContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: backend.url,

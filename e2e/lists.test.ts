@@ -1,0 +1,152 @@
+// The two lists of the main tabs: pending delivery routes and errand routes with the assignment.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  eventually,
+  isInViewport,
+  openSignedIn,
+  screenshot,
+  startBackend,
+  launchBrowser,
+  type Backend,
+} from './harness';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+beforeEach(async () => {
+  await backend.admin('reset');
+});
+
+const RED = 'rgb(255, 0, 0)';
+
+async function dateColour(page: Page, code: string): Promise<string> {
+  const row = page.getByTestId(`PendingRouteItem-${code}`);
+  const date = row.getByText(/^\d{2}\/\d{2}\/\d{4}$/);
+  return date.evaluate((el) => getComputedStyle(el).color);
+}
+
+test('the routes tab lists the pending routes with their packages, the overdue one in red', async () => {
+  const { context, page } = await openSignedIn(browser, backend, 'repartidor');
+  await page.getByText('4 pendientes').waitFor();
+
+  const expected: [string, string][] = [
+    ['201202500000001', '5 Bultos'],
+    ['201202500000002', '2 Bultos'],
+    ['201202500000003', '1 Bulto'],
+    ['201202500000300', '300 Bultos'],
+  ];
+  for (const [code, badge] of expected) {
+    const row = page.getByTestId(`PendingRouteItem-${code}`);
+    await row.getByText(code, { exact: true }).waitFor();
+    await row.getByText(badge, { exact: true }).waitFor();
+  }
+  assert.ok(await isInViewport(page.getByTestId('PendingRouteItem-201202500000001')));
+
+  // Ten days old is overdue; today's and tomorrow's are not.
+  assert.equal(await dateColour(page, '201202500000002'), RED);
+  for (const code of ['201202500000001', '201202500000003', '201202500000300']) {
+    assert.notEqual(await dateColour(page, code), RED, code);
+  }
+  await screenshot(page, 'lists-pending-routes');
+  await context.close();
+});
+
+interface AssignedState {
+  assignedErrandRoutes: Record<string, string>;
+}
+
+const assignedAtBackend = async () =>
+  ((await backend.admin('state')) as AssignedState).assignedErrandRoutes.repartidor ?? null;
+
+async function buttonText(page: Page, code: string): Promise<string> {
+  return page.getByTestId(`ButtonAssignErrandRoute-${code}`).innerText();
+}
+
+async function waitForButton(page: Page, code: string, text: string) {
+  await page
+    .getByTestId(`ButtonAssignErrandRoute-${code}`)
+    .getByText(text, { exact: true })
+    .waitFor();
+}
+
+async function answerAlert(page: Page, title: string, button: string) {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText(title, { exact: true }).waitFor();
+  await dialog.getByTestId(`alert-button-${button}`).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+test('the errands tab lists errand routes; assigning, keeping, removing and changing the assignment', async () => {
+  const { context, page } = await openSignedIn(browser, backend, 'repartidor');
+  await page.getByTestId('MainScreenTabErrands').click();
+
+  const north = page.getByTestId('ErrandRouteItem-ER-NORTE');
+  await north.waitFor();
+  await eventually(() => isInViewport(north), 'the errand list is in front');
+  for (const code of ['ER-SUR', 'ER-URG']) {
+    await page.getByTestId(`ErrandRouteItem-${code}`).waitFor();
+  }
+  // A route without errands is not listed.
+  assert.equal(await page.getByTestId('ErrandRouteItem-ER-OESTE').count(), 0);
+  assert.equal(await buttonText(page, 'ER-NORTE'), 'Asignar');
+  await screenshot(page, 'lists-errand-routes');
+
+  // Nothing assigned: assigns at once, without a question.
+  await page.getByTestId('ButtonAssignErrandRoute-ER-NORTE').click();
+  await waitForButton(page, 'ER-NORTE', 'Asignada');
+  assert.equal(await assignedAtBackend(), 'ER-NORTE');
+  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+
+  // The assigned one asks before removing: "Cancelar" keeps it.
+  await page.getByTestId('ButtonAssignErrandRoute-ER-NORTE').click();
+  await screenshot(page, 'lists-errand-remove-question');
+  await answerAlert(page, 'Deshacer ruta asignada', 'Cancelar');
+  assert.equal(await buttonText(page, 'ER-NORTE'), 'Asignada');
+  assert.equal(await assignedAtBackend(), 'ER-NORTE');
+
+  // "Quitar" removes it.
+  await page.getByTestId('ButtonAssignErrandRoute-ER-NORTE').click();
+  await answerAlert(page, 'Deshacer ruta asignada', 'Quitar');
+  await waitForButton(page, 'ER-NORTE', 'Asignar');
+  assert.equal(await assignedAtBackend(), null);
+
+  // With one assigned, another one asks before changing.
+  await page.getByTestId('ButtonAssignErrandRoute-ER-NORTE').click();
+  await waitForButton(page, 'ER-NORTE', 'Asignada');
+  await page.getByTestId('ButtonAssignErrandRoute-ER-SUR').click();
+  await answerAlert(page, 'Cambiar ruta asignada', 'Cancelar');
+  assert.equal(await buttonText(page, 'ER-SUR'), 'Asignar');
+  assert.equal(await assignedAtBackend(), 'ER-NORTE');
+
+  await page.getByTestId('ButtonAssignErrandRoute-ER-SUR').click();
+  await answerAlert(page, 'Cambiar ruta asignada', 'Asignar');
+  await waitForButton(page, 'ER-SUR', 'Asignada');
+  assert.deepEqual(
+    await Promise.all(['ER-NORTE', 'ER-SUR', 'ER-URG'].map((code) => buttonText(page, code))),
+    ['Asignar', 'Asignada', 'Asignar'],
+  );
+  assert.equal(await assignedAtBackend(), 'ER-SUR');
+  await screenshot(page, 'lists-errand-changed');
+
+  // The page's own view of the backend agrees.
+  const answer = await page.evaluate(async () => {
+    const res = await fetch('/app/errands/route/', { credentials: 'include' });
+    return res.json();
+  });
+  assert.deepEqual(answer, { route: 'ER-SUR' });
+  await context.close();
+});

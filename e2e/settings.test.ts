@@ -1,0 +1,99 @@
+// Settings opened from the main header: the driver, the installation, the live link, and sign-out.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import appConfig from '../app.config';
+import {
+  eventually,
+  launchBrowser,
+  openSignedIn,
+  screenshot,
+  startBackend,
+  waitForSignIn,
+  type Backend,
+} from './harness';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+beforeEach(async () => {
+  await backend.admin('reset');
+});
+
+/** The value at the right of the settings row labelled `label`. */
+function rowValue(page: Page, label: string) {
+  return page.locator(`xpath=//div[count(div)=2 and div[1][normalize-space(.)="${label}"]]/div[2]`);
+}
+
+async function openSettings(page: Page) {
+  await page.getByTestId('ButtonOpenSettings').first().click();
+  await page.getByTestId('SettingsScreenHeader').getByText('Ajustes').waitFor();
+}
+
+const sessionsOf = async (username: string) =>
+  ((await backend.admin('state')) as { sessions: { username: string }[] }).sessions.filter(
+    (s) => s.username === username,
+  );
+
+test('settings show the driver, the version and the live link', async () => {
+  const { context, page } = await openSignedIn(browser, backend, 'repartidor');
+  // Tracking has started once a position reaches the backend; settings read its state once.
+  await eventually(
+    async () => ((await backend.admin('state')) as { locations: unknown[] }).locations.length > 0,
+    'a position is uploaded',
+  );
+  await openSettings(page);
+
+  await rowValue(page, 'Conexión Tavro ERP').getByText('Conectado', { exact: true }).waitFor();
+  const expectedVersion = 'IS_TEST_BUILD' in process.env ? 'test' : appConfig.version;
+  const rows: [string, string][] = [
+    ['Transportista', 'Transportes Demo'],
+    ['Usuario', 'repartidor'],
+    ['Almacén', 'Central (01)'],
+    ['Empresa', 'Distribuciones Demo (DEM)'],
+    ['Versión', expectedVersion ?? ''],
+  ];
+  for (const [label, value] of rows) {
+    assert.equal((await rowValue(page, label).innerText()).trim(), value, label);
+  }
+  // Tracking runs and the last fix is the context's position.
+  await rowValue(page, 'Activo').getByText('Activo', { exact: true }).waitFor();
+  await rowValue(page, 'Ubicación actual')
+    .getByText(/^40\.4168, -3\.7038 \(.+\)$/)
+    .waitFor();
+  await screenshot(page, 'settings-signed-in');
+  await context.close();
+});
+
+test('sign-out asks first: "No, cancelar" stays, "Si, cerrar" ends on the sign-in screen', async () => {
+  const { context, page } = await openSignedIn(browser, backend, 'repartidor');
+  await openSettings(page);
+  const dialog = page.getByTestId('alert-dialog');
+
+  await page.getByTestId('ButtonSttingsLogout').click();
+  await dialog.getByText('Cerrar sesión?', { exact: true }).waitFor();
+  await screenshot(page, 'settings-logout-question');
+  await dialog.getByTestId('alert-button-No, cancelar').click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.ok(await page.getByTestId('SettingsScreenHeader').isVisible());
+  assert.equal((await sessionsOf('repartidor')).length, 1);
+
+  await page.getByTestId('ButtonSttingsLogout').click();
+  await dialog.getByTestId('alert-button-Si, cerrar').click();
+  await waitForSignIn(page);
+  await eventually(async () => (await sessionsOf('repartidor')).length === 0, 'session ended');
+  await screenshot(page, 'settings-signed-out');
+  await context.close();
+});

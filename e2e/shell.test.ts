@@ -1,0 +1,219 @@
+// The logged-in shell: main header, tabs by permission, the location permission gate, errand
+// notifications and position uploads.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  eventually,
+  isInViewport,
+  launchBrowser,
+  newDriverContext,
+  openSignedIn,
+  screenshot,
+  signIn,
+  startBackend,
+  type Backend,
+} from './harness';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+beforeEach(async () => {
+  await backend.admin('reset');
+});
+
+interface StoredLocation {
+  username: string;
+  latitude: number;
+  longitude: number;
+  route: unknown;
+}
+
+const locationsOf = async (username: string) =>
+  ((await backend.admin('state')) as { locations: StoredLocation[] }).locations.filter(
+    (l) => l.username === username,
+  );
+
+test('the main header shows the app, the carrier and the warehouse', async () => {
+  const { context, page } = await openSignedIn(browser, backend, 'repartidor');
+  const header = page.getByTestId('MainScreenHeader');
+  await header.getByText('Tavro Delivery', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('MainScreenHeaderCarrier').innerText(), 'Transportes Demo');
+  assert.equal(await page.getByTestId('MainScreenHeaderWarehouse').innerText(), '01 - Central');
+  assert.ok(await isInViewport(page.getByTestId('MainScreenHeaderWarehouse')));
+  // Both tabs for a driver who takes errands.
+  assert.ok(await isInViewport(page.getByTestId('MainScreenTabPendingRoutes')));
+  assert.ok(await isInViewport(page.getByTestId('MainScreenTabErrands')));
+  await screenshot(page, 'shell-header');
+  await context.close();
+});
+
+test('a driver without errands gets no tab bar and no errands tab', async () => {
+  const { context, page } = await openSignedIn(browser, backend, 'sinencargos');
+  await page.getByText('1 pendientes', { exact: true }).waitFor();
+  await page.getByTestId('PendingRouteItem-201202500000010').waitFor();
+  assert.equal(
+    await page.getByTestId('MainScreenHeaderCarrier').innerText(),
+    'Transportes Sin Encargos',
+  );
+  assert.equal(await page.getByTestId('MainScreenHeaderWarehouse').innerText(), '');
+  assert.equal(await page.getByTestId('MainScreenTabPendingRoutes').count(), 0);
+  assert.equal(await page.getByTestId('MainScreenTabErrands').count(), 0);
+  assert.equal(await page.getByText('Encargos', { exact: true }).count(), 0);
+  await screenshot(page, 'shell-no-errands');
+  await context.close();
+});
+
+test('without location permission the gate shows; granting it opens the main screens', async () => {
+  const context = await newDriverContext(browser, backend, { grantLocation: false });
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, 'repartidor', 'repartidor');
+
+  const title = page.getByText(
+    'Tavro Delivery requiere permisos de ubicación para funcionar correctamente.',
+  );
+  await title.waitFor();
+  await page.getByTestId('ButtonPermissionsOpenSettings').waitFor();
+  assert.equal(await page.getByTestId('MainScreenTabPendingRoutes').count(), 0);
+  await screenshot(page, 'shell-permission-gate');
+
+  // The driver grants location (and notifications) in the browser, then comes back to the app.
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('focus'));
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.getByText('4 pendientes', { exact: true }).waitFor();
+  assert.ok(await isInViewport(page.getByTestId('MainScreenTabPendingRoutes')));
+  assert.equal(await title.count(), 0);
+  await screenshot(page, 'shell-permission-granted');
+  await context.close();
+});
+
+interface RecordedNotification {
+  title: string;
+  body?: string;
+}
+
+// The browser's Notifications API, recording what the app shows. A string, so that no helper
+// of the TypeScript loader ends up in the page.
+const NOTIFICATIONS_STUB = `
+  window.__notifications = [];
+  function RecordingNotification(title, options) {
+    window.__notifications.push({ title, body: options && options.body });
+  }
+  RecordingNotification.permission = 'granted';
+  RecordingNotification.requestPermission = () => Promise.resolve('granted');
+  Object.defineProperty(window, 'Notification', {
+    value: RecordingNotification,
+    configurable: true,
+    writable: true,
+  });
+`;
+
+const notificationsShown = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __notifications: RecordedNotification[] }).__notifications,
+  );
+
+async function waitForNotification(page: Page, expected: RecordedNotification) {
+  await eventually(
+    async () =>
+      (await notificationsShown(page)).some(
+        (n) => n.title === expected.title && n.body === expected.body,
+      ),
+    `notification ${JSON.stringify(expected)}`,
+  );
+}
+
+/** Settings say "Conectado" once the live link is up; then back to the tabs. */
+async function waitForLiveLink(page: Page) {
+  await page.getByTestId('ButtonOpenSettings').first().click();
+  await page.getByText('Conectado', { exact: true }).waitFor();
+  await page.getByTestId('appHeaderGoBack').click();
+  await page.getByTestId('SettingsScreenHeader').waitFor({ state: 'detached' });
+}
+
+const createErrand = (body: Record<string, string>) =>
+  backend.admin('errands', { action: 'create', route: 'ER-NORTE', ...body });
+
+test('an errand created in the console raises a notification while no errand route is open', async () => {
+  const context = await newDriverContext(browser, backend);
+  await context.addInitScript(NOTIFICATIONS_STUB);
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, 'repartidor', 'repartidor');
+  await page.getByText('4 pendientes', { exact: true }).waitFor();
+  await waitForLiveLink(page);
+
+  await createErrand({ providerName: 'Prov', centerName: 'Centro', comment: 'Urgente' });
+  await waitForNotification(page, { title: 'Encargo solicitado', body: 'Centro (Prov): Urgente' });
+  await createErrand({ providerName: 'Solo proveedor' });
+  await waitForNotification(page, { title: 'Encargo solicitado', body: 'Solo proveedor' });
+  await context.close();
+});
+
+test('with an errand route open, only an app in the background raises the notification', async () => {
+  const context = await newDriverContext(browser, backend);
+  await context.addInitScript(NOTIFICATIONS_STUB);
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, 'repartidor', 'repartidor');
+  await page.getByText('4 pendientes', { exact: true }).waitFor();
+  await waitForLiveLink(page);
+
+  await page.getByTestId('MainScreenTabErrands').click();
+  const north = page.getByTestId('ErrandRouteItem-ER-NORTE');
+  await eventually(() => isInViewport(north), 'the errand list is in front');
+  await north.click();
+  await eventually(async () => !(await isInViewport(north)), 'the errand route is open');
+
+  // Events reach the page in order: once the second one is shown, the first one has been handled.
+  await createErrand({ providerName: 'Delante' });
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await createErrand({ providerName: 'Detras' });
+  await waitForNotification(page, { title: 'Encargo solicitado', body: 'Detras' });
+  assert.deepEqual(
+    (await notificationsShown(page)).filter((n) => n.body === 'Delante'),
+    [],
+  );
+  await context.close();
+});
+
+test('positions reach the backend for the signed-in driver, a new one after moving', async () => {
+  const { context, page } = await openSignedIn(browser, backend, 'repartidor', {
+    geolocation: { latitude: 39.4699, longitude: -0.3763, accuracy: 5 },
+  });
+  const first = await eventually(
+    async () => (await locationsOf('repartidor')).find((l) => l.latitude === 39.4699),
+    'the first position is uploaded',
+  );
+  assert.equal(first.longitude, -0.3763);
+  assert.equal(first.route, null);
+
+  // About 1 km north: well beyond the distance filter.
+  await context.setGeolocation({ latitude: 39.4789, longitude: -0.3763, accuracy: 5 });
+  await eventually(
+    async () => (await locationsOf('repartidor')).some((l) => l.latitude === 39.4789),
+    'the second position is uploaded',
+  );
+  await screenshot(page, 'shell-tracking');
+  await context.close();
+});
