@@ -11,6 +11,7 @@ const step = (name) => console.log(`\n━━ ${name}`);
 
 step('lint');
 mustRun('npx', ['eslint', '.']);
+mustRun('npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 
 step('type check');
 mustRun('npx', ['tsc', '--noEmit', '-p', '.']);
