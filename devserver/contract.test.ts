@@ -56,6 +56,24 @@ function pressOnNextAlert(text: string) {
 
 const admin = async <T>(path: string) => (await call(base, 'GET', path)).json as T;
 
+// Every operation of every group is wrapped, so that the last test can tell whether
+// any of them was never sent to the backend here.
+const exercised = new Set<string>();
+const operations: string[] = [];
+for (const [groupName, group] of Object.entries(Api)) {
+  const statics = group as unknown as Record<string, unknown>;
+  for (const name of Object.getOwnPropertyNames(group)) {
+    const operation = statics[name];
+    if (typeof operation !== 'function' || name === 'prototype') continue;
+    const id = `${groupName}.${name}`;
+    operations.push(id);
+    statics[name] = function (this: unknown, ...args: unknown[]) {
+      exercised.add(id);
+      return (operation as (...a: unknown[]) => unknown).apply(this, args);
+    };
+  }
+}
+
 beforeAll(async () => {
   server = await startServer({ port: 0, admin: true, webDir: '/nonexistent' });
   base = server.url;
@@ -280,4 +298,25 @@ describe('UserClock', () => {
       expect.objectContaining({ type: 'in', location: LOCATION }),
     ]);
   });
+});
+
+describe('transport', () => {
+  it.each([
+    ['/app/routes/pending', () => Api.Route.getPendingRoutes(), 1],
+    ['/app/user/me', () => Api.Authentication.getCurrentUser(), 0],
+  ])(
+    'a dropped connection on %s fails the call, with %d network alert',
+    async (path, run, alerts) => {
+      await signIn();
+      await call(base, 'POST', '/admin/fail', { body: { path, drop: true } });
+      await expect(run()).rejects.toThrow();
+      expect(showAlert).toHaveBeenCalledTimes(alerts);
+      showAlert.mock.calls[0]?.[2]?.[0]?.onPress?.();
+    },
+  );
+});
+
+it('sent every operation of every group', () => {
+  expect(operations.length).toBeGreaterThan(0);
+  expect(operations.filter((id) => !exercised.has(id))).toEqual([]);
 });

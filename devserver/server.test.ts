@@ -72,6 +72,16 @@ describe('strictness', () => {
       undefined,
     ],
     ['an unknown path', 'GET', '/app/does-not-exist', {}, 404, 'NOT_FOUND'],
+    ['a malformed escape in the path', 'GET', '/app/route/%ZZ/details', {}, 400, 'BAD_REQUEST'],
+    ['malformed JSON on DELETE', 'DELETE', '/app/errands/route', { raw: '{' }, 400, 'BAD_REQUEST'],
+    [
+      'an errand with a date that is not one',
+      'POST',
+      '/admin/errands',
+      { body: { action: 'create', route: 'ER-SUR', providerName: 'P', date: 'soon' } },
+      400,
+      'BAD_REQUEST',
+    ],
     ['a known path with the wrong method', 'GET', '/app/login', {}, 404, 'NOT_FOUND'],
     ['a path without its trailing slash', 'GET', '/app/errands/route', {}, 404, 'NOT_FOUND'],
     [

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 
 import { registerApi } from './api';
 import { parseCookies } from './cookies';
@@ -63,7 +63,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const state = new DevState(fixturesDir);
   const faults = new FaultControl();
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // Failures before routing (a malformed escape in the path, an overlong parameter) get
+    // the same error body as everything else instead of fastify's own.
+    frameworkErrors: (error, _request, reply) => {
+      const apiError = toApiError(error);
+      (reply as FastifyReply).status(apiError.status).type('application/json').send(apiError.body);
+    },
+  });
 
   // JSON bodies, where an empty body is no body: the app sends its JSON content
   // type on every request, also on PUT and DELETE without a payload.

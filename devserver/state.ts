@@ -743,11 +743,19 @@ export class DevState {
     }
     if (input.providerName.trim() === '')
       throw badRequest('providerName must not be empty', { field: 'providerName' });
+    let date = this.now().toISOString();
+    if (input.date) {
+      try {
+        date = resolveDate(input.date, this.now());
+      } catch {
+        throw badRequest('date must be a date', { field: 'date' });
+      }
+    }
     const errand: Errand = {
       id: this.nextIds.errand++,
       route: input.route,
       providerName: input.providerName,
-      date: input.date ? resolveDate(input.date, this.now()) : this.now().toISOString(),
+      date,
     };
     if (input.centerName) errand.centerName = input.centerName;
     if (input.comment) errand.comment = input.comment;

@@ -5,7 +5,8 @@ import { segment } from './path';
 
 export class ClientPayment extends APIBase {
   /** The whole answer; callers read `pending`. */
-  static getPendingPayments(clientCode: string): Promise<ClientDTO.QueryPendingPayments.Res> {
+  // Async, so that a refused client code rejects like every other failure instead of throwing.
+  static async getPendingPayments(clientCode: string): Promise<ClientDTO.QueryPendingPayments.Res> {
     return APIBase.doGetRequest(
       `/app/client/${segment(clientCode)}/payments/pending`,
       recordWithLists<ClientDTO.QueryPendingPayments.Res>('pending'),

@@ -282,9 +282,13 @@ describe('endpoints', () => {
     await expect(call()).rejects.toThrow(API_FORMAT_ERROR_MESSAGE);
   });
 
-  it.each(['', '.', '..'])('refuses the path parameter %j', async (code) => {
+  it.each([
+    ['', (code: string) => Api.Route.getRouteDetails(code)],
+    ['.', (code: string) => Api.Errands.getErrands(code)],
+    ['..', (code: string) => Api.ClientPayment.getPendingPayments(code)],
+  ])('refuses the path parameter %j with a rejection', async (code, call) => {
     const { fetch } = installFetch([]);
-    await expect(Api.Route.getRouteDetails(code)).rejects.toThrow('Invalid path parameter');
+    await expect(call(code)).rejects.toThrow('Invalid path parameter');
     expect(fetch).not.toHaveBeenCalled();
   });
 });
