@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Api, type ErrandRouteDTO } from '../api';
@@ -8,6 +8,7 @@ import alert from '../platform/alert';
 import type { AlertButton } from '../platform/alert/types';
 import { makeUser, SignedIn } from '../shell/testSupport';
 import { ErrandRouteListScreen } from './ErrandRouteListScreen';
+import { useErrandRoutes } from './useErrandRoutes';
 
 jest.mock('../api', () => ({
   Api: {
@@ -158,5 +159,22 @@ describe('ErrandRouteListScreen', () => {
     act(() => navigationRef.navigate('ErrandNavigator', { errandRoute: routes[0] }));
     act(() => navigationRef.goBack());
     expect(await screen.findByText('Ruta A')).toBeTruthy();
+  });
+});
+
+describe('useErrandRoutes', () => {
+  it('stays loading, and ignores focus, until the last of two overlapping loads ends', async () => {
+    const answers: ((list: ErrandRouteDTO[]) => void)[] = [];
+    errands.getRoutes.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const { result } = renderHook(() => useErrandRoutes());
+    act(() => result.current.handleFocus());
+    act(() => void result.current.handleRefresh());
+    await act(async () => answers[0]?.(routes));
+    expect(result.current.loading).toBe(true);
+    act(() => result.current.handleFocus());
+    expect(errands.getRoutes).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]?.([{ code: 'C', description: 'Ruta C' }]));
+    expect(result.current.loading).toBe(false);
+    expect(result.current.routes.map((route) => route.code)).toEqual(['C']);
   });
 });

@@ -15,10 +15,11 @@ export interface ErrandRoutesState {
 export function useErrandRoutes(): ErrandRoutesState {
   const [loading, setLoading] = useState(false);
   const [routes, setRoutes] = useState<ErrandRouteDTO[]>([]);
-  const loadingRef = useRef(false);
+  // Loads under way: a pull may start one while another runs, and focus waits for all of them.
+  const running = useRef(0);
 
   const handleRefresh = useCallback(async () => {
-    loadingRef.current = true;
+    running.current += 1;
     setLoading(true);
     try {
       setRoutes(await Api.Errands.getRoutes());
@@ -27,13 +28,13 @@ export function useErrandRoutes(): ErrandRoutesState {
       crashReporting.captureException(error);
     } finally {
       // Cleared on failure too, so that the next focus tries again and no spinner is left running.
-      loadingRef.current = false;
-      setLoading(false);
+      running.current -= 1;
+      if (running.current === 0) setLoading(false);
     }
   }, []);
 
   const handleFocus = useCallback(() => {
-    if (!loadingRef.current) void handleRefresh();
+    if (running.current === 0) void handleRefresh();
   }, [handleRefresh]);
 
   return { loading, routes, handleRefresh, handleFocus };

@@ -1,12 +1,13 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Api, type RouteBaseDTO } from '../api';
 import { makeUser, SignedIn } from '../shell/testSupport';
 import { PendingRoutesScreen } from './PendingRoutesScreen';
+import { usePendingRoutes } from './usePendingRoutes';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('../api', () => ({ Api: { Route: { getPendingRoutes: jest.fn() } } }));
@@ -118,5 +119,22 @@ describe('PendingRoutesScreen', () => {
     renderScreen();
     fireEvent.press(await screen.findByText('Ruta'));
     expect(await screen.findByText('new-route')).toBeTruthy();
+  });
+});
+
+describe('usePendingRoutes', () => {
+  it('stays loading, and ignores focus, until the last of two overlapping loads ends', async () => {
+    const answers: ((list: RouteBaseDTO[]) => void)[] = [];
+    getPendingRoutes.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const { result } = renderHook(() => usePendingRoutes());
+    act(() => result.current.handleFocus());
+    act(() => void result.current.handleRefresh());
+    await act(async () => answers[0]?.([routeBase('OLD')]));
+    expect(result.current.refreshing).toBe(true);
+    act(() => result.current.handleFocus());
+    expect(getPendingRoutes).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]?.([routeBase('NEW')]));
+    expect(result.current.refreshing).toBe(false);
+    expect(result.current.data?.map((route) => route.code)).toEqual(['NEW']);
   });
 });

@@ -17,10 +17,11 @@ export interface PendingRoutesState {
 export function usePendingRoutes(): PendingRoutesState {
   const [refreshing, setRefreshing] = useState(false);
   const [data, setData] = useState<RouteBaseDTO[] | undefined>(undefined);
-  const loadingRef = useRef(false);
+  // Loads under way: a pull may start one while another runs, and focus waits for all of them.
+  const running = useRef(0);
 
   const handleRefresh = useCallback(async () => {
-    loadingRef.current = true;
+    running.current += 1;
     setRefreshing(true);
     try {
       setData(await Api.Route.getPendingRoutes());
@@ -28,13 +29,13 @@ export function usePendingRoutes(): PendingRoutesState {
       crashReporting.captureException(error);
       Toast.show({ text1: 'Error' });
     } finally {
-      loadingRef.current = false;
-      setRefreshing(false);
+      running.current -= 1;
+      if (running.current === 0) setRefreshing(false);
     }
   }, []);
 
   const handleFocus = useCallback(() => {
-    if (!loadingRef.current) void handleRefresh();
+    if (running.current === 0) void handleRefresh();
   }, [handleRefresh]);
 
   return { refreshing, data, handleRefresh, handleFocus };

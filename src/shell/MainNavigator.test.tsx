@@ -123,6 +123,16 @@ describe('permission check', () => {
     },
   );
 
+  it('shows the gate when the notification permission request itself fails', async () => {
+    notify.getPermissionStatus.mockResolvedValue('undetermined');
+    notify.requestPermission.mockRejectedValueOnce(new Error('no prompt'));
+    renderShell();
+    expect(
+      await screen.findByText('Tavro Delivery requiere permisos', { exact: false }),
+    ).toBeTruthy();
+    expect(fake.service.start).not.toHaveBeenCalled();
+  });
+
   it('with everything granted keeps the main stack and starts tracking once', async () => {
     renderShell();
     await waitFor(() => expect(fake.service.start).toHaveBeenCalledTimes(1));

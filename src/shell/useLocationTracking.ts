@@ -43,8 +43,11 @@ export function useLocationTracking(geolocationToken: string): LocationTracking 
       );
       const notificationsGranted = (await notifications.getPermissionStatus()) === 'granted';
       if (!notificationsGranted) {
-        // The answer counts from the next check on (the gate checks again on focus).
-        await notifications.requestPermission();
+        // The answer counts from the next check on (the gate checks again on focus); a failed
+        // request still leaves them not granted for this run.
+        await notifications
+          .requestPermission()
+          .catch((error: unknown) => logger.warn('Notification permission request failed', error));
       }
       if (!alive.current) return;
       if (provider.status !== AuthorizationStatus.Always || !notificationsGranted) {

@@ -5,6 +5,7 @@ import BackgroundGeolocation, {
 } from 'react-native-background-geolocation';
 
 import { fromCompoundState, toCompoundConfig, type CompoundConfig } from './compoundConfig';
+import { redactLog } from './redact';
 import type { Location, LocationService, ProviderState } from './types';
 
 export * from './types';
@@ -47,7 +48,7 @@ const location: LocationService = {
   onProviderChange: (listener) =>
     BackgroundGeolocation.onProviderChange((event) => listener(toProviderState(event))),
   onHttp: (listener) => BackgroundGeolocation.onHttp(listener),
-  getLog: () => BackgroundGeolocation.logger.getLog(),
+  getLog: async () => redactLog(await BackgroundGeolocation.logger.getLog()),
   requestPermission: async () => Number(await BackgroundGeolocation.requestPermission()),
 };
 

@@ -48,4 +48,21 @@ describe('location service (phone)', () => {
     });
     expect(state).toEqual({ enabled: true, extras: { route: 'R-1' }, url: 'u' });
   });
+
+  it.each([
+    [
+      'a JSON dump',
+      '{"headers":{"Authorization":"Bearer abc.def-1"}}',
+      '{"headers":{"Authorization":"Bearer [redacted]"}}',
+    ],
+    [
+      'a plain line',
+      'headers: Authorization=Bearer abc123, url=x',
+      'headers: Authorization=Bearer [redacted], url=x',
+    ],
+    ['no token', 'Location recorded', 'Location recorded'],
+  ])('masks the upload token in the service log (%s)', async (_, raw, shown) => {
+    jest.mocked(BackgroundGeolocation.logger.getLog).mockResolvedValueOnce(raw);
+    await expect(location.getLog()).resolves.toBe(shown);
+  });
 });
