@@ -56,7 +56,7 @@ const config: ExpoConfig = {
     productionApplicationId,
     sentryDsn: env.SENTRY_DSN ?? '',
     updateBucketUrl: env.UPDATE_BUCKET_URL ?? 'https://updates.tavro.example',
-    storeBaseUrl: env.STORE_BASE_URL ?? 'https://play.google.com/store/apps/details?id=',
+    storeBaseUrl: env.STORE_BASE_URL ?? 'https://play.google.com',
     otherVersionApplicationId: env.OTHER_VERSION_APPLICATION_ID ?? 'com.tavro.delivery.v5',
   },
 };

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { UserDTO } from '../api';
 import { AuthInvalidCredentialsExceptionDTO } from '../api/errors';
 import crashReporting from '../platform/crashReporting';
@@ -5,6 +7,7 @@ import credentials from '../platform/credentials';
 import location from '../platform/location';
 import splash from '../platform/splash';
 import { BuildConfig } from './config/BuildConfig';
+import { logger } from './logger';
 import { TavroDeliveryApp } from './TavroDeliveryApp';
 import { ApplicationStatus, LoginError, VersionUpdateType, type PendingUpdate } from './types';
 import { checkForUpdates, type UpdateCheckResult } from './updates';
@@ -72,6 +75,7 @@ interface Scenario {
   hasEntry?: Outcome<boolean>;
   entry?: Outcome<typeof stored | null>;
   login?: Outcome<UserDTO | null>;
+  os?: typeof Platform.OS;
 }
 
 function arrange(s: Scenario) {
@@ -85,9 +89,14 @@ function arrange(s: Scenario) {
   store.resetCredentials.mockResolvedValue(undefined);
   auth.login.mockImplementation(() => settle(s.login === undefined ? null : s.login));
   auth.logout.mockResolvedValue(undefined);
+  if (s.os) Platform.OS = s.os;
 }
 
+const OS = Platform.OS;
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => {
+  Platform.OS = OS;
+});
 
 describe('init', () => {
   const biometricEntry = { biometry: 'Fingerprint', hasEntry: true, entry: stored };
@@ -222,6 +231,128 @@ describe('init', () => {
       await new TavroDeliveryApp().init();
       expect(crashReporting.captureException).toHaveBeenLastCalledWith(update);
     }
+  });
+
+  describe('writes its steps in order', () => {
+    const START = ['debug Initializing app'];
+    const RECOVERY = [
+      'debug No active session found, trying to log in user with credentials from biometric storage',
+      'debug (Biometrics) Device supports biometrics',
+    ];
+    const LOADING = [...RECOVERY, 'debug (Biometrics): Loading credentials from biometric storage'];
+    const GOT = 'debug (Biometrics) Got credentials, logging in with user jperez';
+    const READY = (what: string) => ['splash', `info (TavroApp) Application ready (${what})`];
+
+    it.each<[string, Scenario, string[]]>([
+      ['a live session', { me: user }, [...READY('recovered previous authentication')]],
+      [
+        'a failing update check',
+        { update: new Error('boom'), me: user },
+        [
+          'error (UpdateChecker) Fatal error while checking for updates',
+          ...READY('recovered previous authentication'),
+        ],
+      ],
+      [
+        'an update check error result',
+        { update: { result: 'apk-check-error', isError: true }, me: user },
+        [
+          'error (UpdateChecker) Error while checking for updates',
+          ...READY('recovered previous authentication'),
+        ],
+      ],
+      [
+        'a store update',
+        { update: { result: 'play-store-available', isError: false, storeUrl: 'https://s/l' } },
+        [
+          'debug (UpdateChecker) Found new version https://s/l',
+          ...READY('play store update available'),
+        ],
+      ],
+      [
+        'a package update',
+        { update: { result: 'apk-available', isError: false, downloadUrl: 'https://b/a.apk' } },
+        ['debug (UpdateChecker) Found new apk', ...READY('apk update available')],
+      ],
+      [
+        'an unreachable backend',
+        { me: new TypeError('Network request failed') },
+        ['error Error initializing application', ...READY('unavailable')],
+      ],
+      [
+        'no biometry',
+        { me: null },
+        [
+          RECOVERY[0] as string,
+          'debug (Biometrics) Device does not support biometrics',
+          ...READY('authentication required'),
+        ],
+      ],
+      [
+        'no stored entry',
+        { me: null, biometry: 'Fingerprint', hasEntry: false },
+        [
+          ...RECOVERY,
+          'debug (Biometrics): No credentials found in biometric storage',
+          ...READY('authentication required'),
+        ],
+      ],
+      [
+        'stored credentials accepted',
+        { ...biometricEntry, login: user },
+        [...LOADING, GOT, ...READY('authenticated with biometrics')],
+      ],
+      [
+        'stored credentials accepted on iOS',
+        { ...biometricEntry, login: user, os: 'ios' },
+        [
+          ...LOADING,
+          'debug (Biometrics): Hiding splash screen',
+          'splash',
+          GOT,
+          ...READY('authenticated with biometrics'),
+        ],
+      ],
+      [
+        'stored credentials refused',
+        { ...biometricEntry, login: new AuthInvalidCredentialsExceptionDTO() },
+        [
+          ...LOADING,
+          GOT,
+          'error (Biometrics) Could not login with stored credentials, cleaning storage',
+          ...READY('authentication required'),
+        ],
+      ],
+      [
+        'a dismissed prompt',
+        { ...biometricEntry, entry: new Error('User canceled') },
+        [
+          ...LOADING,
+          'error (Biometrics) Error: User canceled',
+          ...READY('authentication required'),
+        ],
+      ],
+      [
+        'a declined take-over',
+        { ...biometricEntry, login: null },
+        [...LOADING, GOT, ...READY('authentication required')],
+      ],
+    ])('with %s', async (_label, scenario, lines) => {
+      arrange(scenario);
+      const written: string[] = [];
+      for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+        jest.mocked(logger[level]).mockImplementation((line: string) => {
+          written.push(`${level} ${line}`);
+        });
+      }
+      jest.mocked(splash.hide).mockImplementation(() => {
+        written.push('splash');
+      });
+
+      await new TavroDeliveryApp().init();
+
+      expect(written).toEqual([...START, ...lines]);
+    });
   });
 
   it('asks for the stored entry with the unlock prompt and signs in with its user name', async () => {

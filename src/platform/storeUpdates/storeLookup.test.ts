@@ -1,4 +1,5 @@
-import { lookupStoreVersion } from './storeLookup';
+import buildConfig from '../../../app.config';
+import { lookupStoreVersion, storeListingUrl } from './storeLookup';
 
 const listing = (version: string) =>
   `<script>AF_initDataCallback({data:[[["${version}"]],[[[35]],[[[23,"6.0"]]]]]})</script>`;
@@ -37,4 +38,11 @@ describe('store version lookup', () => {
   ])('fails on %s', async (_label, fetchImpl) => {
     await expect(lookupStoreVersion(request, fetchImpl)).rejects.toThrow();
   });
+});
+
+it("builds the listing URL from the build's default store base", () => {
+  const { storeBaseUrl } = buildConfig.extra as { storeBaseUrl: string };
+  expect(storeListingUrl(storeBaseUrl, 'com.tavro.delivery')).toBe(
+    'https://play.google.com/store/apps/details?id=com.tavro.delivery',
+  );
 });

@@ -145,6 +145,10 @@ describe('LoginScreen', () => {
       expect(logger.info).toHaveBeenCalledWith('Logging user');
       if (line) expect(logger.error).toHaveBeenCalledWith(line);
       else expect(logger.error).not.toHaveBeenCalled();
+
+      // The shown error and the released busy flag do not stand in the way of a retry.
+      submit();
+      await waitFor(() => expect(app.handleLogin).toHaveBeenCalledTimes(2));
     },
   );
 
