@@ -1,7 +1,7 @@
-import LottieView, { type AnimationObject, type LottieViewProps } from 'lottie-react-native';
 import { useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import './setWasmUrl';
+
+import LottieView, { type AnimationObject, type LottieViewProps } from './LottieView';
 import { tintAnimation } from './tintAnimation';
 
 export type AnimationSource = AnimationObject;

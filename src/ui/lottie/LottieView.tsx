@@ -1,0 +1,2 @@
+export { default } from 'lottie-react-native';
+export type { AnimationObject, LottieViewProps } from 'lottie-react-native';
