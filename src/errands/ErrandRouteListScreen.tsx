@@ -1,12 +1,17 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ErrandRouteDTO } from '../api';
-import { animations } from '../assets/animations';
 import { useAppTranslation } from '../i18n';
 import { ErrandNavigatorKey } from '../shell/keys';
 import type { MainStackParamList } from '../shell/types';
-import { Loader, LottieAnimation, useColorSchemeValue, useTheme } from '../ui';
+import {
+  ListEmptyView,
+  ListTitleStrip,
+  listRefreshControl,
+  useColorSchemeValue,
+  useTheme,
+} from '../ui';
 import { useAssignedErrandRoute } from './useAssignedErrandRoute';
 import { useErrandRoutes } from './useErrandRoutes';
 
@@ -17,8 +22,6 @@ export const ErrandRouteListTestIds = {
   assignButtonPrefix: 'ButtonAssignErrandRoute-',
 } as const;
 
-const REFRESH_COLORS = ['#9Bd35A', '#689F38'];
-
 /** The errand routes with pending errands; one of them can be marked as the driver's. */
 export function ErrandRouteListScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
@@ -26,7 +29,6 @@ export function ErrandRouteListScreen() {
   const { t } = useAppTranslation('errand.routes');
   const { loading, routes, handleRefresh, handleFocus } = useErrandRoutes();
   const { assigned, handleAssign } = useAssignedErrandRoute();
-  const barColor = useColorSchemeValue('white', 'blue.600');
   const codeColor = useColorSchemeValue(theme.colors.primary, 'gray.200');
 
   useFocusEffect(handleFocus);
@@ -36,9 +38,7 @@ export function ErrandRouteListScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.screenBackground }]}>
-      <View style={[styles.bar, { backgroundColor: barColor }]}>
-        <Text style={[styles.title, { color: theme.colors.text }]}>{t('title')}</Text>
-      </View>
+      <ListTitleStrip title={t('title')} />
       <FlatList
         data={routes}
         keyExtractor={(item) => item.code}
@@ -66,27 +66,8 @@ export function ErrandRouteListScreen() {
             </Pressable>
           </Pressable>
         )}
-        ListEmptyComponent={
-          loading ? (
-            <Loader />
-          ) : (
-            <LottieAnimation
-              animation={animations.empty}
-              loop
-              autoPlay
-              size={200}
-              text={t('empty')}
-            />
-          )
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={loading && routes.length > 0}
-            onRefresh={() => void handleRefresh()}
-            colors={REFRESH_COLORS}
-            tintColor={REFRESH_COLORS[0]}
-          />
-        }
+        ListEmptyComponent={<ListEmptyView loading={loading} text={t('empty')} />}
+        refreshControl={listRefreshControl(loading, routes.length > 0, handleRefresh)}
       />
     </View>
   );
@@ -95,17 +76,6 @@ export function ErrandRouteListScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   fillGrow: { flexGrow: 1 },
-  bar: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
-    zIndex: 1,
-  },
-  title: { fontSize: 18, fontWeight: 'bold' },
   item: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,14 +1,21 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteBaseDTO } from '../api';
-import { animations } from '../assets/animations';
 import { useAppTranslation } from '../i18n';
 import { NewRouteScreenKey, RouteNavigatorKey } from '../shell/keys';
 import type { MainStackParamList } from '../shell/types';
 import { useCurrentUser } from '../shell/useCurrentUser';
-import { Icon, IconType, Loader, LottieAnimation, useColorSchemeValue, useTheme } from '../ui';
+import {
+  Icon,
+  IconType,
+  ListEmptyView,
+  ListTitleStrip,
+  listRefreshControl,
+  useColorSchemeValue,
+  useTheme,
+} from '../ui';
 import { formatRouteDate, isOverdue } from './overdue';
 import { usePendingRoutes } from './usePendingRoutes';
 
@@ -19,8 +26,6 @@ export const PendingRoutesTestIds = {
   itemPrefix: 'PendingRouteItem-',
 } as const;
 
-const REFRESH_COLORS = ['#9Bd35A', '#689F38'];
-
 /** The delivery routes pending for the driver; a tap opens one. */
 export function PendingRoutesScreen() {
   const user = useCurrentUser();
@@ -28,7 +33,6 @@ export function PendingRoutesScreen() {
   const theme = useTheme();
   const { t } = useAppTranslation('delivery_routes');
   const { refreshing, data, handleRefresh, handleFocus } = usePendingRoutes();
-  const stripColor = useColorSchemeValue('white', 'blue.600');
 
   useFocusEffect(handleFocus);
 
@@ -44,40 +48,23 @@ export function PendingRoutesScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.screenBackground }]}>
-      <View style={[styles.strip, { backgroundColor: stripColor }]}>
-        <Text style={[styles.title, { color: theme.colors.text }]}>{t('title')}</Text>
-        {data ? (
-          <Text style={{ color: theme.colors.text }}>
-            {t('pending.count', { count: data.length })}
-          </Text>
-        ) : null}
-      </View>
+      <ListTitleStrip
+        title={t('title')}
+        right={
+          data ? (
+            <Text style={{ color: theme.colors.text }}>
+              {t('pending.count', { count: data.length })}
+            </Text>
+          ) : null
+        }
+      />
       <FlatList
         data={data ?? []}
         keyExtractor={(item) => `${PendingRoutesTestIds.itemPrefix}${item.code}`}
         renderItem={({ item }) => <PendingRouteItem routeBase={item} onPress={handleOpenRoute} />}
         contentContainerStyle={hasRoutes ? undefined : styles.fillGrow}
-        ListEmptyComponent={
-          refreshing ? (
-            <Loader />
-          ) : (
-            <LottieAnimation
-              animation={animations.empty}
-              loop
-              autoPlay
-              size={200}
-              text={t('pending.empty')}
-            />
-          )
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing && hasRoutes}
-            onRefresh={() => void handleRefresh()}
-            colors={REFRESH_COLORS}
-            tintColor={REFRESH_COLORS[0]}
-          />
-        }
+        ListEmptyComponent={<ListEmptyView loading={refreshing} text={t('pending.empty')} />}
+        refreshControl={listRefreshControl(refreshing, hasRoutes, handleRefresh)}
       />
       {showNewRoute ? (
         <Pressable
@@ -137,20 +124,6 @@ function PendingRouteItem({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   fillGrow: { flexGrow: 1 },
-  strip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
-    zIndex: 1,
-  },
-  title: { fontSize: 18, fontWeight: 'bold' },
   item: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -31,3 +31,4 @@ export { MenuIcon } from './MenuIcon';
 export type { MenuAction, MenuIconProps } from './MenuIcon';
 export { Icon, IconType } from './Icon';
 export type { IconProps } from './Icon';
+export { ListEmptyView, ListTitleStrip, listRefreshControl, REFRESH_COLORS } from './lists';

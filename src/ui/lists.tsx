@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { animations } from '../assets/animations';
+import { Loader } from './Loader';
+import { LottieAnimation } from './LottieAnimation';
+import { useColorSchemeValue } from './theme/hooks';
+import { useTheme } from './theme/ThemeProvider';
+
+/** Spinner colours of every pull-to-refresh list. */
+export const REFRESH_COLORS = ['#9Bd35A', '#689F38'];
+
+/** The raised strip above a list: its title in bold and, optionally, something on the right. */
+export function ListTitleStrip({ title, right }: { title: string; right?: ReactNode }) {
+  const theme = useTheme();
+  const backgroundColor = useColorSchemeValue('white', 'blue.600');
+  return (
+    <View style={[styles.strip, { backgroundColor }]}>
+      <Text style={[styles.title, { color: theme.colors.text }]}>{title}</Text>
+      {right}
+    </View>
+  );
+}
+
+/** What an empty list shows: the loader while it loads, else the empty-list animation. */
+export function ListEmptyView({ loading, text }: { loading: boolean; text: string }) {
+  if (loading) return <Loader />;
+  return <LottieAnimation animation={animations.empty} loop autoPlay size={200} text={text} />;
+}
+
+/** Pull to refresh; the spinner only shows over a list that has rows. */
+export function listRefreshControl(
+  refreshing: boolean,
+  hasRows: boolean,
+  onRefresh: () => unknown,
+) {
+  return (
+    <RefreshControl
+      refreshing={refreshing && hasRows}
+      onRefresh={() => void onRefresh()}
+      colors={REFRESH_COLORS}
+      tintColor={REFRESH_COLORS[0]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  title: { fontSize: 18, fontWeight: 'bold' },
+});
