@@ -73,15 +73,24 @@ async function main() {
   console.log(`  minimal Expo web app:     median ${m}  runs ${minimal.join(' ')}`);
   console.log(`  ratio: ${(a / m).toFixed(2)}`);
 
-  const web = jsFiles(join(root, 'dist/web/_expo/static/js'));
-  const raw = web.reduce((sum, f) => sum + statSync(f).size, 0);
-  const gz = web.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
+  const webDir = join(root, 'dist/web');
+  const web = jsFiles(join(webDir, '_expo/static/js'));
+  // What index.html loads before the first screen; the other chunks load on first use.
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const initial = web.filter((f) => html.includes(f.slice(webDir.length)));
+  const sizes = (files: string[]) => ({
+    raw: files.reduce((sum, f) => sum + statSync(f).size, 0),
+    gz: files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0),
+  });
+  const all = sizes(web);
+  const first = sizes(initial);
   const hermes = jsFiles(join(root, 'dist/android/_expo/static/js')).reduce(
     (s, f) => s + statSync(f).size,
     0,
   );
   console.log('\nBundle sizes:');
-  console.log(`  browser JS: ${kb(raw)} raw, ${kb(gz)} gzip`);
+  console.log(`  browser JS loaded at start: ${kb(first.raw)} raw, ${kb(first.gz)} gzip`);
+  console.log(`  browser JS, all chunks: ${kb(all.raw)} raw, ${kb(all.gz)} gzip`);
   console.log(`  Android Hermes bundle: ${kb(hermes)}`);
 }
 
