@@ -64,6 +64,8 @@ export interface ContextOptions {
   /** Grant location (and notifications) to the page's origin. Default true. */
   grantLocation?: boolean;
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** The device's colour scheme. Default light. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export async function newDriverContext(
@@ -72,12 +74,14 @@ export async function newDriverContext(
   {
     grantLocation = true,
     geolocation = { latitude: 40.4168, longitude: -3.7038, accuracy: 10 },
+    colorScheme = 'light',
   }: ContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: backend.url,
     viewport: { width: 412, height: 860 },
     locale: 'es-ES',
+    colorScheme,
     geolocation,
     permissions: grantLocation ? ['geolocation', 'notifications'] : [],
   });
