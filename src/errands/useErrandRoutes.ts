@@ -1,7 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
-
 import { Api, type ErrandRouteDTO } from '../api';
 import crashReporting from '../platform/crashReporting';
+import { useListLoader } from '../ui';
 
 export interface ErrandRoutesState {
   loading: boolean;
@@ -12,30 +11,16 @@ export interface ErrandRoutesState {
   handleFocus: () => void;
 }
 
+const NO_ROUTES: ErrandRouteDTO[] = [];
+const loadErrandRoutes = () => Api.Errands.getRoutes();
+
+// No message of its own: a lost connection already brings up the client's network alert.
+const reportFailure = (error: unknown) => crashReporting.captureException(error);
+
 export function useErrandRoutes(): ErrandRoutesState {
-  const [loading, setLoading] = useState(false);
-  const [routes, setRoutes] = useState<ErrandRouteDTO[]>([]);
-  // Loads under way: a pull may start one while another runs, and focus waits for all of them.
-  const running = useRef(0);
-
-  const handleRefresh = useCallback(async () => {
-    running.current += 1;
-    setLoading(true);
-    try {
-      setRoutes(await Api.Errands.getRoutes());
-    } catch (error) {
-      // No message of its own: a lost connection already brings up the client's network alert.
-      crashReporting.captureException(error);
-    } finally {
-      // Cleared on failure too, so that the next focus tries again and no spinner is left running.
-      running.current -= 1;
-      if (running.current === 0) setLoading(false);
-    }
-  }, []);
-
-  const handleFocus = useCallback(() => {
-    if (running.current === 0) void handleRefresh();
-  }, [handleRefresh]);
-
-  return { loading, routes, handleRefresh, handleFocus };
+  const { loading, data, handleRefresh, handleFocus } = useListLoader(
+    loadErrandRoutes,
+    reportFailure,
+  );
+  return { loading, routes: data ?? NO_ROUTES, handleRefresh, handleFocus };
 }

@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { Api, type RouteBaseDTO } from '../api';
 import crashReporting from '../platform/crashReporting';
+import { useListLoader } from '../ui';
 
 export interface PendingRoutesState {
   refreshing: boolean;
@@ -14,29 +14,17 @@ export interface PendingRoutesState {
   handleFocus: () => void;
 }
 
+const loadPendingRoutes = () => Api.Route.getPendingRoutes();
+
+function reportFailure(error: unknown): void {
+  crashReporting.captureException(error);
+  Toast.show({ text1: 'Error' });
+}
+
 export function usePendingRoutes(): PendingRoutesState {
-  const [refreshing, setRefreshing] = useState(false);
-  const [data, setData] = useState<RouteBaseDTO[] | undefined>(undefined);
-  // Loads under way: a pull may start one while another runs, and focus waits for all of them.
-  const running = useRef(0);
-
-  const handleRefresh = useCallback(async () => {
-    running.current += 1;
-    setRefreshing(true);
-    try {
-      setData(await Api.Route.getPendingRoutes());
-    } catch (error) {
-      crashReporting.captureException(error);
-      Toast.show({ text1: 'Error' });
-    } finally {
-      running.current -= 1;
-      if (running.current === 0) setRefreshing(false);
-    }
-  }, []);
-
-  const handleFocus = useCallback(() => {
-    if (running.current === 0) void handleRefresh();
-  }, [handleRefresh]);
-
-  return { refreshing, data, handleRefresh, handleFocus };
+  const { loading, data, handleRefresh, handleFocus } = useListLoader(
+    loadPendingRoutes,
+    reportFailure,
+  );
+  return { refreshing: loading, data, handleRefresh, handleFocus };
 }
