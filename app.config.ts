@@ -44,7 +44,11 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: applicationId, buildNumber: String(versionCode) },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-notifications',
+    // The small icon of the app's notifications (white on transparent, as Android draws it).
+    [
+      'expo-notifications',
+      { icon: './src/assets/notification/icon_notification.png', color: '#0D47A1' },
+    ],
     // The location library's licence is a build secret: it comes from the environment only.
     ['react-native-background-geolocation', { license: env.BACKGROUND_GEOLOCATION_LICENSE ?? '' }],
   ],
