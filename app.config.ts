@@ -42,7 +42,7 @@ const config: ExpoConfig = {
     ],
   },
   ios: { bundleIdentifier: applicationId, buildNumber: String(versionCode) },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'es', name: 'Tavro Delivery' },
   plugins: [
     // The small icon of the app's notifications (white on transparent, as Android draws it).
     [
