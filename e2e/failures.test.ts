@@ -1,46 +1,24 @@
 // What the driver sees when the connection drops or the session ends while signed in.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  openSignedIn,
-  screenshot,
-  startBackend,
-  waitForSignIn,
-  type Backend,
-} from './harness';
+import { openSignedIn, screenshot, waitForSignIn, browserSuite } from './harness';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  await backend.admin('reset');
-});
+const suite = browserSuite();
 
 /** Focusing a tab loads its list again. */
 const openTab = (page: Page, tab: 'MainScreenTabErrands' | 'MainScreenTabPendingRoutes') =>
   page.getByTestId(tab).click();
 
 test('a lost connection shows one network alert, keeps the list, and alerts again after "OK"', async () => {
-  const { context, page } = await openSignedIn(browser, backend, 'repartidor');
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await page.getByText('4 pendientes').waitFor();
 
-  // Every connection to the API is dropped (the browser retries a dropped request on its own,
+  // Every connection to the API is dropped (the suite.browser retries a dropped request on its own,
   // so a count of injected failures would not say how many loads fail).
-  await backend.admin('down', { on: true, drop: true });
+  await suite.backend.admin('down', { on: true, drop: true });
   await openTab(page, 'MainScreenTabErrands');
   const dialog = page.getByTestId('alert-dialog');
   await dialog.getByText('Error de conexión').waitFor();
@@ -58,7 +36,7 @@ test('a lost connection shows one network alert, keeps the list, and alerts agai
   await dialog.waitFor({ state: 'detached' });
 
   // The connection is back: the next load works without any alert.
-  await backend.admin('down', { on: false });
+  await suite.backend.admin('down', { on: false });
   await openTab(page, 'MainScreenTabErrands');
   await page.getByText('ER-NORTE').waitFor();
   assert.equal(await page.getByTestId('alert-dialog').count(), 0);
@@ -66,10 +44,10 @@ test('a lost connection shows one network alert, keeps the list, and alerts agai
 });
 
 test('a session ended elsewhere shows "La sesión ha expirado" and its button restarts at sign-in', async () => {
-  const { context, page } = await openSignedIn(browser, backend, 'repartidor');
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await page.getByText('4 pendientes').waitFor();
 
-  await backend.admin('expire-session', { username: 'repartidor' });
+  await suite.backend.admin('expire-session', { username: 'repartidor' });
   await openTab(page, 'MainScreenTabErrands');
   const dialog = page.getByTestId('alert-dialog');
   await dialog.getByText('La sesión ha expirado').waitFor();

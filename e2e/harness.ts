@@ -1,5 +1,6 @@
 // Shared set-up of the browser tests: a fresh dev backend on a free port and a headless Chromium.
 import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 import { join } from 'node:path';
 
 import {
@@ -154,4 +155,29 @@ export async function openSignedIn(
   await signIn(page, username, username);
   await waitForShell(page);
   return { context, page };
+}
+
+export interface BrowserSuite {
+  backend: Backend;
+  browser: Browser;
+}
+
+/**
+ * The set-up of a test file: one dev backend and one Chromium for the file, and fresh data
+ * (no sessions, no injected failures) before every test. Read the fields inside tests.
+ */
+export function browserSuite(): BrowserSuite {
+  const suite = {} as BrowserSuite;
+  before(async () => {
+    suite.backend = await startBackend();
+    suite.browser = await launchBrowser();
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.backend?.close();
+  });
+  beforeEach(async () => {
+    await suite.backend.admin('reset');
+  });
+  return suite;
 }

@@ -1,35 +1,12 @@
 // The two lists of the main tabs: pending delivery routes and errand routes with the assignment.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  eventually,
-  isInViewport,
-  openSignedIn,
-  screenshot,
-  startBackend,
-  launchBrowser,
-  type Backend,
-} from './harness';
+import { eventually, isInViewport, openSignedIn, screenshot, browserSuite } from './harness';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  await backend.admin('reset');
-});
+const suite = browserSuite();
 
 const RED = 'rgb(255, 0, 0)';
 
@@ -40,7 +17,7 @@ async function dateColour(page: Page, code: string): Promise<string> {
 }
 
 test('the routes tab lists the pending routes with their packages, the overdue one in red', async () => {
-  const { context, page } = await openSignedIn(browser, backend, 'repartidor');
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await page.getByText('4 pendientes').waitFor();
 
   const expected: [string, string][] = [
@@ -70,7 +47,7 @@ interface AssignedState {
 }
 
 const assignedAtBackend = async () =>
-  ((await backend.admin('state')) as AssignedState).assignedErrandRoutes.repartidor ?? null;
+  ((await suite.backend.admin('state')) as AssignedState).assignedErrandRoutes.repartidor ?? null;
 
 async function buttonText(page: Page, code: string): Promise<string> {
   return page.getByTestId(`ButtonAssignErrandRoute-${code}`).innerText();
@@ -91,7 +68,7 @@ async function answerAlert(page: Page, title: string, button: string) {
 }
 
 test('the errands tab lists errand routes; assigning, keeping, removing and changing the assignment', async () => {
-  const { context, page } = await openSignedIn(browser, backend, 'repartidor');
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await page.getByTestId('MainScreenTabErrands').click();
 
   const north = page.getByTestId('ErrandRouteItem-ER-NORTE');
@@ -142,7 +119,7 @@ test('the errands tab lists errand routes; assigning, keeping, removing and chan
   assert.equal(await assignedAtBackend(), 'ER-SUR');
   await screenshot(page, 'lists-errand-changed');
 
-  // The page's own view of the backend agrees.
+  // The page's own view of the suite.backend agrees.
   const answer = await page.evaluate(async () => {
     const res = await fetch('/app/errands/route/', { credentials: 'include' });
     return res.json();

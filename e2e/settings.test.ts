@@ -1,36 +1,13 @@
 // Settings opened from the main header: the driver, the installation, the live link, and sign-out.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import appConfig from '../app.config';
-import {
-  eventually,
-  launchBrowser,
-  openSignedIn,
-  screenshot,
-  startBackend,
-  waitForSignIn,
-  type Backend,
-} from './harness';
+import { eventually, openSignedIn, screenshot, waitForSignIn, browserSuite } from './harness';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  await backend.admin('reset');
-});
+const suite = browserSuite();
 
 /** The value at the right of the settings row labelled `label`. */
 function rowValue(page: Page, label: string) {
@@ -43,15 +20,16 @@ async function openSettings(page: Page) {
 }
 
 const sessionsOf = async (username: string) =>
-  ((await backend.admin('state')) as { sessions: { username: string }[] }).sessions.filter(
+  ((await suite.backend.admin('state')) as { sessions: { username: string }[] }).sessions.filter(
     (s) => s.username === username,
   );
 
 test('settings show the driver, the version and the live link', async () => {
-  const { context, page } = await openSignedIn(browser, backend, 'repartidor');
-  // Tracking has started once a position reaches the backend; settings read its state once.
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  // Tracking has started once a position reaches the suite.backend; settings read its state once.
   await eventually(
-    async () => ((await backend.admin('state')) as { locations: unknown[] }).locations.length > 0,
+    async () =>
+      ((await suite.backend.admin('state')) as { locations: unknown[] }).locations.length > 0,
     'a position is uploaded',
   );
   await openSettings(page);
@@ -78,7 +56,7 @@ test('settings show the driver, the version and the live link', async () => {
 });
 
 test('sign-out asks first: "No, cancelar" stays, "Si, cerrar" ends on the sign-in screen', async () => {
-  const { context, page } = await openSignedIn(browser, backend, 'repartidor');
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await openSettings(page);
   const dialog = page.getByTestId('alert-dialog');
 

@@ -1,38 +1,21 @@
 // The logged-in shell: main header, tabs by permission, the location permission gate, errand
 // notifications and position uploads.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   eventually,
   isInViewport,
-  launchBrowser,
   newDriverContext,
   openSignedIn,
   screenshot,
   signIn,
-  startBackend,
-  type Backend,
+  browserSuite,
 } from './harness';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-beforeEach(async () => {
-  await backend.admin('reset');
-});
+const suite = browserSuite();
 
 interface StoredLocation {
   username: string;
@@ -42,12 +25,12 @@ interface StoredLocation {
 }
 
 const locationsOf = async (username: string) =>
-  ((await backend.admin('state')) as { locations: StoredLocation[] }).locations.filter(
+  ((await suite.backend.admin('state')) as { locations: StoredLocation[] }).locations.filter(
     (l) => l.username === username,
   );
 
 test('the main header shows the app, the carrier and the warehouse', async () => {
-  const { context, page } = await openSignedIn(browser, backend, 'repartidor');
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   const header = page.getByTestId('MainScreenHeader');
   await header.getByText('Tavro Delivery', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('MainScreenHeaderCarrier').innerText(), 'Transportes Demo');
@@ -61,7 +44,7 @@ test('the main header shows the app, the carrier and the warehouse', async () =>
 });
 
 test('a driver without errands gets no tab bar and no errands tab', async () => {
-  const { context, page } = await openSignedIn(browser, backend, 'sinencargos');
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'sinencargos');
   await page.getByText('1 pendientes', { exact: true }).waitFor();
   await page.getByTestId('PendingRouteItem-201202500000010').waitFor();
   assert.equal(
@@ -77,7 +60,7 @@ test('a driver without errands gets no tab bar and no errands tab', async () => 
 });
 
 test('without location permission the gate shows; granting it opens the main screens', async () => {
-  const context = await newDriverContext(browser, backend, { grantLocation: false });
+  const context = await newDriverContext(suite.browser, suite.backend, { grantLocation: false });
   const page = await context.newPage();
   await page.goto('/');
   await signIn(page, 'repartidor', 'repartidor');
@@ -90,7 +73,7 @@ test('without location permission the gate shows; granting it opens the main scr
   assert.equal(await page.getByTestId('MainScreenTabPendingRoutes').count(), 0);
   await screenshot(page, 'shell-permission-gate');
 
-  // The driver grants location (and notifications) in the browser, then comes back to the app.
+  // The driver grants location (and notifications) in the suite.browser, then comes back to the app.
   await context.grantPermissions(['geolocation', 'notifications']);
   await page.evaluate(() => {
     window.dispatchEvent(new Event('focus'));
@@ -108,7 +91,7 @@ interface RecordedNotification {
   body?: string;
 }
 
-// The browser's Notifications API, recording what the app shows. A string, so that no helper
+// The suite.browser's Notifications API, recording what the app shows. A string, so that no helper
 // of the TypeScript loader ends up in the page.
 const NOTIFICATIONS_STUB = `
   window.__notifications = [];
@@ -148,10 +131,10 @@ async function waitForLiveLink(page: Page) {
 }
 
 const createErrand = (body: Record<string, string>) =>
-  backend.admin('errands', { action: 'create', route: 'ER-NORTE', ...body });
+  suite.backend.admin('errands', { action: 'create', route: 'ER-NORTE', ...body });
 
 test('an errand created in the console raises a notification while no errand route is open', async () => {
-  const context = await newDriverContext(browser, backend);
+  const context = await newDriverContext(suite.browser, suite.backend);
   await context.addInitScript(NOTIFICATIONS_STUB);
   const page = await context.newPage();
   await page.goto('/');
@@ -167,7 +150,7 @@ test('an errand created in the console raises a notification while no errand rou
 });
 
 test('with an errand route open, only an app in the background raises the notification', async () => {
-  const context = await newDriverContext(browser, backend);
+  const context = await newDriverContext(suite.browser, suite.backend);
   await context.addInitScript(NOTIFICATIONS_STUB);
   const page = await context.newPage();
   await page.goto('/');
@@ -197,8 +180,8 @@ test('with an errand route open, only an app in the background raises the notifi
   await context.close();
 });
 
-test('positions reach the backend for the signed-in driver, a new one after moving', async () => {
-  const { context, page } = await openSignedIn(browser, backend, 'repartidor', {
+test('positions reach the suite.backend for the signed-in driver, a new one after moving', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor', {
     geolocation: { latitude: 39.4699, longitude: -0.3763, accuracy: 5 },
   });
   const first = await eventually(

@@ -1,42 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
-  launchBrowser,
   newDriverContext,
   screenshot,
   signIn,
-  startBackend,
   waitForShell,
   waitForSignIn,
-  type Backend,
+  browserSuite,
 } from './harness';
 
 const REQUIRED = 'Campo obligatorio';
 const INVALID = 'Usuario o contraseña no validos';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-// Fresh data and no open sessions for every test.
-beforeEach(async () => {
-  await backend.admin('reset');
-});
+const suite = browserSuite();
 
 async function openSignIn(): Promise<Page> {
-  const context = await newDriverContext(browser, backend);
+  const context = await newDriverContext(suite.browser, suite.backend);
   const page = await context.newPage();
   await page.goto('/');
   await waitForSignIn(page);
@@ -52,7 +34,7 @@ async function top(locator: Locator): Promise<number> {
 
 type Session = { username: string; createdAt: string };
 async function sessionsOf(username: string): Promise<Session[]> {
-  const state = (await backend.admin('state')) as { sessions: Session[] };
+  const state = (await suite.backend.admin('state')) as { sessions: Session[] };
   return state.sessions.filter((s) => s.username === username);
 }
 
@@ -92,7 +74,7 @@ test('the return key in the password field signs in', async () => {
   await page.context().close();
 });
 
-test('a second browser asks before taking over the open session', async () => {
+test('a second suite.browser asks before taking over the open session', async () => {
   const first = await openSignIn();
   await signIn(first, 'repartidor', 'repartidor');
   await waitForShell(first);
@@ -128,7 +110,7 @@ test('a second browser asks before taking over the open session', async () => {
   const [taken] = await sessionsOf('repartidor');
   assert.notDeepEqual(taken, held);
 
-  // The first browser's next start finds its session ended.
+  // The first suite.browser's next start finds its session ended.
   await first.reload();
   await waitForSignIn(first);
   await screenshot(first, 'signin-taken-over');

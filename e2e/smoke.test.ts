@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { newDriverContext, screenshot, browserSuite } from './harness';
 
-import { launchBrowser, newDriverContext, screenshot, startBackend, type Backend } from './harness';
-
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = browserSuite();
 
 test('the app renders a text of the catalogue', async () => {
-  const context = await newDriverContext(browser, backend);
+  const context = await newDriverContext(suite.browser, suite.backend);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -1,40 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import {
-  launchBrowser,
   newDriverContext,
   screenshot,
   signIn,
-  startBackend,
   waitForShell,
   waitForSignIn,
-  type Backend,
+  browserSuite,
 } from './harness';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-// Fresh data, no sessions and the backend up again for every test.
-beforeEach(async () => {
-  await backend.admin('down', { on: false });
-  await backend.admin('reset');
-});
+const suite = browserSuite();
 
 test('a fresh start shows the sign-in screen with the banner', async () => {
-  const context = await newDriverContext(browser, backend);
+  const context = await newDriverContext(suite.browser, suite.backend);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -48,7 +27,7 @@ test('a fresh start shows the sign-in screen with the banner', async () => {
 });
 
 test('a reload recovers the session from its cookie', async () => {
-  const context = await newDriverContext(browser, backend);
+  const context = await newDriverContext(suite.browser, suite.backend);
   const page = await context.newPage();
   await page.goto('/');
   await waitForSignIn(page);
@@ -66,9 +45,9 @@ for (const [name, down] of [
   ['answers 503', { on: true }],
   ['drops every connection', { on: true, drop: true }],
 ] as const) {
-  test(`a backend that ${name} at start gives the unavailable screen`, async () => {
-    await backend.admin('down', down);
-    const context = await newDriverContext(browser, backend);
+  test(`a suite.backend that ${name} at start gives the unavailable screen`, async () => {
+    await suite.backend.admin('down', down);
+    const context = await newDriverContext(suite.browser, suite.backend);
     const page = await context.newPage();
     // The page itself is served; only the API is down.
     await page.goto('/');

@@ -1,23 +1,12 @@
 // The signed-in screens follow the device's colour scheme.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openSignedIn, screenshot, startBackend, type Backend } from './harness';
+import { openSignedIn, screenshot, browserSuite } from './harness';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const suite = browserSuite();
 
 /** The first background that is not transparent, from the element at a point up to the page. */
 function backgroundAt(page: Page, x: number, y: number): Promise<string> {
@@ -32,7 +21,7 @@ function backgroundAt(page: Page, x: number, y: number): Promise<string> {
 }
 
 test('the dark scheme gives the screen #323232 and list rows #434343', async () => {
-  const { context, page } = await openSignedIn(browser, backend, 'repartidor', {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor', {
     colorScheme: 'dark',
   });
   const row = page.getByTestId('PendingRouteItem-201202500000001');
