@@ -106,6 +106,15 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
+/** The arguments of a request after its method: path, answer check, payload and the two flags. */
+type RequestArgs<T> = [
+  path: string,
+  responseType: ResponseType<T>,
+  payload?: object,
+  logResponse?: boolean,
+  rethrowInvalidSession?: boolean,
+];
+
 export class APIBase {
   /** The query string of a record, without the leading "?". */
   static objToQueryString(record: object): string {
@@ -150,72 +159,20 @@ export class APIBase {
     }
   }
 
-  static doGetRequest<T>(
-    path: string,
-    responseType: ResponseType<T>,
-    payload?: object,
-    logResponse = true,
-    rethrowInvalidSession = false,
-  ): Promise<T> {
-    return APIBase.doRequest(
-      'GET',
-      path,
-      responseType,
-      payload,
-      logResponse,
-      rethrowInvalidSession,
-    );
+  static doGetRequest<T>(...args: RequestArgs<T>): Promise<T> {
+    return APIBase.doRequest('GET', ...args);
   }
 
-  static doPostRequest<T>(
-    path: string,
-    responseType: ResponseType<T>,
-    payload?: object,
-    logResponse = true,
-    rethrowInvalidSession = false,
-  ): Promise<T> {
-    return APIBase.doRequest(
-      'POST',
-      path,
-      responseType,
-      payload,
-      logResponse,
-      rethrowInvalidSession,
-    );
+  static doPostRequest<T>(...args: RequestArgs<T>): Promise<T> {
+    return APIBase.doRequest('POST', ...args);
   }
 
-  static doPutRequest<T>(
-    path: string,
-    responseType: ResponseType<T>,
-    payload?: object,
-    logResponse = true,
-    rethrowInvalidSession = false,
-  ): Promise<T> {
-    return APIBase.doRequest(
-      'PUT',
-      path,
-      responseType,
-      payload,
-      logResponse,
-      rethrowInvalidSession,
-    );
+  static doPutRequest<T>(...args: RequestArgs<T>): Promise<T> {
+    return APIBase.doRequest('PUT', ...args);
   }
 
-  static doDeleteRequest<T>(
-    path: string,
-    responseType: ResponseType<T>,
-    payload?: object,
-    logResponse = true,
-    rethrowInvalidSession = false,
-  ): Promise<T> {
-    return APIBase.doRequest(
-      'DELETE',
-      path,
-      responseType,
-      payload,
-      logResponse,
-      rethrowInvalidSession,
-    );
+  static doDeleteRequest<T>(...args: RequestArgs<T>): Promise<T> {
+    return APIBase.doRequest('DELETE', ...args);
   }
 
   private static async send<T>(
