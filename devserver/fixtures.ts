@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { PendingPaymentDTO } from '../src/api/dto/client';
+
 // Shapes of the fixture files in devserver/fixtures/. Dates in fixtures are either
 // ISO texts or relative texts ("today", "today-10", "today+1T08:30"), resolved
 // against the moment of the reset so seeded data never goes stale.
@@ -56,24 +58,22 @@ export interface PlaceFixture {
   address: string;
 }
 
-export interface RouteFixture {
+/** What every route has, whether listed stop by stop or generated. */
+export interface RouteHeaderFixture {
   code: string;
   driver: string;
   date: string;
   observations?: string;
   startWarehouse: PlaceFixture;
   endWarehouse: PlaceFixture;
+}
+
+export interface RouteFixture extends RouteHeaderFixture {
   points: PointFixture[];
 }
 
 /** A long route built in code from a few names, so the fixture stays small. */
-export interface GeneratedRouteFixture {
-  code: string;
-  driver: string;
-  date: string;
-  observations?: string;
-  startWarehouse: PlaceFixture;
-  endWarehouse: PlaceFixture;
+export interface GeneratedRouteFixture extends RouteHeaderFixture {
   stops: number;
   firstPointId: number;
   firstLine: number;
@@ -84,17 +84,8 @@ export interface GeneratedRouteFixture {
   origin: { lat: number; lng: number };
 }
 
-export interface PendingPaymentFixture {
-  serie: string | number;
-  counter: string;
-  documentCode: string | number;
-  expiration: string | number;
-  expirationDate: string;
-  total: number;
-  total_already_paid: number;
-  allowCardPayment: boolean;
-  allowCheckPayment: boolean;
-}
+/** Instalments are stored exactly as the app receives them. */
+export type PendingPaymentFixture = PendingPaymentDTO;
 
 export interface ClientFixture {
   code: string;

@@ -18,6 +18,7 @@ import {
   type Fixtures,
   type PendingPaymentFixture,
   type PlaceFixture,
+  type RouteHeaderFixture,
   type UserFixture,
   generateRoute,
   loadFixtures,
@@ -51,13 +52,7 @@ export interface Point {
   items: Line[];
 }
 
-export interface Route {
-  code: string;
-  driver: string;
-  date: string;
-  observations?: string;
-  startWarehouse: PlaceFixture;
-  endWarehouse: PlaceFixture;
+export interface Route extends RouteHeaderFixture {
   points: Point[];
 }
 
