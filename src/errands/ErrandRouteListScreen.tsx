@@ -15,7 +15,7 @@ import {
 import { useAssignedErrandRoute } from './useAssignedErrandRoute';
 import { useErrandRoutes } from './useErrandRoutes';
 
-export const ErrandRouteListScreenKey = 'ErrandRouteListScreen';
+export { ErrandRouteListScreenKey } from '@/navigation';
 
 export const ErrandRouteListTestIds = {
   itemPrefix: 'ErrandRouteItem-',

@@ -19,7 +19,7 @@ import {
 import { formatRouteDate, isOverdue } from './overdue';
 import { usePendingRoutes } from './usePendingRoutes';
 
-export const PendingRoutesScreenKey = 'PendingRoutesScreen';
+export { PendingRoutesScreenKey } from '@/navigation';
 
 export const PendingRoutesTestIds = {
   NEW_ROUTE_BUTTON: 'ButtonNewRoute',

@@ -1,7 +1,6 @@
-export { ApplicationSettingsScreenKey, SettingsNavigatorKey } from '../shell/keys';
-export const GeolocationLogsScreenKey = 'GeolocationLogsScreen';
-
-export type SettingsStackParamList = {
-  ApplicationSettingsScreen: undefined;
-  GeolocationLogsScreen: undefined;
-};
+export {
+  ApplicationSettingsScreenKey,
+  GeolocationLogsScreenKey,
+  SettingsNavigatorKey,
+} from '@/navigation';
+export type { SettingsStackParamList } from '@/navigation';

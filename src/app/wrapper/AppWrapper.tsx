@@ -5,6 +5,7 @@ import {
   type NavigationState,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -16,6 +17,7 @@ import crashReporting from '../../platform/crashReporting';
 import { MenuHost } from '../../platform/menu';
 import { buildAppTheme, ThemeProvider, type BaseTheme } from '../../ui';
 import { Config } from '../config/Config';
+import { queryClient } from '../queryClient';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
 import { NewVersionNavigator, UnavailableNavigator } from '../screens/status/StatusNavigators';
 import type { TavroApp } from '../TavroApp';
@@ -90,31 +92,33 @@ export function AppWrapper({
 
   return (
     <AppContext.Provider value={contextValue}>
-      <ThemeProvider theme={appTheme}>
-        <GestureHandlerRootView style={styles.fill} testID={TestIds.APPLICATION_ROOT}>
-          <SafeAreaProvider>
-            <KeyboardAvoidingView
-              style={styles.fill}
-              behavior="padding"
-              enabled={Platform.OS === 'ios'}
-            >
-              <View style={styles.fill}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  onReady={() => crashReporting.registerNavigationContainer(navigationRef)}
-                  onStateChange={printNavigationState}
-                >
-                  <StatusContent status={status}>{children}</StatusContent>
-                </NavigationContainer>
-                <ToastHost {...toast} />
-              </View>
-              <MenuHost />
-              <AlertHost />
-            </KeyboardAvoidingView>
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
-      </ThemeProvider>
+      <QueryClientProvider client={queryClient}>
+        <ThemeProvider theme={appTheme}>
+          <GestureHandlerRootView style={styles.fill} testID={TestIds.APPLICATION_ROOT}>
+            <SafeAreaProvider>
+              <KeyboardAvoidingView
+                style={styles.fill}
+                behavior="padding"
+                enabled={Platform.OS === 'ios'}
+              >
+                <View style={styles.fill}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    onReady={() => crashReporting.registerNavigationContainer(navigationRef)}
+                    onStateChange={printNavigationState}
+                  >
+                    <StatusContent status={status}>{children}</StatusContent>
+                  </NavigationContainer>
+                  <ToastHost {...toast} />
+                </View>
+                <MenuHost />
+                <AlertHost />
+              </KeyboardAvoidingView>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </ThemeProvider>
+      </QueryClientProvider>
     </AppContext.Provider>
   );
 }

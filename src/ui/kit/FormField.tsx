@@ -1,0 +1,53 @@
+import type { ReactElement } from 'react';
+import {
+  Controller,
+  type Control,
+  type ControllerRenderProps,
+  type FieldPath,
+  type FieldValues,
+  type RegisterOptions,
+} from 'react-hook-form';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../theme/ThemeProvider';
+
+export interface FormFieldProps<T extends FieldValues, N extends FieldPath<T>> {
+  control: Control<T>;
+  name: N;
+  rules?: Omit<RegisterOptions<T, N>, 'valueAsNumber' | 'valueAsDate' | 'setValueAs' | 'disabled'>;
+  /** Draws the input; the field's value and handlers come from the form. */
+  render: (field: ControllerRenderProps<T, N>, error: string | undefined) => ReactElement;
+  testID?: string;
+}
+
+/** A form field bound to react-hook-form, with its current error under it. */
+export function FormField<T extends FieldValues, N extends FieldPath<T>>({
+  control,
+  name,
+  rules,
+  render,
+  testID,
+}: FormFieldProps<T, N>) {
+  const { colors } = useTheme();
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={rules}
+      render={({ field, fieldState }) => {
+        const error = fieldState.error?.message;
+        return (
+          <View style={styles.container} testID={testID}>
+            {render(field, error)}
+            <Text style={[styles.error, { color: colors.error }]}>{error ?? ''}</Text>
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%', marginBottom: 4 },
+  error: { fontSize: 12, minHeight: 16, marginTop: 2, marginLeft: 4 },
+});
