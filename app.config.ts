@@ -4,6 +4,27 @@ import type { ExpoConfig } from 'expo/config';
 const env = process.env;
 
 const APP_ENV = env.APP_ENV ?? 'development';
+
+/** Settings a production build cannot do without: a default would ship a build that talks to nobody. */
+export const PRODUCTION_REQUIRED = [
+  'API_URL',
+  'WS_URL',
+  'SENTRY_DSN',
+  'UPDATE_BUCKET_URL',
+] as const;
+
+/** Fails a production build, naming every required setting that is missing or empty. */
+export function checkProductionSettings(settings: Record<string, string | undefined>): void {
+  if (settings.APP_ENV !== 'production') return;
+  const missing = PRODUCTION_REQUIRED.filter((name) => !settings[name]?.trim());
+  if (missing.length > 0)
+    throw new Error(`Production build: missing build setting(s) ${missing.join(', ')}`);
+}
+
+checkProductionSettings(env);
+
+// Outside production the update checks may point at a host that answers nothing.
+const PLACEHOLDER_UPDATE_BUCKET = 'https://updates.tavro.example';
 const productionApplicationId = env.PRODUCTION_APPLICATION_ID ?? 'com.tavro.delivery';
 const applicationId =
   env.APPLICATION_ID ??
@@ -59,7 +80,8 @@ const config: ExpoConfig = {
     applicationId,
     productionApplicationId,
     sentryDsn: env.SENTRY_DSN ?? '',
-    updateBucketUrl: env.UPDATE_BUCKET_URL ?? 'https://updates.tavro.example',
+    updateBucketUrl:
+      env.UPDATE_BUCKET_URL ?? (APP_ENV === 'production' ? '' : PLACEHOLDER_UPDATE_BUCKET),
     storeBaseUrl: env.STORE_BASE_URL ?? 'https://play.google.com',
     otherVersionApplicationId: env.OTHER_VERSION_APPLICATION_ID ?? 'com.tavro.delivery.v5',
   },

@@ -12,14 +12,35 @@ import { bool, int, obj, optional, parseBody, str } from './validate';
 // API) and the admin API that tests drive. Both answer on loopback only.
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_NAMES = new Set(['localhost', '::1']);
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
 
 export function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
 }
 
-function requireLoopback(request: FastifyRequest): void {
-  if (!isLoopback(request))
-    throw new ApiError(403, 'LOOPBACK_ONLY', 'Only available from this machine');
+/** The name part of a Host header: no port, no brackets, lower case. */
+export function hostName(header: string | undefined): string {
+  if (!header) return '';
+  const value = header.trim().toLowerCase();
+  if (value.startsWith('[')) {
+    const end = value.indexOf(']');
+    return end > 0 ? value.slice(1, end) : '';
+  }
+  const colon = value.lastIndexOf(':');
+  return colon >= 0 && value.indexOf(':') === colon ? value.slice(0, colon) : value;
+}
+
+/**
+ * A loopback connection can still carry a page of another site that rebound its DNS name to
+ * 127.0.0.1: only a loopback name (or the address the server was told to listen on) is ours.
+ */
+export function isOwnHost(header: string | undefined, listenHost: string): boolean {
+  const name = hostName(header);
+  if (!name) return false;
+  if (LOOPBACK_NAMES.has(name) || /^127(\.\d{1,3}){3}$/.test(name)) return true;
+  const own = hostName(listenHost);
+  return !WILDCARD_HOSTS.has(own) && name === own;
 }
 
 /** Failures the admin API injects into the requests of the app. */
@@ -79,6 +100,8 @@ const downBody = obj({ on: bool, drop: optional(bool) });
 
 export interface OperatorOptions {
   adminEnabled: boolean;
+  /** The address the server listens on; a Host header naming it is accepted too. */
+  listenHost: string;
   consoleDir: string;
 }
 
@@ -118,6 +141,11 @@ export function registerOperator(
   });
 
   // ---- dispatcher console ----
+
+  const requireLoopback = (request: FastifyRequest): void => {
+    if (!isLoopback(request) || !isOwnHost(request.headers.host, options.listenHost))
+      throw new ApiError(403, 'LOOPBACK_ONLY', 'Only available from this machine');
+  };
 
   const sendConsole = async (request: FastifyRequest, reply: FastifyReply) => {
     requireLoopback(request);

@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 
 import { registerApi } from './api';
+import { DEFAULT_LOGIN_LIMITS, registerLoginLimit, type LoginLimits } from './loginLimit';
 import { parseCookies } from './cookies';
 import { ApiError, badRequest, notFound } from './errors';
 import { FaultControl, registerOperator } from './operator';
@@ -22,6 +24,8 @@ export interface ServerOptions {
   fixturesDir?: string;
   /** One line per request on stdout (never headers or bodies). */
   logRequests?: boolean;
+  /** Sign-in attempts allowed per user and per address in a window. */
+  loginLimits?: LoginLimits;
 }
 
 export interface RunningServer {
@@ -35,7 +39,36 @@ const API_PREFIXES = ['/app/', '/admin/', '/console/api/'];
 // Signatures and photos travel as data URLs in the body.
 const BODY_LIMIT = 15 * 1024 * 1024;
 
+const MAX_BODY_DEPTH = 16;
+
+/** Nesting depth of a parsed JSON value, counted no further than past `limit`. */
+export function jsonDepth(value: unknown, limit: number): number {
+  let deepest = 0;
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    const inner = depth + 1;
+    if (inner > deepest) deepest = inner;
+    if (deepest > limit) return deepest;
+    for (const child of Object.values(item)) stack.push([child, inner]);
+  }
+  return deepest;
+}
+
 const isApiPath = (path: string) => API_PREFIXES.some((p) => path.startsWith(p)) || path === '/app';
+
+/** The error code of a status without one of its own: its reason phrase, "Not Found" → "NOT_FOUND". */
+export function statusCode(status: number): string {
+  if (status === 400) return 'BAD_REQUEST';
+  const phrase = STATUS_CODES[status];
+  return phrase
+    ? phrase
+        .toUpperCase()
+        .replace(/[^A-Z0-9]+/g, '_')
+        .replace(/^_|_$/g, '')
+    : 'ERROR';
+}
 
 /** Maps fastify's own failures (bad JSON, wrong content type, too large) to error bodies. */
 function toApiError(error: FastifyError | ApiError | Error): ApiError {
@@ -52,7 +85,7 @@ function toApiError(error: FastifyError | ApiError | Error): ApiError {
     default:
       break;
   }
-  if (status >= 400 && status < 500) return new ApiError(status, 'BAD_REQUEST', error.message);
+  if (status >= 400 && status < 500) return new ApiError(status, statusCode(status), error.message);
   return new ApiError(500, 'INTERNAL_ERROR', 'Internal error');
 }
 
@@ -76,15 +109,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   // JSON bodies, where an empty body is no body: the app sends its JSON content
   // type on every request, also on PUT and DELETE without a payload.
-  app.removeContentTypeParser(['application/json']);
+  // Only JSON is spoken: fastify's own text/plain parser would let text reach the handlers.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch (error) {
-      done(badRequest(`Malformed JSON body: ${(error as Error).message}`), undefined);
+      return done(badRequest(`Malformed JSON body: ${(error as Error).message}`), undefined);
     }
+    // Whatever is stored is shown again by the console and /admin/state.
+    if (jsonDepth(parsed, MAX_BODY_DEPTH) > MAX_BODY_DEPTH)
+      return done(badRequest(`Body nested deeper than ${MAX_BODY_DEPTH} levels`), undefined);
+    done(null, parsed);
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -136,10 +175,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // rebuilt bundle is served without a restart.
   await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
 
+  await registerLoginLimit(app, options.loginLimits ?? DEFAULT_LOGIN_LIMITS, () => state.resets);
+
   const hub = attachSocket(app.server, state, parseCookies, () => faults.down.on);
   registerApi(app, state, { sessionsEnded: (sessions) => hub.endSessions(sessions) });
   registerOperator(app, state, hub, faults, {
     adminEnabled: options.admin ?? false,
+    listenHost: host,
     consoleDir: join(DEVSERVER_DIR, 'console'),
   });
 

@@ -18,6 +18,20 @@ export interface SocketHub {
   close(): Promise<void>;
 }
 
+/**
+ * A browser names the page that opens a link in `Origin`, and sends the session cookie whatever
+ * that page is: only the page's own origin may open one. The phone's client sends none or its own.
+ */
+export function isOwnOrigin(headers: { origin?: string; host?: string }): boolean {
+  const origin = headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === (headers.host ?? '').toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
 export const errandEvents = {
   create: SocketEvents.ErrandCreated,
   update: SocketEvents.ErrandUpdated,
@@ -34,7 +48,11 @@ export function attachSocket(
   parseCookie: (header: string | undefined) => Record<string, string | undefined>,
   isDown: () => boolean,
 ): SocketHub {
-  const io = new Server(server, { path: SOCKET_PATH, serveClient: false });
+  const io = new Server(server, {
+    path: SOCKET_PATH,
+    serveClient: false,
+    allowRequest: (request, callback) => callback(null, isOwnOrigin(request.headers)),
+  });
 
   io.use((socket, next) => {
     if (isDown()) return next(new Error('SERVICE_UNAVAILABLE'));

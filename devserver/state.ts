@@ -171,6 +171,9 @@ export interface UserRecord {
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const clone = <T>(value: T): T => structuredClone(value);
 
+/** Longest `extras` of an uploaded position, as JSON text; the phone sends a route code. */
+const MAX_EXTRAS_SIZE = 4096;
+
 export class DevState {
   private fixtures!: Fixtures;
   users = new Map<string, UserFixture>();
@@ -203,7 +206,11 @@ export class DevState {
   }
 
   /** Back to the fixtures: every session, lock and record is dropped. */
+  /** How often the state was reset; counts that should start afresh on reset key on it. */
+  resets = 0;
+
   reset(): void {
+    this.resets++;
     const fixtures = loadFixtures(this.fixturesDir);
     const now = this.now();
     this.fixtures = fixtures;
@@ -828,12 +835,21 @@ export class DevState {
     return [...this.users.values()].find((u) => u.geolocationToken === token);
   }
 
-  /** Stores each upload once by `uuid`; answers how many were new. */
+  /** Stores each upload once per driver and `uuid`; answers how many were new. */
   storeLocations(username: string, uploads: UploadedLocation[]): number {
+    // Checked before any is stored, so that a refused batch leaves nothing behind.
+    uploads.forEach((upload, index) => {
+      if (JSON.stringify(upload.extras ?? null).length > MAX_EXTRAS_SIZE)
+        throw badRequest(`extras larger than ${MAX_EXTRAS_SIZE} characters`, {
+          field: `location[${index}].extras`,
+        });
+    });
     let stored = 0;
     for (const upload of uploads) {
-      if (this.locationIds.has(upload.uuid)) continue;
-      this.locationIds.add(upload.uuid);
+      // Phones make the uuids: two drivers' may collide, one driver's never repeat.
+      const key = JSON.stringify([username, upload.uuid]);
+      if (this.locationIds.has(key)) continue;
+      this.locationIds.add(key);
       const accuracy = upload.coords.accuracy;
       this.locations.push({
         receivedAt: this.now().toISOString(),
