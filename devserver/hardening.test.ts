@@ -125,7 +125,7 @@ describe('location uploads', () => {
     await upload(TOKENS.sinerp, position('same'));
     await upload(TOKENS.sinerp, position('same'));
     const state = (await call(base, 'GET', '/admin/state')).json as {
-      locations: Array<{ username: string }>;
+      locations: { username: string }[];
     };
     expect(state.locations.map((l) => l.username)).toEqual(['repartidor', 'sinerp']);
   });

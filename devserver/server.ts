@@ -44,7 +44,7 @@ const MAX_BODY_DEPTH = 16;
 /** Nesting depth of a parsed JSON value, counted no further than past `limit`. */
 export function jsonDepth(value: unknown, limit: number): number {
   let deepest = 0;
-  const stack: Array<[unknown, number]> = [[value, 0]];
+  const stack: [unknown, number][] = [[value, 0]];
   while (stack.length > 0) {
     const [item, depth] = stack.pop()!;
     if (item === null || typeof item !== 'object') continue;
