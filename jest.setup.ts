@@ -165,3 +165,6 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
   loadAsync: jest.fn(async () => undefined),
 }));
+
+// @shopify/flash-list: its own jest set-up renders every row with fixed measurements.
+require('@shopify/flash-list/jestSetup');

@@ -17,7 +17,7 @@ import { PermissionsStatus } from './PermissionsStatus';
 import { ErrandNavigator } from './placeholders/ErrandNavigator';
 import { NewRouteScreen } from './placeholders/NewRouteScreen';
 import { PunchInScreen } from './placeholders/PunchInScreen';
-import { RouteNavigator } from './placeholders/RouteNavigator';
+import { RouteNavigator } from '../routes/route/RouteNavigator';
 import { TabNavigator } from './TabNavigator';
 import type { MainStackParamList } from './types';
 import { useCurrentUser } from './useCurrentUser';

@@ -20,6 +20,8 @@ export interface RouteContextValue {
   saveSignature: (signature: string, lines: ReadonlySet<Identifier>) => Promise<void>;
   saveIssue: (text: string) => Promise<void>;
   saveOrder: (order: SortOrderItemDTO[]) => Promise<void>;
+  /** Closes the route navigator and goes back to the tabs. */
+  leave: () => void;
 }
 
 export const routeContext = createContext<RouteContextValue | null>(null);

@@ -1,0 +1,416 @@
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RoutePointStatus, type RoutePointDTO } from '@/api';
+import { reportFailure } from '@/app/reportFailure';
+import { useAppTranslation } from '@/i18n';
+import {
+  PaymentNavigatorKey,
+  RoutePointArrivalNavigatorKey,
+  RoutePointIssueScreenKey,
+  RouteSortScreenKey,
+  type RouteDetailScreenKey,
+  type ScreenProps,
+} from '@/navigation';
+import { showAlert } from '@/platform/alert';
+import {
+  Header,
+  HeaderBackNavigation,
+  Icon,
+  IconType,
+  Screen,
+  useColorSchemeValue,
+  useComponentTheme,
+  useTheme,
+} from '@/ui';
+
+import { formatDocumentCode } from '../formatDocumentCode';
+import { useCurrentRoute, type RouteContextValue } from './routeContext';
+import { bottomButtonState, formatRouteHeaderDate, showsReorderControl } from './routeLogic';
+import { Timeline, TimelineRow, type TimelineCircle } from './Timeline';
+
+export { RouteDetailScreenKey } from '@/navigation';
+
+export const RouteDetailTestIds = {
+  STATE_BUTTON: 'RouteStateButton',
+  SORT_BUTTON: 'RouteSortButton',
+  TIMELINE: 'RouteTimeline',
+  pointPrefix: 'RoutePoint-',
+  arrivalPrefix: 'RoutePointArrival-',
+  reportPrefix: 'RoutePointReport-',
+  paymentPrefix: 'RoutePointPayment-',
+  START_ROW: 'RouteTimelineStart',
+  END_ROW: 'RouteTimelineEnd',
+} as const;
+
+const OTHER_STATUS_FILL = '#EF5350';
+const BUTTON_INK = '#444444';
+
+/** The circle of a stop by its status, in the route detail's colours. */
+export function usePointCircle(): (status: string, number: number) => TimelineCircle {
+  const { colors } = useTheme();
+  const pendingFill = useColorSchemeValue('#CFD8DC', 'gray.600');
+  const pendingNumber = useColorSchemeValue('black', 'white');
+  return useCallback(
+    (status, number) => {
+      if (status === RoutePointStatus.PENDING)
+        return { number, fill: pendingFill, numberColor: pendingNumber };
+      if (status === RoutePointStatus.DELIVERED)
+        return { number, fill: colors.secondary, numberColor: 'white' };
+      return { number, fill: OTHER_STATUS_FILL, numberColor: 'white' };
+    },
+    [colors.secondary, pendingFill, pendingNumber],
+  );
+}
+
+/** One route as the driver works it: its stops on a timeline, their actions, start and finish. */
+export function RouteDetailScreen({ navigation }: ScreenProps<typeof RouteDetailScreenKey>) {
+  const context = useCurrentRoute();
+  if (!context) throw new Error('RouteDetailScreen is shown only inside a route navigator');
+  const { route, loading, started, activePoint, reload, startRoute, stopRoute, leave } = context;
+  const { t } = useAppTranslation('delivery_route');
+  const { t: tMain } = useAppTranslation('main.generic.alert');
+  const theme = useTheme();
+  const headerTitle = useComponentTheme<{ color?: string }>('HeaderTitle');
+  const [busy, setBusy] = useState(false);
+
+  // The active stop is chosen again on focus and after each load that ends while in front.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused && !loading) reload();
+  }, [focused, loading, reload]);
+
+  const handleStart = async () => {
+    setBusy(true);
+    try {
+      await startRoute();
+    } catch (error) {
+      reportFailure(error, t('stops.error.start'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const askEndRoute = useCallback(
+    (leaveAfter: boolean) => {
+      setBusy(true);
+      const handleAccept = async () => {
+        try {
+          await stopRoute();
+          setBusy(false);
+          if (leaveAfter) leave();
+        } catch (error) {
+          reportFailure(error, t('stops.error.stop'));
+          setBusy(false);
+        }
+      };
+      showAlert(
+        t('alerts.end_route.title'),
+        '',
+        [
+          { text: tMain('cancel'), style: 'cancel', onPress: () => setBusy(false) },
+          { text: tMain('accept'), style: 'destructive', onPress: () => void handleAccept() },
+        ],
+        { cancelable: false },
+      );
+    },
+    [stopRoute, leave, t, tMain],
+  );
+
+  const handleBack = useCallback(() => {
+    if (started) askEndRoute(true);
+    else leave();
+  }, [started, askEndRoute, leave]);
+
+  // The device's back button runs the same handling and never goes back by itself.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        handleBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [handleBack]),
+  );
+
+  const button = bottomButtonState(started, activePoint !== null, busy);
+  const handleButton = () => {
+    if (started) askEndRoute(false);
+    else void handleStart();
+  };
+
+  const reorder = showsReorderControl(route, activePoint, started);
+
+  return (
+    <Screen>
+      <Header
+        title={formatDocumentCode(route.code)}
+        leftAction={<HeaderBackNavigation color="white" backHandler={handleBack} />}
+        banner={
+          <View style={styles.banner}>
+            <Text style={[styles.date, { color: headerTitle.color ?? 'white' }]}>
+              {formatRouteHeaderDate(route.date)}
+            </Text>
+            {reorder ? (
+              <Pressable
+                testID={RouteDetailTestIds.SORT_BUTTON}
+                accessibilityRole="button"
+                onPress={() => navigation.navigate(RouteSortScreenKey)}
+                style={[styles.sortButton, { backgroundColor: theme.colors.primary }]}
+              >
+                <Icon
+                  type={IconType.MaterialCommunity}
+                  name="priority-low"
+                  color="white"
+                  size={24}
+                />
+              </Pressable>
+            ) : null}
+          </View>
+        }
+      />
+      {route.observations ? (
+        <Text style={[styles.observations, { color: theme.colors.text }]}>
+          {route.observations}
+        </Text>
+      ) : null}
+      <RouteTimeline
+        context={context}
+        onArrival={() => navigation.navigate(RoutePointArrivalNavigatorKey)}
+        onReport={() => navigation.navigate(RoutePointIssueScreenKey)}
+        onPayment={(point) => navigation.navigate(PaymentNavigatorKey, { point })}
+      />
+      <Pressable
+        testID={RouteDetailTestIds.STATE_BUTTON}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: button.disabled, busy }}
+        disabled={button.disabled}
+        onPress={handleButton}
+        style={[styles.stateButton, button.disabled && styles.disabled]}
+      >
+        {busy ? (
+          <ActivityIndicator color={BUTTON_INK} />
+        ) : (
+          <>
+            <Icon type={IconType.FontAwesome} name={button.icon} size={15} color={BUTTON_INK} />
+            <Text style={styles.stateLabel}>{t(buttonLabelKey[button.label])}</Text>
+          </>
+        )}
+      </Pressable>
+    </Screen>
+  );
+}
+
+const buttonLabelKey = {
+  end: 'state.actions.end',
+  start: 'state.actions.start',
+  finished: 'state.finished',
+} as const;
+
+interface RouteTimelineProps {
+  context: RouteContextValue;
+  onArrival: () => void;
+  onReport: () => void;
+  onPayment: (point: RoutePointDTO) => void;
+}
+
+function RouteTimeline({ context, onArrival, onReport, onPayment }: RouteTimelineProps) {
+  const { route, started, activePoint } = context;
+  const { t } = useAppTranslation('delivery_route.stops');
+  const theme = useTheme();
+  const circleOf = usePointCircle();
+  const activeId = activePoint?.id;
+
+  const circle = useCallback((p: RoutePointDTO) => circleOf(p.status, p.order), [circleOf]);
+  const renderDetail = useCallback(
+    (point: RoutePointDTO) => (
+      <PointDetail
+        point={point}
+        active={point.id === activeId}
+        started={started}
+        onArrival={onArrival}
+        onReport={onReport}
+        onPayment={onPayment}
+      />
+    ),
+    [activeId, started, onArrival, onReport, onPayment],
+  );
+
+  const header = useMemo(
+    () => (
+      <TimelineRow
+        testID={RouteDetailTestIds.START_ROW}
+        circle={circleOf(RoutePointStatus.DELIVERED, 0)}
+        lineBelow={theme.colors.primary}
+      >
+        <WarehouseDetail
+          title={t('header.title', { name: route.startWarehouse.name })}
+          address={route.startWarehouse.address}
+        />
+      </TimelineRow>
+    ),
+    [circleOf, route.startWarehouse, theme.colors.primary, t],
+  );
+  const footer = useMemo(
+    () => (
+      <TimelineRow
+        testID={RouteDetailTestIds.END_ROW}
+        circle={circleOf(RoutePointStatus.PENDING, route.points.length + 1)}
+        lineAbove={theme.colors.primary}
+        lineBelow={theme.colors.primary}
+      >
+        <WarehouseDetail
+          title={t('footer.title', { name: route.endWarehouse.name })}
+          address={route.endWarehouse.address}
+        />
+      </TimelineRow>
+    ),
+    [circleOf, route.endWarehouse, route.points.length, theme.colors.primary, t],
+  );
+
+  return (
+    <Timeline
+      // A new route starts a new list; started and the active stop redraw its rows in place, so
+      // the driver's scroll position survives coming back from a stop.
+      key={route.code}
+      testID={RouteDetailTestIds.TIMELINE}
+      data={route.points}
+      keyExtractor={(p) => String(p.id)}
+      circle={circle}
+      renderDetail={renderDetail}
+      lineColor={theme.colors.secondary}
+      lineUnderLast
+      header={header}
+      footer={footer}
+      footerLineColor={theme.colors.primary}
+      extraData={`${started}-${activeId ?? ''}`}
+    />
+  );
+}
+
+function WarehouseDetail({ title, address }: { title: string; address: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.detail}>
+      <Text style={[styles.name, { color: theme.colors.text }]}>{title}</Text>
+      <Text style={[styles.address, { color: theme.colors.text }]}>{address.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+interface PointDetailProps {
+  point: RoutePointDTO;
+  active: boolean;
+  started: boolean;
+  onArrival: () => void;
+  onReport: () => void;
+  onPayment: (point: RoutePointDTO) => void;
+}
+
+function PointDetail({ point, active, started, onArrival, onReport, onPayment }: PointDetailProps) {
+  const { t } = useAppTranslation('delivery_route.stops.item');
+  const theme = useTheme();
+  const remarks = point.items.filter((item) => !!item.observations);
+  const working = active && started;
+  return (
+    <View testID={`${RouteDetailTestIds.pointPrefix}${point.id}`} style={styles.detail}>
+      <View style={styles.nameLine}>
+        <Text
+          numberOfLines={1}
+          style={[styles.name, styles.pointName, { color: theme.colors.text }]}
+        >
+          {point.name}
+        </Text>
+        {point.status !== RoutePointStatus.DELIVERED ? (
+          <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
+            <Text style={styles.badgeText}>
+              {t('package_quantity', { count: point.itemCount })}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={[styles.address, { color: theme.colors.text }]}>
+        {point.address || t('no_address')}
+      </Text>
+      {remarks.map((item) => (
+        <Text key={item.line} style={[styles.remark, { color: theme.colors.text }]}>
+          {item.observations}
+        </Text>
+      ))}
+      <View style={styles.actions}>
+        {working ? (
+          <>
+            <PointAction
+              testID={`${RouteDetailTestIds.arrivalPrefix}${point.id}`}
+              label={t('actions.arrival')}
+              icon="checkbox-marked-circle-outline"
+              onPress={onArrival}
+            />
+            <PointAction
+              testID={`${RouteDetailTestIds.reportPrefix}${point.id}`}
+              label={t('actions.report')}
+              icon="alert-outline"
+              onPress={onReport}
+            />
+          </>
+        ) : null}
+        <PointAction
+          testID={`${RouteDetailTestIds.paymentPrefix}${point.id}`}
+          label={t('actions.payment')}
+          icon="cash-register"
+          onPress={() => onPayment(point)}
+        />
+      </View>
+    </View>
+  );
+}
+
+function PointAction({
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const ink = useColorSchemeValue('#37474F', 'gray.300');
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
+      <Icon type={IconType.MaterialCommunity} name={icon} size={20} color={ink} />
+      <Text style={[styles.actionLabel, { color: ink }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8 },
+  date: { fontSize: 13, textAlign: 'right' },
+  sortButton: { width: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  observations: { paddingHorizontal: 16, paddingVertical: 10 },
+  detail: { gap: 2 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  name: { fontWeight: 'bold', fontSize: 15 },
+  pointName: { maxWidth: '80%' },
+  address: { fontSize: 13 },
+  remark: { fontStyle: 'italic', fontSize: 13 },
+  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { color: 'white', fontSize: 12 },
+  actions: { flexDirection: 'row', gap: 4, marginTop: 6 },
+  action: { alignItems: 'center', paddingHorizontal: 10, paddingVertical: 4 },
+  actionLabel: { fontSize: 12 },
+  stateButton: {
+    height: 55,
+    backgroundColor: 'white',
+    borderRadius: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  stateLabel: { color: BUTTON_INK, fontSize: 16 },
+  disabled: { opacity: 0.5 },
+});

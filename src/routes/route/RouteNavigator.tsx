@@ -1,0 +1,96 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+
+import {
+  PaymentNavigatorKey,
+  RouteDetailScreenKey,
+  RoutePointArrivalNavigatorKey,
+  RoutePointIssueScreenKey,
+  RouteSortScreenKey,
+  type RouteNavigatorKey,
+  type RouteStackParamList,
+  type ScreenProps,
+} from '@/navigation';
+import { useAppTranslation } from '@/i18n';
+import { ActionLoader, ActionResult, Header, HeaderBackNavigation, Loader, Screen } from '@/ui';
+
+import { formatDocumentCode } from '../formatDocumentCode';
+import { PaymentNavigator } from './placeholders/PaymentNavigator';
+import { RoutePointArrivalNavigator } from './placeholders/RoutePointArrivalNavigator';
+import { RoutePointIssueScreen } from './placeholders/RoutePointIssueScreen';
+import { RouteDetailScreen } from './RouteDetailScreen';
+import { routeContext } from './routeContext';
+import { RouteSortScreen } from './RouteSortScreen';
+import { useRouteState } from './useRouteState';
+
+export { RouteNavigatorKey } from '@/navigation';
+
+export const RouteNavigatorTestIds = {
+  LOADING: 'RouteNavigatorLoading',
+  LOAD_FAILED: 'RouteNavigatorLoadFailed',
+} as const;
+
+const Stack = createNativeStackNavigator<RouteStackParamList>();
+
+/** One route: loads it, keeps its working state and offers its operations to its screens. */
+export function RouteNavigator({ navigation, route }: ScreenProps<typeof RouteNavigatorKey>) {
+  const { code } = route.params.routeBase;
+  const leave = useCallback(() => navigation.goBack(), [navigation]);
+  const { value, loading, loadFailed } = useRouteState(code, leave);
+
+  if (!value && loading) {
+    return (
+      <RouteStatusView code={code} testID={RouteNavigatorTestIds.LOADING}>
+        <Loader />
+      </RouteStatusView>
+    );
+  }
+  if (loadFailed || !value) {
+    return <RouteLoadFailedView code={code} />;
+  }
+  return (
+    <routeContext.Provider value={value}>
+      <Stack.Navigator
+        initialRouteName={RouteDetailScreenKey}
+        screenOptions={{ headerShown: false }}
+      >
+        <Stack.Screen name={RouteDetailScreenKey} component={RouteDetailScreen} />
+        <Stack.Screen name={RoutePointArrivalNavigatorKey} component={RoutePointArrivalNavigator} />
+        <Stack.Screen name={RoutePointIssueScreenKey} component={RoutePointIssueScreen} />
+        <Stack.Screen name={PaymentNavigatorKey} component={PaymentNavigator} />
+        <Stack.Screen name={RouteSortScreenKey} component={RouteSortScreen} />
+      </Stack.Navigator>
+    </routeContext.Provider>
+  );
+}
+
+function RouteStatusView({
+  code,
+  testID,
+  children,
+}: {
+  code: string;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <Screen testID={testID}>
+      <Header
+        title={formatDocumentCode(code)}
+        leftAction={<HeaderBackNavigation color="white" />}
+      />
+      {children}
+    </Screen>
+  );
+}
+
+function RouteLoadFailedView({ code }: { code: string }) {
+  const { t } = useAppTranslation('delivery_route');
+  return (
+    <RouteStatusView code={code} testID={RouteNavigatorTestIds.LOAD_FAILED}>
+      <ActionLoader result={ActionResult.ERROR} message={t('load.error.title')} />
+    </RouteStatusView>
+  );
+}
+
+export default RouteNavigator;

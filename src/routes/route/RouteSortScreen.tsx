@@ -1,0 +1,194 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RoutePointStatus } from '@/api';
+import { reportFailure } from '@/app/reportFailure';
+import { useAppTranslation } from '@/i18n';
+import type { RouteSortScreenKey, ScreenProps } from '@/navigation';
+import {
+  Header,
+  HeaderBackNavigation,
+  Icon,
+  IconType,
+  Screen,
+  useColorSchemeValue,
+  useTheme,
+} from '@/ui';
+
+import { useCurrentRoute } from './routeContext';
+import {
+  movablePoints,
+  moveStop,
+  orderChanges,
+  workingCopy,
+  type SortablePoint,
+} from './routeLogic';
+import { Timeline, type TimelineCircle } from './Timeline';
+
+export { RouteSortScreenKey } from '@/navigation';
+
+export const RouteSortTestIds = {
+  SAVE_BUTTON: 'RouteSortSaveButton',
+  TIMELINE: 'RouteSortTimeline',
+  pointPrefix: 'RouteSortPoint-',
+  upPrefix: 'RouteSortUp-',
+  downPrefix: 'RouteSortDown-',
+} as const;
+
+const OUTLINE = '#CFD8DC';
+const OTHER_STATUS_FILL = '#EF5350';
+const SAVE_INK = '#37474F';
+const LABEL_INK = '#444444';
+
+/** The stops still ahead of a started route, to put in a new order. */
+export function RouteSortScreen({ navigation }: ScreenProps<typeof RouteSortScreenKey>) {
+  const context = useCurrentRoute();
+  if (!context) throw new Error('RouteSortScreen is shown only inside a route navigator');
+  const { saveOrder } = context;
+  const { t } = useAppTranslation('order');
+  const { t: tStops } = useAppTranslation('delivery_route.stops.item');
+  const theme = useTheme();
+  const arrowInk = useColorSchemeValue('#37474F', '#e4ebeeff');
+
+  // Copies taken at opening: the anchor bounds the movable stops for the screen's whole life.
+  const [anchorOrder] = useState(() => context.activePoint?.order ?? Number.POSITIVE_INFINITY);
+  const [points, setPoints] = useState(() => workingCopy(context.route));
+  const [saving, setSaving] = useState(false);
+  // The flag is read synchronously: a second press in the same frame must not send again.
+  const savingRef = useRef(false);
+
+  const movable = useMemo(() => movablePoints(points, anchorOrder), [points, anchorOrder]);
+  const last = movable.length - 1;
+
+  const handleMove = useCallback(
+    (index: number, direction: -1 | 1) =>
+      setPoints((current) => moveStop(current, anchorOrder, index, direction)),
+    [anchorOrder],
+  );
+
+  const handleSave = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await saveOrder(orderChanges(points, anchorOrder));
+      navigation.goBack();
+    } catch (error) {
+      reportFailure(error, t('error.title'));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const circle = useCallback(
+    (p: SortablePoint): TimelineCircle => {
+      if (p.status === RoutePointStatus.PENDING)
+        return { number: p.order, fill: OUTLINE, numberColor: 'black', outline: OUTLINE };
+      if (p.status === RoutePointStatus.DELIVERED)
+        return {
+          number: p.order,
+          fill: theme.colors.secondary,
+          numberColor: 'white',
+          outline: OUTLINE,
+        };
+      return { number: p.order, fill: OTHER_STATUS_FILL, numberColor: 'white', outline: OUTLINE };
+    },
+    [theme.colors.secondary],
+  );
+
+  const renderDetail = useCallback(
+    (p: SortablePoint, index: number) => (
+      <View testID={`${RouteSortTestIds.pointPrefix}${p.id}`} style={styles.row}>
+        <View style={styles.rowText}>
+          <Text numberOfLines={1} style={[styles.name, { color: theme.colors.text }]}>
+            {p.name}
+          </Text>
+          <Text style={[styles.address, { color: theme.colors.text }]}>
+            {p.address || tStops('no_address')}
+          </Text>
+        </View>
+        <View style={styles.arrows}>
+          {index > 0 ? (
+            <Pressable
+              testID={`${RouteSortTestIds.upPrefix}${p.id}`}
+              accessibilityRole="button"
+              onPress={() => handleMove(index, -1)}
+              style={styles.arrow}
+            >
+              <Icon type={IconType.MaterialCommunity} name="arrow-up" size={20} color={arrowInk} />
+            </Pressable>
+          ) : null}
+          {index < last ? (
+            <Pressable
+              testID={`${RouteSortTestIds.downPrefix}${p.id}`}
+              accessibilityRole="button"
+              onPress={() => handleMove(index, 1)}
+              style={styles.arrow}
+            >
+              <Icon
+                type={IconType.MaterialCommunity}
+                name="arrow-down"
+                size={20}
+                color={arrowInk}
+              />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    ),
+    [theme.colors.text, tStops, handleMove, arrowInk, last],
+  );
+
+  const ids = movable.map((p) => p.id).join(',');
+
+  return (
+    <Screen>
+      <Header title={t('title')} leftAction={<HeaderBackNavigation color="white" />} />
+      <Timeline
+        testID={RouteSortTestIds.TIMELINE}
+        data={movable}
+        keyExtractor={(p) => String(p.id)}
+        circle={circle}
+        renderDetail={renderDetail}
+        lineColor={theme.colors.secondary}
+        // Redrawn whenever the sequence of stops changes.
+        extraData={ids}
+      />
+      <View style={styles.saveBar}>
+        <Pressable
+          testID={RouteSortTestIds.SAVE_BUTTON}
+          accessibilityRole="button"
+          accessibilityState={{ busy: saving }}
+          onPress={() => void handleSave()}
+          style={styles.saveButton}
+        >
+          <Icon type={IconType.MaterialCommunity} name="content-save" size={20} color={SAVE_INK} />
+          <Text style={styles.saveLabel}>
+            {saving ? t('saving.title') : t('actions.save.title')}
+          </Text>
+        </Pressable>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowText: { flex: 1, gap: 2 },
+  name: { fontWeight: 'bold', fontSize: 15 },
+  address: { fontSize: 13 },
+  arrows: { flexDirection: 'row' },
+  arrow: { padding: 8 },
+  saveBar: { backgroundColor: '#F1F1F1' },
+  saveButton: {
+    height: 55,
+    backgroundColor: 'white',
+    borderRadius: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  saveLabel: { color: LABEL_INK, fontSize: 16 },
+});

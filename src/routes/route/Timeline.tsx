@@ -1,0 +1,178 @@
+import { FlashList } from '@shopify/flash-list';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+export const CIRCLE_SIZE = 28;
+const RAIL_WIDTH = 56;
+const LINE_WIDTH = 2;
+
+export interface TimelineCircle {
+  number: number;
+  fill: string;
+  numberColor: string;
+  outline?: string;
+}
+
+export interface TimelineProps<T> {
+  data: readonly T[];
+  keyExtractor: (item: T) => string;
+  circle: (item: T) => TimelineCircle;
+  renderDetail: (item: T, index: number) => ReactNode;
+  /** Colour of the vertical line. */
+  lineColor: string;
+  /** Whether the line goes on below the last row. */
+  lineUnderLast?: boolean;
+  /** A row above the items (the start warehouse). */
+  header?: ReactElement | null;
+  /** A row below the items; it is pushed to the bottom when the items do not fill the list. */
+  footer?: ReactElement | null;
+  /** Colour of the footer's stretch of line. */
+  footerLineColor?: string;
+  /** Anything the rows draw from besides the item (started, the active stop). */
+  extraData?: unknown;
+  testID?: string;
+}
+
+export interface TimelineRowProps {
+  circle: TimelineCircle;
+  /** Line colour above and below the circle; none for no line. */
+  lineAbove?: string | null;
+  lineBelow?: string | null;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** One timeline row: the rail with its line and numbered circle, and the details to its right. */
+export const TimelineRow = memo(function TimelineRow({
+  circle,
+  lineAbove,
+  lineBelow,
+  children,
+  testID,
+}: TimelineRowProps) {
+  return (
+    <View testID={testID}>
+      <View style={styles.row}>
+        <View style={styles.rail}>
+          <View style={styles.railTop}>
+            {lineAbove ? <View style={[styles.lineFill, { backgroundColor: lineAbove }]} /> : null}
+          </View>
+          <View style={styles.railBottom}>
+            {lineBelow ? <View style={[styles.lineFill, { backgroundColor: lineBelow }]} /> : null}
+          </View>
+          <View
+            style={[
+              styles.circle,
+              {
+                backgroundColor: circle.fill,
+                borderColor: circle.outline ?? circle.fill,
+              },
+            ]}
+          >
+            <Text style={[styles.circleText, { color: circle.numberColor }]}>{circle.number}</Text>
+          </View>
+        </View>
+        <View style={styles.detail}>{children}</View>
+      </View>
+    </View>
+  );
+});
+
+/** A vertical timeline on a virtualised list: long routes (hundreds of stops) stay smooth. */
+export function Timeline<T>({
+  data,
+  keyExtractor,
+  circle,
+  renderDetail,
+  lineColor,
+  lineUnderLast = false,
+  header,
+  footer,
+  footerLineColor,
+  extraData,
+  testID,
+}: TimelineProps<T>) {
+  const last = data.length - 1;
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => (
+      <TimelineRow
+        circle={circle(item)}
+        lineAbove={index > 0 || header ? lineColor : null}
+        lineBelow={index < last || lineUnderLast || footer ? lineColor : null}
+      >
+        {renderDetail(item, index)}
+      </TimelineRow>
+    ),
+    [circle, renderDetail, lineColor, last, lineUnderLast, header, footer],
+  );
+
+  // The footer grows so that, on a short route, it sits at the bottom of the list area. The
+  // content measured includes the stretch drawn then, so it is taken off again.
+  const [listHeight, setListHeight] = useState(0);
+  const [baseHeight, setBaseHeight] = useState(0);
+  const drawnStretch = useRef(0);
+  const stretch = footer ? Math.max(0, listHeight - baseHeight) : 0;
+  useEffect(() => {
+    drawnStretch.current = stretch;
+  }, [stretch]);
+  const handleLayout = (event: LayoutChangeEvent) =>
+    setListHeight(Math.round(event.nativeEvent.layout.height));
+  const handleContentSize = (_width: number, height: number) =>
+    setBaseHeight(Math.round(height - drawnStretch.current));
+
+  return (
+    <View style={styles.fill} onLayout={handleLayout} testID={testID}>
+      <FlashList
+        data={data}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        extraData={extraData}
+        ListHeaderComponent={header}
+        ListFooterComponent={
+          footer ? (
+            <View>
+              <View style={[styles.stretch, { height: stretch }]}>
+                {footerLineColor ? (
+                  <View style={[styles.lineFill, { backgroundColor: footerLineColor }]} />
+                ) : null}
+              </View>
+              {footer}
+            </View>
+          ) : null
+        }
+        onContentSizeChange={handleContentSize}
+        maintainVisibleContentPosition={{ disabled: true }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', minHeight: CIRCLE_SIZE + 24 },
+  rail: { width: RAIL_WIDTH, alignItems: 'center' },
+  railTop: { height: 12 + CIRCLE_SIZE / 2, width: LINE_WIDTH },
+  railBottom: { flex: 1, width: LINE_WIDTH },
+  lineFill: { flex: 1, width: LINE_WIDTH },
+  stretch: { width: RAIL_WIDTH, alignItems: 'center' },
+  circle: {
+    position: 'absolute',
+    top: 12,
+    width: CIRCLE_SIZE,
+    height: CIRCLE_SIZE,
+    borderRadius: CIRCLE_SIZE / 2,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleText: { fontSize: 12, fontWeight: 'bold' },
+  detail: { flex: 1, paddingTop: 12, paddingBottom: 12, paddingRight: 12 },
+});
