@@ -5,7 +5,8 @@ import { logger } from '../app/logger';
 import alert from '../platform/alert';
 import appControl from '../platform/appControl';
 import { APIBase } from './APIBase';
-import { emptyAnswer } from './decode';
+import { decodeWith } from './decode';
+import { EmptyResSchema } from './dto/common';
 import {
   API_FORMAT_ERROR_MESSAGE,
   AuthInvalidCredentialsExceptionDTO,
@@ -27,6 +28,8 @@ jest.mock('../i18n', () => ({
 
 const showAlert = alert.showAlert as jest.Mock;
 const url = (path: string) => `${Config.API_URL}${path}`;
+// Reads whatever the answer holds, so these tests see the client, not a record.
+const anyAnswer = decodeWith(EmptyResSchema);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -62,7 +65,7 @@ describe('request', () => {
     ['DELETE', { a: 1 }, '/app/x', { a: 1 }],
   ] as const)('%s with payload %j goes to %s', async (method, payload, path, body) => {
     const { sent } = installFetch([answer(200, {})]);
-    await APIBase.doRequest(method, '/app/x', emptyAnswer, payload);
+    await APIBase.doRequest(method, '/app/x', anyAnswer, payload);
     expect(sent).toEqual([
       {
         url: url(path),
@@ -77,7 +80,7 @@ describe('request', () => {
   it('writes two debug lines and the decoded answer', async () => {
     const debug = jest.spyOn(logger, 'debug');
     installFetch([answer(201, { ok: 1 })]);
-    await expect(APIBase.doPostRequest('/app/x', emptyAnswer, { a: 1 })).resolves.toEqual({
+    await expect(APIBase.doPostRequest('/app/x', anyAnswer, { a: 1 })).resolves.toEqual({
       ok: 1,
     });
     expect(debug.mock.calls).toEqual([
@@ -90,7 +93,7 @@ describe('request', () => {
   it('does not log the answer when told not to', async () => {
     const debug = jest.spyOn(logger, 'debug');
     installFetch([answer(200, { ok: 1 })]);
-    await APIBase.doGetRequest('/app/x', emptyAnswer, undefined, false);
+    await APIBase.doGetRequest('/app/x', anyAnswer, undefined, false);
     expect(debug).toHaveBeenCalledTimes(2);
   });
 
@@ -102,8 +105,8 @@ describe('request', () => {
       answer(200, { result: { type: 'success', user } }),
       answer(400, { code: 'X', message: 'm', status: 400, data: { user } }),
     ]);
-    await APIBase.doPostRequest('/app/login', emptyAnswer, { password: 'SECRET-PASS' });
-    await expect(APIBase.doGetRequest('/app/user/me', emptyAnswer)).rejects.toThrow();
+    await APIBase.doPostRequest('/app/login', anyAnswer, { password: 'SECRET-PASS' });
+    await expect(APIBase.doGetRequest('/app/user/me', anyAnswer)).rejects.toThrow();
     const logged = JSON.stringify([debug.mock.calls, error.mock.calls]);
     expect(logged).not.toMatch(/SECRET/);
     expect(logged).toContain('[redacted]');
@@ -116,7 +119,7 @@ describe('status handling', () => {
     ['a JSON success', answer(200, { list: [] }), { list: [] }],
   ])('%s completes with the record', async (_name, reply, expected) => {
     installFetch([reply]);
-    await expect(APIBase.doPutRequest('/app/x', emptyAnswer)).resolves.toEqual(expected);
+    await expect(APIBase.doPutRequest('/app/x', anyAnswer)).resolves.toEqual(expected);
   });
 
   it.each([
@@ -127,7 +130,7 @@ describe('status handling', () => {
     ['an empty error', { status: 502, text: '' }],
   ])('%s gives the format error and no alert', async (_name, reply) => {
     installFetch([reply]);
-    await expect(APIBase.doGetRequest('/app/x', emptyAnswer)).rejects.toThrow(
+    await expect(APIBase.doGetRequest('/app/x', anyAnswer)).rejects.toThrow(
       API_FORMAT_ERROR_MESSAGE,
     );
     expect(showAlert).not.toHaveBeenCalled();
@@ -136,7 +139,7 @@ describe('status handling', () => {
   it('logs an error body without a text code before the format error', async () => {
     const error = jest.spyOn(logger, 'error');
     installFetch([answer(400, { message: 'm' })]);
-    await expect(APIBase.doGetRequest('/app/x', emptyAnswer)).rejects.toThrow();
+    await expect(APIBase.doGetRequest('/app/x', anyAnswer)).rejects.toThrow();
     expect(console.error).toHaveBeenCalledWith(
       'Error',
       new Error('Received unknown API error that does not match expected format'),
@@ -151,7 +154,7 @@ describe('status handling', () => {
   ])('an error body with code %s gives its typed error', async (code, type) => {
     const body = { code, message: 'from body', status: 418, data: { x: 1 } };
     installFetch([answer(418, body)]);
-    const failure = await APIBase.doGetRequest('/app/x', emptyAnswer).catch((e: unknown) => e);
+    const failure = await APIBase.doGetRequest('/app/x', anyAnswer).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(type);
     expect(failure).toMatchObject({ code, data: { x: 1 } });
     expect(showAlert).not.toHaveBeenCalled();
@@ -163,7 +166,7 @@ describe('invalid session', () => {
 
   it('shows the expiry alert, never completes, and restarts on its button', async () => {
     installFetch([expired()]);
-    const request = track(APIBase.doGetRequest('/app/routes/pending', emptyAnswer));
+    const request = track(APIBase.doGetRequest('/app/routes/pending', anyAnswer));
     await flush();
     expect(request.settled()).toBe(false);
     expect(showAlert).toHaveBeenCalledWith(
@@ -181,7 +184,7 @@ describe('invalid session', () => {
   it('reaches the caller when asked to rethrow', async () => {
     installFetch([expired()]);
     await expect(
-      APIBase.doGetRequest('/app/user/me', emptyAnswer, undefined, true, true),
+      APIBase.doGetRequest('/app/user/me', anyAnswer, undefined, true, true),
     ).rejects.toBeInstanceOf(InvalidSessionExceptionDTO);
     expect(showAlert).not.toHaveBeenCalled();
   });
@@ -194,7 +197,7 @@ describe('network alert', () => {
     installFetch(() => offline());
     const failures = await Promise.all(
       ['/app/a', '/app/b', '/app/c'].map((path) =>
-        APIBase.doGetRequest(path, emptyAnswer).catch((e: unknown) => e),
+        APIBase.doGetRequest(path, anyAnswer).catch((e: unknown) => e),
       ),
     );
     failures.forEach((failure) => expect(failure).toEqual(offline()));
@@ -206,11 +209,11 @@ describe('network alert', () => {
       { cancelable: false },
     );
 
-    await expect(APIBase.doGetRequest('/app/d', emptyAnswer)).rejects.toThrow();
+    await expect(APIBase.doGetRequest('/app/d', anyAnswer)).rejects.toThrow();
     expect(showAlert).toHaveBeenCalledTimes(1);
 
     pressButton(showAlert, 'OK');
-    await expect(APIBase.doGetRequest('/app/e', emptyAnswer)).rejects.toThrow();
+    await expect(APIBase.doGetRequest('/app/e', anyAnswer)).rejects.toThrow();
     expect(showAlert).toHaveBeenCalledTimes(2);
     pressButton(showAlert, 'OK', 1);
   });
@@ -220,7 +223,7 @@ describe('network alert', () => {
     ['a browser failure', new TypeError('Failed to fetch')],
   ])('is raised for %s', async (_name, failure) => {
     installFetch([failure]);
-    await expect(APIBase.doPostRequest('/app/x', emptyAnswer)).rejects.toBe(failure);
+    await expect(APIBase.doPostRequest('/app/x', anyAnswer)).rejects.toBe(failure);
     expect(showAlert).toHaveBeenCalledTimes(1);
     pressButton(showAlert, 'OK');
   });
@@ -228,7 +231,7 @@ describe('network alert', () => {
   it('is not raised for the current-user query', async () => {
     installFetch([offline()]);
     await expect(
-      APIBase.doGetRequest('/app/user/me', emptyAnswer, undefined, true, true),
+      APIBase.doGetRequest('/app/user/me', anyAnswer, undefined, true, true),
     ).rejects.toThrow('Network request failed');
     expect(showAlert).not.toHaveBeenCalled();
   });

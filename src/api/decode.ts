@@ -1,5 +1,6 @@
-// Light checks on decoded answers: an answer that lacks what the app reads becomes a clear
-// format error at the client instead of a crash in the screen that draws it.
+// Every answer is decoded by its record's schema before anyone reads it: an answer that does not
+// fit becomes the client's format error instead of a crash in the screen that draws it.
+import type * as z from 'zod/mini';
 
 /** Turns the parsed JSON of an answer into the operation's response record, or throws. */
 export type ResponseType<T> = (json: unknown) => T;
@@ -16,34 +17,28 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-export function expectRecord(value: unknown, what: string): Record<string, unknown> {
-  if (!isRecord(value)) throw new UnexpectedAnswerError(`${what} is not a record`);
-  return value;
+/** `points[3].items[0].line`; "answer" for the whole body. */
+export function issuePath(path: readonly PropertyKey[]): string {
+  let text = '';
+  for (const key of path) {
+    if (typeof key === 'number') text += `[${key}]`;
+    else text += text ? `.${String(key)}` : String(key);
+  }
+  return text || 'answer';
 }
 
-export function expectList(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new UnexpectedAnswerError(`${what} is not a list`);
-  return value;
+/** Where and what: never the offending value, which may be a secret. */
+function describeIssue(issue: z.core.$ZodIssue): string {
+  const expected =
+    'expected' in issue && issue.expected ? `expected ${issue.expected}` : issue.code;
+  return `${issuePath(issue.path)}: ${expected}`;
 }
 
-/** For answers of which nothing is read: anything goes. */
-export const emptyAnswer: ResponseType<Record<string, unknown>> = (json) =>
-  isRecord(json) ? json : {};
-
-/** A record whose named fields must be lists. */
-export function recordWithLists<T>(...fields: string[]): ResponseType<T> {
+/** The response type that decodes an answer with a record schema. */
+export function decodeWith<S extends z.ZodMiniType>(schema: S): ResponseType<z.output<S>> {
   return (json) => {
-    const body = expectRecord(json, 'answer');
-    for (const field of fields) expectList(body[field], field);
-    return body as T;
-  };
-}
-
-/** A record whose named fields must be records. */
-export function recordWithRecords<T>(...fields: string[]): ResponseType<T> {
-  return (json) => {
-    const body = expectRecord(json, 'answer');
-    for (const field of fields) expectRecord(body[field], field);
-    return body as T;
+    const result = schema.safeParse(json);
+    if (result.success) return result.data;
+    throw new UnexpectedAnswerError(result.error.issues.map(describeIssue).join('; '));
   };
 }

@@ -21,7 +21,7 @@ export type { ClockStatusPair } from './groups/UserClock';
 export { APIBase, CURRENT_USER_PATH, isTransportFailure } from './APIBase';
 export type { HttpMethod } from './APIBase';
 export type { ResponseType } from './decode';
-export { UnexpectedAnswerError } from './decode';
+export { UnexpectedAnswerError, decodeWith } from './decode';
 export * from './dto';
 export * from './errors';
 export * from './protocol';

@@ -72,3 +72,59 @@ export function pressButton(showAlert: jest.Mock, text: string, call = 0): void 
   if (!button) throw new Error(`No button "${text}" in alert ${call}`);
   button.onPress?.();
 }
+
+// Well-formed records as the backend sends them, for tests that need a valid answer to start from.
+export const sampleRecords = {
+  user: {
+    name: 'driver',
+    carrier: 'Carrier',
+    warehouse: { code: '01', name: 'Central' },
+    associate: { code: 'A', name: 'Acme' },
+    permissions: { hasErrands: true, canCreateRoute: false },
+    geolocationToken: 'SECRET-GEO',
+  },
+  routeBase: { code: 'R1', itemCount: 3, date: '2026-01-02' },
+  routeDetail: {
+    code: 'R1',
+    date: '2026-01-02',
+    observations: 'Call first',
+    itemCount: 1,
+    startWarehouse: { name: 'Central', address: 'Street 1' },
+    endWarehouse: { name: 'Central', address: 'Street 1' },
+    points: [
+      {
+        id: 1,
+        status: 'PENDING',
+        order: 1,
+        name: 'Client',
+        address: '',
+        itemCount: 1,
+        clientCode: 'C1',
+        location: { lat: 39.4, lng: -0.3 },
+        items: [{ line: 5, code: '', delivered: false, type: 'Box', price: 12.5 }],
+      },
+    ],
+  },
+  pendingPayment: {
+    serie: 1,
+    counter: 'a',
+    documentCode: '77',
+    expiration: 1,
+    expirationDate: '01/01/2026',
+    total: 10,
+    total_already_paid: 2.5,
+    allowCardPayment: true,
+    allowCheckPayment: false,
+  },
+  deliveryNote: {
+    code: '101202500000101',
+    date: '2026-01-02',
+    client: { code: 'C1', name: 'Client' },
+  },
+  errandRoute: { code: 'ER-1', description: 'North' },
+  errand: { id: 1, route: 'ER-1', providerName: 'Provider', date: '2026-01-02T08:00:00Z' },
+  clockStatus: {
+    login: { name: 'N' },
+    status: { type: 'to-clock-out', clockInDate: '2026-01-02T07:30:00Z' },
+  },
+} as const;

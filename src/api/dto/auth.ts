@@ -1,40 +1,95 @@
+import * as z from 'zod/mini';
+
 import type { HTTPClientInformationDTO } from '../../app/config/BuildConfig';
-import type { LoginResultType } from '../protocol';
-import type { EmptyResDTO } from './common';
+import { LoginResultType } from '../protocol';
+import { EmptyResSchema, type EmptyResDTO } from './common';
 
-export interface CodeNameDTO {
-  code: string;
-  name: string;
-}
+export const CodeNameSchema = z.object({ code: z.string(), name: z.string() });
+export type CodeNameDTO = z.infer<typeof CodeNameSchema>;
 
-export interface UserPermissionsDTO {
-  hasErrands: boolean;
-  canCreateRoute: boolean;
-}
+export const UserPermissionsSchema = z.object({
+  hasErrands: z.boolean(),
+  canCreateRoute: z.boolean(),
+});
+export type UserPermissionsDTO = z.infer<typeof UserPermissionsSchema>;
 
 /** The signed-in driver. */
-export interface UserDTO {
-  name: string;
-  carrier: string;
-  warehouse?: CodeNameDTO | null;
-  associate: CodeNameDTO;
-  permissions: UserPermissionsDTO;
+export const UserSchema = z.object({
+  name: z.string(),
+  carrier: z.string(),
+  warehouse: z.nullish(CodeNameSchema),
+  associate: CodeNameSchema,
+  permissions: UserPermissionsSchema,
   /** Bearer token of the location uploads: a secret, never logged. */
-  geolocationToken: string;
-}
+  geolocationToken: z.string(),
+});
+export type UserDTO = z.infer<typeof UserSchema>;
 
-export interface LoginResultSuccessDTO {
-  type: typeof LoginResultType.Success;
-  user: UserDTO;
-}
+const knownResultTypes: readonly unknown[] = Object.values(LoginResultType);
 
-export interface LoginResultActiveSessionDTO {
-  type: typeof LoginResultType.ActiveSession;
-  carrier: string;
-  deviceName?: string | null;
-}
+// The backend tags `result` with `type`; a result without one is told by its fields.
+const LoginResultSuccessSchema = z.pipe(
+  z.object({ type: z.optional(z.literal(LoginResultType.Success)), user: UserSchema }),
+  z.transform(({ user }) => ({ type: LoginResultType.Success, user })),
+);
+export type LoginResultSuccessDTO = z.infer<typeof LoginResultSuccessSchema>;
+
+const LoginResultActiveSessionSchema = z.pipe(
+  z.object({
+    type: z.optional(z.literal(LoginResultType.ActiveSession)),
+    carrier: z.string(),
+    deviceName: z.nullish(z.string()),
+  }),
+  z.transform(({ carrier, deviceName }) => ({
+    type: LoginResultType.ActiveSession,
+    carrier,
+    deviceName,
+  })),
+);
+export type LoginResultActiveSessionDTO = z.infer<typeof LoginResultActiveSessionSchema>;
+
+/** Any other result: sign-in gives nothing. A known type with bad fields is a format error. */
+const LoginResultOtherSchema = z.pipe(
+  z.object({ type: z.unknown() }).check(z.refine(({ type }) => !knownResultTypes.includes(type))),
+  z.transform(() => ({ type: 'other' as const })),
+);
+export type LoginResultOtherDTO = z.infer<typeof LoginResultOtherSchema>;
+
+// Its fields are the build's; the backend only relies on a record.
+const ClientInformationSchema = z.custom<HTTPClientInformationDTO>(
+  (value) => value !== null && typeof value === 'object' && !Array.isArray(value),
+);
 
 export type { HTTPClientInformationDTO };
+
+export const AuthDTOSchema = {
+  User: UserSchema,
+  LoginResultSuccess: LoginResultSuccessSchema,
+  LoginResultActiveSession: LoginResultActiveSessionSchema,
+  Login: {
+    Req: z.object({
+      username: z.string(),
+      password: z.string(),
+      clientInformation: ClientInformationSchema,
+      override: z.boolean(),
+    }),
+    Res: z.object({
+      result: z.union([
+        LoginResultSuccessSchema,
+        LoginResultActiveSessionSchema,
+        LoginResultOtherSchema,
+      ]),
+    }),
+  },
+  Logout: { Res: EmptyResSchema },
+  CurrentUser: { Res: z.object({ user: UserSchema }) },
+  UpdateFCMToken: {
+    Req: z.object({ token: z.string() }),
+    Res: EmptyResSchema,
+  },
+} as const;
+
+type S = typeof AuthDTOSchema;
 
 export namespace AuthDTO {
   export type User = UserDTO;
@@ -42,28 +97,17 @@ export namespace AuthDTO {
   export type LoginResultActiveSession = LoginResultActiveSessionDTO;
 
   export namespace Login {
-    export interface Req {
-      username: string;
-      password: string;
-      clientInformation: HTTPClientInformationDTO;
-      override: boolean;
-    }
-    export interface Res {
-      result: LoginResultSuccessDTO | LoginResultActiveSessionDTO;
-    }
+    export type Req = z.infer<S['Login']['Req']>;
+    export type Res = z.infer<S['Login']['Res']>;
   }
   export namespace Logout {
     export type Res = EmptyResDTO;
   }
   export namespace CurrentUser {
-    export interface Res {
-      user: UserDTO;
-    }
+    export type Res = z.infer<S['CurrentUser']['Res']>;
   }
   export namespace UpdateFCMToken {
-    export interface Req {
-      token: string;
-    }
+    export type Req = z.infer<S['UpdateFCMToken']['Req']>;
     export type Res = EmptyResDTO;
   }
 }

@@ -1,49 +1,65 @@
-import type { EmptyResDTO } from './common';
-import type { LocationDTO } from './location';
+import * as z from 'zod/mini';
+
+import { EmptyResSchema, type EmptyResDTO } from './common';
+import { LocationSchema } from './location';
+
+/** ERP fields that travel as text or as number. */
+const TextOrNumberSchema = z.union([z.string(), z.number()]);
 
 /** One open instalment of a client. */
-export interface PendingPaymentDTO {
-  serie: string | number;
-  counter: string;
-  documentCode: string | number;
-  expiration: string | number;
+export const PendingPaymentSchema = z.object({
+  serie: TextOrNumberSchema,
+  counter: z.string(),
+  documentCode: TextOrNumberSchema,
+  expiration: TextOrNumberSchema,
   /** "DD/MM/YYYY", shown as received. */
-  expirationDate: string;
-  total: number;
-  total_already_paid: number;
-  allowCardPayment: boolean;
-  allowCheckPayment: boolean;
-}
+  expirationDate: z.string(),
+  total: z.number(),
+  total_already_paid: z.number(),
+  allowCardPayment: z.boolean(),
+  allowCheckPayment: z.boolean(),
+});
+export type PendingPaymentDTO = z.infer<typeof PendingPaymentSchema>;
 
-export interface PaymentValuesDTO {
-  cash: number;
-  card: number;
-  check: number;
-}
+export const PaymentValuesSchema = z.object({
+  cash: z.number(),
+  card: z.number(),
+  check: z.number(),
+});
+export type PaymentValuesDTO = z.infer<typeof PaymentValuesSchema>;
 
 /** One instalment paid now. */
-export interface ClientPendingPaymentRegisterDTO {
-  serie: string;
-  counter: string;
-  documentCode: string;
-  expiration: string | number;
-  values: PaymentValuesDTO;
-  location: LocationDTO;
-}
+export const ClientPendingPaymentRegisterSchema = z.object({
+  serie: z.string(),
+  counter: z.string(),
+  documentCode: z.string(),
+  expiration: TextOrNumberSchema,
+  values: PaymentValuesSchema,
+  location: LocationSchema,
+});
+export type ClientPendingPaymentRegisterDTO = z.infer<typeof ClientPendingPaymentRegisterSchema>;
+
+export const ClientDTOSchema = {
+  PendingPayment: PendingPaymentSchema,
+  PendingPaymentRegister: ClientPendingPaymentRegisterSchema,
+  QueryPendingPayments: { Res: z.object({ pending: z.array(PendingPaymentSchema) }) },
+  RegisterPayment: {
+    Req: z.object({ payments: z.array(ClientPendingPaymentRegisterSchema) }),
+    Res: EmptyResSchema,
+  },
+} as const;
+
+type S = typeof ClientDTOSchema;
 
 export namespace ClientDTO {
   export type PendingPayment = PendingPaymentDTO;
   export type PendingPaymentRegister = ClientPendingPaymentRegisterDTO;
 
   export namespace QueryPendingPayments {
-    export interface Res {
-      pending: PendingPaymentDTO[];
-    }
+    export type Res = z.infer<S['QueryPendingPayments']['Res']>;
   }
   export namespace RegisterPayment {
-    export interface Req {
-      payments: ClientPendingPaymentRegisterDTO[];
-    }
+    export type Req = z.infer<S['RegisterPayment']['Req']>;
     export type Res = EmptyResDTO;
   }
 }

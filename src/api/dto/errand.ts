@@ -1,52 +1,62 @@
-import type { EmptyResDTO, Identifier } from './common';
+import * as z from 'zod/mini';
 
-export interface ErrandRouteDTO {
-  code: string;
-  description: string;
-}
+import { EmptyResSchema, IdentifierSchema, type EmptyResDTO } from './common';
 
-export interface Errand {
-  id: Identifier;
-  route: string;
-  centerName?: string | null;
-  providerName: string;
+export const ErrandRouteSchema = z.object({ code: z.string(), description: z.string() });
+export type ErrandRouteDTO = z.infer<typeof ErrandRouteSchema>;
+
+export const ErrandSchema = z.object({
+  id: IdentifierSchema,
+  route: z.string(),
+  centerName: z.nullish(z.string()),
+  providerName: z.string(),
   /** May hold markup and character entities. */
-  comment?: string | null;
-  date: string;
-}
+  comment: z.nullish(z.string()),
+  date: z.string(),
+});
+export type Errand = z.infer<typeof ErrandSchema>;
 export type ErrandItemDTO = Errand;
+
+export const ErrandDTOSchema = {
+  ErrandRoute: ErrandRouteSchema,
+  Item: ErrandSchema,
+  QueryRoutes: { Res: z.object({ routes: z.array(ErrandRouteSchema) }) },
+  QueryRouteErrands: { Res: z.object({ errands: z.array(ErrandSchema) }) },
+  CompleteErrands: {
+    Req: z.object({
+      errands: z.array(IdentifierSchema),
+      /** Absent when the driver wrote nothing. */
+      comment: z.optional(z.string()),
+    }),
+    Res: EmptyResSchema,
+  },
+  // No route assigned is null; an absent field counts the same.
+  QueryAssignedErrandRoute: { Res: z.object({ route: z.nullish(z.string()) }) },
+  SetAssignedErrandRoute: { Req: z.object({ route: z.string() }), Res: EmptyResSchema },
+  DeleteAssignedErrandRoute: { Res: EmptyResSchema },
+} as const;
+
+type S = typeof ErrandDTOSchema;
 
 export namespace ErrandDTO {
   export type ErrandRoute = ErrandRouteDTO;
   export type Item = Errand;
 
   export namespace QueryRoutes {
-    export interface Res {
-      routes: ErrandRouteDTO[];
-    }
+    export type Res = z.infer<S['QueryRoutes']['Res']>;
   }
   export namespace QueryRouteErrands {
-    export interface Res {
-      errands: Errand[];
-    }
+    export type Res = z.infer<S['QueryRouteErrands']['Res']>;
   }
   export namespace CompleteErrands {
-    export interface Req {
-      errands: Identifier[];
-      /** Absent when the driver wrote nothing. */
-      comment?: string;
-    }
+    export type Req = z.infer<S['CompleteErrands']['Req']>;
     export type Res = EmptyResDTO;
   }
   export namespace QueryAssignedErrandRoute {
-    export interface Res {
-      route: string | null;
-    }
+    export type Res = z.infer<S['QueryAssignedErrandRoute']['Res']>;
   }
   export namespace SetAssignedErrandRoute {
-    export interface Req {
-      route: string;
-    }
+    export type Req = z.infer<S['SetAssignedErrandRoute']['Req']>;
     export type Res = EmptyResDTO;
   }
   export namespace DeleteAssignedErrandRoute {
@@ -54,7 +64,9 @@ export namespace ErrandDTO {
   }
 }
 
+/** Every errand event of the socket link carries one errand. */
+export const SocketDTOSchema = { ErrandEvent: ErrandSchema } as const;
+
 export namespace SocketDTO {
-  /** Every errand event carries one errand. */
   export type ErrandEvent = Errand;
 }

@@ -1,58 +1,104 @@
+import * as z from 'zod/mini';
+
 import { RoutePointStatusValues } from '../protocol';
-import type { EmptyResDTO, Identifier } from './common';
-import type { LocationDTO } from './location';
+import { EmptyResSchema, IdentifierSchema, WholeNumberSchema, type EmptyResDTO } from './common';
+import { LocationSchema } from './location';
 
 /** Status of a stop; any value other than these is a stop with an issue. */
 export const RoutePointStatus = RoutePointStatusValues;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- a value and its type share the name
 export type RoutePointStatus = (typeof RoutePointStatus)[keyof typeof RoutePointStatus];
 
-export interface RouteBaseDTO {
-  code: string;
-  itemCount: number;
-  date: string;
-}
+export const RouteBaseSchema = z.object({
+  code: z.string(),
+  itemCount: WholeNumberSchema,
+  date: z.string(),
+});
+export type RouteBaseDTO = z.infer<typeof RouteBaseSchema>;
 
-export interface RouteWarehouseDTO {
-  name: string;
-  address: string;
-}
+export const RouteWarehouseSchema = z.object({ name: z.string(), address: z.string() });
+export type RouteWarehouseDTO = z.infer<typeof RouteWarehouseSchema>;
 
-export interface DeliveryLineDTO {
-  line: Identifier;
-  code: string;
-  delivered: boolean;
-  observations?: string | null;
-  type: string;
-  price: number;
-}
+export const DeliveryLineSchema = z.object({
+  line: IdentifierSchema,
+  /** May be empty. */
+  code: z.string(),
+  delivered: z.boolean(),
+  observations: z.nullish(z.string()),
+  type: z.string(),
+  price: z.number(),
+});
+export type DeliveryLineDTO = z.infer<typeof DeliveryLineSchema>;
 
-export interface RoutePointDTO {
-  id: Identifier;
-  status: RoutePointStatus | (string & {});
-  order: number;
-  name: string;
-  address: string;
-  itemCount: number;
-  clientCode: string;
-  location?: { lat: number; lng: number } | null;
-  items: DeliveryLineDTO[];
-}
+// Any text: values other than the known ones are drawn as a stop with an issue.
+const RoutePointStatusSchema = z.custom<RoutePointStatus | (string & {})>(
+  (value) => typeof value === 'string',
+);
 
-export interface RouteDetailDTO {
-  code: string;
-  date: string;
-  observations?: string | null;
-  itemCount: number;
-  points: RoutePointDTO[];
-  startWarehouse: RouteWarehouseDTO;
-  endWarehouse: RouteWarehouseDTO;
-}
+export const RoutePointSchema = z.object({
+  id: IdentifierSchema,
+  status: RoutePointStatusSchema,
+  order: WholeNumberSchema,
+  name: z.string(),
+  /** May be empty. */
+  address: z.string(),
+  itemCount: WholeNumberSchema,
+  clientCode: z.string(),
+  location: z.nullish(z.object({ lat: z.number(), lng: z.number() })),
+  items: z.array(DeliveryLineSchema),
+});
+export type RoutePointDTO = z.infer<typeof RoutePointSchema>;
 
-export interface SortOrderItemDTO {
-  order_pre: number;
-  order_new: number;
-}
+export const RouteDetailSchema = z.object({
+  code: z.string(),
+  date: z.string(),
+  observations: z.nullish(z.string()),
+  itemCount: WholeNumberSchema,
+  points: z.array(RoutePointSchema),
+  startWarehouse: RouteWarehouseSchema,
+  endWarehouse: RouteWarehouseSchema,
+});
+export type RouteDetailDTO = z.infer<typeof RouteDetailSchema>;
+
+export const SortOrderItemSchema = z.object({
+  order_pre: WholeNumberSchema,
+  order_new: WholeNumberSchema,
+});
+export type SortOrderItemDTO = z.infer<typeof SortOrderItemSchema>;
+
+export const RouteDTOSchema = {
+  RouteBase: RouteBaseSchema,
+  Route: RouteDetailSchema,
+  RoutePoint: RoutePointSchema,
+  DeliveryLine: DeliveryLineSchema,
+  Warehouse: RouteWarehouseSchema,
+  SortOrderItem: SortOrderItemSchema,
+  QueryPendingRoutes: { Res: z.object({ list: z.array(RouteBaseSchema) }) },
+  QueryRoute: { Res: z.object({ route: RouteDetailSchema }) },
+  CreateRoute: { Req: z.object({ codes: z.array(z.string()) }), Res: EmptyResSchema },
+  StartRoute: { Res: EmptyResSchema },
+  StopRoute: { Res: EmptyResSchema },
+  SortOrder: { Req: z.object({ order: z.array(SortOrderItemSchema) }), Res: EmptyResSchema },
+  SaveSignature: {
+    Req: z.object({
+      /** "" when nothing needs signing, else a "data:image/jpeg;base64," data URL. */
+      signature: z.string(),
+      lines: z.array(IdentifierSchema),
+      location: LocationSchema,
+    }),
+    Res: EmptyResSchema,
+  },
+  SaveIssue: {
+    Req: z.object({
+      lines: z.array(IdentifierSchema),
+      text: z.string(),
+      location: LocationSchema,
+    }),
+    Res: EmptyResSchema,
+  },
+} as const;
+
+type S = typeof RouteDTOSchema;
 
 export namespace RouteDTO {
   export type RouteBase = RouteBaseDTO;
@@ -63,19 +109,13 @@ export namespace RouteDTO {
   export type SortOrderItem = SortOrderItemDTO;
 
   export namespace QueryPendingRoutes {
-    export interface Res {
-      list: RouteBaseDTO[];
-    }
+    export type Res = z.infer<S['QueryPendingRoutes']['Res']>;
   }
   export namespace QueryRoute {
-    export interface Res {
-      route: RouteDetailDTO;
-    }
+    export type Res = z.infer<S['QueryRoute']['Res']>;
   }
   export namespace CreateRoute {
-    export interface Req {
-      codes: string[];
-    }
+    export type Req = z.infer<S['CreateRoute']['Req']>;
     export type Res = EmptyResDTO;
   }
   export namespace StartRoute {
@@ -85,26 +125,15 @@ export namespace RouteDTO {
     export type Res = EmptyResDTO;
   }
   export namespace SortOrder {
-    export interface Req {
-      order: SortOrderItemDTO[];
-    }
+    export type Req = z.infer<S['SortOrder']['Req']>;
     export type Res = EmptyResDTO;
   }
   export namespace SaveSignature {
-    export interface Req {
-      /** "" when nothing needs signing, else a "data:image/jpeg;base64," data URL. */
-      signature: string;
-      lines: Identifier[];
-      location: LocationDTO;
-    }
+    export type Req = z.infer<S['SaveSignature']['Req']>;
     export type Res = EmptyResDTO;
   }
   export namespace SaveIssue {
-    export interface Req {
-      lines: Identifier[];
-      text: string;
-      location: LocationDTO;
-    }
+    export type Req = z.infer<S['SaveIssue']['Req']>;
     export type Res = EmptyResDTO;
   }
 }

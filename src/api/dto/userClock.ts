@@ -1,9 +1,10 @@
-import type { EmptyResDTO } from './common';
-import type { LocationDTO } from './location';
+import * as z from 'zod/mini';
 
-export interface ClockLoginDTO {
-  name: string;
-}
+import { EmptyResSchema, type EmptyResDTO } from './common';
+import { LocationSchema } from './location';
+
+export const ClockLoginSchema = z.object({ name: z.string() });
+export type ClockLoginDTO = z.infer<typeof ClockLoginSchema>;
 
 export const ClockStatusType = {
   ToClockIn: 'to-clock-in',
@@ -12,35 +13,40 @@ export const ClockStatusType = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- a value and its type share the name
 export type ClockStatusType = (typeof ClockStatusType)[keyof typeof ClockStatusType];
 
-export interface ClockStatusDTO {
-  type: ClockStatusType;
+export const ClockStatusSchema = z.object({
+  type: z.enum([ClockStatusType.ToClockIn, ClockStatusType.ToClockOut]),
   /** Date-time of the open clock-in, read as UTC. */
-  clockInDate?: string | null;
-}
+  clockInDate: z.nullish(z.string()),
+});
+export type ClockStatusDTO = z.infer<typeof ClockStatusSchema>;
+
+export const UserClockDTOSchema = {
+  ClockLogin: ClockLoginSchema,
+  ClockStatus: ClockStatusSchema,
+  StartClockInOutSession: {
+    Req: z.object({ login: z.string(), password: z.string() }),
+    // No login: the clock login was refused.
+    Res: z.object({ login: z.nullish(ClockLoginSchema) }),
+  },
+  CheckStatus: { Res: z.object({ login: ClockLoginSchema, status: ClockStatusSchema }) },
+  ClockInOut: { Req: z.object({ location: LocationSchema }), Res: EmptyResSchema },
+} as const;
+
+type S = typeof UserClockDTOSchema;
 
 export namespace UserClockDTO {
   export type ClockLogin = ClockLoginDTO;
   export type ClockStatus = ClockStatusDTO;
 
   export namespace StartClockInOutSession {
-    export interface Req {
-      login: string;
-      password: string;
-    }
-    export interface Res {
-      login?: ClockLoginDTO | null;
-    }
+    export type Req = z.infer<S['StartClockInOutSession']['Req']>;
+    export type Res = z.infer<S['StartClockInOutSession']['Res']>;
   }
   export namespace CheckStatus {
-    export interface Res {
-      login: ClockLoginDTO;
-      status: ClockStatusDTO;
-    }
+    export type Res = z.infer<S['CheckStatus']['Res']>;
   }
   export namespace ClockInOut {
-    export interface Req {
-      location: LocationDTO;
-    }
+    export type Req = z.infer<S['ClockInOut']['Req']>;
     export type Res = EmptyResDTO;
   }
 }

@@ -5,41 +5,19 @@ import { logger } from '../../app/logger';
 import { t } from '../../i18n';
 import alert from '../../platform/alert';
 import { APIBase, CURRENT_USER_PATH } from '../APIBase';
-import { emptyAnswer, expectRecord, isRecord } from '../decode';
-import type { AuthDTO, LoginResultActiveSessionDTO, UserDTO } from '../dto/auth';
+import { decodeWith } from '../decode';
+import {
+  AuthDTOSchema,
+  type AuthDTO,
+  type LoginResultActiveSessionDTO,
+  type UserDTO,
+} from '../dto/auth';
 import { InvalidSessionExceptionDTO } from '../errors';
 import { LoginResultType } from '../protocol';
 
-function expectUser(value: unknown): void {
-  expectRecord(expectRecord(value, 'user').permissions, 'user.permissions');
-}
-
-const decodeLogin = (json: unknown): AuthDTO.Login.Res => {
-  const body = expectRecord(json, 'answer');
-  const { result } = body;
-  if (isRecord(result) && (result.type === LoginResultType.Success || 'user' in result)) {
-    expectUser(result.user);
-  }
-  return body as unknown as AuthDTO.Login.Res;
-};
-
-const decodeUser = (json: unknown): AuthDTO.CurrentUser.Res => {
-  const body = expectRecord(json, 'answer');
-  expectUser(body.user);
-  return body as unknown as AuthDTO.CurrentUser.Res;
-};
-
-function successUser(result: unknown): UserDTO | undefined {
-  if (!isRecord(result) || !isRecord(result.user)) return undefined;
-  if (result.type !== undefined && result.type !== LoginResultType.Success) return undefined;
-  return result.user as unknown as UserDTO;
-}
-
-function activeSession(result: unknown): LoginResultActiveSessionDTO | undefined {
-  if (!isRecord(result) || typeof result.carrier !== 'string') return undefined;
-  if (result.type !== undefined && result.type !== LoginResultType.ActiveSession) return undefined;
-  return result as unknown as LoginResultActiveSessionDTO;
-}
+const decodeLogin = decodeWith(AuthDTOSchema.Login.Res);
+const decodeUser = decodeWith(AuthDTOSchema.CurrentUser.Res);
+const decodeNothing = decodeWith(AuthDTOSchema.Logout.Res);
 
 /** Asks whether to end the other device's session; true for "Entrar". */
 function askToEndOtherSession(session: LoginResultActiveSessionDTO): Promise<boolean> {
@@ -74,19 +52,16 @@ export class Authentication extends APIBase {
     const request: AuthDTO.Login.Req = { username, password, clientInformation, override };
     const { result } = await APIBase.doPostRequest('/app/login', decodeLogin, request);
 
-    const user = successUser(result);
-    if (user) return user;
-
-    const session = activeSession(result);
-    if (!session) return null;
+    if (result.type === LoginResultType.Success) return result.user;
+    if (result.type !== LoginResultType.ActiveSession) return null;
     logger.debug('(Auth): User has active session on another device');
-    const endOtherSession = await askToEndOtherSession(session);
+    const endOtherSession = await askToEndOtherSession(result);
     if (!endOtherSession) return null;
     return Authentication.login(username, password, true);
   }
 
   static async logout(): Promise<void> {
-    await APIBase.doPostRequest<AuthDTO.Logout.Res>('/app/logout', emptyAnswer);
+    await APIBase.doPostRequest('/app/logout', decodeNothing);
   }
 
   /** The signed-in user, or nothing when the backend reports the session as invalid. */
@@ -108,7 +83,11 @@ export class Authentication extends APIBase {
 
   static async updateFirebaseToken(token: string): Promise<void> {
     const request: AuthDTO.UpdateFCMToken.Req = { token };
-    await APIBase.doPostRequest<AuthDTO.UpdateFCMToken.Res>('/app/user/fcm', emptyAnswer, request);
+    await APIBase.doPostRequest(
+      '/app/user/fcm',
+      decodeWith(AuthDTOSchema.UpdateFCMToken.Res),
+      request,
+    );
   }
 }
 

@@ -1,6 +1,10 @@
 import { APIBase } from '../APIBase';
-import { emptyAnswer, recordWithLists } from '../decode';
-import type { ClientDTO, ClientPendingPaymentRegisterDTO } from '../dto/client';
+import { decodeWith } from '../decode';
+import {
+  ClientDTOSchema,
+  type ClientDTO,
+  type ClientPendingPaymentRegisterDTO,
+} from '../dto/client';
 import { segment } from './path';
 
 export class ClientPayment extends APIBase {
@@ -9,7 +13,7 @@ export class ClientPayment extends APIBase {
   static async getPendingPayments(clientCode: string): Promise<ClientDTO.QueryPendingPayments.Res> {
     return APIBase.doGetRequest(
       `/app/client/${segment(clientCode)}/payments/pending`,
-      recordWithLists<ClientDTO.QueryPendingPayments.Res>('pending'),
+      decodeWith(ClientDTOSchema.QueryPendingPayments.Res),
     );
   }
 
@@ -18,9 +22,9 @@ export class ClientPayment extends APIBase {
     payments: ClientPendingPaymentRegisterDTO[],
   ): Promise<void> {
     const request: ClientDTO.RegisterPayment.Req = { payments };
-    await APIBase.doPostRequest<ClientDTO.RegisterPayment.Res>(
+    await APIBase.doPostRequest(
       `/app/client/${segment(clientCode)}/payments`,
-      emptyAnswer,
+      decodeWith(ClientDTOSchema.RegisterPayment.Res),
       request,
     );
   }

@@ -1,21 +1,14 @@
 import { APIBase } from '../APIBase';
-import { emptyAnswer, expectRecord, recordWithLists, UnexpectedAnswerError } from '../decode';
+import { decodeWith } from '../decode';
 import type { Identifier } from '../dto/common';
-import type { Errand, ErrandDTO, ErrandRouteDTO } from '../dto/errand';
+import { ErrandDTOSchema, type Errand, type ErrandDTO, type ErrandRouteDTO } from '../dto/errand';
 import { segment } from './path';
-
-const decodeAssignedRoute = (json: unknown): ErrandDTO.QueryAssignedErrandRoute.Res => {
-  const { route } = expectRecord(json, 'answer');
-  if (route === undefined || route === null) return { route: null };
-  if (typeof route !== 'string') throw new UnexpectedAnswerError('route is not a text');
-  return { route };
-};
 
 export class Errands extends APIBase {
   static async getRoutes(): Promise<ErrandRouteDTO[]> {
     const { routes } = await APIBase.doGetRequest(
       '/app/errands/pending',
-      recordWithLists<ErrandDTO.QueryRoutes.Res>('routes'),
+      decodeWith(ErrandDTOSchema.QueryRoutes.Res),
     );
     return routes;
   }
@@ -23,39 +16,42 @@ export class Errands extends APIBase {
   static async getErrands(routeCode: string): Promise<Errand[]> {
     const { errands } = await APIBase.doGetRequest(
       `/app/errands/${segment(routeCode)}/items`,
-      recordWithLists<ErrandDTO.QueryRouteErrands.Res>('errands'),
+      decodeWith(ErrandDTOSchema.QueryRouteErrands.Res),
     );
     return errands;
   }
 
   static async saveItems(errands: Identifier[], comment?: string): Promise<void> {
     const request: ErrandDTO.CompleteErrands.Req = comment ? { errands, comment } : { errands };
-    await APIBase.doPostRequest<ErrandDTO.CompleteErrands.Res>(
+    await APIBase.doPostRequest(
       '/app/errands/items/save',
-      emptyAnswer,
+      decodeWith(ErrandDTOSchema.CompleteErrands.Res),
       request,
     );
   }
 
   /** Code of the errand route assigned to the driver, or null. */
   static async getAssignedRoute(): Promise<string | null> {
-    const { route } = await APIBase.doGetRequest('/app/errands/route/', decodeAssignedRoute);
-    return route;
+    const { route } = await APIBase.doGetRequest(
+      '/app/errands/route/',
+      decodeWith(ErrandDTOSchema.QueryAssignedErrandRoute.Res),
+    );
+    return route ?? null;
   }
 
   static async setAssignedRoute(route: string): Promise<void> {
     const request: ErrandDTO.SetAssignedErrandRoute.Req = { route };
-    await APIBase.doPostRequest<ErrandDTO.SetAssignedErrandRoute.Res>(
+    await APIBase.doPostRequest(
       '/app/errands/route',
-      emptyAnswer,
+      decodeWith(ErrandDTOSchema.SetAssignedErrandRoute.Res),
       request,
     );
   }
 
   static async deleteAssignedRoute(): Promise<void> {
-    await APIBase.doDeleteRequest<ErrandDTO.DeleteAssignedErrandRoute.Res>(
+    await APIBase.doDeleteRequest(
       '/app/errands/route',
-      emptyAnswer,
+      decodeWith(ErrandDTOSchema.DeleteAssignedErrandRoute.Res),
     );
   }
 }

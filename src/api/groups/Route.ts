@@ -1,17 +1,15 @@
 import { APIBase } from '../APIBase';
-import { emptyAnswer, expectList, expectRecord, recordWithLists } from '../decode';
+import { decodeWith } from '../decode';
 import type { Identifier } from '../dto/common';
 import type { LocationDTO } from '../dto/location';
-import type { RouteBaseDTO, RouteDetailDTO, RouteDTO, SortOrderItemDTO } from '../dto/route';
+import {
+  RouteDTOSchema,
+  type RouteBaseDTO,
+  type RouteDetailDTO,
+  type RouteDTO,
+  type SortOrderItemDTO,
+} from '../dto/route';
 import { segment } from './path';
-
-const decodeRoute = (json: unknown): RouteDTO.QueryRoute.Res => {
-  const route = expectRecord(expectRecord(json, 'answer').route, 'route');
-  expectList(route.points, 'route.points').forEach((point, index) => {
-    expectList(expectRecord(point, `route.points[${index}]`).items, `route.points[${index}].items`);
-  });
-  return json as RouteDTO.QueryRoute.Res;
-};
 
 const routePath = (code: string, action: string): string => `/app/route/${segment(code)}/${action}`;
 
@@ -19,34 +17,40 @@ export class Route extends APIBase {
   static async getPendingRoutes(): Promise<RouteBaseDTO[]> {
     const { list } = await APIBase.doGetRequest(
       '/app/routes/pending',
-      recordWithLists<RouteDTO.QueryPendingRoutes.Res>('list'),
+      decodeWith(RouteDTOSchema.QueryPendingRoutes.Res),
     );
     return list;
   }
 
   static async createRoute(codes: string[]): Promise<void> {
     const request: RouteDTO.CreateRoute.Req = { codes };
-    await APIBase.doPutRequest<RouteDTO.CreateRoute.Res>('/app/routes', emptyAnswer, request);
+    await APIBase.doPutRequest('/app/routes', decodeWith(RouteDTOSchema.CreateRoute.Res), request);
   }
 
   static async getRouteDetails(code: string): Promise<RouteDetailDTO> {
-    const { route } = await APIBase.doGetRequest(routePath(code, 'details'), decodeRoute);
+    const { route } = await APIBase.doGetRequest(
+      routePath(code, 'details'),
+      decodeWith(RouteDTOSchema.QueryRoute.Res),
+    );
     return route;
   }
 
   static async startRoute(code: string): Promise<void> {
-    await APIBase.doPutRequest<RouteDTO.StartRoute.Res>(routePath(code, 'lock'), emptyAnswer);
+    await APIBase.doPutRequest(routePath(code, 'lock'), decodeWith(RouteDTOSchema.StartRoute.Res));
   }
 
   static async stopRoute(code: string): Promise<void> {
-    await APIBase.doDeleteRequest<RouteDTO.StopRoute.Res>(routePath(code, 'lock'), emptyAnswer);
+    await APIBase.doDeleteRequest(
+      routePath(code, 'lock'),
+      decodeWith(RouteDTOSchema.StopRoute.Res),
+    );
   }
 
   static async sort(code: string, order: SortOrderItemDTO[]): Promise<void> {
     const request: RouteDTO.SortOrder.Req = { order };
-    await APIBase.doPostRequest<RouteDTO.SortOrder.Res>(
+    await APIBase.doPostRequest(
       routePath(code, 'sort'),
-      emptyAnswer,
+      decodeWith(RouteDTOSchema.SortOrder.Res),
       request,
     );
   }
@@ -58,9 +62,9 @@ export class Route extends APIBase {
     location: LocationDTO,
   ): Promise<void> {
     const request: RouteDTO.SaveSignature.Req = { signature, lines, location };
-    await APIBase.doPostRequest<RouteDTO.SaveSignature.Res>(
+    await APIBase.doPostRequest(
       routePath(code, 'signature'),
-      emptyAnswer,
+      decodeWith(RouteDTOSchema.SaveSignature.Res),
       request,
     );
   }
@@ -72,9 +76,9 @@ export class Route extends APIBase {
     location: LocationDTO,
   ): Promise<void> {
     const request: RouteDTO.SaveIssue.Req = { lines, text, location };
-    await APIBase.doPostRequest<RouteDTO.SaveIssue.Res>(
+    await APIBase.doPostRequest(
       routePath(code, 'issue'),
-      emptyAnswer,
+      decodeWith(RouteDTOSchema.SaveIssue.Res),
       request,
     );
   }

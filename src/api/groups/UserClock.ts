@@ -1,20 +1,12 @@
 import { APIBase } from '../APIBase';
-import {
-  emptyAnswer,
-  expectRecord,
-  isRecord,
-  recordWithRecords,
-  UnexpectedAnswerError,
-} from '../decode';
+import { decodeWith } from '../decode';
 import type { LocationDTO } from '../dto/location';
-import type { ClockLoginDTO, ClockStatusDTO, UserClockDTO } from '../dto/userClock';
-
-const decodeValidation = (json: unknown): UserClockDTO.StartClockInOutSession.Res => {
-  const { login } = expectRecord(json, 'answer');
-  if (login === undefined || login === null) return {};
-  if (!isRecord(login)) throw new UnexpectedAnswerError('login is not a record');
-  return { login: login as unknown as ClockLoginDTO };
-};
+import {
+  UserClockDTOSchema,
+  type ClockLoginDTO,
+  type ClockStatusDTO,
+  type UserClockDTO,
+} from '../dto/userClock';
 
 /** Clock login and status; read as a pair (`[login, status]`) or by name. */
 export type ClockStatusPair = [ClockLoginDTO, ClockStatusDTO] & {
@@ -28,7 +20,7 @@ export class UserClock extends APIBase {
     const request: UserClockDTO.StartClockInOutSession.Req = { login, password };
     const answer = await APIBase.doPostRequest(
       '/app/user/clock/validate',
-      decodeValidation,
+      decodeWith(UserClockDTOSchema.StartClockInOutSession.Res),
       request,
     );
     return answer.login ?? null;
@@ -37,7 +29,7 @@ export class UserClock extends APIBase {
   static async getStatus(): Promise<ClockStatusPair> {
     const { login, status } = await APIBase.doGetRequest(
       '/app/user/clock/',
-      recordWithRecords<UserClockDTO.CheckStatus.Res>('login', 'status'),
+      decodeWith(UserClockDTOSchema.CheckStatus.Res),
     );
     const pair: [ClockLoginDTO, ClockStatusDTO] = [login, status];
     return Object.assign(pair, { login, status });
@@ -45,9 +37,9 @@ export class UserClock extends APIBase {
 
   static async punch(location: LocationDTO): Promise<void> {
     const request: UserClockDTO.ClockInOut.Req = { location };
-    await APIBase.doPostRequest<UserClockDTO.ClockInOut.Res>(
+    await APIBase.doPostRequest(
       '/app/user/clock/',
-      emptyAnswer,
+      decodeWith(UserClockDTOSchema.ClockInOut.Res),
       request,
     );
   }

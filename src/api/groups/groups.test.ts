@@ -6,7 +6,7 @@ import alert from '../../platform/alert';
 import { Api } from '..';
 import { API_FORMAT_ERROR_MESSAGE } from '../errors';
 import { INVALID_SESSION_CODE, LoginResultType } from '../protocol';
-import { answer, flush, installFetch, pressButton, track } from '../testing';
+import { answer, flush, installFetch, pressButton, sampleRecords, track } from '../testing';
 
 jest.mock('../../platform/alert', () => ({ __esModule: true, default: { showAlert: jest.fn() } }));
 jest.mock('../../platform/appControl', () => ({
@@ -19,14 +19,7 @@ jest.mock('../../i18n', () => ({
 
 const showAlert = alert.showAlert as jest.Mock;
 const location = { latitude: 1.5, longitude: -2, acurracy: 7 };
-const user = {
-  name: 'driver',
-  carrier: 'Carrier',
-  associate: { code: 'A', name: 'Acme' },
-  permissions: { hasErrands: true, canCreateRoute: false },
-  geolocationToken: 'SECRET-GEO',
-};
-const routeDetail = { code: 'R1', points: [{ id: 1, items: [] }] };
+const { routeDetail, user } = sampleRecords;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -56,8 +49,8 @@ describe('endpoints', () => {
       'GET',
       '/app/client/C%201%2F2/payments/pending',
       undefined,
-      { pending: [] },
-      { pending: [] },
+      { pending: [sampleRecords.pendingPayment] },
+      { pending: [sampleRecords.pendingPayment] },
     ],
     [
       'registerPayments',
@@ -74,8 +67,8 @@ describe('endpoints', () => {
       'GET',
       '/app/delivery-note/1%3F%23',
       undefined,
-      { info: { code: '1' } },
-      { code: '1' },
+      { info: sampleRecords.deliveryNote },
+      sampleRecords.deliveryNote,
     ],
     [
       'getRoutes',
@@ -83,8 +76,8 @@ describe('endpoints', () => {
       'GET',
       '/app/errands/pending',
       undefined,
-      { routes: [] },
-      [],
+      { routes: [sampleRecords.errandRoute] },
+      [sampleRecords.errandRoute],
     ],
     [
       'getErrands',
@@ -92,8 +85,8 @@ describe('endpoints', () => {
       'GET',
       '/app/errands/E%2F1/items',
       undefined,
-      { errands: [{ id: 1 }] },
-      [{ id: 1 }],
+      { errands: [sampleRecords.errand] },
+      [sampleRecords.errand],
     ],
     [
       'saveItems with a comment',
@@ -155,8 +148,8 @@ describe('endpoints', () => {
       'GET',
       '/app/routes/pending',
       undefined,
-      { list: [{ code: 'R1' }] },
-      [{ code: 'R1' }],
+      { list: [sampleRecords.routeBase] },
+      [sampleRecords.routeBase],
     ],
     [
       'createRoute',
