@@ -168,3 +168,37 @@ jest.mock('expo-font', () => ({
 
 // @shopify/flash-list: its own jest set-up renders every row with fixed measurements.
 require('@shopify/flash-list/jestSetup');
+
+// --- expo-camera (camera port): the view draws a View that keeps its props, so a test can read
+// the torch and active flags and raise `onBarcodeScanned` itself; permissions are granted.
+jest.mock('expo-camera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function CameraView(props: Record<string, unknown>) {
+    return React.createElement(View, { testID: 'expo-camera', ...props });
+  }
+  const permission = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+  return {
+    CameraView,
+    Camera: {
+      getCameraPermissionsAsync: jest.fn(async () => permission),
+      requestCameraPermissionsAsync: jest.fn(async () => permission),
+    },
+  };
+});
+
+// --- expo-key-event (hardware reader port): its native module, with `emit` to raise key presses.
+jest.mock('expo-key-event/build/ExpoKeyEventModule', () => {
+  const listeners = new Set<(mockEvent: unknown) => void>();
+  const module = {
+    addListener: jest.fn((_name: string, listener: (mockEvent: unknown) => void) => {
+      listeners.add(listener);
+      return { remove: jest.fn(() => listeners.delete(listener)) };
+    }),
+    startListening: jest.fn(),
+    stopListening: jest.fn(),
+    emit: (mockEvent: unknown) => [...listeners].forEach((listener) => listener(mockEvent)),
+    listenerCount: () => listeners.size,
+  };
+  return { __esModule: true, default: module };
+});

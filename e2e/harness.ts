@@ -55,10 +55,11 @@ export async function startBackend(): Promise<Backend> {
   };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Starts Chromium; `extraArgs` add to the fixed flags (a fake camera, for instance). */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 export interface ContextOptions {
@@ -165,12 +166,13 @@ export interface BrowserSuite {
 /**
  * The set-up of a test file: one dev backend and one Chromium for the file, and fresh data
  * (no sessions, no injected failures) before every test. Read the fields inside tests.
+ * `chromiumArgs` add to Chromium's fixed flags.
  */
-export function browserSuite(): BrowserSuite {
+export function browserSuite(chromiumArgs: string[] = []): BrowserSuite {
   const suite = {} as BrowserSuite;
   before(async () => {
     suite.backend = await startBackend();
-    suite.browser = await launchBrowser();
+    suite.browser = await launchBrowser(chromiumArgs);
   });
   after(async () => {
     await suite.browser?.close();

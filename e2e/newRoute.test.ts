@@ -1,0 +1,145 @@
+// The new-route screen: notes typed, read by a hardware reader and scanned by a (fake) camera.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { writeBarcodeVideo } from '../scripts/barcodeVideo';
+import { browserSuite, eventually, openSignedIn, screenshot } from './harness';
+
+// Seeded notes that are in no route yet, and a code the backend does not know.
+const NOTE_A = '101202500000101'; // Bar La Plaza, today
+const NOTE_B = '101202500000102'; // Bar La Plaza, yesterday
+const NOTE_READER = '101202500000103';
+const NOTE_SCANNED = '101202500000104';
+const UNKNOWN = '101202599999999';
+
+// The fake camera plays a clip of the scanned note's bar code.
+const clipDir = mkdtempSync(join(tmpdir(), 'tavro-camera-'));
+const clip = join(clipDir, 'note.y4m');
+writeBarcodeVideo(NOTE_SCANNED, clip);
+after(() => rmSync(clipDir, { recursive: true, force: true }));
+
+const suite = browserSuite([
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${clip}`,
+]);
+
+interface CreatedState {
+  createdRoutes: { notes: string[] }[];
+}
+
+async function openNewRoute(page: Page) {
+  await page.getByText('4 pendientes').waitFor();
+  await page.getByTestId('ButtonNewRoute').click();
+  await page.getByText('Nueva ruta de reparto').waitFor();
+}
+
+async function typeCode(page: Page, code: string) {
+  const input = page.getByTestId('NewRouteInput');
+  await input.fill(code);
+  await input.press('Enter');
+}
+
+const noteRow = (page: Page, code: string) => page.getByTestId(`NewRouteNote-${code}`);
+
+test('typed notes are listed with client and date; an unknown one turns red and leaves; the route is created', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await openNewRoute(page);
+  const button = page.getByTestId('NewRouteCreateButton');
+  await button.getByText('No hay albaranes').waitFor();
+
+  await typeCode(page, NOTE_A);
+  await noteRow(page, NOTE_A).getByText('C0001 Bar La Plaza', { exact: false }).waitFor();
+  await button.getByText('Crear ruta con 1 albaran').waitFor();
+  // The short form: the point stands for the zeros in the middle.
+  await typeCode(page, '1012025.102');
+  await noteRow(page, NOTE_B).waitFor();
+  const today = new Date();
+  const yesterday = new Date(today.getTime() - 24 * 60 * 60 * 1000);
+  const ddmmyyyy = (d: Date) =>
+    `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  await noteRow(page, NOTE_B).getByText(ddmmyyyy(yesterday)).waitFor();
+  await noteRow(page, NOTE_A).getByText(ddmmyyyy(today)).waitFor();
+  assert.equal(await page.getByTestId('NewRouteInput').inputValue(), '');
+
+  // The unknown code shows in red, blocks the creation, then leaves.
+  await typeCode(page, UNKNOWN);
+  const unknown = page.getByTestId(`NewRoutePending-${UNKNOWN}`);
+  await unknown.waitFor();
+  await eventually(
+    async () =>
+      (await unknown.getByText(UNKNOWN).evaluate((el) => getComputedStyle(el).color)) ===
+      'rgb(255, 0, 0)',
+    'the unknown code is red',
+  );
+  assert.equal(await button.isDisabled(), true);
+  await screenshot(page, 'new-route-unknown-code');
+  await unknown.waitFor({ state: 'detached' });
+
+  // An invalid text is refused and kept.
+  await typeCode(page, '12345');
+  await page.getByText('Código invalido').waitFor();
+  assert.equal(await page.getByTestId('NewRouteInput').inputValue(), '12345');
+  await page.getByTestId('NewRouteInput').fill('');
+
+  await button.getByText('Crear ruta con 2 albaranes').waitFor();
+  await screenshot(page, 'new-route-two-notes');
+  await button.click();
+  await page.getByText('Ruta de reparto creada con éxito').waitFor();
+  await screenshot(page, 'new-route-created');
+
+  // The screen closes at the end of the animation and the list has the new route.
+  await page.getByText('5 pendientes').waitFor();
+  const state = (await suite.backend.admin('state')) as CreatedState;
+  // One stop for the one client, its lines in the order of the request: the newest note first.
+  assert.deepEqual([...new Set(state.createdRoutes.at(-1)?.notes)], [NOTE_B, NOTE_A]);
+  await context.close();
+});
+
+test('a burst of keys from the hardware reader adds a note; leaving asks first', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await openNewRoute(page);
+  // The reader types into the page, not into the field.
+  await page.getByText('Nueva ruta de reparto').click();
+  await page.keyboard.type(NOTE_READER);
+  await page.keyboard.press('Enter');
+  await noteRow(page, NOTE_READER).waitFor();
+  assert.equal(await page.getByTestId('NewRouteInput').inputValue(), '');
+
+  await page.getByTestId('headerBackNavigation').click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText('¿Descartar cambios?').waitFor();
+  await dialog.getByTestId('alert-button-Cancelar').click();
+  await dialog.waitFor({ state: 'detached' });
+  await noteRow(page, NOTE_READER).waitFor();
+
+  await page.getByTestId('headerBackNavigation').click();
+  await dialog.getByTestId('alert-button-Salir').click();
+  await page.getByText('4 pendientes').waitFor();
+  await context.close();
+});
+
+test('a bar code in front of the camera adds its note once', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await openNewRoute(page);
+  await page.getByTestId('NewRouteScanButton').click();
+  await page.getByText('Escanear código').waitFor();
+  await page.getByTestId('NewRouteTorchButton').waitFor();
+
+  await noteRow(page, NOTE_SCANNED).waitFor();
+  await screenshot(page, 'new-route-scanned');
+  // The code stays in view: it is listed once and not queried again.
+  assert.equal(await page.getByTestId(`NewRoutePending-${NOTE_SCANNED}`).count(), 0);
+  assert.equal(await noteRow(page, NOTE_SCANNED).count(), 1);
+
+  // Back to the typing field.
+  await page.getByTestId('NewRouteKeyboardButton').click();
+  await page.getByTestId('NewRouteInput').waitFor();
+  await page.getByTestId('NewRouteCreateButton').getByText('Crear ruta con 1 albaran').waitFor();
+  await context.close();
+});

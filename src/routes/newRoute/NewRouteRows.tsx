@@ -1,0 +1,73 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DeliveryNoteInfoDTO } from '@/api';
+import { useAppTranslation } from '@/i18n';
+import { Icon, IconType, ListRow, useTheme } from '@/ui';
+
+import { formatRouteDate } from '../overdue';
+import { NewRouteTestIds } from './testIds';
+
+/** A code being queried, or, in red, one the backend did not find. */
+export function PendingCodeRow({ code, failed }: { code: string; failed: boolean }) {
+  const theme = useTheme();
+  return (
+    <ListRow
+      testID={`${NewRouteTestIds.pendingPrefix}${code}`}
+      right={
+        failed ? (
+          <Icon
+            type={IconType.MaterialCommunity}
+            name="close-circle-outline"
+            color="red"
+            size={28}
+          />
+        ) : (
+          <ActivityIndicator size="large" color={theme.colors.loaderWaveColor} />
+        )
+      }
+    >
+      <Text style={[styles.code, { color: failed ? 'red' : theme.colors.text }]}>{code}</Text>
+    </ListRow>
+  );
+}
+
+export function NoteRow({
+  note,
+  onRemove,
+}: {
+  note: DeliveryNoteInfoDTO;
+  onRemove: (code: string) => void;
+}) {
+  const theme = useTheme();
+  const { t } = useAppTranslation('new_route.item');
+  return (
+    <ListRow
+      testID={`${NewRouteTestIds.notePrefix}${note.code}`}
+      right={
+        <Pressable
+          testID={`${NewRouteTestIds.removePrefix}${note.code}`}
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => onRemove(note.code)}
+        >
+          <Icon type={IconType.Material} name="close" color="#D1D1D6" size={26} />
+        </Pressable>
+      }
+    >
+      <View style={styles.line}>
+        <Text style={[styles.code, { color: theme.colors.text }]}>{note.code}</Text>
+        <Text style={{ color: theme.colors.text }}>{formatRouteDate(note.date)}</Text>
+      </View>
+      <Text style={{ color: theme.colors.text }}>
+        <Text style={styles.bold}>{t('client')}</Text>
+        {`: ${note.client.code} ${note.client.name}`}
+      </Text>
+    </ListRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  code: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
+  bold: { fontWeight: 'bold' },
+});

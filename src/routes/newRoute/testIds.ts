@@ -1,0 +1,15 @@
+export const NewRouteTestIds = {
+  SCREEN: 'NewRouteScreen',
+  INPUT: 'NewRouteInput',
+  SCAN_BUTTON: 'NewRouteScanButton',
+  CAMERA: 'NewRouteCamera',
+  CAMERA_BUSY: 'NewRouteCameraBusy',
+  TORCH_BUTTON: 'NewRouteTorchButton',
+  KEYBOARD_BUTTON: 'NewRouteKeyboardButton',
+  CREATE_BUTTON: 'NewRouteCreateButton',
+  CREATION_SHEET: 'NewRouteCreationSheet',
+  CREATED_ANIMATION: 'NewRouteCreatedAnimation',
+  pendingPrefix: 'NewRoutePending-',
+  notePrefix: 'NewRouteNote-',
+  removePrefix: 'NewRouteNoteRemove-',
+} as const;
