@@ -1,12 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import {
-  Api,
-  DeliveryNoteNotFoundExceptionDTO,
-  UnexpectedAnswerError,
-  type DeliveryNoteInfoDTO,
-} from '@/api';
+import { Api, DeliveryNoteNotFoundExceptionDTO, type DeliveryNoteInfoDTO } from '@/api';
 import { logger } from '@/app/logger';
 import { reportFailure } from '@/app/reportFailure';
 import { showErrorToast } from '@/app/wrapper/ToastHost';
@@ -28,21 +23,8 @@ import {
 /** How long a code the backend does not know stays on show in red. */
 export const NOT_FOUND_MARK_MS = 2500;
 
-// The rows draw every field of the note; one without them is a malformed answer, not a row.
-function checkNote(note: DeliveryNoteInfoDTO): DeliveryNoteInfoDTO {
-  const client = note.client as Partial<DeliveryNoteInfoDTO['client']> | undefined;
-  if (
-    typeof note.code !== 'string' ||
-    typeof note.date !== 'string' ||
-    typeof client?.code !== 'string' ||
-    typeof client.name !== 'string'
-  ) {
-    throw new UnexpectedAnswerError('info is not a delivery note');
-  }
-  return note;
-}
-
-const lookUpNote = async (code: string) => checkNote(await Api.DeliveryNote.getDeliveryNote(code));
+// Answers are decoded by the note's schema, so a malformed one fails like any other query.
+const lookUpNote = (code: string) => Api.DeliveryNote.getDeliveryNote(code);
 const createRoute = (codes: string[]) => Api.Route.createRoute(codes);
 
 export interface NewRouteState {
