@@ -1,22 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import * as z from 'zod/mini';
 
 import { LoginResultType } from '../src/api/protocol';
 import { clearedCookieHeader, parseCookies, sessionCookieHeader } from './cookies';
 import { ApiError, invalidSession } from './errors';
 import type { DevState, Session, UploadedLocation } from './state';
-import {
-  anyObject,
-  arrayOf,
-  bool,
-  int,
-  locationDTO,
-  num,
-  obj,
-  optional,
-  parseBody,
-  str,
-  strOrNum,
-} from './validate';
+import { AuthDTOSchema } from '../src/api/dto/auth';
+import { ClientDTOSchema } from '../src/api/dto/client';
+import { ErrandDTOSchema } from '../src/api/dto/errand';
+import { RouteDTOSchema } from '../src/api/dto/route';
+import { UserClockDTOSchema } from '../src/api/dto/userClock';
+import { anyRecord, parseBody } from './validate';
 
 export const SESSION_COOKIE = 'tavro_session';
 
@@ -28,41 +22,38 @@ export interface ApiHooks {
 type Params = Record<string, string>;
 type Handler = (request: FastifyRequest, session: Session, reply: FastifyReply) => unknown;
 
-const loginBody = obj({
-  username: str,
-  password: str,
-  associate: optional(str),
-  clientInformation: anyObject,
-  override: optional(bool),
+// The app's request records; the dev backend is lenient only where curl users and its own tests
+// need it: `override` may be left out, `associate` may be sent, and the client information may be
+// any record (the backend reads only its `deviceName`).
+const loginBody = z.extend(AuthDTOSchema.Login.Req, {
+  associate: z.optional(z.string()),
+  clientInformation: anyRecord,
+  override: z.optional(z.boolean()),
 });
-const fcmBody = obj({ token: str });
-const codesBody = obj({ codes: arrayOf(str) });
-const sortBody = obj({ order: arrayOf(obj({ order_pre: int, order_new: int })) });
-const signatureBody = obj({ signature: str, lines: arrayOf(int), location: locationDTO });
-const issueBody = obj({ lines: arrayOf(int), text: str, location: locationDTO });
-const paymentsBody = obj({
-  payments: arrayOf(
-    obj({
-      serie: str,
-      counter: str,
-      documentCode: str,
-      expiration: strOrNum,
-      values: obj({ cash: num, card: num, check: num }),
-      location: locationDTO,
-    }),
-  ),
-});
-const completeBody = obj({ errands: arrayOf(int), comment: optional(str) });
-const assignBody = obj({ route: str });
-const clockLoginBody = obj({ login: str, password: str });
-const punchBody = obj({ location: locationDTO });
+const fcmBody = AuthDTOSchema.UpdateFCMToken.Req;
+const codesBody = RouteDTOSchema.CreateRoute.Req;
+const sortBody = RouteDTOSchema.SortOrder.Req;
+const signatureBody = RouteDTOSchema.SaveSignature.Req;
+const issueBody = RouteDTOSchema.SaveIssue.Req;
+const paymentsBody = ClientDTOSchema.RegisterPayment.Req;
+const completeBody = ErrandDTOSchema.CompleteErrands.Req;
+const assignBody = ErrandDTOSchema.SetAssignedErrandRoute.Req;
+const clockLoginBody = UserClockDTOSchema.StartClockInOutSession.Req;
+const punchBody = UserClockDTOSchema.ClockInOut.Req;
 
-const uploadedLocation = obj({
-  coords: obj({ latitude: num, longitude: num, accuracy: optional(num) }),
-  timestamp: str,
-  uuid: str,
-  extras: optional(anyObject),
+// What the phone's location service uploads on its own: its format, not one of the app's records.
+const uploadedLocation = z.object({
+  coords: z.object({
+    latitude: z.number(),
+    longitude: z.number(),
+    accuracy: z.optional(z.number()),
+  }),
+  timestamp: z.string(),
+  uuid: z.string(),
+  extras: z.optional(anyRecord),
 });
+const oneUpload = z.object({ location: uploadedLocation });
+const manyUploads = z.object({ location: z.array(uploadedLocation) });
 
 const ok = {};
 
@@ -275,13 +266,10 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
     const user = state.userByGeolocationToken(token);
     if (!user)
       throw new ApiError(401, 'INVALID_GEOLOCATION_TOKEN', 'Invalid or missing geolocation token');
-    const body = anyObject(request.body, '');
-    const raw = body.location;
-    const uploads = (
-      Array.isArray(raw)
-        ? arrayOf(uploadedLocation)(raw, 'location')
-        : [uploadedLocation(raw, 'location')]
-    ) as UploadedLocation[];
+    const many = Array.isArray((request.body as { location?: unknown } | null)?.location);
+    const uploads: UploadedLocation[] = many
+      ? parseBody(manyUploads, request.body).location
+      : [parseBody(oneUpload, request.body).location];
     return { stored: state.storeLocations(user.username, uploads) };
   });
 }

@@ -2,11 +2,12 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import * as z from 'zod/mini';
 
 import { ApiError } from './errors';
 import { type SocketHub, errandEvents } from './socket';
 import type { DevState, Errand } from './state';
-import { bool, int, obj, optional, parseBody, str } from './validate';
+import { parseBody } from './validate';
 
 // The people side of the dev backend: the dispatcher console (a page and its small
 // API) and the admin API that tests drive. Both answer on loopback only.
@@ -78,25 +79,26 @@ export class FaultControl {
   }
 }
 
+const text = z.optional(z.string());
 const errandFields = {
-  route: optional(str),
-  providerName: optional(str),
-  centerName: optional(str),
-  comment: optional(str),
-  date: optional(str),
+  route: text,
+  providerName: text,
+  centerName: text,
+  comment: text,
+  date: text,
 };
-const createBody = obj({ ...errandFields, route: str, providerName: str });
-const updateBody = obj(errandFields);
-const adminErrandBody = obj({ action: str, id: optional(int), ...errandFields });
-const usernameBody = obj({ username: str });
-const failBody = obj({
-  path: str,
-  count: optional(int),
-  status: optional(int),
-  drop: optional(bool),
-  method: optional(str),
+const createBody = z.object({ ...errandFields, route: z.string(), providerName: z.string() });
+const updateBody = z.object(errandFields);
+const adminErrandBody = z.object({ action: z.string(), id: z.optional(z.int()), ...errandFields });
+const usernameBody = z.object({ username: z.string() });
+const failBody = z.object({
+  path: z.string(),
+  count: z.optional(z.int()),
+  status: z.optional(z.int()),
+  drop: z.optional(z.boolean()),
+  method: text,
 });
-const downBody = obj({ on: bool, drop: optional(bool) });
+const downBody = z.object({ on: z.boolean(), drop: z.optional(z.boolean()) });
 
 export interface OperatorOptions {
   adminEnabled: boolean;
@@ -113,12 +115,12 @@ export function registerOperator(
   options: OperatorOptions,
 ): void {
   const errands = {
-    create(input: ReturnType<typeof createBody>): Errand {
+    create(input: z.infer<typeof createBody>): Errand {
       const errand = state.createErrand(input);
       hub.broadcastErrand(errandEvents.create, errand);
       return errand;
     },
-    update(id: number, input: ReturnType<typeof updateBody>): Errand {
+    update(id: number, input: z.infer<typeof updateBody>): Errand {
       const errand = state.updateErrand(id, input);
       hub.broadcastErrand(errandEvents.update, errand);
       return errand;

@@ -17,14 +17,14 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** `points[3].items[0].line`; "answer" for the whole body. */
-export function issuePath(path: readonly PropertyKey[]): string {
+/** `points[3].items[0].line`; `whole` for the value itself. */
+export function issuePath(path: readonly PropertyKey[], whole = 'answer'): string {
   let text = '';
   for (const key of path) {
     if (typeof key === 'number') text += `[${key}]`;
     else text += text ? `.${String(key)}` : String(key);
   }
-  return text || 'answer';
+  return text || whole;
 }
 
 /** Where and what: never the offending value, which may be a secret. */
