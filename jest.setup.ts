@@ -202,3 +202,65 @@ jest.mock('expo-key-event/build/ExpoKeyEventModule', () => {
   };
   return { __esModule: true, default: module };
 });
+
+// --- react-native-maps (stop map): plain views that keep their props, and a map whose
+// camera calls are recorded.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const fitToCoordinates = jest.fn();
+  const MapView = React.forwardRef(function MapView(props: Record<string, unknown>, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({ fitToCoordinates }));
+    return React.createElement(View, { testID: 'mapView', ...props });
+  });
+  const shape = (name: string) =>
+    function Shape(props: Record<string, unknown>) {
+      return React.createElement(View, { testID: name, ...props });
+    };
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker: shape('mapMarker'),
+    Circle: shape('mapCircle'),
+    PROVIDER_GOOGLE: 'google',
+    PROVIDER_DEFAULT: undefined,
+    __fitToCoordinates: fitToCoordinates,
+  };
+});
+
+// --- expo-image-picker and expo-image-manipulator (photo proof)
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  manipulateAsync: jest.fn(async () => ({ uri: 'file:///resized.jpg', width: 480, height: 640 })),
+}));
+
+// --- react-native-signature-canvas (signature pad): a view whose read answers with the
+// drawing the test sets through `__setDrawing` (null for an empty pad).
+jest.mock('react-native-signature-canvas', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  let drawing: string | null = null;
+  const SignatureScreen = React.forwardRef(function SignatureScreen(
+    props: { onOK?: (d: string) => void; onEmpty?: () => void },
+    ref: unknown,
+  ) {
+    React.useImperativeHandle(ref, () => ({
+      readSignature: () => (drawing === null ? props.onEmpty?.() : props.onOK?.(drawing)),
+      clearSignature: () => {
+        drawing = null;
+      },
+    }));
+    return React.createElement(View, { testID: 'signatureCanvas', ...props });
+  });
+  return {
+    __esModule: true,
+    default: SignatureScreen,
+    __setDrawing: (value: string | null) => {
+      drawing = value;
+    },
+  };
+});

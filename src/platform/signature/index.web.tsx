@@ -1,0 +1,83 @@
+import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import SignaturePadEngine from 'signature_pad';
+
+import {
+  PEN,
+  SIGNATURE_BACKGROUND,
+  SIGNATURE_IMAGE_TYPE,
+  type SignaturePadHandle,
+  type SignaturePadProps,
+} from './types';
+
+export * from './types';
+
+/** The signature pad on a plain canvas; a mouse or a finger draws on it. */
+export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(function SignaturePad(
+  { onOK, onEmpty, style, testID = 'signaturePad' },
+  ref,
+) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const pad = useRef<SignaturePadEngine | null>(null);
+  const handlers = useRef({ onOK, onEmpty });
+  handlers.current = { onOK, onEmpty };
+
+  useEffect(() => {
+    if (!canvas.current) return;
+    const engine = new SignaturePadEngine(canvas.current, {
+      backgroundColor: SIGNATURE_BACKGROUND,
+      penColor: PEN.color,
+      minWidth: PEN.minWidth,
+      maxWidth: PEN.maxWidth,
+      minDistance: PEN.minDistance,
+    });
+    pad.current = engine;
+    return () => {
+      engine.off();
+      pad.current = null;
+    };
+  }, []);
+
+  useImperativeHandle(ref, () => ({
+    readSignature() {
+      const engine = pad.current;
+      if (!engine || engine.isEmpty()) handlers.current.onEmpty?.();
+      else handlers.current.onOK(engine.toDataURL(SIGNATURE_IMAGE_TYPE));
+    },
+    clearSignature() {
+      pad.current?.clear();
+    },
+  }));
+
+  // The canvas takes the pad's size in device pixels; a new size starts a blank pad.
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const node = canvas.current;
+    if (!node) return;
+    const { width, height } = event.nativeEvent.layout;
+    const ratio = Math.max(window.devicePixelRatio || 1, 1);
+    node.width = Math.max(Math.floor(width * ratio), 1);
+    node.height = Math.max(Math.floor(height * ratio), 1);
+    node.getContext('2d')?.scale(ratio, ratio);
+    pad.current?.clear();
+  };
+
+  return (
+    <View testID={testID} style={[styles.frame, style]} onLayout={handleLayout}>
+      {createElement('canvas', {
+        ref: canvas,
+        'data-testid': `${testID}Canvas`,
+        style: { width: '100%', height: '100%', display: 'block', touchAction: 'none' },
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#000',
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/ui';
+
+export interface ArrivalBottomSheetProps {
+  visible: boolean;
+  /** A touch outside the panel or the device's back button. */
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A modal panel at the bottom, over the rest of the screen. The platform's own `Modal` serves
+ * the phone and the browser alike, so no sheet library is needed for one fixed-height panel.
+ */
+export function ArrivalBottomSheet({ visible, onDismiss, children }: ArrivalBottomSheetProps) {
+  const theme = useTheme();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.overlay}>
+        <Pressable
+          testID="ArrivalSheetBackdrop"
+          accessibilityLabel="backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+        />
+        <View
+          testID="ArrivalSheet"
+          style={[styles.panel, { backgroundColor: theme.colors.sheetBackgroundColor }]}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  panel: {
+    height: 150,
+    width: '98%',
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    overflow: 'hidden',
+    elevation: 8,
+  },
+});

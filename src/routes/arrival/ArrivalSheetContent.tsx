@@ -1,0 +1,137 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { animations } from '@/assets/animations';
+import { useAppTranslation } from '@/i18n';
+import { Icon, IconType, Loader, LottiePlayer, useColorSchemeValue, useTheme } from '@/ui';
+
+import { ArrivalSheetState } from './ArrivalSheetState';
+
+export interface ArrivalSheetContentProps {
+  sheetState: ArrivalSheetState;
+  onCanvas: () => void;
+  onCamera: () => void;
+  onSuccessEnd: () => void;
+}
+
+export const ArrivalSheetTestIds = {
+  CANVAS: 'ArrivalSheetCanvas',
+  CAMERA: 'ArrivalSheetCamera',
+  SUCCESS: 'ArrivalSheetSuccess',
+  ERROR: 'ArrivalSheetError',
+} as const;
+
+/** What the arrival sheet shows in each state. */
+export function ArrivalSheetContent({
+  sheetState,
+  onCanvas,
+  onCamera,
+  onSuccessEnd,
+}: ArrivalSheetContentProps) {
+  const theme = useTheme();
+  const { t } = useAppTranslation('destination');
+  const choiceColor = useColorSchemeValue('#37474F', 'gray.200');
+  const textStyle = [styles.text, { color: theme.colors.text }];
+
+  switch (sheetState) {
+    case ArrivalSheetState.SELECTOR:
+      return (
+        <View style={styles.choices}>
+          <SheetChoice
+            testID={ArrivalSheetTestIds.CANVAS}
+            icon="draw"
+            label={t('actions.sign.canvas')}
+            color={choiceColor}
+            onPress={onCanvas}
+          />
+          <SheetChoice
+            testID={ArrivalSheetTestIds.CAMERA}
+            icon="camera-outline"
+            label={t('actions.sign.camera')}
+            color={choiceColor}
+            onPress={onCamera}
+          />
+        </View>
+      );
+    case ArrivalSheetState.CAMERA_LOADING:
+    case ArrivalSheetState.CANVAS_LOADING:
+      return <Loader testID="ArrivalSheetLoader" />;
+    case ArrivalSheetState.CAMERA_ERROR:
+      return (
+        <View style={styles.centre}>
+          <Text style={textStyle}>{t('error.camera_picker.title')}</Text>
+        </View>
+      );
+    case ArrivalSheetState.LOADING_SAVING:
+      return (
+        <View style={styles.centre}>
+          <View style={styles.spinner}>
+            <Loader testID="ArrivalSheetSaving" />
+          </View>
+          <Text style={textStyle}>{t('saving.title')}</Text>
+        </View>
+      );
+    case ArrivalSheetState.SUCCESS:
+      return (
+        <View style={styles.centre}>
+          <LottiePlayer
+            testID={ArrivalSheetTestIds.SUCCESS}
+            source={animations.success}
+            size={80}
+            loop={false}
+            onAnimationFinish={onSuccessEnd}
+          />
+          <Text style={textStyle}>{t('success.title')}</Text>
+        </View>
+      );
+    case ArrivalSheetState.ERROR:
+      return (
+        <View style={styles.centre}>
+          <LottiePlayer
+            testID={ArrivalSheetTestIds.ERROR}
+            source={animations.error}
+            size={80}
+            loop={false}
+          />
+          <Text style={textStyle}>{t('error.save.title')}</Text>
+        </View>
+      );
+    default:
+      return null;
+  }
+}
+
+function SheetChoice({
+  testID,
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  testID: string;
+  icon: string;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.choice}>
+      <Icon type={IconType.MaterialCommunity} name={icon} size={35} color={color} />
+      <Text style={[styles.choiceLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  choices: { flex: 1, flexDirection: 'row' },
+  choice: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  choiceLabel: { fontSize: 14 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    gap: 6,
+  },
+  spinner: { height: 60, alignSelf: 'stretch' },
+  text: { textAlign: 'center', fontSize: 15 },
+});

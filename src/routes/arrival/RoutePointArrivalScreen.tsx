@@ -1,0 +1,150 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RoutePointDTO } from '@/api';
+import { useAppTranslation } from '@/i18n';
+import { RoutePointSignatureCanvasScreenKey, type ArrivalStackParamList } from '@/navigation';
+import { useCurrentRoute } from '@/routes/route/routeContext';
+import { AppHeader, Icon, IconType, Screen, useColorSchemeValue, useTheme } from '@/ui';
+
+import { ArrivalBottomSheet } from './ArrivalBottomSheet';
+import { ArrivalSheetContent } from './ArrivalSheetContent';
+import { selectableLines } from './arrivalMachine';
+import { PenNibIcon } from './PenNibIcon';
+import { RoutePointItem } from './RoutePointItem';
+import { useArrival } from './useArrival';
+import { UserLocationMap } from './UserLocationMap';
+
+export { RoutePointArrivalScreenKey } from '@/navigation';
+
+export const ArrivalTestIds = {
+  BOTTOM_BUTTON: 'ArrivalBottomButton',
+  SCREEN: 'RoutePointArrivalScreen',
+} as const;
+
+/** Arrival at the active stop; without one there is nothing to do here. */
+export function RoutePointArrivalScreen() {
+  const route = useCurrentRoute();
+  const navigation = useNavigation();
+  const point = route?.activePoint ?? null;
+
+  useEffect(() => {
+    if (!point && navigation.canGoBack()) navigation.goBack();
+  }, [point, navigation]);
+
+  if (!route || !point) return null;
+  return <RoutePointArrivalScreenInner point={point} saveSignature={route.saveSignature} />;
+}
+
+export interface RoutePointArrivalScreenInnerProps {
+  point: RoutePointDTO;
+  saveSignature: (signature: string, lines: ReadonlySet<number>) => Promise<void>;
+}
+
+export function RoutePointArrivalScreenInner({
+  point,
+  saveSignature,
+}: RoutePointArrivalScreenInnerProps) {
+  const theme = useTheme();
+  const { t } = useAppTranslation('destination');
+  const navigation = useNavigation<NavigationProp<ArrivalStackParamList>>();
+  const heading = useColorSchemeValue(theme.colors.primary, 'gray.200');
+
+  const openCanvas = useCallback(
+    (onSignature: (dataUrl: string) => void) =>
+      navigation.navigate(RoutePointSignatureCanvasScreenKey, { onSignature }),
+    [navigation],
+  );
+  const leave = useCallback(() => navigation.goBack(), [navigation]);
+
+  const arrival = useArrival({ point, saveSignature, openCanvas, leave });
+  const { selection, sheetVisible, sheetState } = arrival.state;
+
+  const selectable = selectableLines(point);
+  const hasSelectable = selectable.length > 0;
+  const disabled = hasSelectable && selection.size === 0;
+  const label = hasSelectable
+    ? t('actions.sign.title', { count: selection.size })
+    : t('actions.sign.without_notes');
+  const iconColor = selection.size > 0 ? '#444444' : '#777777';
+
+  return (
+    <Screen testID={ArrivalTestIds.SCREEN}>
+      <AppHeader title={t('title')} goBack testID="ArrivalHeader" />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <UserLocationMap location={point.location} />
+        <View style={styles.details}>
+          <Text style={[styles.name, { color: heading }]}>{point.name}</Text>
+          <View style={styles.detailItem}>
+            <Icon type={IconType.FontAwesome} name="map-marker" size={27} color="grey" />
+            <Text style={[styles.address, { color: theme.colors.text }]}>
+              {point.address || t('details.no_address')}
+            </Text>
+          </View>
+          {hasSelectable ? (
+            <>
+              <Text style={styles.notesTitle}>{t('details.notes')}</Text>
+              {selectable.map((item) => (
+                <RoutePointItem
+                  key={item.line}
+                  item={item}
+                  checked={selection.has(item.line)}
+                  onToggle={arrival.handleToggle}
+                />
+              ))}
+            </>
+          ) : (
+            <Text style={[styles.noNotes, { color: theme.colors.text }]}>
+              {t('details.no_notes')}
+            </Text>
+          )}
+        </View>
+      </ScrollView>
+      <View style={{ backgroundColor: theme.colors.sheetBackgroundColor }}>
+        <Pressable
+          testID={ArrivalTestIds.BOTTOM_BUTTON}
+          accessibilityRole="button"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={arrival.handleBottomButton}
+          style={styles.bottomButton}
+        >
+          <PenNibIcon width={22} height={22} color={iconColor} />
+          <Text style={[styles.bottomLabel, { color: disabled ? '#777777' : '#444444' }]}>
+            {label}
+          </Text>
+        </Pressable>
+      </View>
+      <ArrivalBottomSheet visible={sheetVisible} onDismiss={arrival.handleDismiss}>
+        <ArrivalSheetContent
+          sheetState={sheetState}
+          onCanvas={arrival.handleCanvas}
+          onCamera={arrival.handleCamera}
+          onSuccessEnd={arrival.handleSuccessEnd}
+        />
+      </ArrivalBottomSheet>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 16 },
+  details: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  name: { fontSize: 24, fontWeight: 'bold' },
+  detailItem: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  address: { fontSize: 17, flexShrink: 1 },
+  notesTitle: { fontSize: 22, color: 'grey', marginTop: 8 },
+  noNotes: { fontSize: 22, marginTop: 8 },
+  bottomButton: {
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: 'white',
+    borderRadius: 0,
+  },
+  bottomLabel: { fontSize: 16, fontWeight: '500' },
+});

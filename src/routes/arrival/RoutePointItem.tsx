@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DeliveryLineDTO, Identifier } from '@/api';
+import { Icon, IconType, useColorSchemeValue, useTheme } from '@/ui';
+
+import { capitalizeWords, formatEuros } from './format';
+
+export interface RoutePointItemProps {
+  item: DeliveryLineDTO;
+  checked: boolean;
+  onToggle: (line: Identifier) => void;
+}
+
+export const routePointItemTestId = (line: Identifier) => `RoutePointItem-${line}`;
+
+/** One selectable delivery line: only its check box toggles it. */
+export const RoutePointItem = memo(function RoutePointItem({
+  item,
+  checked,
+  onToggle,
+}: RoutePointItemProps) {
+  const theme = useTheme();
+  const accent = useColorSchemeValue(theme.colors.primary, 'gray.200');
+  const tick = useColorSchemeValue('black', 'white');
+  const testID = routePointItemTestId(item.line);
+  return (
+    <View testID={testID} style={styles.row}>
+      <Pressable
+        testID={`${testID}-checkbox`}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked }}
+        accessibilityLabel={item.code}
+        onPress={() => onToggle(item.line)}
+        hitSlop={8}
+        style={[styles.checkbox, { backgroundColor: theme.colors.listItemBackgroundColor }]}
+      >
+        <Icon
+          type={IconType.MaterialCommunity}
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          color={tick}
+          size={26}
+        />
+      </Pressable>
+      <View style={styles.body}>
+        <Text style={[styles.code, { color: accent }]}>{item.code}</Text>
+        <Text style={{ color: theme.colors.text }}>{capitalizeWords(item.type)}</Text>
+        {item.observations ? (
+          <Text style={[styles.observations, { color: theme.colors.text }]}>
+            {item.observations}
+          </Text>
+        ) : null}
+        <Text style={[styles.price, { color: accent }]}>{formatEuros(item.price)}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8, gap: 12 },
+  checkbox: { padding: 4, borderRadius: 4 },
+  body: { flex: 1, gap: 2 },
+  code: { fontWeight: 'bold', fontSize: 16 },
+  observations: { fontStyle: 'italic' },
+  price: { fontWeight: '600' },
+});

@@ -1,0 +1,111 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTranslation } from '@/i18n';
+import type { RoutePointSignatureCanvasScreenKey, ScreenProps } from '@/navigation';
+import { SignaturePad, type SignaturePadHandle } from '@/platform/signature';
+import { Icon, IconType, Screen, useTheme } from '@/ui';
+
+export { RoutePointSignatureCanvasScreenKey } from '@/navigation';
+
+export const SignatureCanvasTestIds = {
+  ACCEPT: 'SignatureCanvasAccept',
+  CLEAR: 'SignatureCanvasClear',
+  CLOSE: 'SignatureCanvasClose',
+  PAD: 'SignatureCanvasPad',
+} as const;
+
+/** A full-screen pad on which the client signs, held sideways; hands the JPEG back once. */
+export function RoutePointSignatureCanvasScreen({
+  navigation,
+  route,
+}: ScreenProps<typeof RoutePointSignatureCanvasScreenKey>) {
+  const theme = useTheme();
+  const { t } = useAppTranslation('destination.actions.canvas');
+  const pad = useRef<SignaturePadHandle>(null);
+  const handedBack = useRef(false);
+
+  const handleSignature = (dataUrl: string) => {
+    // The pad answers every read; only the first drawing goes back.
+    if (handedBack.current) return;
+    handedBack.current = true;
+    route.params.onSignature(dataUrl);
+    navigation.goBack();
+  };
+
+  return (
+    <Screen hasHeader={false} style={{ backgroundColor: theme.colors.primary }}>
+      <View style={styles.frame}>
+        <View style={styles.buttons}>
+          <CanvasButton
+            testID={SignatureCanvasTestIds.ACCEPT}
+            icon="checkbox-marked-circle-outline"
+            label={t('accept')}
+            outlined
+            onPress={() => pad.current?.readSignature()}
+          />
+          <CanvasButton
+            testID={SignatureCanvasTestIds.CLEAR}
+            icon="eraser"
+            label={t('clear')}
+            onPress={() => pad.current?.clearSignature()}
+          />
+          <CanvasButton
+            testID={SignatureCanvasTestIds.CLOSE}
+            icon="close"
+            label={t('close')}
+            onPress={() => navigation.goBack()}
+          />
+        </View>
+        <SignaturePad
+          ref={pad}
+          testID={SignatureCanvasTestIds.PAD}
+          style={styles.pad}
+          onOK={handleSignature}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+function CanvasButton({
+  testID,
+  icon,
+  label,
+  outlined = false,
+  onPress,
+}: {
+  testID: string;
+  icon: string;
+  label: string;
+  outlined?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, outlined && styles.outlined]}
+    >
+      <Icon type={IconType.MaterialCommunity} name={icon} size={25} color="white" />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, margin: 20, gap: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around' },
+  // Turned with the phone held sideways, so the client reads them upright.
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 90,
+    height: 90,
+    transform: [{ rotate: '90deg' }],
+  },
+  outlined: { borderWidth: 1, borderColor: 'white', borderRadius: 6 },
+  label: { color: 'white', fontSize: 15, marginTop: 4 },
+  pad: { flex: 1 },
+});

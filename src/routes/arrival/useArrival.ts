@@ -1,0 +1,134 @@
+import { useCallback, useRef, useState } from 'react';
+
+import type { Identifier, RoutePointDTO } from '@/api';
+import { logger } from '@/app/logger';
+import crashReporting from '@/platform/crashReporting';
+import photo from '@/platform/photo';
+
+import { ArrivalSheetState } from './ArrivalSheetState';
+import {
+  arrivalReducer,
+  imageProofLines,
+  initialArrivalState,
+  selectableLines,
+  toJpegDataUrl,
+  visitLines,
+  type ArrivalEvent,
+  type ArrivalState,
+} from './arrivalMachine';
+
+export interface ArrivalDeps {
+  /** The active stop as the route context has it now. */
+  point: RoutePointDTO;
+  saveSignature: (signature: string, lines: ReadonlySet<Identifier>) => Promise<void>;
+  /** Opens the signature pad, which calls back once with the drawing. */
+  openCanvas: (onSignature: (dataUrl: string) => void) => void;
+  /** Back to the route detail. */
+  leave: () => void;
+}
+
+/**
+ * The arrival view's state and steps. The state lives in a ref as well as in React state, so
+ * that two taps in one frame see each other: an event the machine refuses runs no step.
+ */
+export function useArrival(deps: ArrivalDeps) {
+  const [state, setState] = useState<ArrivalState>(initialArrivalState);
+  const current = useRef(state);
+  const latest = useRef(deps);
+  latest.current = deps;
+
+  const dispatch = useCallback((event: ArrivalEvent): boolean => {
+    const next = arrivalReducer(current.current, event);
+    if (next === current.current) return false;
+    current.current = next;
+    setState(next);
+    return true;
+  }, []);
+
+  const save = useCallback(
+    async (signature: string, lines: ReadonlySet<Identifier>, withImage: boolean) => {
+      try {
+        await latest.current.saveSignature(signature, lines);
+        dispatch({ type: 'saveSucceeded', withImage });
+      } catch (error) {
+        logger.error(`Failed to save the delivery: ${String(error)}`);
+        dispatch({ type: 'saveFailed' });
+      }
+    },
+    [dispatch],
+  );
+
+  const saveWithImage = useCallback(
+    (image: string) => {
+      if (!dispatch({ type: 'saveStarted' })) return;
+      const lines = imageProofLines(current.current.selection, latest.current.point);
+      void save(toJpegDataUrl(image), lines, true);
+    },
+    [dispatch, save],
+  );
+
+  const handleToggle = useCallback(
+    (line: Identifier) => dispatch({ type: 'toggle', line }),
+    [dispatch],
+  );
+
+  const handleBottomButton = useCallback(() => {
+    const hasSelectable = selectableLines(latest.current.point).length > 0;
+    if (!dispatch({ type: 'buttonPressed', hasSelectable })) return;
+    if (!hasSelectable) void save('', visitLines(latest.current.point), false);
+  }, [dispatch, save]);
+
+  const handleSuccessEnd = useCallback(() => {
+    if (current.current.sheetState !== ArrivalSheetState.SUCCESS) return;
+    if (latest.current.point.items.every((item) => item.delivered)) {
+      latest.current.leave();
+      return;
+    }
+    dispatch({ type: 'successAnimationEnded' });
+  }, [dispatch]);
+
+  const handleDismiss = useCallback(() => {
+    // Hiding the sheet stops its animation, so a dismissed success counts as played.
+    if (current.current.sheetState === ArrivalSheetState.SUCCESS) handleSuccessEnd();
+    else dispatch({ type: 'sheetDismissed' });
+  }, [dispatch, handleSuccessEnd]);
+
+  const handleSignature = useCallback(
+    (dataUrl: string) => {
+      if (!dispatch({ type: 'signatureReceived' })) return;
+      saveWithImage(dataUrl);
+    },
+    [dispatch, saveWithImage],
+  );
+
+  const handleCanvas = useCallback(() => {
+    if (!dispatch({ type: 'canvasChosen' })) return;
+    latest.current.openCanvas(handleSignature);
+  }, [dispatch, handleSignature]);
+
+  const handleCamera = useCallback(async () => {
+    if (!dispatch({ type: 'cameraChosen' })) return;
+    let image: string | null;
+    try {
+      image = await photo.takePhoto();
+    } catch (error) {
+      crashReporting.captureException(error);
+      dispatch({ type: 'photoFailed' });
+      return;
+    }
+    if (image === null) dispatch({ type: 'photoCancelled' });
+    // A photo that comes back after the driver moved on to another step is dropped.
+    else if (current.current.sheetState === ArrivalSheetState.CAMERA_LOADING) saveWithImage(image);
+  }, [dispatch, saveWithImage]);
+
+  return {
+    state,
+    handleToggle,
+    handleBottomButton,
+    handleDismiss,
+    handleCanvas,
+    handleCamera,
+    handleSignature,
+    handleSuccessEnd,
+  };
+}

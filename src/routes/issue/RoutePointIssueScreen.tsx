@@ -1,0 +1,116 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { reportFailure } from '@/app/reportFailure';
+import { useAppTranslation } from '@/i18n';
+import { useCurrentRoute } from '@/routes/route/routeContext';
+import { Header, HeaderBackNavigation, Icon, IconType, Screen, useColorSchemeValue } from '@/ui';
+
+import { ISSUE_MAX_LENGTH, counterColor } from './counterColor';
+import { useSendIssue } from './useSendIssue';
+
+export { RoutePointIssueScreenKey } from '@/navigation';
+
+export const IssueTestIds = {
+  FIELD: 'IssueTextField',
+  COUNTER: 'IssueCounter',
+  SEND: 'IssueSendButton',
+} as const;
+
+const noop = () => undefined;
+
+/** The incident report of the active stop: a short text sent with the stop's lines. */
+export function RoutePointIssueScreen() {
+  const route = useCurrentRoute();
+  const navigation = useNavigation();
+  const { t } = useAppTranslation('issue');
+  const normal = useColorSchemeValue('black', 'white');
+  const [text, setText] = useState('');
+  const { saving, run } = useSendIssue(async (value) => {
+    // Without an active stop there is nothing to report on.
+    if (route?.activePoint) await route.saveIssue(value);
+  });
+
+  const enabled = text.length >= 1 && text.length <= ISSUE_MAX_LENGTH && !saving;
+
+  const handleSend = async () => {
+    if (text.length < 1) return;
+    try {
+      if (await run(text)) navigation.goBack();
+    } catch (error) {
+      reportFailure(error, t('error.title'));
+    }
+  };
+
+  return (
+    <Screen>
+      <Header title={t('title')} leftAction={<HeaderBackNavigation color="white" />} />
+      <View style={styles.body}>
+        <TextInput
+          testID={IssueTestIds.FIELD}
+          style={[styles.field, { color: normal }]}
+          value={text}
+          onChangeText={setText}
+          multiline
+          numberOfLines={3}
+          autoFocus
+          maxLength={ISSUE_MAX_LENGTH}
+          submitBehavior="submit"
+          returnKeyType="done"
+          onSubmitEditing={noop}
+        />
+        <Text
+          testID={IssueTestIds.COUNTER}
+          style={[styles.counter, { color: counterColor(text.length, ISSUE_MAX_LENGTH, normal) }]}
+        >
+          {`${text.length} / ${ISSUE_MAX_LENGTH}`}
+        </Text>
+      </View>
+      <View style={styles.strip}>
+        <Pressable
+          testID={IssueTestIds.SEND}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled, busy: saving }}
+          disabled={!enabled}
+          onPress={handleSend}
+          style={[styles.button, !enabled && styles.disabled]}
+        >
+          <Icon
+            type={IconType.MaterialCommunity}
+            name="clipboard-text-outline"
+            color="#37474F"
+            size={20}
+          />
+          <Text style={styles.buttonTitle}>
+            {saving ? t('saving.title') : t('actions.send.title')}
+          </Text>
+        </Pressable>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, padding: 16 },
+  field: {
+    minHeight: 72,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 4,
+    padding: 8,
+    fontSize: 16,
+    textAlignVertical: 'top',
+  },
+  counter: { alignSelf: 'flex-end', marginTop: 4 },
+  strip: { backgroundColor: '#F1F1F1', padding: 8 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+  },
+  disabled: { opacity: 0.5 },
+  buttonTitle: { color: '#37474F', fontSize: 16, fontWeight: '500' },
+});

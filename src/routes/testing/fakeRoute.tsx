@@ -1,0 +1,86 @@
+// A route context for the route screens' tests: the active stop is held here and a recorded
+// delivery marks its lines delivered, as the route navigator's reload after a save does.
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { DeliveryLineDTO, Identifier, RouteDetailDTO, RoutePointDTO } from '@/api';
+import { routeContext, type RouteContextValue } from '@/routes/route/routeContext';
+
+export function makeLine(
+  line: Identifier,
+  overrides: Partial<DeliveryLineDTO> = {},
+): DeliveryLineDTO {
+  return {
+    line,
+    code: `1012025000000${String(line).padStart(2, '0')}`,
+    delivered: false,
+    type: 'paquete',
+    price: 10,
+    ...overrides,
+  };
+}
+
+export function makePoint(
+  items: DeliveryLineDTO[],
+  overrides: Partial<RoutePointDTO> = {},
+): RoutePointDTO {
+  return {
+    id: 1001,
+    status: 'PENDING',
+    order: 1,
+    name: 'Bar La Plaza',
+    address: 'Calle Mayor 12, Valencia',
+    itemCount: items.length,
+    clientCode: 'C0001',
+    location: { lat: 39.4745, lng: -0.3768 },
+    items,
+    ...overrides,
+  };
+}
+
+const markDelivered = (point: RoutePointDTO, lines: ReadonlySet<Identifier>): RoutePointDTO => ({
+  ...point,
+  items: point.items.map((item) => (lines.has(item.line) ? { ...item, delivered: true } : item)),
+});
+
+export function createFakeRoute(initial: RoutePointDTO | null) {
+  let point = initial;
+  const listeners = new Set<() => void>();
+  const setPoint = (next: RoutePointDTO | null) => {
+    point = next;
+    listeners.forEach((listener) => listener());
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+
+  const saveSignature = jest.fn(async (_signature: string, lines: ReadonlySet<Identifier>) => {
+    if (point) setPoint(markDelivered(point, lines));
+  });
+  const saveIssue = jest.fn(async (_text: string) => undefined);
+
+  function Provider({ children }: { children: ReactNode }) {
+    const activePoint = useSyncExternalStore(subscribe, () => point);
+    const value = useMemo<RouteContextValue>(
+      () => ({
+        loading: false,
+        route: {
+          code: 'R1',
+          points: activePoint ? [activePoint] : [],
+        } as unknown as RouteDetailDTO,
+        started: true,
+        activePoint,
+        reload: jest.fn(),
+        startRoute: jest.fn(async () => undefined),
+        stopRoute: jest.fn(async () => undefined),
+        saveSignature,
+        saveIssue,
+        saveOrder: jest.fn(async () => undefined),
+      }),
+      [activePoint],
+    );
+    return <routeContext.Provider value={value}>{children}</routeContext.Provider>;
+  }
+
+  return { Provider, saveSignature, saveIssue, setPoint, point: () => point };
+}
