@@ -72,6 +72,17 @@ const config: ExpoConfig = {
     ],
     // The location library's licence is a build secret: it comes from the environment only.
     ['react-native-background-geolocation', { license: env.BACKGROUND_GEOLOCATION_LICENSE ?? '' }],
+    // Photo proofs use the camera only: no photo library, no microphone.
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'La cámara se usa para fotografiar la prueba de entrega.',
+        photosPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    // The stop map's Google Maps key is a build setting; without it the map draws no tiles.
+    ['react-native-maps', { androidGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '' }],
   ],
   extra: {
     env: buildEnv,

@@ -1,4 +1,11 @@
-import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import {
+  createElement,
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import SignaturePadEngine from 'signature_pad';
 
@@ -20,7 +27,9 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const pad = useRef<SignaturePadEngine | null>(null);
   const handlers = useRef({ onOK, onEmpty });
-  handlers.current = { onOK, onEmpty };
+  useLayoutEffect(() => {
+    handlers.current = { onOK, onEmpty };
+  });
 
   useEffect(() => {
     if (!canvas.current) return;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Identifier, RoutePointDTO } from '@/api';
 import { logger } from '@/app/logger';
@@ -35,7 +35,9 @@ export function useArrival(deps: ArrivalDeps) {
   const [state, setState] = useState<ArrivalState>(initialArrivalState);
   const current = useRef(state);
   const latest = useRef(deps);
-  latest.current = deps;
+  useLayoutEffect(() => {
+    latest.current = deps;
+  });
 
   const dispatch = useCallback((event: ArrivalEvent): boolean => {
     const next = arrivalReducer(current.current, event);

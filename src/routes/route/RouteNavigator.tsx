@@ -14,10 +14,10 @@ import {
 import { useAppTranslation } from '@/i18n';
 import { ActionLoader, ActionResult, Header, HeaderBackNavigation, Loader, Screen } from '@/ui';
 
+import { RoutePointArrivalNavigator } from '../arrival/RoutePointArrivalNavigator';
 import { formatDocumentCode } from '../formatDocumentCode';
+import { RoutePointIssueScreen } from '../issue/RoutePointIssueScreen';
 import { PaymentNavigator } from './placeholders/PaymentNavigator';
-import { RoutePointArrivalNavigator } from './placeholders/RoutePointArrivalNavigator';
-import { RoutePointIssueScreen } from './placeholders/RoutePointIssueScreen';
 import { RouteDetailScreen } from './RouteDetailScreen';
 import { routeContext } from './routeContext';
 import { RouteSortScreen } from './RouteSortScreen';

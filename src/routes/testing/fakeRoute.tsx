@@ -57,7 +57,7 @@ export function createFakeRoute(initial: RoutePointDTO | null) {
   const saveSignature = jest.fn(async (_signature: string, lines: ReadonlySet<Identifier>) => {
     if (point) setPoint(markDelivered(point, lines));
   });
-  const saveIssue = jest.fn(async (_text: string) => undefined);
+  const saveIssue = jest.fn(async (_text: string): Promise<void> => undefined);
 
   function Provider({ children }: { children: ReactNode }) {
     const activePoint = useSyncExternalStore(subscribe, () => point);
@@ -76,6 +76,7 @@ export function createFakeRoute(initial: RoutePointDTO | null) {
         saveSignature,
         saveIssue,
         saveOrder: jest.fn(async () => undefined),
+        leave: jest.fn(),
       }),
       [activePoint],
     );
