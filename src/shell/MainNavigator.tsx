@@ -16,7 +16,7 @@ import { PermissionsNavigator } from './PermissionsNavigator';
 import { PermissionsStatus } from './PermissionsStatus';
 import { ErrandNavigator } from './placeholders/ErrandNavigator';
 import { NewRouteScreen } from '@/routes/newRoute/NewRouteScreen';
-import { PunchInScreen } from './placeholders/PunchInScreen';
+import { PunchInScreen } from '@/clock/PunchInScreen';
 import { RouteNavigator } from '../routes/route/RouteNavigator';
 import { TabNavigator } from './TabNavigator';
 import type { MainStackParamList } from './types';

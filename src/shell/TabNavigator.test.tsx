@@ -8,7 +8,6 @@ import notifications from '../platform/notifications';
 import { showMenu } from '../platform/menu';
 import { SocketIOContext } from './contexts';
 import { ErrandNavigator } from './placeholders/ErrandNavigator';
-import { PunchInScreen } from './placeholders/PunchInScreen';
 import { TabBadge } from './TabBadge';
 import { TabNavigator } from './TabNavigator';
 import type { MainStackParamList } from './types';
@@ -38,6 +37,7 @@ jest.mock(
 );
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+const PunchInProbe = () => <Text>PunchInScreen</Text>;
 const SettingsProbe = ({ route }: { route: { params?: { screen?: string } } }) => (
   <Text>{`settings:${route.params?.screen}`}</Text>
 );
@@ -50,7 +50,7 @@ async function renderTabs(user = makeUser(), socket: FakeSocket | null = null) {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="TabNavigator" component={TabNavigator} />
           <Stack.Screen name="ErrandNavigator" component={ErrandNavigator} />
-          <Stack.Screen name="PunchInScreen" component={PunchInScreen} />
+          <Stack.Screen name="PunchInScreen" component={PunchInProbe} />
           <Stack.Screen name="SettingsNavigator" component={SettingsProbe} />
         </Stack.Navigator>
       </SocketIOContext.Provider>

@@ -24,3 +24,8 @@ export function ToastHost(props: Partial<ToastProps>) {
 export function showErrorToast(text: string): void {
   Toast.show({ type: 'error', text1: text, position: 'bottom' });
 }
+
+/** A toast of type "success" at the bottom, after a recorded action. */
+export function showSuccessToast(text: string): void {
+  Toast.show({ type: 'success', text1: text, position: 'bottom' });
+}

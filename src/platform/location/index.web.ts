@@ -406,6 +406,7 @@ export function createWebLocationService(
     offlineUnsubscribe = null;
   };
 
+  const WATCHED_MAX_AGE_MS = 2 ** 32 - 1;
   const currentPosition = (options?: CurrentPositionOptions) =>
     new Promise<GeolocationPosition>((resolve, reject) => {
       const { geolocation } = env();
@@ -419,7 +420,10 @@ export function createWebLocationService(
         {
           enableHighAccuracy: true,
           timeout: (options?.timeout ?? 30) * 1000,
-          maximumAge: options?.maximumAge ?? 0,
+          // While the watch runs, every change reaches it, so the browser's last fix is the
+          // current one; asked for a brand-new fix, Chromium answers only at the next change,
+          // which never comes while the driver stands still.
+          maximumAge: options?.maximumAge ?? (watchId !== null ? WATCHED_MAX_AGE_MS : 0),
         },
       );
     });

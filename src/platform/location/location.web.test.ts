@@ -23,9 +23,11 @@ function fakeGeolocation() {
     clearWatch: jest.fn(() => {
       watcher = null;
     }),
-    getCurrentPosition: jest.fn((ok: PositionCallback, fail?: PositionErrorCallback | null) => {
-      current = { ok, fail };
-    }),
+    getCurrentPosition: jest.fn(
+      (ok: PositionCallback, fail?: PositionErrorCallback | null, _options?: PositionOptions) => {
+        current = { ok, fail };
+      },
+    ),
   };
   let clock = 1_000;
   const position = (latitude: number, longitude: number, timestamp = clock++) =>
@@ -283,6 +285,20 @@ describe('web location service', () => {
     const failing = service.getCurrentPosition();
     geo.failCurrent();
     await expect(failing).rejects.toThrow('Location error 1');
+  });
+
+  it('getCurrentPosition takes the fix of a running watch instead of waiting for a change', async () => {
+    const { service, geo } = setup();
+    const maxAge = () => geo.mock.getCurrentPosition.mock.lastCall?.[2]?.maximumAge;
+    void service.getCurrentPosition();
+    expect(maxAge()).toBe(0);
+    await service.ready(config);
+    await service.start();
+    void service.getCurrentPosition();
+    expect(maxAge()).toBeGreaterThan(24 * 3600 * 1000);
+    await service.stop();
+    void service.getCurrentPosition();
+    expect(maxAge()).toBe(0);
   });
 
   it('keeps a timestamped log', async () => {

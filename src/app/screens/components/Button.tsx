@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -27,6 +28,8 @@ export interface ButtonProps {
   titleColor?: string;
   containerStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
+  /** Drawn before the title (not while loading). */
+  icon?: ReactNode;
   testID?: string;
 }
 
@@ -41,6 +44,7 @@ export function Button({
   titleColor,
   containerStyle,
   titleStyle,
+  icon,
   testID,
 }: ButtonProps) {
   const theme = useTheme();
@@ -65,6 +69,11 @@ export function Button({
       >
         {loading ? (
           <ActivityIndicator testID={testID ? `${testID}Loading` : undefined} color={foreground} />
+        ) : icon ? (
+          <View style={styles.content}>
+            {icon}
+            <Text style={[styles.title, { color: foreground }, titleStyle]}>{title}</Text>
+          </View>
         ) : (
           <Text style={[styles.title, { color: foreground }, titleStyle]}>{title}</Text>
         )}
@@ -83,6 +92,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
   raised: {
     borderRadius: 6,
