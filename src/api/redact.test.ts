@@ -1,4 +1,20 @@
-import { REDACTED, redactSecrets, withoutSecrets } from './redact';
+import { REDACTED, isSecretKey, redactSecrets, withoutSecrets } from './redact';
+
+it.each([
+  ['geolocationToken', true],
+  ['GEOLOCATIONTOKEN', true],
+  ['token', true],
+  ['fcmToken', true],
+  ['refresh_token', true],
+  ['password', true],
+  ['clockPassword', true],
+  ['Authorization', true],
+  ['name', false],
+  ['carrier', false],
+  ['code', false],
+])('%s is a secret: %s', (key, secret) => {
+  expect(isSecretKey(key)).toBe(secret);
+});
 
 describe('redactSecrets', () => {
   it.each([
@@ -7,19 +23,38 @@ describe('redactSecrets', () => {
       { user: { name: 'a', geolocationToken: REDACTED } },
     ],
     [
-      { result: { user: { geolocationToken: 't' } } },
-      { result: { user: { geolocationToken: REDACTED } } },
+      { result: { user: { GeolocationToken: 't', warehouse: { code: '01' } } } },
+      { result: { user: { GeolocationToken: REDACTED, warehouse: { code: '01' } } } },
     ],
-    [[{ password: 'p' }], [{ password: REDACTED }]],
+    [
+      [{ password: 'p' }, [{ deep: { Password: { any: 'shape' } } }]],
+      [{ password: REDACTED }, [{ deep: { Password: REDACTED } }]],
+    ],
+    [{ headers: { Authorization: 'Bearer t' } }, { headers: { Authorization: REDACTED } }],
     ['text', 'text'],
     [null, null],
   ])('%j is logged as %j', (value, expected) => {
     expect(redactSecrets(value)).toEqual(expected);
   });
+
+  it('survives a value that holds itself', () => {
+    const value: Record<string, unknown> = { token: 't' };
+    value.self = value;
+    expect(redactSecrets(value)).toEqual({ token: REDACTED, self: '[circular]' });
+  });
 });
 
-it('withoutSecrets copies a user without its location token', () => {
-  const user = { name: 'a', geolocationToken: 't' };
-  expect(withoutSecrets(user)).toEqual({ name: 'a' });
+it('withoutSecrets drops every secret at any depth and leaves the original alone', () => {
+  const user = {
+    name: 'a',
+    geolocationToken: 't',
+    warehouse: { code: 'W1', accessToken: 'x' },
+    devices: [{ pushTOKEN: 'y', model: 'm' }],
+  };
+  expect(withoutSecrets(user)).toEqual({
+    name: 'a',
+    warehouse: { code: 'W1' },
+    devices: [{ model: 'm' }],
+  });
   expect(user.geolocationToken).toBe('t');
 });

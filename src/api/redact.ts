@@ -1,24 +1,44 @@
-// Secrets that may travel in backend records and must never reach a log line or the crash reporter.
-const SECRET_KEYS: ReadonlySet<string> = new Set(['geolocationToken', 'password']);
+// The one list of what never reaches a log line or the crash reporter: any field whose name
+// says it holds a token or a password (`geolocationToken`, `fcmToken`, `PASSWORD`,
+// `refresh_token`...), in any case and at any depth, and the `Authorization` header, whose value
+// is the bearer token of the location uploads.
+const SECRET_KEY = /token|password|passwd|authorization/i;
 export const REDACTED = '[redacted]';
+const CIRCULAR = '[circular]';
+
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key);
+}
+
+function copyWithout(
+  value: unknown,
+  secret: (key: string) => unknown,
+  seen: WeakSet<object>,
+): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return CIRCULAR;
+  seen.add(value);
+  let copy: unknown;
+  if (Array.isArray(value)) {
+    copy = value.map((element) => copyWithout(element, secret, seen));
+  } else {
+    const record: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(value)) {
+      if (!isSecretKey(key)) record[key] = copyWithout(field, secret, seen);
+      else if (secret(key) !== undefined) record[key] = secret(key);
+    }
+    copy = record;
+  }
+  seen.delete(value);
+  return copy;
+}
 
 /** A deep copy of a JSON-like value with every secret field's value replaced, for logging. */
 export function redactSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactSecrets);
-  if (value !== null && typeof value === 'object') {
-    const copy: Record<string, unknown> = {};
-    for (const [key, field] of Object.entries(value)) {
-      copy[key] = SECRET_KEYS.has(key) ? REDACTED : redactSecrets(field);
-    }
-    return copy;
-  }
-  return value;
+  return copyWithout(value, () => REDACTED, new WeakSet());
 }
 
-/** A copy of a user record without its location token, e.g. for the crash reporter's user context. */
-export function withoutSecrets<T extends { geolocationToken?: unknown }>(
-  user: T,
-): Omit<T, 'geolocationToken'> {
-  const { geolocationToken: _token, ...rest } = user;
-  return rest;
+/** A deep copy without the secret fields at all, e.g. for the crash reporter's user context. */
+export function withoutSecrets<T extends object>(value: T): Omit<T, 'geolocationToken'> {
+  return copyWithout(value, () => undefined, new WeakSet()) as Omit<T, 'geolocationToken'>;
 }

@@ -25,4 +25,25 @@ describe('logger', () => {
       jest.useRealTimers();
     },
   );
+
+  it('writes records through the redaction list', () => {
+    jest.useFakeTimers();
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const config = {
+      url: 'u',
+      headers: { Authorization: 'Bearer SECRET' },
+      extras: { route: 'R1' },
+    };
+    logger.debug('(Api) config', config, [{ user: { geolocationToken: 'SECRET' } }]);
+    jest.runAllTimers();
+    expect(JSON.stringify(spy.mock.calls)).not.toContain('SECRET');
+    expect(spy.mock.calls[0]?.[1]).toEqual({
+      url: 'u',
+      headers: { Authorization: '[redacted]' },
+      extras: { route: 'R1' },
+    });
+    expect(config.headers.Authorization).toBe('Bearer SECRET');
+    spy.mockRestore();
+    jest.useRealTimers();
+  });
 });

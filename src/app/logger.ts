@@ -1,3 +1,5 @@
+import { redactSecrets } from '../api/redact';
+
 type Level = 'debug' | 'info' | 'warn' | 'error';
 
 const levels: Record<Level, { severity: number; colour: string }> = {
@@ -16,12 +18,19 @@ const sinks: Record<Level, (...args: unknown[]) => void> = {
   error: (...a) => console.error(...a),
 };
 
+/** Records and lists pass through the one redaction list; failures are written as they are. */
+function forLog(value: unknown): unknown {
+  return value !== null && typeof value === 'object' && !(value instanceof Error)
+    ? redactSecrets(value)
+    : value;
+}
+
 function write(level: Level, message: string, extra: unknown[]): void {
   const { severity, colour } = levels[level];
   if (severity < MIN_SEVERITY) return;
   const line = `${colour}${level.toUpperCase()}${RESET} : ${message}`;
   // Written after the current work so that logging never holds the caller up.
-  setTimeout(() => sinks[level](line, ...extra), 0);
+  setTimeout(() => sinks[level](line, ...extra.map(forLog)), 0);
 }
 
 export const logger = {

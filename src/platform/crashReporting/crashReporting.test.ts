@@ -14,3 +14,30 @@ describe('crash reporting user context', () => {
     expect(Sentry.setUser).toHaveBeenLastCalledWith(expected);
   });
 });
+
+describe('crash reports', () => {
+  it('every report and breadcrumb passes the redaction list before it leaves', () => {
+    crashReporting.init({ dsn: 'https://key@example.invalid/1', enabled: true });
+    const options = (Sentry.init as jest.Mock).mock.calls.at(-1)?.[0];
+    expect(options).toMatchObject({ dsn: 'https://key@example.invalid/1', enabled: true });
+    const event = {
+      message: 'failed',
+      user: { name: 'Juan', geolocationToken: 'SECRET' },
+      request: { headers: { Authorization: 'Bearer SECRET' } },
+      extra: { body: { password: 'SECRET', lines: [1] } },
+    };
+    const sent = options.beforeSend(event, {});
+    expect(JSON.stringify(sent)).not.toContain('SECRET');
+    expect(sent).toMatchObject({
+      message: 'failed',
+      user: { name: 'Juan' },
+      extra: { body: { lines: [1] } },
+    });
+    const crumb = options.beforeBreadcrumb({
+      category: 'console',
+      data: { arguments: [{ user: { GeolocationToken: 'SECRET' } }] },
+    });
+    expect(JSON.stringify(crumb)).not.toContain('SECRET');
+    expect(crumb).toMatchObject({ category: 'console' });
+  });
+});

@@ -1,5 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
+import { redactSecrets } from '@/api/redact';
+
 import { redactUser } from './redactUser';
 import type { CrashReporting, CrashReportingIntegration } from './types';
 
@@ -9,7 +11,13 @@ const navigation = Sentry.reactNavigationIntegration();
 
 const crashReporting: CrashReporting = {
   init: (options) => {
-    Sentry.init(options as Parameters<typeof Sentry.init>[0]);
+    Sentry.init({
+      ...(options as Parameters<typeof Sentry.init>[0]),
+      // Whatever a report or a breadcrumb carries (console lines, request data, contexts) goes
+      // through the app's one redaction list before it leaves the phone.
+      beforeSend: (event) => redactSecrets(event) as typeof event,
+      beforeBreadcrumb: (breadcrumb) => redactSecrets(breadcrumb) as typeof breadcrumb,
+    });
   },
   captureException: (error) => {
     Sentry.captureException(error);
