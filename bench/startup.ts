@@ -1,97 +1,129 @@
-// Start-up time of the browser build (navigation to the sign-in screen) against a minimal Expo web
-// app built by the same toolchain, and the sizes of the shipped bundles.
-import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
+// Start-up of the browser build (navigation to the sign-in screen) against a minimal Expo web app
+// built by the same toolchain, run alternately so that both see the same machine, and the sizes
+// of what ships.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
-import { startServer } from '../devserver/server';
+import { startServer, type RunningServer } from '../devserver/server';
+import { CHROMIUM_ARGS, kb, median, quantile } from './stats';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PAIRS = Math.max(15, Number(process.env.BENCH_PAIRS ?? 15));
 const root = join(__dirname, '..');
 
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+interface Run {
+  ms: number;
+  /** Every script the page fetched before the first screen showed. */
+  scripts: { url: string; raw: number; gz: number }[];
 }
 
-async function timeToText(webDir: string, text: string): Promise<number[]> {
-  const server = await startServer({ host: '127.0.0.1', port: 0, webDir, admin: false });
+async function timeToText(browser: Browser, server: RunningServer, text: string): Promise<Run> {
+  const context = await browser.newContext({ permissions: ['geolocation'] });
+  const page = await context.newPage();
+  const pending: Promise<Run['scripts'][number] | null>[] = [];
+  let shown = false;
+  page.on('response', (response) => {
+    if (shown || response.request().resourceType() !== 'script') return;
+    pending.push(
+      response
+        .body()
+        .then((body) => ({ url: response.url(), raw: body.length, gz: gzipSync(body).length }))
+        .catch(() => null),
+    );
+  });
+  const start = performance.now();
+  await page.goto(server.url + '/');
+  await page.getByText(text).first().waitFor({ timeout: 60_000 });
+  const ms = performance.now() - start;
+  shown = true;
+  const scripts = (await Promise.all(pending)).filter((s) => s !== null);
+  await context.close();
+  return { ms, scripts };
+}
+
+function jsFiles(dir: string, pattern = /\.(js|hbc)$/): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => pattern.test(f))
+    .map((f) => join(dir, f));
+}
+
+const sizeOf = (files: string[]) => ({
+  raw: files.reduce((sum, f) => sum + statSync(f).size, 0),
+  gz: files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0),
+});
+
+const goal = (met: boolean, text: string) => `${met ? 'met' : 'NOT met'} (goal ${text})`;
+
+async function main() {
+  const appServer = await startServer({ port: 0, webDir: join(root, 'dist/web') });
+  const minimalServer = await startServer({ port: 0, webDir: join(root, 'bench/minimal/dist') });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: CHROMIUM_ARGS,
   });
-  const times: number[] = [];
+  const app: Run[] = [];
+  const minimal: Run[] = [];
   try {
-    // One warm-up run so that both apps are measured with a warm disk cache.
-    for (let i = 0; i <= RUNS; i++) {
-      const context = await browser.newContext({ permissions: ['geolocation'] });
-      const page = await context.newPage();
-      const start = Date.now();
-      await page.goto(server.url + '/');
-      await page.getByText(text).first().waitFor({ timeout: 60_000 });
-      if (i > 0) times.push(Date.now() - start);
-      await context.close();
+    // A warm-up pair first, so that both apps are measured with a warm disk cache.
+    for (let i = 0; i <= PAIRS; i++) {
+      const order = i % 2 === 0 ? ['app', 'minimal'] : ['minimal', 'app'];
+      for (const which of order) {
+        const run =
+          which === 'app'
+            ? await timeToText(browser, appServer, 'Iniciar sesión')
+            : await timeToText(browser, minimalServer, 'Hola');
+        if (i > 0) (which === 'app' ? app : minimal).push(run);
+      }
     }
   } finally {
     await browser.close();
-    await server.close();
+    await appServer.close();
+    await minimalServer.close();
   }
-  return times;
-}
 
-function jsFiles(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((f) => /\.(js|hbc)$/.test(f))
-    .map((f) => join(dir, f));
-}
-
-function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KB`;
-}
-
-async function main() {
-  const app = await timeToText(join(root, 'dist/web'), 'Iniciar sesión');
-  const minimal = await timeToText(join(root, 'bench/minimal/dist'), 'Hola');
-  const a = median(app);
-  const m = median(minimal);
-  console.log(`\nStart-up to the first screen, ${RUNS} runs each (ms):`);
-  console.log(`  Tavro Delivery (sign-in): median ${a}  runs ${app.join(' ')}`);
-  console.log(`  minimal Expo web app:     median ${m}  runs ${minimal.join(' ')}`);
-  console.log(`  ratio: ${(a / m).toFixed(2)}`);
+  const ratios = app.map((run, i) => run.ms / minimal[i]!.ms);
+  const ratio = median(ratios);
+  console.log(`\nStart-up to the first screen, ${PAIRS} alternated pairs (ms):`);
+  console.log(`  Tavro Delivery (sign-in): median ${median(app.map((r) => r.ms)).toFixed(0)}`);
+  console.log(`  minimal Expo web app:     median ${median(minimal.map((r) => r.ms)).toFixed(0)}`);
+  console.log(
+    `  ratio per pair: median ${ratio.toFixed(2)}, middle half ${quantile(ratios, 0.25).toFixed(2)}–` +
+      `${quantile(ratios, 0.75).toFixed(2)}, range ${Math.min(...ratios).toFixed(2)}–` +
+      `${Math.max(...ratios).toFixed(2)}  ${goal(ratio <= 2, '≤ 2.0×')}`,
+  );
 
   const webDir = join(root, 'dist/web');
-  const web = jsFiles(join(webDir, '_expo/static/js'));
-  // What index.html loads before the first screen; the other chunks load on first use.
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const initial = web.filter((f) => html.includes(f.slice(webDir.length)));
-  const sizes = (files: string[]) => ({
-    raw: files.reduce((sum, f) => sum + statSync(f).size, 0),
-    gz: files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0),
-  });
-  const all = sizes(web);
-  const first = sizes(initial);
-  const hermes = jsFiles(join(root, 'dist/android/_expo/static/js')).reduce(
-    (s, f) => s + statSync(f).size,
-    0,
+  const web = jsFiles(join(webDir, '_expo/static/js'));
+  const tagged = sizeOf(web.filter((f) => html.includes(f.slice(webDir.length))));
+  const all = sizeOf(web);
+  const fetched = app[app.length - 1]!.scripts;
+  const before = {
+    raw: fetched.reduce((s, f) => s + f.raw, 0),
+    gz: fetched.reduce((s, f) => s + f.gz, 0),
+  };
+  console.log('\nBrowser JS:');
+  console.log(
+    `  in the page's script tags: ${kb(tagged.raw)} raw, ${kb(tagged.gz)} gzip  ` +
+      goal(tagged.gz <= 300 * 1024, '≤ 300 KB gzip'),
   );
-  console.log('\nBundle sizes:');
-  console.log(`  browser JS loaded at start: ${kb(first.raw)} raw, ${kb(first.gz)} gzip`);
-  console.log(`  browser JS, all chunks: ${kb(all.raw)} raw, ${kb(all.gz)} gzip`);
-  console.log(`  Android Hermes bundle: ${kb(hermes)}`);
+  console.log(
+    `  all fetched before the first screen: ${kb(before.raw)} raw, ${kb(before.gz)} gzip ` +
+      `in ${fetched.length} scripts  ${goal(before.gz <= 300 * 1024, '≤ 300 KB gzip')}`,
+  );
+  console.log(`  all chunks: ${kb(all.raw)} raw, ${kb(all.gz)} gzip`);
+
+  const shipped = sizeOf(jsFiles(join(root, 'dist/android-release/_expo/static/js'), /\.hbc$/));
+  const counted = sizeOf(jsFiles(join(root, 'dist/android/_expo/static/js')));
+  console.log('\nAndroid Hermes bundle:');
+  console.log(
+    `  as shipped (bytecode, source maps apart): ${kb(shipped.raw)}  ` +
+      goal(shipped.raw <= 3.6 * 1024 * 1024, '≤ 3.6 MB'),
+  );
+  console.log(`  as counted before (plain export): ${kb(counted.raw)}`);
 }
 
 main().catch((e) => {

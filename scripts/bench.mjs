@@ -1,24 +1,35 @@
-// npm run bench: builds what the benchmarks need, then runs them. It reports; it never fails a build.
+// npm run bench: builds what the benchmarks need (again whenever its sources or the lock file
+// changed), then runs them. It reports; it never fails a build.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb, ensureChromium, ensureDeps, root, run } from './lib.mjs';
+import { buildWeb, root, ensureChromium, ensureDeps, exportWhenChanged, run } from './lib.mjs';
 
 ensureDeps();
 const chromium = ensureChromium();
 buildWeb();
-if (!existsSync(join(root, 'bench/minimal/dist/index.html'))) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: join(root, 'bench/minimal'),
-    env: { ...process.env, CI: '1' },
-  });
-}
-if (!existsSync(join(root, 'dist/android'))) {
-  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android'], {
-    env: { ...process.env, CI: '1' },
-  });
-}
-run('node', ['--import', 'tsx', 'bench/startup.ts'], {
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+exportWhenChanged({
+  name: 'the minimal app',
+  cwd: 'bench/minimal',
+  outDir: 'dist',
+  args: ['--platform', 'web'],
+  inputs: ['index.js', 'app.json', 'babel.config.js', 'package.json'],
 });
+// The plain export, as earlier benches counted it, and the bytecode as a release ships it:
+// debug information goes to the source map beside it.
+exportWhenChanged({
+  name: 'the Android bundle',
+  outDir: 'dist/android',
+  args: ['--platform', 'android'],
+});
+exportWhenChanged({
+  name: 'the Android release bundle',
+  outDir: 'dist/android-release',
+  args: ['--platform', 'android', '--source-maps', 'external'],
+});
+
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+run('node', ['--import', 'tsx', 'bench/startup.ts'], { env });
+if (existsSync(join(root, 'bench/scale.ts')))
+  run('node', ['--import', 'tsx', 'bench/scale.ts'], { env });
 process.exit(0);

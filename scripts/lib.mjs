@@ -10,7 +10,7 @@ import {
   accessSync,
   constants,
 } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, isAbsolute, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
@@ -82,7 +82,7 @@ const BUILD_INPUTS = [
   'src',
 ];
 
-function hashInputs(extra) {
+function hashInputs(extra, inputs = BUILD_INPUTS, base = root) {
   const hash = createHash('sha1');
   const walk = (p) => {
     if (!existsSync(p)) return;
@@ -97,22 +97,55 @@ function hashInputs(extra) {
       hash.update(readFileSync(p));
     }
   };
-  for (const input of BUILD_INPUTS) walk(join(root, input));
+  for (const input of inputs) walk(join(base, input));
   hash.update(JSON.stringify(extra));
   return hash.digest('hex');
 }
 
-/** Exports the browser build into dist/web unless its sources are unchanged since the last export. */
-export function buildWeb({ force = false, outDir = 'dist/web', env = {} } = {}) {
-  const stampFile = join(root, outDir, '.build-stamp');
-  const stamp = hashInputs(env);
+/**
+ * How the browser build is exported, for `npm start`, the browser tests and the bench alike:
+ * unused exports are shaken out (the whole browser suite runs on this build).
+ */
+export const WEB_BUILD_ENV = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+/**
+ * Runs `expo export` into outDir (relative to cwd) unless its inputs are unchanged since the
+ * last export there; the stamp covers the inputs, the lock file, the arguments and the env.
+ */
+export function exportWhenChanged({
+  name,
+  outDir,
+  args,
+  env = {},
+  force = false,
+  cwd = root,
+  inputs = BUILD_INPUTS,
+}) {
+  const base = isAbsolute(cwd) ? cwd : join(root, cwd);
+  const stampFile = join(base, outDir, '.build-stamp');
+  const stamp = hashInputs({ env, args }, inputs, base) + hashInputs({}, ['package-lock.json']);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
-    console.log(`• Browser build is up to date (${outDir})`);
+    console.log(`• ${name} is up to date (${outDir})`);
     return;
   }
-  console.log(`• Building the browser app into ${outDir}…`);
-  mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  console.log(`• Building ${name} into ${outDir}…`);
+  mustRun('npx', ['expo', 'export', ...args, '--output-dir', outDir, '--clear'], {
+    cwd: base,
     env: { ...process.env, ...env, CI: '1' },
   });
   writeFileSync(stampFile, stamp);
+}
+
+/** Exports the browser build into dist/web unless its sources are unchanged since the last export. */
+export function buildWeb({ force = false, outDir = 'dist/web', env = {} } = {}) {
+  exportWhenChanged({
+    name: 'the browser app',
+    outDir,
+    args: ['--platform', 'web'],
+    env: { ...WEB_BUILD_ENV, ...env },
+    force,
+  });
 }

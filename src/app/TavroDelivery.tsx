@@ -8,7 +8,7 @@ import { enableScreens } from 'react-native-screens';
 import crashReporting from '../platform/crashReporting';
 import keepAwake from '../platform/keepAwake';
 import splash from '../platform/splash';
-import { MainNavigator } from '../shell/MainNavigator';
+import { SignedInShell } from '../shell/SignedInShell';
 import { appTheme, deliveryTheme, resolveColor, type BaseTheme } from '../ui';
 import { Config } from './config/Config';
 import { logger } from './logger';
@@ -86,7 +86,7 @@ export function TavroDelivery() {
         edges={['bottom']}
         style={{ flex: 1, backgroundColor: background ? resolveColor(background) : undefined }}
       >
-        <MainNavigator />
+        <SignedInShell />
       </SafeAreaView>
     </AppWrapper>
   );

@@ -8,7 +8,6 @@ import {
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ToastProps } from 'react-native-toast-message';
 
@@ -16,6 +15,7 @@ import { AlertHost } from '../../platform/alert';
 import crashReporting from '../../platform/crashReporting';
 import { MenuHost } from '../../platform/menu';
 import { buildAppTheme, ThemeProvider, type BaseTheme } from '../../ui';
+import { GestureRoot } from '../../ui/GestureRoot';
 import { Config } from '../config/Config';
 import { queryClient } from '../queryClient';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
@@ -94,7 +94,7 @@ export function AppWrapper({
     <AppContext.Provider value={contextValue}>
       <QueryClientProvider client={queryClient}>
         <ThemeProvider theme={appTheme}>
-          <GestureHandlerRootView style={styles.fill} testID={TestIds.APPLICATION_ROOT}>
+          <GestureRoot style={styles.fill} testID={TestIds.APPLICATION_ROOT}>
             <SafeAreaProvider>
               <KeyboardAvoidingView
                 style={styles.fill}
@@ -116,7 +116,7 @@ export function AppWrapper({
                 <AlertHost />
               </KeyboardAvoidingView>
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </ThemeProvider>
       </QueryClientProvider>
     </AppContext.Provider>

@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+export interface GlyphProps {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export type GlyphComponent = ComponentType<GlyphProps>;
+
+/** The icon sets the app draws from; only these are bundled. */
+export type BundledSet = 'material' | 'material-community' | 'font-awesome';
