@@ -1,1 +1,5 @@
-export type { MainStackParamList, PermissionsStackParamList, SettingsStackParams } from '@/navigation';
+export type {
+  MainStackParamList,
+  PermissionsStackParamList,
+  SettingsStackParams,
+} from '@/navigation';
