@@ -25,6 +25,6 @@ export { UnexpectedAnswerError, decodeWith } from './decode';
 export * from './dto';
 export * from './errors';
 export * from './protocol';
-export { redactSecrets, withoutSecrets, REDACTED } from './redact';
+export { isSecretKey, redactSecrets, withoutSecrets, REDACTED } from './redact';
 
 export default Api;

@@ -1,6 +1,5 @@
 import * as z from 'zod/mini';
 
-import type { HTTPClientInformationDTO } from '../../app/config/BuildConfig';
 import { LoginResultType } from '../protocol';
 import { EmptyResSchema, type EmptyResDTO } from './common';
 
@@ -55,22 +54,29 @@ const LoginResultOtherSchema = z.pipe(
 );
 export type LoginResultOtherDTO = z.infer<typeof LoginResultOtherSchema>;
 
-// Its fields are the build's; the backend only relies on a record.
-const ClientInformationSchema = z.custom<HTTPClientInformationDTO>(
-  (value) => value !== null && typeof value === 'object' && !Array.isArray(value),
-);
-
-export type { HTTPClientInformationDTO };
+/** This installation, as the configuration describes it with every sign-in. */
+export const HTTPClientInformationSchema = z.object({
+  platform: z.string(),
+  deviceName: z.string(),
+  deviceId: z.string(),
+  model: z.string(),
+  systemVersion: z.string(),
+  applicationId: z.string(),
+  appVersion: z.string(),
+  appVersionCode: z.number(),
+});
+export type HTTPClientInformationDTO = z.infer<typeof HTTPClientInformationSchema>;
 
 export const AuthDTOSchema = {
   User: UserSchema,
+  ClientInformation: HTTPClientInformationSchema,
   LoginResultSuccess: LoginResultSuccessSchema,
   LoginResultActiveSession: LoginResultActiveSessionSchema,
   Login: {
     Req: z.object({
       username: z.string(),
       password: z.string(),
-      clientInformation: ClientInformationSchema,
+      clientInformation: HTTPClientInformationSchema,
       override: z.boolean(),
     }),
     Res: z.object({

@@ -30,14 +30,10 @@ export const DeliveryLineSchema = z.object({
 });
 export type DeliveryLineDTO = z.infer<typeof DeliveryLineSchema>;
 
-// Any text: values other than the known ones are drawn as a stop with an issue.
-const RoutePointStatusSchema = z.custom<RoutePointStatus | (string & {})>(
-  (value) => typeof value === 'string',
-);
-
 export const RoutePointSchema = z.object({
   id: IdentifierSchema,
-  status: RoutePointStatusSchema,
+  /** A `RoutePointStatus`; any other text is drawn as a stop with an issue. */
+  status: z.string(),
   order: WholeNumberSchema,
   name: z.string(),
   /** May be empty. */

@@ -1,17 +1,9 @@
 import Constants from 'expo-constants';
 
+import type { HTTPClientInformationDTO } from '../../api/dto/auth';
 import device from '../../platform/device';
 
-export interface HTTPClientInformationDTO {
-  platform: string;
-  deviceName: string;
-  deviceId: string;
-  model: string;
-  systemVersion: string;
-  applicationId: string;
-  appVersion: string;
-  appVersionCode: number;
-}
+export type { HTTPClientInformationDTO };
 
 interface BuildExtra {
   env: Record<string, string>;
