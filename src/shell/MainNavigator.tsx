@@ -14,7 +14,7 @@ import {
 } from './keys';
 import { PermissionsNavigator } from './PermissionsNavigator';
 import { PermissionsStatus } from './PermissionsStatus';
-import { ErrandNavigator } from './placeholders/ErrandNavigator';
+import { ErrandNavigator } from '@/errands/ErrandNavigator';
 import { NewRouteScreen } from '@/routes/newRoute/NewRouteScreen';
 import { PunchInScreen } from '@/clock/PunchInScreen';
 import { RouteNavigator } from '../routes/route/RouteNavigator';

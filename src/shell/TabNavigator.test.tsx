@@ -7,7 +7,6 @@ import { SocketEvents } from '../api/protocol';
 import notifications from '../platform/notifications';
 import { showMenu } from '../platform/menu';
 import { SocketIOContext } from './contexts';
-import { ErrandNavigator } from './placeholders/ErrandNavigator';
 import { TabBadge } from './TabBadge';
 import { TabNavigator } from './TabNavigator';
 import type { MainStackParamList } from './types';
@@ -38,6 +37,9 @@ jest.mock(
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const PunchInProbe = () => <Text>PunchInScreen</Text>;
+const ErrandNavigator = ({ route }: { route: { params?: { errandRoute?: { code: string } } } }) => (
+  <Text>{route.params?.errandRoute?.code}</Text>
+);
 const SettingsProbe = ({ route }: { route: { params?: { screen?: string } } }) => (
   <Text>{`settings:${route.params?.screen}`}</Text>
 );
@@ -146,6 +148,18 @@ describe('errand notifications', () => {
       { ...errand, centerName: '', comment: '' },
       'Encargo eliminado',
       'Prov',
+    ],
+    [
+      SocketEvents.ErrandCreated,
+      { ...errand, comment: '<p>3 cajas &amp; 1 palé</p>' },
+      'Encargo solicitado',
+      'Centro (Prov): 3 cajas & 1 palé',
+    ],
+    [
+      SocketEvents.ErrandUpdated,
+      { ...errand, comment: '<p> </p>' },
+      'Encargo actualizado',
+      'Centro (Prov)',
     ],
   ])('%s gives a notification', async (event, payload, title, body) => {
     const socket = createFakeSocket();

@@ -29,3 +29,8 @@ export function showErrorToast(text: string): void {
 export function showSuccessToast(text: string): void {
   Toast.show({ type: 'success', text1: text, position: 'bottom' });
 }
+
+/** A toast of type "info" at the bottom with two lines. */
+export function showInfoToast(text1: string, text2: string): void {
+  Toast.show({ type: 'info', text1, text2, position: 'bottom' });
+}

@@ -1,0 +1,133 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { SocketEvents } from '@/api';
+import { reportFailure } from '@/app/reportFailure';
+import { useAppTranslation } from '@/i18n';
+import { Header, HeaderBackNavigation, Screen, useColorSchemeValue, useTheme } from '@/ui';
+
+import { COMMENT_MAX_LENGTH, counterColor } from './commentCounter';
+import { DetailErrandItem } from './DetailErrandItem';
+import { ErrandActionButton } from './ErrandActionButton';
+import { useErrandContext } from './errandContext';
+import { selectedItems } from './errandItems';
+import { useErrandLiveEvents, type ErrandRouteChange } from './useErrandLiveEvents';
+
+export { CompleteErrandScreenKey } from '@/navigation';
+
+export const CompleteErrandTestIds = {
+  commentInput: 'ErrandCommentInput',
+  commentCounter: 'ErrandCommentCounter',
+  completeButton: 'ButtonCompleteErrands',
+} as const;
+
+/** The ticked errands with an optional comment, and the completion. */
+export function CompleteErrandScreen() {
+  const navigation = useNavigation();
+  const theme = useTheme();
+  const { t } = useAppTranslation('errand.pending');
+  const {
+    errand: route,
+    items,
+    handleResetStatus,
+    handleExpandedText,
+    saveItems,
+  } = useErrandContext();
+  const [comment, setComment] = useState('');
+  const [blocked, setBlocked] = useState(false);
+  const normalColor = useColorSchemeValue('black', 'white');
+  const selected = selectedItems(items);
+
+  useFocusEffect(handleResetStatus);
+
+  // A change to an errand the driver had ticked makes the completion stale until the screen closes.
+  const handleRouteChange = useCallback<ErrandRouteChange>((event, _errand, wasSelected) => {
+    if (event !== SocketEvents.ErrandCreated && wasSelected) setBlocked(true);
+  }, []);
+  useErrandLiveEvents(handleRouteChange);
+
+  const handleComplete = () => {
+    // The list loads again once the backend accepts; a refusal leaves it as it was.
+    saveItems(comment || undefined).catch((error: unknown) => reportFailure(error));
+    navigation.goBack();
+  };
+
+  const counter = counterColor(comment.length);
+  const title = blocked ? t('complete.disabled') : t('complete.button', { count: selected.length });
+
+  return (
+    <Screen bottomInset>
+      <Header title={route.description} leftAction={<HeaderBackNavigation color="white" />} />
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.section, { color: theme.colors.text }]}>
+          {t('section.comment.title')}
+        </Text>
+        <View style={styles.commentBox}>
+          <TextInput
+            testID={CompleteErrandTestIds.commentInput}
+            value={comment}
+            onChangeText={(text) => setComment(text ?? '')}
+            placeholder={t('section.comment.placeholder')}
+            placeholderTextColor={theme.colors.placeholderTextColor}
+            multiline
+            numberOfLines={3}
+            maxLength={COMMENT_MAX_LENGTH}
+            submitBehavior="submit"
+            returnKeyType="done"
+            onSubmitEditing={() => undefined}
+            textAlignVertical="top"
+            style={[
+              styles.input,
+              { color: theme.colors.text, borderColor: theme.colors.greyOutline },
+            ]}
+          />
+          <Text
+            testID={CompleteErrandTestIds.commentCounter}
+            style={[styles.counter, { color: counter === 'normal' ? normalColor : counter }]}
+          >
+            {`${comment.length} / ${COMMENT_MAX_LENGTH}`}
+          </Text>
+        </View>
+        <Text style={[styles.section, { color: theme.colors.text }]}>
+          {t('section.errands.title')}
+        </Text>
+        {selected.map((item, index) => (
+          <DetailErrandItem
+            key={`${item.errand.id}-${index}`}
+            item={item}
+            selectable={false}
+            handleExpanded={handleExpandedText}
+          />
+        ))}
+      </ScrollView>
+      <ErrandActionButton
+        testID={CompleteErrandTestIds.completeButton}
+        title={title}
+        disabled={blocked || selected.length === 0}
+        onPress={handleComplete}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  section: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  commentBox: { marginHorizontal: 16 },
+  input: {
+    borderWidth: 1,
+    borderRadius: 4,
+    minHeight: 72,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+  },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12 },
+});

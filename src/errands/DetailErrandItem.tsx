@@ -1,0 +1,108 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Identifier } from '@/api/dto/common';
+import { Icon, IconType, ListRow, useColorSchemeValue, useTheme } from '@/ui';
+
+import { formatErrandDate } from './errandDate';
+import { errandLabel, type ErrandItem, type ErrandItemStatus } from './errandItems';
+
+export const DetailErrandItemTestIds = {
+  itemPrefix: 'ErrandItem-',
+  checkPrefix: 'ErrandItemCheck-',
+  commentPrefix: 'ErrandItemComment-',
+} as const;
+
+/** Comments longer than this show their start and "..." until touched. */
+export const COMMENT_PREVIEW_LENGTH = 100;
+
+export function commentShown(comment: string, expanded: boolean): string {
+  return expanded || comment.length <= COMMENT_PREVIEW_LENGTH
+    ? comment
+    : `${comment.slice(0, COMMENT_PREVIEW_LENGTH)}...`;
+}
+
+// Background of a row by its last live change: [light, dark].
+const STATUS_COLORS: Record<Exclude<ErrandItemStatus, 'none'>, [string, string]> = {
+  created: ['#bfdbfe', '#0369a1'],
+  updated: ['#fef9c3', '#ca8a04'],
+  deleted: ['#fca5a5', '#991b1b'],
+};
+
+export interface DetailErrandItemProps {
+  item: ErrandItem;
+  /** Show the check box. */
+  selectable: boolean;
+  toggleSelected?: (id: Identifier) => void;
+  handleExpanded?: (id: Identifier) => void;
+}
+
+const nothing = () => undefined;
+
+/** One errand: its last live change as a colour, a check box, the title, the comment and the date. */
+export function DetailErrandItem({
+  item,
+  selectable,
+  toggleSelected = nothing,
+  handleExpanded = nothing,
+}: DetailErrandItemProps) {
+  const theme = useTheme();
+  const { errand, status, selected, expanded } = item;
+  const [light, dark] = status === 'none' ? [null, null] : STATUS_COLORS[status];
+  const statusColor = useColorSchemeValue(light ?? 'white', dark ?? 'black');
+  const background = status === 'none' ? theme.colors.listItemBackgroundColor : statusColor;
+  const titleColor = useColorSchemeValue(theme.colors.primary, 'gray.200');
+  const checkColor = useColorSchemeValue('black', 'white');
+  const deleted = status === 'deleted';
+  const comment = errand.comment ?? '';
+
+  const check = selectable ? (
+    <Pressable
+      testID={`${DetailErrandItemTestIds.checkPrefix}${errand.id}`}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected, disabled: deleted }}
+      disabled={deleted}
+      hitSlop={8}
+      onPress={() => toggleSelected(errand.id)}
+      style={deleted && styles.disabled}
+    >
+      <Icon
+        type={IconType.MaterialCommunity}
+        name={selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        color={checkColor}
+        size={26}
+      />
+    </Pressable>
+  ) : null;
+
+  return (
+    <ListRow
+      testID={`${DetailErrandItemTestIds.itemPrefix}${errand.id}`}
+      left={check}
+      style={{ backgroundColor: background }}
+    >
+      <Text style={[styles.title, { color: titleColor }]}>
+        {`${errand.id} - ${errandLabel(errand)}`}
+      </Text>
+      {comment ? (
+        <Pressable
+          testID={`${DetailErrandItemTestIds.commentPrefix}${errand.id}`}
+          onPress={() => handleExpanded(errand.id)}
+        >
+          <Text style={{ color: theme.colors.text }}>{commentShown(comment, expanded)}</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.dateLine}>
+        <Text style={[styles.date, { color: theme.colors.text }]}>
+          {formatErrandDate(errand.date)}
+        </Text>
+      </View>
+    </ListRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: 'bold', fontSize: 15 },
+  dateLine: { alignItems: 'flex-end' },
+  date: { fontSize: 12 },
+  disabled: { opacity: 0.4 },
+});

@@ -1,0 +1,73 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { useAppTranslation } from '@/i18n';
+import { CompleteErrandScreenKey } from '@/navigation';
+import { Header, HeaderBackNavigation, ListEmptyView, listRefreshControl, Screen } from '@/ui';
+
+import { DetailErrandItem } from './DetailErrandItem';
+import { ErrandActionButton } from './ErrandActionButton';
+import { useErrandContext } from './errandContext';
+import { selectedItems } from './errandItems';
+import { useErrandLiveEvents } from './useErrandLiveEvents';
+
+export { ErrandItemsListScreenKey } from '@/navigation';
+
+export const ErrandItemsListTestIds = {
+  list: 'ErrandItemsList',
+  selectButton: 'ButtonSelectErrands',
+} as const;
+
+/** The errands of the open route; the driver ticks those that are done. */
+export function ErrandItemsListScreen() {
+  const navigation = useNavigation();
+  const { t } = useAppTranslation('errand.pending');
+  const {
+    errand: route,
+    items,
+    loading,
+    loadData,
+    handleResetStatus,
+    handleSelectedItem,
+    handleExpandedText,
+  } = useErrandContext();
+  const selected = selectedItems(items).length;
+
+  useFocusEffect(handleResetStatus);
+  useErrandLiveEvents();
+
+  return (
+    <Screen bottomInset>
+      <Header title={route.description} leftAction={<HeaderBackNavigation color="white" />} />
+      <FlatList
+        testID={ErrandItemsListTestIds.list}
+        style={styles.fill}
+        data={items}
+        keyExtractor={(item, index) => `${item.errand.id}-${index}`}
+        contentContainerStyle={items.length > 0 ? undefined : styles.fillGrow}
+        renderItem={({ item }) => (
+          <DetailErrandItem
+            item={item}
+            selectable
+            toggleSelected={handleSelectedItem}
+            handleExpanded={handleExpandedText}
+          />
+        )}
+        ListEmptyComponent={<ListEmptyView loading={loading} text={t('empty')} />}
+        refreshControl={listRefreshControl(loading, items.length > 0, loadData)}
+      />
+      <ErrandActionButton
+        testID={ErrandItemsListTestIds.selectButton}
+        title={t('select.button', { count: selected })}
+        busy={loading}
+        disabled={selected === 0}
+        onPress={() => navigation.navigate(CompleteErrandScreenKey)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fillGrow: { flexGrow: 1 },
+});

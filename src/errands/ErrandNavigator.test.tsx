@@ -1,0 +1,258 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Api, SocketEvents, type Errand } from '@/api';
+import { createQueryClient } from '@/app/queryClient';
+import { reportFailure } from '@/app/reportFailure';
+import { showInfoToast } from '@/app/wrapper/ToastHost';
+import notifications from '@/platform/notifications';
+import { SocketIOContext } from '@/shell/contexts';
+import { createFakeSocket, makeUser, SignedIn, type FakeSocket } from '@/shell/testSupport';
+
+import { ErrandNavigator } from './ErrandNavigator';
+
+// Two stacks and a list per test: on a busy machine one render alone can take seconds.
+jest.setTimeout(20_000);
+
+jest.mock('@/app/logger');
+jest.mock('@/app/reportFailure', () => ({ reportFailure: jest.fn() }));
+jest.mock('@/app/wrapper/ToastHost', () => ({ showInfoToast: jest.fn() }));
+jest.mock('@/platform/crashReporting', () => ({
+  __esModule: true,
+  default: { captureException: jest.fn() },
+}));
+jest.mock('@/platform/notifications', () => ({
+  __esModule: true,
+  default: { displayNotification: jest.fn(async () => undefined) },
+}));
+
+const route = { code: 'ER-1', description: 'Ruta Norte' };
+const errand = (id: number, extra: Partial<Errand> = {}): Errand => ({
+  id,
+  route: route.code,
+  providerName: `Prov ${id}`,
+  date: '2026-12-23T08:05:00Z',
+  ...extra,
+});
+const loaded = [
+  errand(1, { centerName: 'Centro', comment: '<p>Recoger 3 cajas &amp; 1 palé</p>' }),
+  errand(2),
+  errand(3, { comment: 'x'.repeat(101) }),
+];
+
+const getErrands = jest.spyOn(Api.Errands, 'getErrands');
+const saveItems = jest.spyOn(Api.Errands, 'saveItems');
+const Stack = createNativeStackNavigator();
+const Tabs = () => <Text>tabs</Text>;
+
+async function openRoute() {
+  const socket = createFakeSocket();
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  render(
+    <QueryClientProvider client={createQueryClient()}>
+      <SignedIn user={makeUser()} navigationRef={navigation}>
+        <SocketIOContext.Provider value={{ socket: socket as never, connected: true }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="TabNavigator" component={Tabs} />
+            <Stack.Screen name="ErrandNavigator" component={ErrandNavigator as never} />
+          </Stack.Navigator>
+        </SocketIOContext.Provider>
+      </SignedIn>
+    </QueryClientProvider>,
+  );
+  await screen.findByText('tabs');
+  act(() => navigation.navigate('ErrandNavigator', { errandRoute: route }));
+  await screen.findByText('1 - Centro (Prov 1)');
+  return { socket, navigation };
+}
+
+const buttonTitle = (testID: string) =>
+  screen.getByTestId(testID).findByType(Text).props.children as string;
+const isDisabled = (testID: string) =>
+  !!screen.getByTestId(testID).props.accessibilityState?.disabled;
+const check = (id: number) => fireEvent.press(screen.getAllByTestId(`ErrandItemCheck-${id}`)[0]!);
+const emit = (socket: FakeSocket, event: string, payload: Errand) =>
+  act(() => socket.emit(event, payload));
+
+async function openCompletion() {
+  fireEvent.press(screen.getByTestId('ButtonSelectErrands'));
+  await screen.findByTestId('ErrandCommentInput');
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  getErrands.mockResolvedValue(loaded);
+  saveItems.mockResolvedValue(undefined);
+});
+
+describe('errand list', () => {
+  it('shows the loaded errands with their comments as plain text, the long one cut', async () => {
+    await openRoute();
+    expect(screen.getByText('Ruta Norte')).toBeTruthy();
+    expect(screen.getByText('Recoger 3 cajas & 1 palé')).toBeTruthy();
+    expect(screen.getByText(`${'x'.repeat(100)}...`)).toBeTruthy();
+    expect(screen.getAllByText('23 dic 08:05')).toHaveLength(3);
+    expect(buttonTitle('ButtonSelectErrands')).toBe('No hay encargos seleccionados');
+    expect(isDisabled('ButtonSelectErrands')).toBe(true);
+
+    fireEvent.press(screen.getByTestId('ErrandItemComment-3'));
+    expect(screen.getByText('x'.repeat(101))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ErrandItemComment-1'));
+    expect(screen.getByText(`${'x'.repeat(100)}...`)).toBeTruthy();
+  });
+
+  it('follows live events of the open route with their toasts', async () => {
+    const { socket } = await openRoute();
+    check(1);
+    emit(
+      socket,
+      SocketEvents.ErrandCreated,
+      errand(9, { comment: '<b>Nuevo</b> &amp;lt;ya&amp;gt;' }),
+    );
+    expect(screen.getByText('9 - Prov 9')).toBeTruthy();
+    expect(screen.getByText('Nuevo <ya>')).toBeTruthy();
+    expect(showInfoToast).toHaveBeenLastCalledWith('Encargo solicitado', 'Prov 9');
+
+    emit(
+      socket,
+      SocketEvents.ErrandUpdated,
+      errand(1, { centerName: 'Otro', comment: '<i>cambiado</i>' }),
+    );
+    expect(screen.getByText('cambiado')).toBeTruthy();
+    expect(showInfoToast).toHaveBeenLastCalledWith('Encargo actualizado', 'Otro (Prov 1)');
+    expect(buttonTitle('ButtonSelectErrands')).toBe('Seleccionar 1 encargo');
+
+    emit(socket, SocketEvents.ErrandDeleted, errand(1));
+    expect(showInfoToast).toHaveBeenLastCalledWith('Encargo eliminado', 'Prov 1');
+    expect(buttonTitle('ButtonSelectErrands')).toBe('No hay encargos seleccionados');
+    expect(isDisabled('ErrandItemCheck-1')).toBe(true);
+    expect(StyleSheet.flatten(screen.getByTestId('ErrandItem-1').props.style).backgroundColor).toBe(
+      '#fca5a5',
+    );
+  });
+
+  it('raises a notification for another route and leaves the list alone', async () => {
+    const { socket } = await openRoute();
+    emit(
+      socket,
+      SocketEvents.ErrandUpdated,
+      errand(1, { route: 'ER-2', centerName: 'Centro', comment: '<p>a &amp; b</p>' }),
+    );
+    expect(notifications.displayNotification).toHaveBeenCalledWith({
+      title: 'Encargo actualizado',
+      body: 'Centro (Prov 1): a & b',
+      channelId: 'errand',
+    });
+    expect(showInfoToast).not.toHaveBeenCalled();
+    expect(screen.getByText('Recoger 3 cajas & 1 palé')).toBeTruthy();
+  });
+
+  it('ignores a payload that is not an errand', async () => {
+    const { socket } = await openRoute();
+    act(() => socket.emit(SocketEvents.ErrandCreated, { id: 'x' }));
+    expect(showInfoToast).not.toHaveBeenCalled();
+    expect(notifications.displayNotification).not.toHaveBeenCalled();
+  });
+
+  it('a pull drops live additions and marks; closing the route ends the subscriptions', async () => {
+    const { socket, navigation } = await openRoute();
+    emit(socket, SocketEvents.ErrandCreated, errand(9));
+    check(2);
+    await act(async () =>
+      screen.getByTestId('ErrandItemsList').props.refreshControl.props.onRefresh(),
+    );
+    await waitFor(() => expect(screen.queryByText('9 - Prov 9')).toBeNull());
+    expect(getErrands).toHaveBeenCalledTimes(2);
+    expect(buttonTitle('ButtonSelectErrands')).toBe('No hay encargos seleccionados');
+
+    expect(socket.listenerCount(SocketEvents.ErrandCreated)).toBe(1);
+    act(() => navigation.goBack());
+    await screen.findByText('tabs');
+    expect(socket.listenerCount(SocketEvents.ErrandCreated)).toBe(0);
+  });
+});
+
+describe('completion', () => {
+  it.each([
+    ['', undefined],
+    ['Todo recogido', 'Todo recogido'],
+  ])('comment "%s" completes the selected errands and reloads', async (typed, sent) => {
+    await openRoute();
+    check(3);
+    check(1);
+    expect(buttonTitle('ButtonSelectErrands')).toBe('Seleccionar 2 encargos');
+    await openCompletion();
+    expect(buttonTitle('ButtonCompleteErrands')).toBe('Completar 2 encargos');
+    if (typed) fireEvent.changeText(screen.getByTestId('ErrandCommentInput'), typed);
+
+    getErrands.mockResolvedValue([loaded[1]!]);
+    await act(async () => fireEvent.press(screen.getByTestId('ButtonCompleteErrands')));
+    expect(saveItems).toHaveBeenCalledWith([1, 3], sent);
+    await waitFor(() => expect(screen.queryByText('1 - Centro (Prov 1)')).toBeNull());
+    expect(screen.getByText('2 - Prov 2')).toBeTruthy();
+    expect(screen.queryByTestId('ErrandCommentInput')).toBeNull();
+  });
+
+  it('a refused completion shows the error and keeps the list and its selection', async () => {
+    await openRoute();
+    check(2);
+    await openCompletion();
+    const refusal = new Error('refused');
+    saveItems.mockRejectedValueOnce(refusal);
+    await act(async () => fireEvent.press(screen.getByTestId('ButtonCompleteErrands')));
+    await waitFor(() => expect(reportFailure).toHaveBeenCalledWith(refusal));
+    expect(getErrands).toHaveBeenCalledTimes(1);
+    expect(buttonTitle('ButtonSelectErrands')).toBe('Seleccionar 1 encargo');
+  });
+
+  it.each([
+    [SocketEvents.ErrandUpdated, 1, true],
+    [SocketEvents.ErrandDeleted, 1, true],
+    [SocketEvents.ErrandUpdated, 2, false],
+    [SocketEvents.ErrandCreated, 1, false],
+  ])('%s of errand %i blocks the completion: %s', async (event, id, blocks) => {
+    const { socket } = await openRoute();
+    check(1);
+    await openCompletion();
+    emit(socket, event, errand(id));
+    expect(buttonTitle('ButtonCompleteErrands')).toBe(
+      blocks ? 'Ha habido cambios' : 'Completar 1 encargo',
+    );
+    expect(isDisabled('ButtonCompleteErrands')).toBe(blocks);
+  });
+
+  it('an update turns a selected row yellow; back on the list and again, it is enabled', async () => {
+    const { socket } = await openRoute();
+    check(1);
+    await openCompletion();
+    emit(socket, SocketEvents.ErrandUpdated, errand(1));
+    const row = () => StyleSheet.flatten(screen.getAllByTestId('ErrandItem-1').at(-1)!.props.style);
+    expect(row().backgroundColor).toBe('#fef9c3');
+
+    fireEvent.press(screen.getAllByTestId('headerBackNavigation').at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('ErrandCommentInput')).toBeNull());
+    expect(row().backgroundColor).not.toBe('#fef9c3');
+    await openCompletion();
+    expect(buttonTitle('ButtonCompleteErrands')).toBe('Completar 1 encargo');
+    expect(isDisabled('ButtonCompleteErrands')).toBe(false);
+  });
+
+  it.each([
+    [109, 'black'],
+    [110, 'orange'],
+    [119, 'orange'],
+    [120, 'red'],
+  ])('a comment of %i characters has the counter in %s', async (length, color) => {
+    await openRoute();
+    check(1);
+    await openCompletion();
+    fireEvent.changeText(screen.getByTestId('ErrandCommentInput'), 'a'.repeat(length));
+    const counter = screen.getByTestId('ErrandCommentCounter');
+    expect(counter.props.children).toBe(`${length} / 120`);
+    expect(StyleSheet.flatten(counter.props.style).color).toBe(color);
+    expect(screen.getByTestId('ErrandCommentInput').props.maxLength).toBe(120);
+  });
+});

@@ -1,0 +1,81 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { SocketEvents, type Errand, type SocketEventName } from '@/api';
+import { logger } from '@/app/logger';
+import { showInfoToast } from '@/app/wrapper/ToastHost';
+import { useAppTranslation } from '@/i18n';
+import { errandNotificationBody, errandNotificationTitleKey } from '@/shell/errandNotification';
+import { displayNotification } from '@/shell/notifications';
+
+import { useErrandContext } from './errandContext';
+import { errandLabel } from './errandItems';
+import { parseErrandEvent } from './errandSchema';
+import { useSocketEvent } from './useSocketEvent';
+
+/** A live change of the open route; `wasSelected` tells whether the driver had ticked the errand. */
+export type ErrandRouteChange = (
+  event: SocketEventName,
+  errand: Errand,
+  wasSelected: boolean,
+) => void;
+
+/**
+ * The errand screens' answer to live errand events, while the calling screen has the focus:
+ * events of the open route change the list with an info toast, events of another route raise
+ * a local notification.
+ */
+export function useErrandLiveEvents(onRouteChange?: ErrandRouteChange): void {
+  const navigation = useNavigation();
+  const {
+    errand: route,
+    handleCreatedItem,
+    handleUpdatedItem,
+    handleDeletedItem,
+  } = useErrandContext();
+  const { t } = useAppTranslation();
+
+  const handle = useCallback(
+    (event: SocketEventName, payload: unknown) => {
+      if (!navigation.isFocused()) return;
+      const errand = parseErrandEvent(payload);
+      if (!errand) {
+        logger.warn(`(Socket) Ignored ${event} without an errand`);
+        return;
+      }
+      const key = errandNotificationTitleKey[event];
+      if (errand.route !== route.code) {
+        void displayNotification(
+          t(`main.tabs.errands.notification.${key}`),
+          errandNotificationBody(errand),
+        );
+        return;
+      }
+      let wasSelected = false;
+      if (event === SocketEvents.ErrandCreated) handleCreatedItem(errand);
+      else if (event === SocketEvents.ErrandUpdated) wasSelected = handleUpdatedItem(errand);
+      else wasSelected = handleDeletedItem(errand);
+      showInfoToast(t(`errand.pending.status.${key}.title`), errandLabel(errand));
+      onRouteChange?.(event, errand, wasSelected);
+    },
+    [
+      navigation,
+      route.code,
+      handleCreatedItem,
+      handleUpdatedItem,
+      handleDeletedItem,
+      t,
+      onRouteChange,
+    ],
+  );
+
+  useSocketEvent(SocketEvents.ErrandCreated, (payload) =>
+    handle(SocketEvents.ErrandCreated, payload),
+  );
+  useSocketEvent(SocketEvents.ErrandUpdated, (payload) =>
+    handle(SocketEvents.ErrandUpdated, payload),
+  );
+  useSocketEvent(SocketEvents.ErrandDeleted, (payload) =>
+    handle(SocketEvents.ErrandDeleted, payload),
+  );
+}
