@@ -18,13 +18,12 @@ import {
   withUpdated,
   type ErrandItem,
 } from './errandItems';
-import { parseErrands } from './errandSchema';
 
 export const errandItemsQueryKey = (code: string) => ['errands', 'items', code] as const;
 
 async function loadErrands(code: string): Promise<Errand[]> {
   try {
-    return parseErrands(await Api.Errands.getErrands(code));
+    return await Api.Errands.getErrands(code);
   } catch (error) {
     // No message of its own: the list stays in its loading state, and a lost connection already
     // brings up the client's network alert.
