@@ -1,0 +1,205 @@
+// An errand route open in the app: its errands change live from the dispatcher's side, events of
+// other routes become notifications, and the driver completes errands with a comment.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  browserSuite,
+  eventually,
+  isInViewport,
+  newDriverContext,
+  screenshot,
+  signIn,
+  waitForShell,
+} from './harness';
+
+const suite = browserSuite();
+
+interface RecordedNotification {
+  title: string;
+  body?: string;
+}
+
+// The browser's Notifications API, recording what the app shows (permission granted). A string,
+// so that no helper of the TypeScript loader ends up in the page.
+const NOTIFICATIONS_STUB = `
+  window.__notifications = [];
+  function RecordingNotification(title, options) {
+    window.__notifications.push({ title, body: options && options.body });
+  }
+  RecordingNotification.permission = 'granted';
+  RecordingNotification.requestPermission = () => Promise.resolve('granted');
+  Object.defineProperty(window, 'Notification', {
+    value: RecordingNotification,
+    configurable: true,
+    writable: true,
+  });
+`;
+
+const notificationsShown = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __notifications: RecordedNotification[] }).__notifications,
+  );
+
+interface AdminState {
+  connectedDrivers: string[];
+  assignedErrandRoutes: Record<string, string>;
+  errands: { id: number; route: string }[];
+  errandCompletions: { errands: { id: number }[]; comment?: string }[];
+}
+const adminState = async () => (await suite.backend.admin('state')) as AdminState;
+
+interface ErrandAnswer {
+  errand: { id: number };
+}
+const dispatch = async (body: Record<string, unknown>) =>
+  ((await suite.backend.admin('errands', body)) as ErrandAnswer).errand;
+
+/** Signs in, assigns and opens the errand route `code` once the live link is up. */
+async function openErrandRoute(code: string): Promise<Page> {
+  const context = await newDriverContext(suite.browser, suite.backend);
+  await context.addInitScript(NOTIFICATIONS_STUB);
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, 'repartidor', 'repartidor');
+  await waitForShell(page);
+  await eventually(
+    async () => (await adminState()).connectedDrivers.includes('repartidor'),
+    'the live link is up',
+  );
+
+  await page.getByTestId('MainScreenTabErrands').click();
+  const row = page.getByTestId(`ErrandRouteItem-${code}`);
+  await eventually(() => isInViewport(row), 'the errand route list is in front');
+  const assign = page.getByTestId(`ButtonAssignErrandRoute-${code}`);
+  await assign.click();
+  await assign.getByText('Asignada', { exact: true }).waitFor();
+  assert.equal((await adminState()).assignedErrandRoutes.repartidor, code);
+
+  await row.click();
+  await page.getByTestId('ErrandItemsList').waitFor();
+  return page;
+}
+
+const item = (page: Page, id: number) => page.getByTestId(`ErrandItem-${id}`);
+const toast = (page: Page, title: string, label: string) =>
+  Promise.all([
+    page.getByText(title, { exact: true }).last().waitFor(),
+    page.getByText(label, { exact: true }).last().waitFor(),
+  ]);
+
+test('the open route follows the dispatcher live; another route gives a notification', async () => {
+  const page = await openErrandRoute('ER-NORTE');
+  await item(page, 1).getByText('1 - Centro Logístico Norte (Frutas García)').waitFor();
+  await item(page, 2).waitFor();
+  await item(page, 3).waitFor();
+
+  const created = await dispatch({
+    action: 'create',
+    route: 'ER-NORTE',
+    centerName: 'Almacén Sur',
+    providerName: 'Panadería Sol',
+    comment: '<p>Pan &amp; bollería</p>',
+  });
+  const row = item(page, created.id);
+  await row.getByText(`${created.id} - Almacén Sur (Panadería Sol)`).waitFor();
+  await row.getByText('Pan & bollería', { exact: true }).waitFor();
+  await toast(page, 'Encargo solicitado', 'Almacén Sur (Panadería Sol)');
+  await screenshot(page, 'errands-created');
+
+  await dispatch({ action: 'update', id: created.id, comment: 'Pan <b>integral</b>' });
+  await row.getByText('Pan integral', { exact: true }).waitFor();
+  await toast(page, 'Encargo actualizado', 'Almacén Sur (Panadería Sol)');
+
+  await dispatch({ action: 'delete', id: 2 });
+  await toast(page, 'Encargo eliminado', 'Lácteos del Valle');
+  // A deleted errand stays listed, its check box disabled, until the next load.
+  assert.equal(await page.getByTestId('ErrandItemCheck-2').getAttribute('aria-disabled'), 'true');
+  await screenshot(page, 'errands-deleted');
+
+  // The list does not change for another route's errand: the phone shows a notification.
+  await dispatch({
+    action: 'create',
+    route: 'ER-SUR',
+    providerName: 'Congelados Polar',
+    comment: '<b>Urgente</b> &amp; frágil',
+  });
+  await eventually(
+    async () =>
+      (await notificationsShown(page)).some(
+        (n) => n.title === 'Encargo solicitado' && n.body === 'Congelados Polar: Urgente & frágil',
+      ),
+    'the notification of the other route',
+  );
+  assert.equal(await page.getByText('Congelados Polar', { exact: false }).count(), 0);
+  await page.context().close();
+});
+
+test('two selected errands are completed with a comment and leave the list', async () => {
+  const page = await openErrandRoute('ER-NORTE');
+  const button = page.getByTestId('ButtonSelectErrands');
+  await button.getByText('No hay encargos seleccionados').waitFor();
+
+  await page.getByTestId('ErrandItemCheck-1').click();
+  await page.getByTestId('ErrandItemCheck-3').click();
+  await button.getByText('Seleccionar 2 encargos').waitFor();
+  await button.click();
+
+  await page.getByText('Comentario', { exact: true }).waitFor();
+  await page.getByTestId('ErrandCommentInput').fill('Recogido en muelle 2');
+  await page.getByText('20 / 120', { exact: true }).waitFor();
+  await screenshot(page, 'errands-complete');
+  await page.getByTestId('ButtonCompleteErrands').getByText('Completar 2 encargos').click();
+
+  await eventually(
+    async () => (await adminState()).errandCompletions.length === 1,
+    'the completion reaches the backend',
+  );
+  const [completion] = (await adminState()).errandCompletions;
+  assert.deepEqual(
+    completion?.errands.map((e) => e.id),
+    [1, 3],
+  );
+  assert.equal(completion?.comment, 'Recogido en muelle 2');
+
+  await item(page, 1).waitFor({ state: 'detached' });
+  await item(page, 3).waitFor({ state: 'detached' });
+  await item(page, 2).waitFor();
+  await button.getByText('No hay encargos seleccionados').waitFor();
+  await screenshot(page, 'errands-completed');
+  await page.context().close();
+});
+
+test('a refused completion shows the error and keeps the selection', async () => {
+  const page = await openErrandRoute('ER-SUR');
+  await page.getByTestId('ErrandItemCheck-4').click();
+  await page.getByTestId('ButtonSelectErrands').click();
+  await page.getByTestId('ErrandCommentInput').waitFor();
+  await suite.backend.admin('fail', { path: '/app/errands/items/save', status: 500 });
+  await page.getByTestId('ButtonCompleteErrands').getByText('Completar 1 encargo').click();
+
+  await page.getByText('Ha ocurrido un error', { exact: true }).waitFor();
+  await page.getByTestId('ButtonSelectErrands').getByText('Seleccionar 1 encargo').waitFor();
+  assert.equal((await adminState()).errandCompletions.length, 0);
+  await page.context().close();
+});
+
+test('comments holding markup or entities are shown as plain text', async () => {
+  const page = await openErrandRoute('ER-SUR');
+  await item(page, 5).getByText('Urgente: llevar albarán <firmado>', { exact: true }).waitFor();
+  // Over 100 characters: cut with "..." until touched.
+  const long = item(page, 4).getByText(/^Recoger las cajas de poliestireno/);
+  assert.match(await long.innerText(), /\.\.\.$/);
+  await long.click();
+  assert.match(await long.innerText(), /salir del muelle\.$/);
+  await screenshot(page, 'errands-markup');
+
+  await page.getByTestId('headerBackNavigation').click();
+  await page.getByTestId('ErrandRouteItem-ER-URG').click();
+  // Tags written as entities come out as literal tags, shown, never drawn.
+  await item(page, 6).getByText('Entregar en <b>planta 3</b>', { exact: true }).waitFor();
+  assert.equal(await item(page, 6).locator('b').count(), 0);
+  await page.context().close();
+});
