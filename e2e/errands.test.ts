@@ -58,8 +58,8 @@ const dispatch = async (body: Record<string, unknown>) =>
   ((await suite.backend.admin('errands', body)) as ErrandAnswer).errand;
 
 /** Signs in, assigns and opens the errand route `code` once the live link is up. */
-async function openErrandRoute(code: string): Promise<Page> {
-  const context = await newDriverContext(suite.browser, suite.backend);
+async function openErrandRoute(code: string, colorScheme?: 'light' | 'dark'): Promise<Page> {
+  const context = await newDriverContext(suite.browser, suite.backend, { colorScheme });
   await context.addInitScript(NOTIFICATIONS_STUB);
   const page = await context.newPage();
   await page.goto('/');
@@ -201,5 +201,18 @@ test('comments holding markup or entities are shown as plain text', async () => 
   // Tags written as entities come out as literal tags, shown, never drawn.
   await item(page, 6).getByText('Entregar en <b>planta 3</b>', { exact: true }).waitFor();
   assert.equal(await item(page, 6).locator('b').count(), 0);
+  await page.context().close();
+});
+
+test('with the dark scheme a live change colours its row in the dark shade', async () => {
+  const page = await openErrandRoute('ER-URG', 'dark');
+  const created = await dispatch({ action: 'create', route: 'ER-URG', providerName: 'Noche' });
+  const row = item(page, created.id);
+  await row.waitFor();
+  assert.equal(
+    await row.evaluate((el) => getComputedStyle(el).backgroundColor),
+    'rgb(3, 105, 161)',
+  );
+  await screenshot(page, 'errands-dark');
   await page.context().close();
 });
