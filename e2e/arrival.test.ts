@@ -1,0 +1,244 @@
+// Proof of delivery at the active stop: signature, photo, a visit without notes, an incident,
+// and the last delivery of a route.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { browserSuite, eventually, openSignedIn, screenshot } from './harness';
+
+const suite = browserSuite();
+
+// Seeded for the driver "entregas": 040 starts with three notes and a carriage line,
+// 041 starts with a stop of carriage lines only and ends with one note.
+const NOTES_ROUTE = '201202500000040';
+const VISIT_ROUTE = '201202500000041';
+
+interface Delivery {
+  route: string;
+  lines: number[];
+  signature: string;
+  location: { latitude: number; longitude: number; acurracy: number };
+}
+interface Incident {
+  route: string;
+  stop: { id: number } | null;
+  lines: number[];
+  text: string;
+}
+interface BackendState {
+  deliveries: Delivery[];
+  incidents: Incident[];
+}
+const backendState = async () => (await suite.backend.admin('state')) as BackendState;
+
+async function startRoute(page: Page, code: string): Promise<void> {
+  await page.getByTestId(`PendingRouteItem-${code}`).click();
+  const button = page.getByTestId('RouteStateButton');
+  await button.getByText('Iniciar ruta', { exact: true }).waitFor();
+  await button.click();
+  await button.getByText('Finalizar ruta', { exact: true }).waitFor();
+}
+
+async function arrive(page: Page, stopId: number): Promise<void> {
+  await page.getByTestId(`RoutePointArrival-${stopId}`).click();
+  await page.getByText('Llegada a destino', { exact: true }).waitFor();
+}
+
+const tick = (page: Page, line: number) =>
+  page.getByTestId(`RoutePointItem-${line}-checkbox`).click();
+
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  assert.equal(bytes.readUInt16BE(0), 0xffd8, 'a JPEG starts with SOI');
+  let offset = 2;
+  while (offset < bytes.length) {
+    const marker = bytes.readUInt16BE(offset);
+    const length = bytes.readUInt16BE(offset + 2);
+    if (marker >= 0xffc0 && marker <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(offset + 5), width: bytes.readUInt16BE(offset + 7) };
+    }
+    offset += 2 + length;
+  }
+  throw new Error('no frame header in the JPEG');
+}
+
+function decodeJpegDataUrl(url: string): { width: number; height: number } {
+  const prefix = 'data:image/jpeg;base64,';
+  assert.ok(url.startsWith(prefix), `a JPEG data URL, not ${url.slice(0, 40)}`);
+  assert.ok(!url.slice(prefix.length).startsWith('data:'), 'the prefix is not doubled');
+  return jpegSize(Buffer.from(url.slice(prefix.length), 'base64'));
+}
+
+/** A plain PNG of one colour, as a phone camera's picture stand-in. */
+function solidPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set([40, 120, 200], 1 + x * 3);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('two notes signed with the mouse: the backend holds the pad as a JPEG and the notes leave the list', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
+  await startRoute(page, NOTES_ROUTE);
+  await arrive(page, 4001);
+  const arrival = page.getByTestId('RoutePointArrivalScreen');
+  await arrival.getByText('Mercado Central', { exact: true }).waitFor();
+  await arrival.getByText('Caja', { exact: true }).waitFor();
+  await arrival.getByText('12,50 €', { exact: true }).waitFor();
+  await page.getByText('Sin entregas seleccionadas', { exact: true }).waitFor();
+  assert.equal(
+    await page.getByTestId('RoutePointItem-404').count(),
+    0,
+    'the carriage line is not listed',
+  );
+
+  await tick(page, 401);
+  await tick(page, 402);
+  await page.getByText('Firmar 2 entregas', { exact: true }).click();
+  await screenshot(page, 'arrival-sheet');
+  await page.getByText('Trazar firma', { exact: true }).click();
+
+  const canvas = page.getByTestId('SignatureCanvasPadCanvas');
+  await canvas.waitFor();
+  const box = await eventually(async () => {
+    const b = await canvas.boundingBox();
+    return b && b.width > 50 && b.height > 50 ? b : null;
+  }, 'the pad has its size');
+  const padSize = await canvas.evaluate((el) => ({
+    width: (el as HTMLCanvasElement).width,
+    height: (el as HTMLCanvasElement).height,
+  }));
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(
+      box.x + box.width * (0.2 + i * 0.05),
+      box.y + box.height * (0.3 + (i % 2) * 0.3),
+      { steps: 3 },
+    );
+  }
+  await page.mouse.up();
+  await screenshot(page, 'arrival-signature');
+  await page.getByText('Aceptar', { exact: true }).click();
+
+  await page.getByText('Entrega registrada correctamente', { exact: true }).waitFor();
+  await screenshot(page, 'arrival-signed');
+  await page.getByTestId('RoutePointItem-401').waitFor({ state: 'detached' });
+  await page.getByTestId('RoutePointItem-402').waitFor({ state: 'detached' });
+  await page.getByTestId('RoutePointItem-403').waitFor();
+  await page.getByText('Sin entregas seleccionadas', { exact: true }).waitFor();
+
+  const { deliveries } = await backendState();
+  assert.equal(deliveries.length, 1);
+  const [delivery] = deliveries;
+  assert.equal(delivery!.route, NOTES_ROUTE);
+  assert.deepEqual(delivery!.lines, [401, 402, 404]);
+  assert.deepEqual(decodeJpegDataUrl(delivery!.signature), padSize);
+  assert.equal(delivery!.location.latitude, 40.4168);
+
+  // The dispatcher sees the signature as the picture it is.
+  const consolePage = await context.newPage();
+  await consolePage.goto('/console');
+  const proof = consolePage.locator('#deliveries img.proof');
+  await proof.waitFor();
+  assert.equal(await proof.getAttribute('src'), delivery!.signature);
+  await consolePage.close();
+  await context.close();
+});
+
+test('a photo chosen through the file chooser is sent 480 wide as a JPEG', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
+  await startRoute(page, NOTES_ROUTE);
+  await arrive(page, 4001);
+  await tick(page, 403);
+  await page.getByText('Firmar 1 entrega', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Capturar imagen', { exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: solidPng(960, 1280) });
+
+  await page.getByText('Entrega registrada correctamente', { exact: true }).waitFor();
+  await page.getByTestId('RoutePointItem-403').waitFor({ state: 'detached' });
+  const { deliveries } = await backendState();
+  assert.equal(deliveries.length, 1);
+  assert.deepEqual(deliveries[0]!.lines, [403, 404]);
+  assert.deepEqual(decodeJpegDataUrl(deliveries[0]!.signature), { width: 480, height: 640 });
+  await context.close();
+});
+
+test('a stop without notes is closed with "Validar visita"; the last note ends the route', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
+  await startRoute(page, VISIT_ROUTE);
+  await arrive(page, 4101);
+  await page.getByText('No hay entregas pendientes', { exact: true }).waitFor();
+  await screenshot(page, 'arrival-no-notes');
+  await page.getByText('Validar visita', { exact: true }).click();
+  await page.getByText('Entrega registrada correctamente', { exact: true }).waitFor();
+
+  // The success animation ends the visit: back at the route, the next stop is the active one.
+  await page.getByTestId('RoutePointArrival-4102').waitFor();
+  let { deliveries } = await backendState();
+  assert.deepEqual(
+    deliveries.map((d) => [d.signature, d.lines]),
+    [['', [410]]],
+  );
+
+  await arrive(page, 4102);
+  await tick(page, 411);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Firmar 1 entrega', { exact: true }).click();
+  await page.getByText('Capturar imagen', { exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'f.png', mimeType: 'image/png', buffer: solidPng(64, 48) });
+
+  await page.getByText('Ruta finalizada', { exact: true }).waitFor();
+  await page.getByTestId('MainScreenHeader').first().waitFor();
+  await screenshot(page, 'arrival-route-finished');
+  ({ deliveries } = await backendState());
+  assert.deepEqual(deliveries[1]!.lines, [411]);
+  const { locks } = (await suite.backend.admin('state')) as { locks: Record<string, unknown> };
+  assert.ok(!JSON.stringify(locks).includes(VISIT_ROUTE), 'the finished route is unlocked');
+  await context.close();
+});
+
+test('an incident sent with a double click is recorded once', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
+  await startRoute(page, NOTES_ROUTE);
+  await page.getByTestId('RoutePointReport-4001').click();
+  const field = page.getByTestId('IssueTextField');
+  await field.waitFor();
+  await field.fill('Cliente ausente');
+  await page.getByText('15 / 90', { exact: true }).waitFor();
+  await page.getByTestId('IssueSendButton').dblclick();
+
+  await page.getByText('Incidencia registrada correctamente', { exact: true }).waitFor();
+  await page.getByTestId('RouteStateButton').waitFor();
+  await screenshot(page, 'arrival-incident');
+  const { incidents } = await backendState();
+  assert.equal(incidents.length, 1);
+  assert.equal(incidents[0]!.text, 'Cliente ausente');
+  assert.equal(incidents[0]!.stop?.id, 4001);
+  assert.deepEqual(incidents[0]!.lines, [401, 402, 403, 404]);
+  await context.close();
+});
