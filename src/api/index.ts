@@ -19,6 +19,7 @@ export type ApiGroups = typeof Api;
 export { Authentication, ClientPayment, DeliveryNote, Errands, Route, UserClock };
 export type { ClockStatusPair } from './groups/UserClock';
 export { APIBase, CURRENT_USER_PATH, isTransportFailure } from './APIBase';
+export { decodeErrandEvent } from './socketEvents';
 export type { HttpMethod } from './APIBase';
 export type { ResponseType } from './decode';
 export { UnexpectedAnswerError, decodeWith } from './decode';
