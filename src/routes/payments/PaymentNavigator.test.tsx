@@ -1,0 +1,331 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import {
+  Api,
+  CarrierHasNoErpUserExceptionDTO,
+  type PendingPaymentDTO,
+  type RoutePointDTO,
+} from '@/api';
+import { createQueryClient } from '@/app/queryClient';
+import {
+  PaymentNavigatorKey,
+  RouteDetailScreenKey,
+  type RouteStackParamList,
+  type ScreenProps,
+} from '@/navigation';
+import crashReporting from '@/platform/crashReporting';
+import location from '@/platform/location';
+
+import { PaymentNavigator } from './PaymentNavigator';
+import { makePendingPayment } from './testData';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('@/platform/crashReporting', () => ({
+  __esModule: true,
+  default: { captureException: jest.fn() },
+}));
+jest.mock('@/platform/location', () => ({
+  __esModule: true,
+  default: { getCurrentPosition: jest.fn() },
+}));
+
+const getPendingPayments = jest.spyOn(Api.ClientPayment, 'getPendingPayments');
+const registerPayments = jest.spyOn(Api.ClientPayment, 'registerPayments');
+const getCurrentPosition = jest.mocked(location.getCurrentPosition);
+const showToast = jest.mocked(Toast.show);
+
+const point: RoutePointDTO = {
+  id: 1001,
+  status: 'PENDING',
+  order: 1,
+  name: 'Bar La Plaza',
+  address: 'Calle Mayor 12',
+  itemCount: 1,
+  clientCode: 'C0001',
+  items: [],
+};
+
+// Due 59,50 €; due 10 € (cash only); due 5 €.
+const first = makePendingPayment({ serie: 2025, counter: 'fa', documentCode: 1234, expiration: 1 });
+const second = makePendingPayment({
+  serie: 'B',
+  counter: 'fb',
+  documentCode: '900',
+  expiration: '2',
+  total: 10,
+  total_already_paid: 0,
+  allowCardPayment: false,
+  allowCheckPayment: false,
+});
+const third = makePendingPayment({
+  counter: 'fc',
+  documentCode: 77,
+  total: 5,
+  total_already_paid: 0,
+});
+
+const Stack = createNativeStackNavigator<RouteStackParamList>();
+
+function RouteDetailProbe({
+  navigation,
+}: {
+  navigation: { navigate: (...args: unknown[]) => void };
+}) {
+  return (
+    <Pressable onPress={() => navigation.navigate(PaymentNavigatorKey, { point })}>
+      <Text>Cobros</Text>
+    </Pressable>
+  );
+}
+
+async function openPayments(pending: PendingPaymentDTO[] | Error = [first, second, third]) {
+  if (pending instanceof Error) getPendingPayments.mockRejectedValue(pending);
+  else getPendingPayments.mockResolvedValue({ pending });
+  const client = createQueryClient();
+  render(
+    <QueryClientProvider client={client}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={RouteDetailScreenKey} component={RouteDetailProbe} />
+          <Stack.Screen name={PaymentNavigatorKey} component={PaymentNavigator} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+  await press(screen.getByText('Cobros'));
+  return client;
+}
+
+const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => fireEvent.press(element));
+
+const colourOf = (element: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(element.props.style as TextStyle) ?? {}).color;
+
+const euros = (text: string) => new RegExp(`^${text}\\s€$`);
+const row = (key: string) => screen.getByTestId(`PendingPaymentItem-${key}`);
+const tick = (key: string) => press(screen.getByTestId(`PendingPaymentCheck-${key}`));
+const field = (key: string, method: string) => screen.getByTestId(`PaymentField-${key}-${method}`);
+const type = (key: string, method: string, text: string) =>
+  act(async () => fireEvent.changeText(field(key, method), text));
+const submit = () => screen.getByTestId('PaymentSubmit');
+const submitText = () => screen.getByTestId('PaymentSubmit').findByType(Text).props.children;
+const isDisabled = (element: { props: { accessibilityState?: { disabled?: boolean } } }) =>
+  element.props.accessibilityState?.disabled === true;
+
+async function openAction(keys: string[]) {
+  for (const key of keys) await tick(key);
+  await press(screen.getByTestId('PendingPaymentsAction'));
+  await screen.findByText('Registrar cobros');
+}
+
+const fix = { coords: { latitude: 39.47, longitude: -0.37, accuracy: 12 } };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  getCurrentPosition.mockResolvedValue(
+    fix as Awaited<ReturnType<typeof location.getCurrentPosition>>,
+  );
+  registerPayments.mockResolvedValue(undefined);
+});
+
+describe('list of instalments', () => {
+  it('shows each instalment with its amount due and ticks in any order', async () => {
+    await openPayments();
+    await screen.findByText('3 pendientes');
+    expect(getPendingPayments).toHaveBeenCalledWith('C0001');
+
+    expect(screen.getByText('FA 1234/1')).toBeTruthy();
+    const due = screen.getByText(euros('59,50'));
+    expect(colourOf(due)).toBe('red');
+    expect(screen.getByText('FB 900/2')).toBeTruthy();
+
+    const action = screen.getByTestId('PendingPaymentsAction');
+    expect(screen.getByText('No hay cobros seleccionados')).toBeTruthy();
+    expect(isDisabled(action)).toBe(true);
+
+    await tick('FC-77-1');
+    await press(row('FA-1234-1'));
+    expect(screen.getByText('Realizar 2 cobros')).toBeTruthy();
+    await tick('FC-77-1');
+    expect(screen.getByText('Realizar 1 cobro')).toBeTruthy();
+    expect(isDisabled(screen.getByTestId('PendingPaymentsAction'))).toBe(false);
+  });
+
+  it('tells a client with nothing open', async () => {
+    await openPayments([]);
+    await screen.findByText('No hay pendientes');
+    expect(screen.getByText('Este cliente no tiene cobros pendientes')).toBeTruthy();
+  });
+
+  it('replaces the whole navigator when the carrier has no ERP user; back returns to the stop', async () => {
+    await openPayments(new CarrierHasNoErpUserExceptionDTO());
+    await screen.findByText('No dispone de Usuario Tavro');
+    expect(
+      screen.getByText('Su transportista Tavro no tiene un Usuario Tavro asignado'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Cobros pendientes')).toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
+
+    await press(screen.getByTestId('appHeaderGoBack'));
+    expect(screen.getByText('Cobros')).toBeTruthy();
+    expect(screen.queryByText('No dispone de Usuario Tavro')).toBeNull();
+  });
+
+  it('closes with the generic error toast when the load fails', async () => {
+    await openPayments(new Error('Network request failed'));
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'error', text1: 'Ha ocurrido un error' }),
+      ),
+    );
+    expect(crashReporting.captureException).toHaveBeenCalled();
+    expect(screen.getByText('Cobros')).toBeTruthy();
+    expect(screen.queryByText('Cobros pendientes')).toBeNull();
+  });
+
+  it('drops what it loaded when it closes: the next opening loads afresh', async () => {
+    await openPayments();
+    await screen.findByText('3 pendientes');
+    await tick('FA-1234-1');
+    await press(screen.getByTestId('appHeaderGoBack'));
+
+    getPendingPayments.mockResolvedValue({ pending: [third] });
+    await press(screen.getByText('Cobros'));
+    await screen.findByText('1 pendiente');
+    expect(screen.getByText('No hay cobros seleccionados')).toBeTruthy();
+    expect(getPendingPayments).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('entry of amounts', () => {
+  it('the fill strip writes the due; 30 cash + 29,5 card is valid, 60 cash is not', async () => {
+    await openPayments();
+    await screen.findByText('3 pendientes');
+    await openAction(['FA-1234-1']);
+    expect(submitText()).toBe('No se han introducido datos');
+    expect(isDisabled(submit())).toBe(true);
+
+    await press(screen.getByTestId('PaymentFill-FA-1234-1-cash'));
+    expect(field('FA-1234-1', 'cash').props.value).toBe('59.5');
+    expect(submitText()).toBe('Registrar cobro de 59.5');
+
+    await press(screen.getByTestId('PaymentFill-FA-1234-1-card'));
+    expect(field('FA-1234-1', 'cash').props.value).toBe('');
+    await type('FA-1234-1', 'card', '29,5');
+    await type('FA-1234-1', 'cash', '30');
+    const total = () => screen.getByTestId('PaymentTotal-FA-1234-1');
+    expect(total().props.children).toMatch(euros('59,50'));
+    expect(colourOf(total())).toBe('green');
+    expect(submitText()).toBe('Registrar cobro de 59.5');
+    expect(isDisabled(submit())).toBe(false);
+
+    await type('FA-1234-1', 'card', '');
+    await type('FA-1234-1', 'cash', '60');
+    expect(colourOf(field('FA-1234-1', 'cash'))).toBe('red');
+    expect(total().props.children).toMatch(euros('60,00'));
+    expect(colourOf(total())).toBe('red');
+    expect(submitText()).toBe('Valores invalidos');
+    expect(isDisabled(submit())).toBe(true);
+  });
+
+  it('offers only the methods an instalment allows', async () => {
+    await openPayments();
+    await screen.findByText('3 pendientes');
+    await openAction(['FB-900-2']);
+    expect(screen.getByTestId('PaymentField-FB-900-2-cash')).toBeTruthy();
+    expect(screen.queryByTestId('PaymentField-FB-900-2-card')).toBeNull();
+    expect(screen.queryByTestId('PaymentField-FB-900-2-check')).toBeNull();
+  });
+});
+
+describe('registration', () => {
+  it('sends the ticked instalments in list order with one position fix, then reloads', async () => {
+    await openPayments();
+    await screen.findByText('3 pendientes');
+    await openAction(['FB-900-2', 'FA-1234-1']);
+    await type('FA-1234-1', 'cash', '30');
+    await type('FA-1234-1', 'card', '29,5');
+    getPendingPayments.mockResolvedValue({ pending: [second, third] });
+
+    await press(submit());
+
+    await screen.findByText('2 pendientes');
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+    const location = { latitude: 39.47, longitude: -0.37, acurracy: 12 };
+    expect(registerPayments).toHaveBeenCalledWith('C0001', [
+      {
+        serie: '2025',
+        counter: 'fa',
+        documentCode: '1234',
+        expiration: 1,
+        values: { cash: 30, card: 29.5, check: 0 },
+        location,
+      },
+      {
+        serie: 'B',
+        counter: 'fb',
+        documentCode: '900',
+        expiration: '2',
+        values: { cash: 0, card: 0, check: 0 },
+        location,
+      },
+    ]);
+    expect(showToast).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Cobro registrado con éxito',
+      position: 'bottom',
+    });
+    expect(getPendingPayments).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('No hay cobros seleccionados')).toBeTruthy();
+  });
+
+  it('locks the fields and the strips while saving', async () => {
+    let finish: () => void = () => undefined;
+    registerPayments.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    await openPayments();
+    await screen.findByText('3 pendientes');
+    await openAction(['FA-1234-1']);
+    await type('FA-1234-1', 'cash', '10');
+
+    await press(submit());
+    await waitFor(() => expect(submitText()).toBe('Registrando cobros...'));
+    expect(isDisabled(submit())).toBe(true);
+    expect(field('FA-1234-1', 'cash').props.editable).toBe(false);
+    await press(screen.getByTestId('PaymentFill-FA-1234-1-cash'));
+    expect(field('FA-1234-1', 'cash').props.value).toBe('10');
+    await press(submit());
+    expect(registerPayments).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish());
+    await screen.findByText('Cobros pendientes');
+  });
+
+  it.each([
+    ['the position fix', () => getCurrentPosition.mockRejectedValue(new Error('no fix'))],
+    ['the request', () => registerPayments.mockRejectedValue(new Error('500'))],
+  ])('a failure of %s keeps the selection and does not reload', async (_, fail) => {
+    fail();
+    await openPayments();
+    await screen.findByText('3 pendientes');
+    await openAction(['FA-1234-1']);
+    await type('FA-1234-1', 'cash', '10');
+
+    await press(submit());
+
+    await screen.findByText('Realizar 1 cobro');
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: 'No se ha podido registrar el cobro' }),
+    );
+    expect(crashReporting.captureException).toHaveBeenCalled();
+    expect(getPendingPayments).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('PendingPaymentCheck-FA-1234-1').props.accessibilityState).toEqual({
+      checked: true,
+    });
+  });
+});

@@ -1,0 +1,208 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { reportFailure } from '@/app/reportFailure';
+import { useAppTranslation } from '@/i18n';
+import type { RouteClientPaymentActionScreenKey, ScreenProps } from '@/navigation';
+import { AppHeader, Screen, useColorSchemeValue, useTheme } from '@/ui';
+
+import { ActionButton } from './ActionButton';
+import { formatEuros } from './amounts';
+import {
+  PAYMENT_METHODS,
+  emptyEntryState,
+  entryTotalCents,
+  isAmountOutOfRange,
+  isMethodOffered,
+  paymentButtonState,
+  paymentCards,
+  paymentEntries,
+  paymentTotals,
+  withTypedAmount,
+  withWholeDue,
+  type PaymentCardModel,
+  type PaymentEntryState,
+  type PaymentMethod,
+} from './entries';
+import { instalmentLabel, selectedInListOrder } from './pendingPayments';
+import { useRouteClientPayments } from './RouteClientPaymentsContext';
+import { paymentTestKey } from './RouteClientPaymentsScreen';
+
+export { RouteClientPaymentActionScreenKey } from '@/navigation';
+
+export const RouteClientPaymentActionTestIds = {
+  fieldPrefix: 'PaymentField-',
+  fillPrefix: 'PaymentFill-',
+  totalPrefix: 'PaymentTotal-',
+  SUBMIT_BUTTON: 'PaymentSubmit',
+} as const;
+
+const methodLabels = {
+  cash: 'method_cash',
+  card: 'method_card',
+  check: 'method_check',
+} as const satisfies Record<PaymentMethod, string>;
+
+/** The amounts paid now for each ticked instalment, and their registration. */
+export function RouteClientPaymentActionScreen({
+  navigation,
+}: ScreenProps<typeof RouteClientPaymentActionScreenKey>) {
+  const { pendingPayments, selectedPayments, savingPayments, handleSubmitPayments } =
+    useRouteClientPayments();
+  const { t } = useAppTranslation('action');
+
+  // The instalments and their amounts belong to this opening of the screen.
+  const [selected] = useState(() => selectedInListOrder(pendingPayments, selectedPayments));
+  const [entries, setEntries] = useState<PaymentEntryState[]>(() => selected.map(emptyEntryState));
+  const cards = useMemo(() => paymentCards(selected, entries), [selected, entries]);
+  const button = paymentButtonState(savingPayments, paymentTotals(cards));
+
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const submitting = useRef(false);
+
+  const updateEntry = (index: number, change: (entry: PaymentEntryState) => PaymentEntryState) =>
+    setEntries((current) => current.map((entry, at) => (at === index ? change(entry) : entry)));
+
+  const handlePay = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await handleSubmitPayments(paymentEntries(cards));
+      if (mounted.current) navigation.goBack();
+      Toast.show({ type: 'success', text1: t('success'), position: 'bottom' });
+    } catch (error) {
+      reportFailure(error, t('error'));
+      if (mounted.current) navigation.goBack();
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const buttonTitle = {
+    saving: t('saving'),
+    invalid: t('pay_invalid'),
+    empty: t('pay', { count: 0 }),
+    ready: button.kind === 'ready' ? t('pay', { count: button.amount }) : '',
+  }[button.kind];
+
+  return (
+    <Screen>
+      <AppHeader title={t('title')} goBack />
+      <ScrollView contentContainerStyle={styles.cards} keyboardShouldPersistTaps="handled">
+        {cards.map((card, index) => (
+          <PaymentCard
+            key={`${index}-${paymentTestKey(card.payment)}`}
+            card={card}
+            saving={savingPayments}
+            onType={(method, text) =>
+              updateEntry(index, (entry) => withTypedAmount(entry, method, text))
+            }
+            onFill={(method) => updateEntry(index, () => withWholeDue(card.due, method))}
+          />
+        ))}
+      </ScrollView>
+      <ActionButton
+        testID={RouteClientPaymentActionTestIds.SUBMIT_BUTTON}
+        title={buttonTitle}
+        busy={button.kind === 'saving'}
+        disabled={!button.enabled}
+        onPress={() => void handlePay()}
+      />
+    </Screen>
+  );
+}
+
+function PaymentCard({
+  card,
+  saving,
+  onType,
+  onFill,
+}: {
+  card: PaymentCardModel;
+  saving: boolean;
+  onType: (method: PaymentMethod, text: string) => void;
+  onFill: (method: PaymentMethod) => void;
+}) {
+  const { colors } = useTheme();
+  const { t } = useAppTranslation('action');
+  const lineColor = useColorSchemeValue('lightgrey', 'grey');
+  const okColor = useColorSchemeValue('green', 'lightgreen');
+  const { payment, due, entry } = card;
+  const key = paymentTestKey(payment);
+  const total = entryTotalCents(entry);
+
+  return (
+    <View style={[styles.card, { backgroundColor: colors.listItemBackgroundColor }]}>
+      <Text style={[styles.label, { color: colors.text }]}>{instalmentLabel(payment)}</Text>
+      <View style={styles.columns}>
+        {PAYMENT_METHODS.map((method) =>
+          isMethodOffered(payment, method) ? (
+            <View key={method} style={styles.method}>
+              <Text style={{ color: colors.text }}>{t(methodLabels[method])}</Text>
+              <TextInput
+                testID={`${RouteClientPaymentActionTestIds.fieldPrefix}${key}-${method}`}
+                accessibilityLabel={t(methodLabels[method])}
+                value={entry[`${method}_str`]}
+                onChangeText={(text) => onType(method, text)}
+                keyboardType="decimal-pad"
+                editable={!saving}
+                style={[
+                  styles.field,
+                  {
+                    borderColor: lineColor,
+                    color: isAmountOutOfRange(entry[method], due) ? 'red' : colors.text,
+                  },
+                ]}
+              />
+              <Pressable
+                testID={`${RouteClientPaymentActionTestIds.fillPrefix}${key}-${method}`}
+                accessibilityRole="button"
+                disabled={saving}
+                onPress={() => onFill(method)}
+                style={[styles.strip, { backgroundColor: lineColor }]}
+              >
+                <Text style={{ color: colors.text }}>{formatEuros(due)}</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <View key={method} style={styles.method} />
+          ),
+        )}
+        <View style={styles.total}>
+          <Text style={{ color: colors.text }}>{t('total')}</Text>
+          <Text
+            testID={`${RouteClientPaymentActionTestIds.totalPrefix}${key}`}
+            style={[styles.totalAmount, { color: total > due ? 'red' : okColor }]}
+          >
+            {formatEuros(total)}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cards: { padding: 8, gap: 8 },
+  card: { borderRadius: 6, padding: 10, gap: 8 },
+  label: { fontWeight: 'bold', fontSize: 16 },
+  columns: { flexDirection: 'row', gap: 6 },
+  method: { flex: 1, gap: 4 },
+  field: {
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    fontSize: 16,
+  },
+  strip: { borderRadius: 4, paddingVertical: 4, alignItems: 'center' },
+  total: { width: 72, alignItems: 'flex-end', justifyContent: 'center', gap: 4 },
+  totalAmount: { fontWeight: 'bold' },
+});

@@ -1,0 +1,159 @@
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { PendingPaymentDTO } from '@/api';
+import { useAppTranslation } from '@/i18n';
+import {
+  RouteClientPaymentActionScreenKey,
+  type RouteClientPaymentsScreenKey,
+  type ScreenProps,
+} from '@/navigation';
+import { AppHeader, Icon, IconType, ListRow, Loader, REFRESH_COLORS, Screen, useTheme } from '@/ui';
+
+import { ActionButton } from './ActionButton';
+import { dueCents, formatEuros } from './amounts';
+import { instalmentLabel, isPaymentOverdue } from './pendingPayments';
+import { useRouteClientPayments } from './RouteClientPaymentsContext';
+
+export { RouteClientPaymentsScreenKey } from '@/navigation';
+
+export const RouteClientPaymentsTestIds = {
+  rowPrefix: 'PendingPaymentItem-',
+  checkPrefix: 'PendingPaymentCheck-',
+  ACTION_BUTTON: 'PendingPaymentsAction',
+} as const;
+
+/** The stable part of an instalment's test ids: "FA-1234-1". */
+export const paymentTestKey = (payment: PendingPaymentDTO) =>
+  `${payment.counter.toUpperCase()}-${payment.documentCode}-${payment.expiration}`;
+
+/** The client's open instalments; the ticked ones are paid on the action screen. */
+export function RouteClientPaymentsScreen({
+  navigation,
+}: ScreenProps<typeof RouteClientPaymentsScreenKey>) {
+  const {
+    loadingPending,
+    pendingPayments,
+    selectedPayments,
+    handleSelect,
+    handleRefresh,
+    handleClose,
+  } = useRouteClientPayments();
+  const { t } = useAppTranslation('pending');
+  const { colors } = useTheme();
+
+  const count = pendingPayments.length;
+  const refreshControl = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={handleRefresh}
+      colors={REFRESH_COLORS}
+      tintColor={REFRESH_COLORS[0]}
+    />
+  );
+
+  let body;
+  if (loadingPending) {
+    body = <Loader />;
+  } else if (count === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+        <Text style={[styles.emptyText, { color: colors.text }]}>{t('empty')}</Text>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <>
+        <FlatList
+          data={pendingPayments}
+          keyExtractor={(item, index) => `${index}-${paymentTestKey(item)}`}
+          renderItem={({ item, index }) => (
+            <PendingPaymentRow
+              payment={item}
+              checked={selectedPayments.includes(index)}
+              onSelect={handleSelect}
+            />
+          )}
+          refreshControl={refreshControl}
+        />
+        <ActionButton
+          testID={RouteClientPaymentsTestIds.ACTION_BUTTON}
+          title={t('action', { count: selectedPayments.length })}
+          disabled={selectedPayments.length === 0}
+          onPress={() => navigation.navigate(RouteClientPaymentActionScreenKey)}
+        />
+      </>
+    );
+  }
+
+  return (
+    <Screen>
+      <AppHeader
+        title={t('title')}
+        subtitle={loadingPending ? '' : t('count', { count })}
+        goBack
+        goBackAction={handleClose}
+      />
+      {body}
+    </Screen>
+  );
+}
+
+function PendingPaymentRow({
+  payment,
+  checked,
+  onSelect,
+}: {
+  payment: PendingPaymentDTO;
+  checked: boolean;
+  onSelect: (payment: PendingPaymentDTO) => void;
+}) {
+  const { colors } = useTheme();
+  const key = paymentTestKey(payment);
+  const select = () => onSelect(payment);
+  return (
+    <ListRow
+      testID={`${RouteClientPaymentsTestIds.rowPrefix}${key}`}
+      onPress={select}
+      right={
+        <View style={styles.right}>
+          <Text style={styles.amount}>{formatEuros(dueCents(payment))}</Text>
+          <Pressable
+            testID={`${RouteClientPaymentsTestIds.checkPrefix}${key}`}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked }}
+            onPress={select}
+            hitSlop={8}
+          >
+            <Icon
+              type={IconType.MaterialCommunity}
+              name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={26}
+              color={checked ? colors.secondary : colors.grey3}
+            />
+          </Pressable>
+        </View>
+      }
+    >
+      <Text style={[styles.label, { color: colors.text }]}>{instalmentLabel(payment)}</Text>
+      <Text style={{ color: isPaymentOverdue(payment.expirationDate) ? 'red' : 'grey' }}>
+        {payment.expirationDate}
+      </Text>
+    </ListRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyText: { fontSize: 16, textAlign: 'center' },
+  label: { fontWeight: 'bold', fontSize: 16 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  amount: { color: 'red', fontSize: 16 },
+});

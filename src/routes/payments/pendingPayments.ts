@@ -1,0 +1,76 @@
+// The client's open instalments: which are ticked, how a row reads, and the answer's check.
+
+import { z } from 'zod/mini';
+
+import { UnexpectedAnswerError, type PendingPaymentDTO } from '@/api';
+
+const textOrNumber = z.union([z.string(), z.number()]);
+
+// Every field a row or a card reads; an instalment without them would break the screen.
+const pendingPaymentSchema = z.object({
+  serie: textOrNumber,
+  counter: z.string(),
+  documentCode: textOrNumber,
+  expiration: textOrNumber,
+  expirationDate: z.string(),
+  total: z.number(),
+  total_already_paid: z.number(),
+  // An absent flag only means the column is not offered.
+  allowCardPayment: z.optional(z.nullable(z.boolean())),
+  allowCheckPayment: z.optional(z.nullable(z.boolean())),
+});
+
+/** The instalments of an answer, or a format error naming the first bad one. */
+export function decodePendingPayments(pending: readonly unknown[]): PendingPaymentDTO[] {
+  return pending.map((item, index) => {
+    const result = pendingPaymentSchema.safeParse(item);
+    if (!result.success) throw new UnexpectedAnswerError(`pending[${index}] is not an instalment`);
+    // The record as received, so unknown fields travel on untouched.
+    return item as PendingPaymentDTO;
+  });
+}
+
+/** Ticks a position that is not ticked, unticks one that is; the order of ticking is kept. */
+export function toggleSelection(selected: readonly number[], position: number): number[] {
+  return selected.includes(position)
+    ? selected.filter((candidate) => candidate !== position)
+    : [...selected, position];
+}
+
+const sameInstalment = (a: PendingPaymentDTO, b: PendingPaymentDTO) =>
+  a.counter === b.counter && a.documentCode === b.documentCode && a.expiration === b.expiration;
+
+/** The instalment's position in the list: the same record, else the same counter, number and instalment. */
+export function positionOf(list: readonly PendingPaymentDTO[], payment: PendingPaymentDTO): number {
+  const position = list.indexOf(payment);
+  return position >= 0
+    ? position
+    : list.findIndex((candidate) => sameInstalment(candidate, payment));
+}
+
+/** The ticked instalments in list order, whatever the order of ticking. */
+export function selectedInListOrder(
+  list: readonly PendingPaymentDTO[],
+  selected: readonly number[],
+): PendingPaymentDTO[] {
+  return list.filter((_, position) => selected.includes(position));
+}
+
+/** The bold line of a row and a card: "FA 1234/1". */
+export const instalmentLabel = (payment: PendingPaymentDTO): string =>
+  `${payment.counter.toUpperCase()} ${payment.documentCode}/${payment.expiration}`;
+
+const DUE_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+
+/**
+ * Overdue from the start (local midnight) of the due day, so an instalment due today is already
+ * overdue. A text that is no "DD/MM/YYYY" date is not.
+ */
+export function isPaymentOverdue(expirationDate: string, now: Date = new Date()): boolean {
+  const match = DUE_DATE.exec(expirationDate.trim());
+  if (!match) return false;
+  const [, day, month, year] = match.map(Number) as [number, number, number, number];
+  const start = new Date(year, month - 1, day);
+  if (start.getDate() !== day || start.getMonth() !== month - 1) return false;
+  return start.getTime() < now.getTime();
+}

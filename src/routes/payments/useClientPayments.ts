@@ -1,0 +1,144 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import {
+  Api,
+  CarrierHasNoErpUserExceptionDTO,
+  type LocationDTO,
+  type PendingPaymentDTO,
+  type RoutePointDTO,
+} from '@/api';
+import { reportFailure } from '@/app/reportFailure';
+import location from '@/platform/location';
+
+import type { PaymentEntry } from './entries';
+import { withLocation } from './entries';
+import { decodePendingPayments, positionOf, toggleSelection } from './pendingPayments';
+import type { RouteClientPaymentsContextValue } from './RouteClientPaymentsContext';
+
+export const pendingPaymentsQueryKey = (clientCode: string) =>
+  ['client', clientCode, 'payments', 'pending'] as const;
+
+async function loadPendingPayments(clientCode: string): Promise<PendingPaymentDTO[]> {
+  const { pending } = await Api.ClientPayment.getPendingPayments(clientCode);
+  return decodePendingPayments(pending);
+}
+
+/** One fresh fix of the location service, with its default options. */
+async function currentLocation(): Promise<LocationDTO> {
+  const { coords } = await location.getCurrentPosition();
+  return { latitude: coords.latitude, longitude: coords.longitude, acurracy: coords.accuracy };
+}
+
+export interface ClientPaymentsState {
+  value: RouteClientPaymentsContextValue;
+  /** The carrier has no ERP user: nothing can be queried, only the explanation is shown. */
+  noErpUser: boolean;
+}
+
+/**
+ * The payments navigator's state: the client's instalments (dropped when the navigator closes),
+ * the ticked positions, and the registration.
+ */
+export function useClientPayments(point: RoutePointDTO, close: () => void): ClientPaymentsState {
+  const { clientCode } = point;
+  const query = useQuery({
+    queryKey: pendingPaymentsQueryKey(clientCode),
+    queryFn: () => loadPendingPayments(clientCode),
+    // Nothing of a visit survives it: the next opening loads afresh.
+    gcTime: 0,
+  });
+  const { refetch } = query;
+  const noErpUser = query.error instanceof CarrierHasNoErpUserExceptionDTO;
+
+  // Any other failed load: the toast, and back to the route detail.
+  useEffect(() => {
+    if (!query.isError || query.error instanceof CarrierHasNoErpUserExceptionDTO) return;
+    reportFailure(query.error);
+    close();
+    // Once per failed load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [query.isError, query.errorUpdatedAt]);
+
+  // The selection belongs to one loaded list: every successful load starts it empty.
+  const [selection, setSelection] = useState<{ loadedAt: number; positions: number[] }>({
+    loadedAt: 0,
+    positions: [],
+  });
+  const pendingPayments = useMemo(() => query.data ?? [], [query.data]);
+  const { dataUpdatedAt } = query;
+  const selectedPayments = useMemo(
+    () => (selection.loadedAt === dataUpdatedAt ? selection.positions : []),
+    [selection, dataUpdatedAt],
+  );
+
+  const handleSelect = useCallback(
+    (payment: PendingPaymentDTO) => {
+      const position = positionOf(pendingPayments, payment);
+      if (position < 0) return;
+      setSelection((previous) => ({
+        loadedAt: dataUpdatedAt,
+        positions: toggleSelection(
+          previous.loadedAt === dataUpdatedAt ? previous.positions : [],
+          position,
+        ),
+      }));
+    },
+    [pendingPayments, dataUpdatedAt],
+  );
+
+  const handleRefresh = useCallback(() => void refetch(), [refetch]);
+
+  const registration = useMutation({
+    mutationFn: async (entries: PaymentEntry[]) => {
+      const fix = await currentLocation();
+      await Api.ClientPayment.registerPayments(clientCode, withLocation(entries, fix));
+    },
+    // Not awaited: the saving state ends now, the list loads behind it.
+    onSuccess: () => void refetch(),
+  });
+  const { mutateAsync } = registration;
+
+  // A second submission while one runs joins it instead of sending again.
+  const running = useRef<Promise<void> | null>(null);
+  const handleSubmitPayments = useCallback(
+    (entries: PaymentEntry[]) => {
+      if (!running.current) {
+        running.current = mutateAsync(entries).finally(() => {
+          running.current = null;
+        });
+      }
+      return running.current;
+    },
+    [mutateAsync],
+  );
+
+  // While the first load runs, the query is fetching from its very first render.
+  const loadingPending = query.isFetching || (query.isPending && !query.isError);
+
+  const value = useMemo<RouteClientPaymentsContextValue>(
+    () => ({
+      point,
+      loadingPending,
+      pendingPayments,
+      selectedPayments,
+      handleSelect,
+      handleRefresh,
+      savingPayments: registration.isPending,
+      handleSubmitPayments,
+      handleClose: close,
+    }),
+    [
+      point,
+      loadingPending,
+      pendingPayments,
+      selectedPayments,
+      handleSelect,
+      handleRefresh,
+      registration.isPending,
+      handleSubmitPayments,
+      close,
+    ],
+  );
+  return { value, noErpUser };
+}
