@@ -16,7 +16,6 @@ import {
   PaymentNavigatorKey,
   RouteDetailScreenKey,
   type RouteStackParamList,
-  type ScreenProps,
 } from '@/navigation';
 import crashReporting from '@/platform/crashReporting';
 import location from '@/platform/location';
