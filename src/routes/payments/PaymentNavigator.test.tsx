@@ -12,11 +12,7 @@ import {
   type RoutePointDTO,
 } from '@/api';
 import { createQueryClient } from '@/app/queryClient';
-import {
-  PaymentNavigatorKey,
-  RouteDetailScreenKey,
-  type RouteStackParamList,
-} from '@/navigation';
+import { PaymentNavigatorKey, RouteDetailScreenKey, type RouteStackParamList } from '@/navigation';
 import crashReporting from '@/platform/crashReporting';
 import location from '@/platform/location';
 

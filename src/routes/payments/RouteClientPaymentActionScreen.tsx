@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { reportFailure } from '@/app/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { RouteClientPaymentActionScreenKey, ScreenProps } from '@/navigation';
 import { AppHeader, Screen, useColorSchemeValue, useTheme } from '@/ui';
 
+import { showSuccessToast } from '../route/toast';
 import { ActionButton } from './ActionButton';
 import { formatEuros } from './amounts';
 import {
@@ -76,7 +76,7 @@ export function RouteClientPaymentActionScreen({
     try {
       await handleSubmitPayments(paymentEntries(cards));
       if (mounted.current) navigation.goBack();
-      Toast.show({ type: 'success', text1: t('success'), position: 'bottom' });
+      showSuccessToast(t('success'));
     } catch (error) {
       reportFailure(error, t('error'));
       if (mounted.current) navigation.goBack();
@@ -93,7 +93,7 @@ export function RouteClientPaymentActionScreen({
   }[button.kind];
 
   return (
-    <Screen>
+    <Screen bottomInset>
       <AppHeader title={t('title')} goBack />
       <ScrollView contentContainerStyle={styles.cards} keyboardShouldPersistTaps="handled">
         {cards.map((card, index) => (

@@ -94,7 +94,7 @@ export function RouteClientPaymentsScreen({
   }
 
   return (
-    <Screen>
+    <Screen bottomInset>
       <AppHeader
         title={t('title')}
         subtitle={loadingPending ? '' : t('count', { count })}

@@ -1,7 +1,4 @@
-import { UnexpectedAnswerError } from '@/api';
-
 import {
-  decodePendingPayments,
   instalmentLabel,
   isPaymentOverdue,
   positionOf,
@@ -54,23 +51,5 @@ describe('rows', () => {
   it('an instalment due today turns overdue at its midnight', () => {
     expect(isPaymentOverdue('23/06/2031', new Date(2031, 5, 23, 0, 0, 0, 0))).toBe(false);
     expect(isPaymentOverdue('23/06/2031', new Date(2031, 5, 23, 0, 0, 0, 1))).toBe(true);
-  });
-});
-
-describe('decodePendingPayments', () => {
-  it('takes instalments as received, flags may be absent', () => {
-    const { allowCheckPayment: _, ...withoutFlag } = makePendingPayment();
-    const list = [makePendingPayment(), withoutFlag];
-    expect(decodePendingPayments(list)).toEqual(list);
-  });
-
-  it.each([
-    ['a total as text', { total: '100' }],
-    ['no counter', { counter: undefined }],
-    ['a null document', { documentCode: null }],
-  ])('refuses %s with a format error', (_, change) => {
-    expect(() =>
-      decodePendingPayments([makePendingPayment(), { ...makePendingPayment(), ...change }]),
-    ).toThrow(UnexpectedAnswerError);
   });
 });

@@ -1,34 +1,6 @@
-// The client's open instalments: which are ticked, how a row reads, and the answer's check.
+// The client's open instalments: which are ticked and how a row reads.
 
-import { z } from 'zod/mini';
-
-import { UnexpectedAnswerError, type PendingPaymentDTO } from '@/api';
-
-const textOrNumber = z.union([z.string(), z.number()]);
-
-// Every field a row or a card reads; an instalment without them would break the screen.
-const pendingPaymentSchema = z.object({
-  serie: textOrNumber,
-  counter: z.string(),
-  documentCode: textOrNumber,
-  expiration: textOrNumber,
-  expirationDate: z.string(),
-  total: z.number(),
-  total_already_paid: z.number(),
-  // An absent flag only means the column is not offered.
-  allowCardPayment: z.optional(z.nullable(z.boolean())),
-  allowCheckPayment: z.optional(z.nullable(z.boolean())),
-});
-
-/** The instalments of an answer, or a format error naming the first bad one. */
-export function decodePendingPayments(pending: readonly unknown[]): PendingPaymentDTO[] {
-  return pending.map((item, index) => {
-    const result = pendingPaymentSchema.safeParse(item);
-    if (!result.success) throw new UnexpectedAnswerError(`pending[${index}] is not an instalment`);
-    // The record as received, so unknown fields travel on untouched.
-    return item as PendingPaymentDTO;
-  });
-}
+import type { PendingPaymentDTO } from '@/api';
 
 /** Ticks a position that is not ticked, unticks one that is; the order of ticking is kept. */
 export function toggleSelection(selected: readonly number[], position: number): number[] {

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Api,
   CarrierHasNoErpUserExceptionDTO,
-  type LocationDTO,
   type PendingPaymentDTO,
   type RoutePointDTO,
 } from '@/api';
@@ -13,22 +12,19 @@ import location from '@/platform/location';
 
 import type { PaymentEntry } from './entries';
 import { withLocation } from './entries';
-import { decodePendingPayments, positionOf, toggleSelection } from './pendingPayments';
+import { toLocationDTO } from '../route/routeLogic';
+import { positionOf, toggleSelection } from './pendingPayments';
 import type { RouteClientPaymentsContextValue } from './RouteClientPaymentsContext';
 
 export const pendingPaymentsQueryKey = (clientCode: string) =>
   ['client', clientCode, 'payments', 'pending'] as const;
 
 async function loadPendingPayments(clientCode: string): Promise<PendingPaymentDTO[]> {
-  const { pending } = await Api.ClientPayment.getPendingPayments(clientCode);
-  return decodePendingPayments(pending);
+  return (await Api.ClientPayment.getPendingPayments(clientCode)).pending;
 }
 
 /** One fresh fix of the location service, with its default options. */
-async function currentLocation(): Promise<LocationDTO> {
-  const { coords } = await location.getCurrentPosition();
-  return { latitude: coords.latitude, longitude: coords.longitude, acurracy: coords.accuracy };
-}
+const currentLocation = async () => toLocationDTO(await location.getCurrentPosition());
 
 export interface ClientPaymentsState {
   value: RouteClientPaymentsContextValue;

@@ -17,7 +17,7 @@ import { ActionLoader, ActionResult, Header, HeaderBackNavigation, Loader, Scree
 import { RoutePointArrivalNavigator } from '../arrival/RoutePointArrivalNavigator';
 import { formatDocumentCode } from '../formatDocumentCode';
 import { RoutePointIssueScreen } from '../issue/RoutePointIssueScreen';
-import { PaymentNavigator } from './placeholders/PaymentNavigator';
+import { PaymentNavigator } from '../payments/PaymentNavigator';
 import { RouteDetailScreen } from './RouteDetailScreen';
 import { routeContext } from './routeContext';
 import { RouteSortScreen } from './RouteSortScreen';
