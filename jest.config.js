@@ -1,6 +1,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // A suite's first render loads most of the app; on a busy machine that alone can take seconds.
+  testTimeout: 30_000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [

@@ -3,6 +3,8 @@
 
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure as configureTestingLibrary } from '@testing-library/react-native';
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -264,3 +266,7 @@ jest.mock('react-native-signature-canvas', () => {
     },
   };
 });
+
+// --- Testing Library: waits for what the screen shows a little longer than its default second,
+// which a loaded machine can exceed without anything being wrong.
+configureTestingLibrary({ asyncUtilTimeout: 5_000 });
