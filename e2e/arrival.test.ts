@@ -229,6 +229,7 @@ test('an incident sent with a double click is recorded once', async () => {
   const field = page.getByTestId('IssueTextField');
   await field.waitFor();
   await field.fill('Cliente ausente');
+  await field.press('Enter'); // the return key adds no line break
   await page.getByText('15 / 90', { exact: true }).waitFor();
   await page.getByTestId('IssueSendButton').dblclick();
 

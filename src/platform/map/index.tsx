@@ -77,10 +77,12 @@ export function LocationMap({ stop, user, style, testID = 'locationMap' }: Locat
         toolbarEnabled={false}
         moveOnMarkerPress={false}
       >
-        {stop ? <Marker coordinate={stop} /> : null}
+        {stop ? (
+          <Marker coordinate={{ latitude: stop.latitude, longitude: stop.longitude }} />
+        ) : null}
         {user && radius !== 0 ? (
           <Circle
-            center={user}
+            center={{ latitude: user.latitude, longitude: user.longitude }}
             radius={radius}
             fillColor={USER_DOT_COLOR}
             strokeColor="white"

@@ -34,7 +34,11 @@ export function RoutePointSignatureCanvasScreen({
   };
 
   return (
-    <Screen hasHeader={false} style={{ backgroundColor: theme.colors.primary }}>
+    <Screen
+      hasHeader
+      insetColor={theme.colors.primary}
+      style={{ backgroundColor: theme.colors.primary }}
+    >
       <View style={styles.frame}>
         <View style={styles.buttons}>
           <CanvasButton

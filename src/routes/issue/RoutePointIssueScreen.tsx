@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { reportFailure } from '@/app/reportFailure';
 import { useAppTranslation } from '@/i18n';
@@ -19,6 +28,14 @@ export const IssueTestIds = {
 } as const;
 
 const noop = () => undefined;
+
+// The browser's field ignores the submit setting: there the return key is stopped by hand.
+const stopReturnKey =
+  Platform.OS === 'web'
+    ? (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+        if (event.nativeEvent.key === 'Enter') event.preventDefault();
+      }
+    : undefined;
 
 /** The incident report of the active stop: a short text sent with the stop's lines. */
 export function RoutePointIssueScreen() {
@@ -59,6 +76,7 @@ export function RoutePointIssueScreen() {
           submitBehavior="submit"
           returnKeyType="done"
           onSubmitEditing={noop}
+          onKeyPress={stopReturnKey}
         />
         <Text
           testID={IssueTestIds.COUNTER}
