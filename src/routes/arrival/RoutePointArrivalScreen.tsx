@@ -70,18 +70,13 @@ export function RoutePointArrivalScreenInner({
   const iconColor = selection.size > 0 ? '#444444' : '#777777';
 
   return (
-    <Screen testID={ArrivalTestIds.SCREEN}>
+    <Screen testID={ArrivalTestIds.SCREEN} bottomInset>
       <AppHeader title={t('title')} goBack testID="ArrivalHeader" />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <UserLocationMap location={point.location} />
         <View style={styles.details}>
           <Text style={[styles.name, { color: heading }]}>{point.name}</Text>
-          <View style={styles.detailItem}>
-            <Icon type={IconType.FontAwesome} name="map-marker" size={27} color="grey" />
-            <Text style={[styles.address, { color: theme.colors.text }]}>
-              {point.address || t('details.no_address')}
-            </Text>
-          </View>
+          <DetailItem icon="map-marker" text={point.address || t('details.no_address')} />
           {hasSelectable ? (
             <>
               <Text style={styles.notesTitle}>{t('details.notes')}</Text>
@@ -125,6 +120,17 @@ export function RoutePointArrivalScreenInner({
         />
       </ArrivalBottomSheet>
     </Screen>
+  );
+}
+
+/** A grey icon and a line of detail. */
+function DetailItem({ icon, text }: { icon: string; text: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.detailItem}>
+      <Icon type={IconType.FontAwesome} name={icon} size={27} color="grey" />
+      <Text style={[styles.address, { color: theme.colors.text }]}>{text}</Text>
+    </View>
   );
 }
 

@@ -61,7 +61,7 @@ export function RoutePointIssueScreen() {
   };
 
   return (
-    <Screen>
+    <Screen bottomInset>
       <Header title={t('title')} leftAction={<HeaderBackNavigation color="white" />} />
       <View style={styles.body}>
         <TextInput
