@@ -51,8 +51,9 @@ const Tabs = () => <Text>tabs</Text>;
 async function openRoute() {
   const socket = createFakeSocket();
   const navigation = createNavigationContainerRef<ParamListBase>();
+  const queryClient = createQueryClient();
   render(
-    <QueryClientProvider client={createQueryClient()}>
+    <QueryClientProvider client={queryClient}>
       <SignedIn user={makeUser()} navigationRef={navigation}>
         <SocketIOContext.Provider value={{ socket: socket as never, connected: true }}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -66,7 +67,7 @@ async function openRoute() {
   await screen.findByText('tabs');
   act(() => navigation.navigate('ErrandNavigator', { errandRoute: route }));
   await screen.findByText('1 - Centro (Prov 1)');
-  return { socket, navigation };
+  return { socket, navigation, queryClient };
 }
 
 const buttonTitle = (testID: string) =>
@@ -158,7 +159,7 @@ describe('errand list', () => {
   });
 
   it('a pull drops live additions and marks; closing the route ends the subscriptions', async () => {
-    const { socket, navigation } = await openRoute();
+    const { socket, navigation, queryClient } = await openRoute();
     emit(socket, SocketEvents.ErrandCreated, errand(9));
     check(2);
     await act(async () =>
@@ -172,6 +173,8 @@ describe('errand list', () => {
     act(() => navigation.goBack());
     await screen.findByText('tabs');
     expect(socket.listenerCount(SocketEvents.ErrandCreated)).toBe(0);
+    // Nothing of the route is kept for the next opening.
+    expect(queryClient.getQueryCache().findAll({ queryKey: ['errands', 'items'] })).toEqual([]);
   });
 });
 
