@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { SocketEvents, type Errand, type SocketEventName } from '@/api';
+import { decodeErrandEvent, SocketEvents, type Errand, type SocketEventName } from '@/api';
 import { logger } from '@/app/logger';
 import { showInfoToast } from '@/app/wrapper/ToastHost';
 import { useAppTranslation } from '@/i18n';
@@ -10,7 +10,6 @@ import { displayNotification } from '@/shell/notifications';
 
 import { useErrandContext } from './errandContext';
 import { errandLabel } from './errandItems';
-import { parseErrandEvent } from './errandSchema';
 import { useSocketEvent } from './useSocketEvent';
 
 /** A live change of the open route; `wasSelected` tells whether the driver had ticked the errand. */
@@ -38,7 +37,7 @@ export function useErrandLiveEvents(onRouteChange?: ErrandRouteChange): void {
   const handle = useCallback(
     (event: SocketEventName, payload: unknown) => {
       if (!navigation.isFocused()) return;
-      const errand = parseErrandEvent(payload);
+      const errand = decodeErrandEvent(payload);
       if (!errand) {
         logger.warn(`(Socket) Ignored ${event} without an errand`);
         return;
