@@ -14,9 +14,6 @@ import { createFakeSocket, makeUser, SignedIn, type FakeSocket } from '@/shell/t
 
 import { ErrandNavigator } from './ErrandNavigator';
 
-// Two stacks and a list per test: on a busy machine one render alone can take seconds.
-jest.setTimeout(20_000);
-
 jest.mock('@/app/logger');
 jest.mock('@/app/reportFailure', () => ({ reportFailure: jest.fn() }));
 jest.mock('@/app/wrapper/ToastHost', () => ({ showInfoToast: jest.fn() }));
