@@ -25,9 +25,8 @@ import {
   type PaymentEntryState,
   type PaymentMethod,
 } from './entries';
-import { instalmentLabel, selectedInListOrder } from './pendingPayments';
+import { instalmentLabel, paymentTestKey, selectedInListOrder } from './pendingPayments';
 import { useRouteClientPayments } from './RouteClientPaymentsContext';
-import { paymentTestKey } from './RouteClientPaymentsScreen';
 
 export { RouteClientPaymentActionScreenKey } from '@/navigation';
 

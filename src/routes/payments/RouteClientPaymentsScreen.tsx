@@ -19,7 +19,7 @@ import { AppHeader, Icon, IconType, ListRow, Loader, REFRESH_COLORS, Screen, use
 
 import { ActionButton } from './ActionButton';
 import { dueCents, formatEuros } from './amounts';
-import { instalmentLabel, isPaymentOverdue } from './pendingPayments';
+import { instalmentLabel, isPaymentOverdue, paymentTestKey } from './pendingPayments';
 import { useRouteClientPayments } from './RouteClientPaymentsContext';
 
 export { RouteClientPaymentsScreenKey } from '@/navigation';
@@ -29,10 +29,6 @@ export const RouteClientPaymentsTestIds = {
   checkPrefix: 'PendingPaymentCheck-',
   ACTION_BUTTON: 'PendingPaymentsAction',
 } as const;
-
-/** The stable part of an instalment's test ids: "FA-1234-1". */
-export const paymentTestKey = (payment: PendingPaymentDTO) =>
-  `${payment.counter.toUpperCase()}-${payment.documentCode}-${payment.expiration}`;
 
 /** The client's open instalments; the ticked ones are paid on the action screen. */
 export function RouteClientPaymentsScreen({

@@ -32,6 +32,10 @@ export function selectedInListOrder(
 export const instalmentLabel = (payment: PendingPaymentDTO): string =>
   `${payment.counter.toUpperCase()} ${payment.documentCode}/${payment.expiration}`;
 
+/** The stable part of an instalment's test ids: "FA-1234-1". */
+export const paymentTestKey = (payment: PendingPaymentDTO): string =>
+  `${payment.counter.toUpperCase()}-${payment.documentCode}-${payment.expiration}`;
+
 const DUE_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 
 /**
