@@ -168,8 +168,19 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => undefined),
 }));
 
-// @shopify/flash-list: its own jest set-up renders every row with fixed measurements.
-require('@shopify/flash-list/jestSetup');
+// @shopify/flash-list: nothing is laid out under jest, so the list measures a phone-sized
+// window and small rows, and draws the first screenfuls of rows. (The package's own jestSetup
+// mocks a RecyclerView export that 2.x no longer has.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = { x: 0, y: 0, width: 400, height: 900 };
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => window),
+    measureFirstChildLayout: jest.fn(() => window),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })),
+  };
+});
 
 // --- expo-camera (camera port): the view draws a View that keeps its props, so a test can read
 // the torch and active flags and raise `onBarcodeScanned` itself; permissions are granted.

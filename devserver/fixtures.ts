@@ -66,6 +66,8 @@ export interface RouteHeaderFixture {
   observations?: string;
   startWarehouse: PlaceFixture;
   endWarehouse: PlaceFixture;
+  /** Still listed as pending once no stop is: the office has not closed it yet. */
+  listedWhenDone?: boolean;
 }
 
 export interface RouteFixture extends RouteHeaderFixture {
@@ -212,6 +214,7 @@ export function generateRoute(seed: GeneratedRouteFixture): RouteFixture {
     observations: seed.observations,
     startWarehouse: seed.startWarehouse,
     endWarehouse: seed.endWarehouse,
+    listedWhenDone: seed.listedWhenDone,
     points,
   };
 }

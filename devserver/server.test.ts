@@ -343,6 +343,30 @@ describe('routes', () => {
     ]);
     expect((await details(cookie)).points.map((p) => p.id)).toEqual([1001, 1002, 1005, 1004, 1003]);
     expectErrorBody(await sort([{ order_pre: 1, order_new: 2 }]), 400, 'INVALID_ORDER');
+    // Only the accepted change is kept for the tests to count.
+    const { sorts } = (await call(base, 'GET', '/admin/state')).json as { sorts: unknown[] };
+    expect(sorts).toEqual([
+      expect.objectContaining({ route: ROUTE, username: 'repartidor', order: expect.any(Array) }),
+    ]);
+  });
+
+  it('seeds a driver with a finished route still listed, a stop of a third status and 500 stops', async () => {
+    const cookie = await signIn(base, 'rutas');
+    const { list } = (await call(base, 'GET', '/app/routes/pending', { cookie })).json as {
+      list: { code: string; itemCount: number }[];
+    };
+    expect(list.map((r) => [r.code, r.itemCount])).toEqual([
+      ['201202500000004', 2],
+      ['201202500000005', 3],
+      ['201202500000500', 500],
+    ]);
+    const done = await details(cookie, '201202500000004');
+    expect(done.points.every((p) => p.status === 'DELIVERED')).toBe(true);
+    expect((await details(cookie, '201202500000005')).points.map((p) => p.status)).toEqual([
+      'ISSUE',
+      'PENDING',
+      'PENDING',
+    ]);
   });
 
   it("hides another driver's route", async () => {

@@ -86,6 +86,13 @@ export interface DeliveryRecord {
   location: LocationRecord;
 }
 
+export interface SortRecord {
+  at: string;
+  username: string;
+  route: string;
+  order: { order_pre: number; order_new: number }[];
+}
+
 export interface IncidentRecord {
   at: string;
   username: string;
@@ -191,6 +198,7 @@ export class DevState {
   clockSession = new Map<string, string>();
   deliveries: DeliveryRecord[] = [];
   incidents: IncidentRecord[] = [];
+  sorts: SortRecord[] = [];
   payments: PaymentRecord[] = [];
   clockEvents: ClockEventRecord[] = [];
   locations: LocationRecordStored[] = [];
@@ -230,6 +238,7 @@ export class DevState {
         observations: fixture.observations,
         startWarehouse: clone(fixture.startWarehouse),
         endWarehouse: clone(fixture.endWarehouse),
+        listedWhenDone: fixture.listedWhenDone,
         points: fixture.points.map((p, i) => {
           if (pointIds.has(p.id)) throw new Error(`Fixture stop id ${p.id} appears twice`);
           pointIds.add(p.id);
@@ -273,6 +282,7 @@ export class DevState {
     this.clockSession.clear();
     this.deliveries = [];
     this.incidents = [];
+    this.sorts = [];
     this.payments = [];
     this.clockEvents = [];
     this.locations = [];
@@ -373,7 +383,9 @@ export class DevState {
 
   private isPending(route: Route): boolean {
     return (
-      route.points.length === 0 || route.points.some((p) => p.status === RoutePointStatus.PENDING)
+      route.points.length === 0 ||
+      route.listedWhenDone === true ||
+      route.points.some((p) => p.status === RoutePointStatus.PENDING)
     );
   }
 
@@ -446,6 +458,12 @@ export class DevState {
       if (point) point.order = change.order_new;
     }
     route.points.sort((a, b) => a.order - b.order);
+    this.sorts.push({
+      at: this.now().toISOString(),
+      username: session.username,
+      route: route.code,
+      order: clone(order),
+    });
   }
 
   private linesOf(route: Route, lines: number[]): Map<number, { point: Point; line: Line }> {
@@ -887,6 +905,7 @@ export class DevState {
       assignedErrandRoutes: Object.fromEntries(this.assignedErrandRoute),
       deliveries: clone(this.deliveries),
       incidents: clone(this.incidents),
+      sorts: clone(this.sorts),
       payments: clone(this.payments),
       clockEvents: clone(this.clockEvents),
       locations: clone(this.locations),

@@ -31,11 +31,14 @@ export const RouteSortTestIds = {
   SAVE_BUTTON: 'RouteSortSaveButton',
   TIMELINE: 'RouteSortTimeline',
   pointPrefix: 'RouteSortPoint-',
+  /** A row by the order it shows. */
+  rowPrefix: 'RouteSortRow-',
   upPrefix: 'RouteSortUp-',
   downPrefix: 'RouteSortDown-',
 } as const;
 
 const OUTLINE = '#CFD8DC';
+const rowTestID = (p: SortablePoint) => `${RouteSortTestIds.rowPrefix}${p.order}`;
 const OTHER_STATUS_FILL = '#EF5350';
 const SAVE_INK = '#37474F';
 const LABEL_INK = '#444444';
@@ -151,6 +154,7 @@ export function RouteSortScreen({ navigation }: ScreenProps<typeof RouteSortScre
         keyExtractor={(p) => String(p.id)}
         circle={circle}
         renderDetail={renderDetail}
+        rowTestID={rowTestID}
         lineColor={theme.colors.secondary}
         // Redrawn whenever the sequence of stops changes.
         extraData={ids}

@@ -26,6 +26,8 @@ export interface TimelineProps<T> {
   keyExtractor: (item: T) => string;
   circle: (item: T) => TimelineCircle;
   renderDetail: (item: T, index: number) => ReactNode;
+  /** Test id of a whole row (rail and details). */
+  rowTestID?: (item: T) => string;
   /** Colour of the vertical line. */
   lineColor: string;
   /** Whether the line goes on below the last row. */
@@ -92,6 +94,7 @@ export function Timeline<T>({
   keyExtractor,
   circle,
   renderDetail,
+  rowTestID,
   lineColor,
   lineUnderLast = false,
   header,
@@ -104,6 +107,7 @@ export function Timeline<T>({
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => (
       <TimelineRow
+        testID={rowTestID?.(item)}
         circle={circle(item)}
         lineAbove={index > 0 || header ? lineColor : null}
         lineBelow={index < last || lineUnderLast || footer ? lineColor : null}
@@ -111,7 +115,7 @@ export function Timeline<T>({
         {renderDetail(item, index)}
       </TimelineRow>
     ),
-    [circle, renderDetail, lineColor, last, lineUnderLast, header, footer],
+    [circle, renderDetail, rowTestID, lineColor, last, lineUnderLast, header, footer],
   );
 
   // The footer grows so that, on a short route, it sits at the bottom of the list area. The

@@ -76,6 +76,7 @@ export function useRouteState(code: string, leave: () => void): RouteState {
   }, [route]);
 
   const lock = useMutation({
+    gcTime: 0,
     mutationFn: async (r: RouteDetailDTO) => {
       await Api.Route.startRoute(r.code);
       await location.setConfig({ extras: { route: r.code } });
@@ -83,6 +84,7 @@ export function useRouteState(code: string, leave: () => void): RouteState {
     onSuccess: () => setStarted(true),
   });
   const unlock = useMutation({
+    gcTime: 0,
     mutationFn: async (r: RouteDetailDTO) => {
       await Api.Route.stopRoute(r.code);
       await location.setConfig({ extras: { route: null } });
@@ -102,6 +104,7 @@ export function useRouteState(code: string, leave: () => void): RouteState {
   }, [route, unlockAsync]);
 
   const signature = useMutation({
+    gcTime: 0,
     mutationFn: async ({
       r,
       signatureText,
@@ -136,6 +139,7 @@ export function useRouteState(code: string, leave: () => void): RouteState {
   );
 
   const issue = useMutation({
+    gcTime: 0,
     mutationFn: async ({
       r,
       text,
@@ -163,6 +167,7 @@ export function useRouteState(code: string, leave: () => void): RouteState {
   );
 
   const sort = useMutation({
+    gcTime: 0,
     mutationFn: ({ r, order }: { r: RouteDetailDTO; order: SortOrderItemDTO[] }) =>
       Api.Route.sort(r.code, order),
     onError: (error) => logAndReport('The new stop order could not be saved', error),

@@ -1,0 +1,273 @@
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { Api, RoutePointStatus, type RouteDetailDTO } from '@/api';
+import { showAlert, type AlertButton } from '@/platform/alert';
+
+import { RouteDetailTestIds as Ids, usePointCircle } from './RouteDetailScreen';
+import { RouteNavigatorTestIds } from './RouteNavigator';
+import { RouteSortTestIds } from './RouteSortScreen';
+import { line, makeRoute, point, renderRouteNavigator } from './testSupport';
+
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  Api: {
+    Route: {
+      getRouteDetails: jest.fn(),
+      startRoute: jest.fn(async () => undefined),
+      stopRoute: jest.fn(async () => undefined),
+      sort: jest.fn(async () => undefined),
+      saveSignature: jest.fn(async () => undefined),
+      saveIssue: jest.fn(async () => undefined),
+    },
+  },
+}));
+jest.mock('@/platform/location', () => ({
+  __esModule: true,
+  default: { setConfig: jest.fn(async () => ({ enabled: true })), getCurrentPosition: jest.fn() },
+}));
+jest.mock('@/platform/crashReporting', () => ({
+  __esModule: true,
+  default: { captureException: jest.fn() },
+}));
+jest.mock('@/platform/alert', () => {
+  const show = jest.fn();
+  return { __esModule: true, showAlert: show, default: { showAlert: show } };
+});
+jest.mock('@/app/logger', () => ({
+  logger: { error: jest.fn(), warn: jest.fn(), info: jest.fn(), debug: jest.fn() },
+}));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+const api = jest.mocked(Api.Route);
+const alert = jest.mocked(showAlert);
+
+const route = () =>
+  makeRoute(
+    [
+      point({ id: 1, status: RoutePointStatus.DELIVERED, items: [line(1, true)] }),
+      point({ id: 2, address: '', items: [line(2, false, 'Frágil'), line(3)] }),
+      point({ id: 3, status: 'ISSUE' }),
+      point({ id: 4 }),
+    ],
+    { observations: 'Llamar antes' },
+  );
+
+let backPress: (() => boolean | null | undefined) | undefined;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  backPress = undefined;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backPress = handler;
+    return { remove: () => (backPress = undefined) };
+  });
+});
+
+async function open(detail: RouteDetailDTO = route()) {
+  api.getRouteDetails.mockResolvedValue(detail);
+  const rendered = renderRouteNavigator();
+  await screen.findByTestId(Ids.STATE_BUTTON);
+  return rendered;
+}
+
+const stateButton = () => screen.getByTestId(Ids.STATE_BUTTON);
+const stop = (id: number) => within(screen.getByTestId(`${Ids.pointPrefix}${id}`));
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+function answer(text: string) {
+  const buttons = (alert.mock.lastCall?.[2] ?? []) as AlertButton[];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no alert button ${text}`);
+  return act(async () => button.onPress?.());
+}
+
+async function start() {
+  await press(Ids.STATE_BUTTON);
+  await within(stateButton()).findByText('Finalizar ruta');
+}
+
+describe('RouteNavigator views', () => {
+  it('shows the loader under the code in its display form while loading', async () => {
+    api.getRouteDetails.mockReturnValue(new Promise(() => undefined));
+    renderRouteNavigator();
+    await screen.findByTestId(RouteNavigatorTestIds.LOADING);
+    expect(screen.getByText('2012025-1')).toBeTruthy();
+    expect(screen.getByTestId('loader')).toBeTruthy();
+  });
+
+  it('a failed load shows the failure view; back closes the navigator', async () => {
+    api.getRouteDetails.mockRejectedValue(new Error('down'));
+    renderRouteNavigator();
+    await screen.findByText('Se ha producido un error al cargar la ruta de reparto.');
+    await press('headerBackNavigation');
+    expect(await screen.findByText('tabs')).toBeTruthy();
+  });
+
+  it('a failed load after a save replaces the route with the failure view', async () => {
+    await open();
+    await start();
+    api.getRouteDetails.mockRejectedValue(new Error('down'));
+    await press(Ids.SORT_BUTTON);
+    await press(RouteSortTestIds.SAVE_BUTTON);
+    await screen.findByTestId(RouteNavigatorTestIds.LOAD_FAILED);
+    expect(screen.queryByTestId(Ids.STATE_BUTTON)).toBeNull();
+    // Leaving from there does not unlock.
+    await press('headerBackNavigation');
+    await screen.findByText('tabs');
+    expect(api.stopRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('RouteDetailScreen', () => {
+  it('draws the header, the remarks and every stop with its details', async () => {
+    await open();
+    expect(screen.getByText('2012025-1')).toBeTruthy();
+    expect(screen.getByText('5 de marzo de 2025')).toBeTruthy();
+    expect(screen.getByText('Llamar antes')).toBeTruthy();
+    expect(screen.getByText('INICIO - ALMACÉN Central')).toBeTruthy();
+    expect(screen.getByText('POLÍGONO 4')).toBeTruthy();
+    expect(screen.getByText('FINAL - ALMACÉN Norte')).toBeTruthy();
+    expect(screen.getByText('CALLE FINAL 9')).toBeTruthy();
+    expect(within(screen.getByTestId(Ids.START_ROW)).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId(Ids.END_ROW)).getByText('5')).toBeTruthy();
+
+    expect(stop(1).queryByText(/Bultos/)).toBeNull();
+    expect(stop(2).getByText('2 Bultos')).toBeTruthy();
+    expect(stop(2).getByText('Dirección desconocida')).toBeTruthy();
+    expect(StyleSheet.flatten(stop(2).getByText('Frágil').props.style).fontStyle).toBe('italic');
+    for (const id of [1, 2, 3, 4]) expect(stop(id).getByText('Cobros')).toBeTruthy();
+    expect(screen.queryByText('Llegada')).toBeNull();
+    expect(within(stateButton()).getByText('Iniciar ruta')).toBeTruthy();
+    expect(screen.queryByTestId(Ids.SORT_BUTTON)).toBeNull();
+  });
+
+  it('a route with no pending stop offers no start', async () => {
+    await open(makeRoute([point({ id: 1, status: RoutePointStatus.DELIVERED })]));
+    expect(
+      within(stateButton()).getByText('Ruta finalizada, no hay más paradas pendientes'),
+    ).toBeTruthy();
+    expect(stateButton().props.accessibilityState.disabled).toBe(true);
+    expect(stop(1).getByText('Cobros')).toBeTruthy();
+  });
+
+  it('starting offers arrival and issue at the active stop, and the reorder control', async () => {
+    const { navigationRef } = await open();
+    await start();
+    expect(api.startRoute).toHaveBeenCalledWith('201202500000001');
+    expect(stop(2).getByText('Llegada')).toBeTruthy();
+    expect(stop(2).getByText('Incidencia')).toBeTruthy();
+    expect(stop(4).queryByText('Llegada')).toBeNull();
+    expect(screen.getByTestId(Ids.SORT_BUTTON)).toBeTruthy();
+
+    await press(`${Ids.arrivalPrefix}2`);
+    expect(await screen.findByText('RoutePointArrivalNavigator')).toBeTruthy();
+    await act(async () => navigationRef.goBack());
+    await press(`${Ids.reportPrefix}2`);
+    expect(await screen.findByText('RoutePointIssueScreen')).toBeTruthy();
+    await act(async () => navigationRef.goBack());
+    await press(`${Ids.paymentPrefix}4`);
+    expect(await screen.findByText('PaymentNavigator')).toBeTruthy();
+    expect(screen.getByText('C4')).toBeTruthy();
+  });
+
+  it('a failed start shows its toast and stays unstarted', async () => {
+    await open();
+    api.startRoute.mockRejectedValueOnce(new Error('locked'));
+    await press(Ids.STATE_BUTTON);
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'Se ha producido un error al iniciar la ruta.',
+      position: 'bottom',
+    });
+    expect(within(stateButton()).getByText('Iniciar ruta')).toBeTruthy();
+    expect(stateButton().props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('the end-of-route question keeps the button busy; cancel restores it, accept unlocks and stays', async () => {
+    await open();
+    await start();
+    await press(Ids.STATE_BUTTON);
+    expect(alert).toHaveBeenCalledWith(
+      'Finalizar la ruta?',
+      '',
+      [
+        expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
+        expect.objectContaining({ text: 'Aceptar', style: 'destructive' }),
+      ],
+      { cancelable: false },
+    );
+    expect(stateButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    await answer('Cancelar');
+    expect(stateButton().props.accessibilityState.disabled).toBe(false);
+    expect(api.stopRoute).not.toHaveBeenCalled();
+
+    await press(Ids.STATE_BUTTON);
+    await answer('Aceptar');
+    expect(api.stopRoute).toHaveBeenCalledTimes(1);
+    expect(within(stateButton()).getByText('Iniciar ruta')).toBeTruthy();
+    expect(screen.queryByText('tabs')).toBeNull();
+  });
+
+  it('a failed stop shows its toast and the route stays started', async () => {
+    await open();
+    await start();
+    api.stopRoute.mockRejectedValueOnce(new Error('down'));
+    await press(Ids.STATE_BUTTON);
+    await answer('Aceptar');
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'Se ha producido un error al parar la ruta',
+      position: 'bottom',
+    });
+    expect(within(stateButton()).getByText('Finalizar ruta')).toBeTruthy();
+  });
+
+  const backs: [string, () => Promise<unknown>][] = [
+    ['header arrow', () => press('headerBackNavigation')],
+    [
+      'device back button',
+      async () => {
+        let consumed: unknown;
+        await act(async () => {
+          consumed = backPress?.();
+        });
+        expect(consumed).toBe(true);
+      },
+    ],
+  ];
+
+  it.each(backs)('%s: not started leaves at once', async (_name, back) => {
+    await open();
+    await back();
+    expect(await screen.findByText('tabs')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each(backs)('%s: started asks first; accept unlocks and leaves', async (_name, back) => {
+    await open();
+    await start();
+    await back();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('tabs')).toBeNull();
+    await answer('Cancelar');
+    expect(screen.queryByText('tabs')).toBeNull();
+    await back();
+    await answer('Aceptar');
+    expect(api.stopRoute).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('tabs')).toBeTruthy();
+  });
+});
+
+describe('stop circles', () => {
+  it.each([
+    [RoutePointStatus.PENDING, '#CFD8DC', 'black'],
+    [RoutePointStatus.DELIVERED, '#1565C0', 'white'],
+    ['ISSUE', '#EF5350', 'white'],
+    ['SOMETHING_NEW', '#EF5350', 'white'],
+  ])('%s is drawn %s with a %s number (light scheme)', (status, fill, numberColor) => {
+    const { result } = renderHook(() => usePointCircle());
+    expect(result.current(status, 7)).toEqual({ number: 7, fill, numberColor });
+  });
+});

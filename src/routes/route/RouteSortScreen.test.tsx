@@ -1,0 +1,145 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { Api, RoutePointStatus } from '@/api';
+
+import { RouteDetailTestIds } from './RouteDetailScreen';
+import { RouteSortTestIds as Ids } from './RouteSortScreen';
+import { makeRoute, point, renderRouteNavigator } from './testSupport';
+
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  Api: {
+    Route: {
+      getRouteDetails: jest.fn(),
+      startRoute: jest.fn(async () => undefined),
+      stopRoute: jest.fn(async () => undefined),
+      sort: jest.fn(async () => undefined),
+      saveSignature: jest.fn(async () => undefined),
+      saveIssue: jest.fn(async () => undefined),
+    },
+  },
+}));
+jest.mock('@/platform/location', () => ({
+  __esModule: true,
+  default: { setConfig: jest.fn(async () => ({ enabled: true })), getCurrentPosition: jest.fn() },
+}));
+jest.mock('@/platform/crashReporting', () => ({
+  __esModule: true,
+  default: { captureException: jest.fn() },
+}));
+jest.mock('@/app/logger', () => ({
+  logger: { error: jest.fn(), warn: jest.fn(), info: jest.fn(), debug: jest.fn() },
+}));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+const api = jest.mocked(Api.Route);
+
+const [A, B, C] = [65, 66, 67];
+// The active stop A is the fourth: the stops before it are never shown nor sent.
+const route = makeRoute([
+  point({ id: 1, status: RoutePointStatus.DELIVERED }),
+  point({ id: 2, status: 'ISSUE' }),
+  point({ id: 3, status: RoutePointStatus.DELIVERED }),
+  point({ id: A, name: 'Alfa' }),
+  point({ id: B, name: 'Beta', address: '' }),
+  point({ id: C, name: 'Gamma' }),
+]);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.getRouteDetails.mockResolvedValue(route);
+});
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+async function openSort() {
+  renderRouteNavigator();
+  await screen.findByTestId(RouteDetailTestIds.STATE_BUTTON);
+  await press(RouteDetailTestIds.STATE_BUTTON);
+  await screen.findByTestId(RouteDetailTestIds.SORT_BUTTON);
+  await press(RouteDetailTestIds.SORT_BUTTON);
+  await screen.findByText('Reordenar paradas');
+}
+
+/** The movable stops by the order each row shows, 4 to 6. */
+const shownNames = () =>
+  [4, 5, 6].map(
+    (order) =>
+      within(screen.getByTestId(`${Ids.rowPrefix}${order}`)).getByText(/^(Alfa|Beta|Gamma)$/).props
+        .children,
+  );
+
+const CHANGES = [
+  { order_pre: 4, order_new: 4 },
+  { order_pre: 6, order_new: 5 },
+  { order_pre: 5, order_new: 6 },
+];
+
+describe('RouteSortScreen', () => {
+  it('shows the active stop and those after it, with arrows where a move is possible', async () => {
+    await openSort();
+    expect(shownNames()).toEqual(['Alfa', 'Beta', 'Gamma']);
+    expect(screen.getByText('Dirección desconocida')).toBeTruthy();
+    expect(screen.queryByTestId(`${Ids.upPrefix}${A}`)).toBeNull();
+    expect(screen.getByTestId(`${Ids.downPrefix}${A}`)).toBeTruthy();
+    expect(screen.getByTestId(`${Ids.upPrefix}${C}`)).toBeTruthy();
+    expect(screen.queryByTestId(`${Ids.downPrefix}${C}`)).toBeNull();
+  });
+
+  it('C up and save sends (4, 4), (6, 5), (5, 6), shows the toast and goes back', async () => {
+    await openSort();
+    await press(`${Ids.upPrefix}${C}`);
+    expect(shownNames()).toEqual(['Alfa', 'Gamma', 'Beta']);
+    await press(Ids.SAVE_BUTTON);
+    expect(api.sort).toHaveBeenCalledWith('201202500000001', CHANGES);
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Ruta actualizada correctamente',
+      position: 'bottom',
+    });
+    await waitFor(() => expect(screen.queryByText('Reordenar paradas')).toBeNull());
+  });
+
+  it('a press while saving does nothing: the order is sent once', async () => {
+    let finish: () => void = () => undefined;
+    api.sort.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    await openSort();
+    await press(`${Ids.upPrefix}${C}`);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(Ids.SAVE_BUTTON));
+      fireEvent.press(screen.getByTestId(Ids.SAVE_BUTTON));
+    });
+    expect(screen.getByText('Actualizando ruta...')).toBeTruthy();
+    await press(Ids.SAVE_BUTTON);
+    await act(async () => finish());
+    expect(api.sort).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed save shows its toast and keeps the moves for another try', async () => {
+    api.sort.mockRejectedValueOnce(new Error('down'));
+    await openSort();
+    await press(`${Ids.upPrefix}${C}`);
+    await press(Ids.SAVE_BUTTON);
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'Se ha producido un error al actualizar la ruta',
+      position: 'bottom',
+    });
+    expect(shownNames()).toEqual(['Alfa', 'Gamma', 'Beta']);
+    expect(screen.getByText('Guardar cambios')).toBeTruthy();
+    await press(Ids.SAVE_BUTTON);
+    expect(api.sort).toHaveBeenCalledTimes(2);
+    expect(api.sort).toHaveBeenLastCalledWith('201202500000001', CHANGES);
+  });
+
+  it('back discards the moves and sends nothing', async () => {
+    await openSort();
+    await press(`${Ids.downPrefix}${A}`);
+    await press('headerBackNavigation');
+    await screen.findByTestId(RouteDetailTestIds.STATE_BUTTON);
+    expect(api.sort).not.toHaveBeenCalled();
+    await press(RouteDetailTestIds.SORT_BUTTON);
+    expect(shownNames()).toEqual(['Alfa', 'Beta', 'Gamma']);
+  });
+});

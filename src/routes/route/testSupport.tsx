@@ -1,0 +1,93 @@
+// Builders and a mounted route navigator shared by the route screens' tests.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  RoutePointStatus,
+  type DeliveryLineDTO,
+  type RouteDetailDTO,
+  type RoutePointDTO,
+} from '@/api';
+import { createQueryClient } from '@/app/queryClient';
+import { RouteNavigatorKey, TabNavigatorKey } from '@/navigation';
+
+import { RouteNavigator } from './RouteNavigator';
+
+export const line = (id: number, delivered = false, observations?: string): DeliveryLineDTO => ({
+  line: id,
+  code: `1012025000000${String(id).padStart(2, '0')}`,
+  delivered,
+  observations,
+  type: 'Caja',
+  price: 10,
+});
+
+let nextId = 1;
+
+/** A stop; `order` follows the order of `makeRoute`'s list unless given. */
+export function point(overrides: Partial<RoutePointDTO> = {}): RoutePointDTO {
+  const id = overrides.id ?? nextId++;
+  const items = overrides.items ?? [line(id * 10)];
+  return {
+    id,
+    status: RoutePointStatus.PENDING,
+    order: 0,
+    name: `Cliente ${id}`,
+    address: `Calle ${id}`,
+    itemCount: items.length,
+    clientCode: `C${id}`,
+    items,
+    ...overrides,
+  };
+}
+
+export function makeRoute(
+  points: RoutePointDTO[],
+  overrides: Partial<RouteDetailDTO> = {},
+): RouteDetailDTO {
+  return {
+    code: '201202500000001',
+    date: '2025-03-05T00:00:00.000Z',
+    itemCount: points.length,
+    points: points.map((p, i) => ({ ...p, order: p.order || i + 1 })),
+    startWarehouse: { name: 'Central', address: 'Polígono 4' },
+    endWarehouse: { name: 'Norte', address: 'Calle Final 9' },
+    ...overrides,
+  };
+}
+
+function TabsProbe() {
+  return <Text>tabs</Text>;
+}
+
+const Main = createNativeStackNavigator();
+
+/** The route navigator opened above a stand-in for the tabs, as the main stack holds it. */
+export function renderRouteNavigator(code = '201202500000001') {
+  const navigationRef = createNavigationContainerRef<ParamListBase>();
+  const client = createQueryClient();
+  const routeBase = { code, itemCount: 1, date: '2025-03-05T00:00:00.000Z' };
+  const view = render(
+    <QueryClientProvider client={client}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{
+          routes: [{ name: TabNavigatorKey }, { name: RouteNavigatorKey, params: { routeBase } }],
+        }}
+      >
+        <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Main.Screen name={TabNavigatorKey} component={TabsProbe} />
+          <Main.Screen name={RouteNavigatorKey} component={RouteNavigator as never} />
+        </Main.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+  return { view, navigationRef, client };
+}

@@ -1,0 +1,303 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { Api, RoutePointStatus, type RouteDetailDTO } from '@/api';
+import { createQueryClient } from '@/app/queryClient';
+import crashReporting from '@/platform/crashReporting';
+import location from '@/platform/location';
+
+import { line, makeRoute, point } from './testSupport';
+import { useRouteState } from './useRouteState';
+
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  Api: {
+    Route: {
+      getRouteDetails: jest.fn(),
+      startRoute: jest.fn(async () => undefined),
+      stopRoute: jest.fn(async () => undefined),
+      sort: jest.fn(async () => undefined),
+      saveSignature: jest.fn(async () => undefined),
+      saveIssue: jest.fn(async () => undefined),
+    },
+  },
+}));
+jest.mock('@/platform/location', () => ({
+  __esModule: true,
+  default: { setConfig: jest.fn(async () => ({ enabled: true })), getCurrentPosition: jest.fn() },
+}));
+jest.mock('@/platform/crashReporting', () => ({
+  __esModule: true,
+  default: { captureException: jest.fn() },
+}));
+jest.mock('@/app/logger', () => ({
+  logger: { error: jest.fn(), warn: jest.fn(), info: jest.fn(), debug: jest.fn() },
+}));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+const api = jest.mocked(Api.Route);
+const geo = jest.mocked(location);
+const CODE = '201202500000001';
+const FIX = {
+  coords: { latitude: 39.47, longitude: -0.37, accuracy: 8 },
+  timestamp: '',
+  age: 0,
+  uuid: 'u',
+};
+const POSITION = { latitude: 39.47, longitude: -0.37, acurracy: 8 };
+
+const clients: QueryClient[] = [];
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+
+/** Records the order of the backend and location calls. */
+const calls: string[] = [];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  calls.length = 0;
+  api.startRoute.mockImplementation(async () => void calls.push('lock'));
+  api.stopRoute.mockImplementation(async () => void calls.push('unlock'));
+  geo.setConfig.mockImplementation(async (config) => {
+    calls.push(`extras:${JSON.stringify(config.extras)}`);
+    return { enabled: true };
+  });
+  geo.getCurrentPosition.mockResolvedValue(FIX);
+});
+
+async function renderRoute(...answers: (RouteDetailDTO | Error)[]) {
+  for (const answer of answers) {
+    if (answer instanceof Error) api.getRouteDetails.mockRejectedValueOnce(answer);
+    else api.getRouteDetails.mockResolvedValueOnce(answer);
+  }
+  const leave = jest.fn();
+  const client = createQueryClient();
+  clients.push(client);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const hook = renderHook(() => useRouteState(CODE, leave), { wrapper });
+  await waitFor(() => expect(hook.result.current.loading).toBe(false));
+  const value = () => {
+    const current = hook.result.current.value;
+    if (!current) throw new Error('no route loaded');
+    return current;
+  };
+  return { hook, leave, value, client };
+}
+
+const twoStops = () =>
+  makeRoute([
+    point({ id: 1, status: RoutePointStatus.DELIVERED, items: [line(1, true)] }),
+    point({ id: 2, items: [line(2), line(3)] }),
+    point({ id: 3, items: [line(4)] }),
+  ]);
+
+describe('loading', () => {
+  it('the first load makes the first pending stop active; started is false', async () => {
+    const { value } = await renderRoute(twoStops());
+    expect(api.getRouteDetails).toHaveBeenCalledWith(CODE);
+    expect(value().activePoint?.id).toBe(2);
+    expect(value().started).toBe(false);
+  });
+
+  it('a route without pending stops has no active stop', async () => {
+    const { value } = await renderRoute(
+      makeRoute([point({ status: RoutePointStatus.DELIVERED, items: [line(1, true)] })]),
+    );
+    expect(value().activePoint).toBeNull();
+  });
+
+  it('a failed first load is reported and flagged, with no route', async () => {
+    const { hook } = await renderRoute(new Error('down'));
+    expect(hook.result.current).toMatchObject({ value: null, loadFailed: true, loading: false });
+    expect(crashReporting.captureException).toHaveBeenCalledWith(new Error('down'));
+  });
+
+  it('reload moves the active stop to the first pending one; loads alone do not', async () => {
+    const first = twoStops();
+    const after = structuredClone(first);
+    after.points[1]!.status = RoutePointStatus.DELIVERED;
+    api.getRouteDetails.mockResolvedValue(after);
+    const { value } = await renderRoute(first);
+    await act(() => value().saveOrder([]));
+    expect(value().route).toEqual(after);
+    expect(value().activePoint?.id).toBe(2);
+    act(() => value().reload());
+    expect(value().activePoint?.id).toBe(3);
+  });
+});
+
+describe('start and stop', () => {
+  it('start locks, then sets the route extra, then is started', async () => {
+    const { value } = await renderRoute(twoStops());
+    await act(() => value().startRoute());
+    expect(calls).toEqual(['lock', `extras:{"route":"${CODE}"}`]);
+    expect(api.startRoute).toHaveBeenCalledWith(CODE);
+    expect(value().started).toBe(true);
+
+    await act(() => value().stopRoute());
+    expect(calls.slice(2)).toEqual(['unlock', 'extras:{"route":null}']);
+    expect(value().started).toBe(false);
+  });
+
+  it.each([
+    ['the lock', () => api.startRoute.mockRejectedValueOnce(new Error('locked')), []],
+    ['the extra', () => geo.setConfig.mockRejectedValueOnce(new Error('no service')), ['lock']],
+  ])('a failure of %s is passed on and leaves started false', async (_name, fail, expected) => {
+    const { value } = await renderRoute(twoStops());
+    fail();
+    await act(() => expect(value().startRoute()).rejects.toThrow());
+    expect(calls).toEqual(expected);
+    expect(value().started).toBe(false);
+  });
+
+  it('a failed unlock is passed on and the route stays started', async () => {
+    const { value } = await renderRoute(twoStops());
+    await act(() => value().startRoute());
+    api.stopRoute.mockRejectedValueOnce(new Error('down'));
+    await act(() => expect(value().stopRoute()).rejects.toThrow('down'));
+    expect(value().started).toBe(true);
+    expect(calls).not.toContain('extras:{"route":null}');
+  });
+});
+
+describe('recording deliveries', () => {
+  const finishing: [string, RouteDetailDTO, number[]][] = [
+    [
+      'the only undelivered line of the only pending stop',
+      makeRoute([point({ items: [line(7)] })]),
+      [7],
+    ],
+    [
+      'zero lines at the last pending stop with nothing left',
+      makeRoute([
+        point({ status: RoutePointStatus.DELIVERED, items: [line(1, true)] }),
+        point({ items: [line(2, true)] }),
+      ]),
+      [],
+    ],
+    [
+      'the last lines while a stop of another status still has some',
+      makeRoute([
+        point({ status: 'ISSUE', items: [line(1), line(2)] }),
+        point({ items: [line(3)] }),
+      ]),
+      [3],
+    ],
+  ];
+
+  it.each(finishing)('%s ends the route', async (_name, route, lines) => {
+    const { value, leave } = await renderRoute(route);
+    await act(() => value().startRoute());
+    calls.length = 0;
+    await act(() => value().saveSignature('data:image/jpeg;base64,AAA', new Set(lines)));
+    expect(api.saveSignature).toHaveBeenCalledWith(
+      CODE,
+      'data:image/jpeg;base64,AAA',
+      lines,
+      POSITION,
+    );
+    expect(calls).toEqual(['unlock', 'extras:{"route":null}']);
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Ruta finalizada',
+      position: 'bottom',
+    });
+    expect(api.getRouteDetails).toHaveBeenCalledTimes(1);
+  });
+
+  it('two of three lines load the route again and keep the active stop', async () => {
+    const route = makeRoute([
+      point({ id: 5, items: [line(1), line(2), line(3)] }),
+      point({ id: 6 }),
+    ]);
+    const after = structuredClone(route);
+    after.points[0]!.items[0]!.delivered = true;
+    after.points[0]!.items[1]!.delivered = true;
+    api.getRouteDetails.mockResolvedValue(after);
+    const { value, leave } = await renderRoute(route);
+    await act(() => value().saveSignature('', new Set([2, 1])));
+    expect(api.saveSignature).toHaveBeenCalledWith(CODE, '', [2, 1], POSITION);
+    expect(api.getRouteDetails).toHaveBeenCalledTimes(2);
+    expect(value().route).toEqual(after);
+    expect(value().activePoint?.id).toBe(5);
+    expect(leave).not.toHaveBeenCalled();
+    expect(api.stopRoute).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the position fix', () => geo.getCurrentPosition.mockRejectedValueOnce(new Error('no fix'))],
+    ['the backend', () => api.saveSignature.mockRejectedValueOnce(new Error('down'))],
+  ])('a failure of %s is passed on and nothing follows', async (_name, fail) => {
+    const { value, leave } = await renderRoute(makeRoute([point({ items: [line(1)] })]));
+    fail();
+    await act(() => expect(value().saveSignature('', new Set([1]))).rejects.toThrow());
+    expect(leave).not.toHaveBeenCalled();
+    expect(api.stopRoute).not.toHaveBeenCalled();
+    expect(api.getRouteDetails).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed reload after a delivery is not passed on: the navigator shows it', async () => {
+    const { value, hook } = await renderRoute(
+      makeRoute([point({ items: [line(1), line(2)] })]),
+      new Error('down'),
+    );
+    await act(() => value().saveSignature('', new Set([1])));
+    expect(hook.result.current.loadFailed).toBe(true);
+    expect(crashReporting.captureException).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('issues and new orders', () => {
+  it('an issue sends every line of the active stop, shows its toast and loads again', async () => {
+    api.getRouteDetails.mockResolvedValue(twoStops());
+    const { value } = await renderRoute(twoStops());
+    await act(() => value().saveIssue('Cerrado'));
+    expect(api.saveIssue).toHaveBeenCalledWith(CODE, 'Cerrado', [2, 3], POSITION);
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Incidencia registrada correctamente',
+      position: 'bottom',
+    });
+    expect(api.getRouteDetails).toHaveBeenCalledTimes(2);
+  });
+
+  it('a new order is sent, shown and loaded again', async () => {
+    api.getRouteDetails.mockResolvedValue(twoStops());
+    const { value } = await renderRoute(twoStops());
+    const order = [
+      { order_pre: 2, order_new: 3 },
+      { order_pre: 3, order_new: 2 },
+    ];
+    await act(() => value().saveOrder(order));
+    expect(api.sort).toHaveBeenCalledWith(CODE, order);
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Ruta actualizada correctamente',
+      position: 'bottom',
+    });
+    expect(api.getRouteDetails).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'an issue',
+      (v: { saveIssue: (t: string) => Promise<void> }) => v.saveIssue('x'),
+      () => api.saveIssue,
+    ],
+    ['an order', (v: { saveOrder: (o: []) => Promise<void> }) => v.saveOrder([]), () => api.sort],
+  ] as const)(
+    'a failed save of %s is reported and passed on, with no toast',
+    async (_name, save, call) => {
+      const { value } = await renderRoute(twoStops());
+      call().mockRejectedValueOnce(new Error('down'));
+      await act(() => expect(save(value() as never)).rejects.toThrow('down'));
+      expect(crashReporting.captureException).toHaveBeenCalledWith(new Error('down'));
+      expect(Toast.show).not.toHaveBeenCalled();
+      expect(api.getRouteDetails).toHaveBeenCalledTimes(1);
+    },
+  );
+});
