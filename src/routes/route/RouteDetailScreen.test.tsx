@@ -1,8 +1,14 @@
-import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Api, RoutePointStatus, type RouteDetailDTO } from '@/api';
+import {
+  PaymentNavigatorKey,
+  RouteDetailScreenKey,
+  RoutePointArrivalNavigatorKey,
+  RoutePointIssueScreenKey,
+} from '@/navigation';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { RouteDetailTestIds as Ids, usePointCircle } from './RouteDetailScreen';
@@ -161,15 +167,22 @@ describe('RouteDetailScreen', () => {
     expect(stop(4).queryByText('Llegada')).toBeNull();
     expect(screen.getByTestId(Ids.SORT_BUTTON)).toBeTruthy();
 
+    // The screen on top of the route stack (the arrival navigator holds a stack of its own).
+    const current = () => {
+      const stack = navigationRef.getRootState()?.routes[1]?.state;
+      return stack?.routes?.[stack.index ?? 0] as { name: string; params?: object } | undefined;
+    };
     await press(`${Ids.arrivalPrefix}2`);
-    expect(await screen.findByText('RoutePointArrivalNavigator')).toBeTruthy();
-    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(current()?.name).toBe(RoutePointArrivalNavigatorKey));
+    await act(async () => navigationRef.navigate(RouteDetailScreenKey));
     await press(`${Ids.reportPrefix}2`);
-    expect(await screen.findByText('RoutePointIssueScreen')).toBeTruthy();
-    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(current()?.name).toBe(RoutePointIssueScreenKey));
+    await act(async () => navigationRef.navigate(RouteDetailScreenKey));
     await press(`${Ids.paymentPrefix}4`);
-    expect(await screen.findByText('PaymentNavigator')).toBeTruthy();
-    expect(screen.getByText('C4')).toBeTruthy();
+    await waitFor(() => expect(current()?.name).toBe(PaymentNavigatorKey));
+    expect(current()?.params).toEqual({
+      point: expect.objectContaining({ id: 4, clientCode: 'C4' }),
+    });
   });
 
   it('a failed start shows its toast and stays unstarted', async () => {
