@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,7 +15,6 @@ import {
 import type { DeliveryNoteInfoDTO } from '@/api';
 import { Button } from '@/app/screens/components/Button';
 import { useAppTranslation } from '@/i18n';
-import type { ScreenProps } from '@/navigation';
 import { NewRouteScreenKey } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import barcodeReader from '@/platform/barcodeReader';
@@ -39,7 +38,8 @@ type Row =
   { kind: 'pending'; code: string; failed: boolean } | { kind: 'note'; note: DeliveryNoteInfoDTO };
 
 /** Builds a new delivery route out of delivery notes scanned, read or typed. */
-export function NewRouteScreen({ navigation }: ScreenProps<typeof NewRouteScreenKey>) {
+export function NewRouteScreen() {
+  const navigation = useNavigation();
   const theme = useTheme();
   const { t } = useAppTranslation('new_route');
   const { height } = useWindowDimensions();
