@@ -1,8 +1,9 @@
-// Working a route: start and finish, the stop actions, reordering, back handling, the route extra.
+// Working a route: start and finish, the stop actions, reordering, back handling, the route extra,
+// and how long the long routes take to open and scroll to their end.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { browserSuite, eventually, isInViewport, openSignedIn, screenshot } from './harness';
 
@@ -10,9 +11,25 @@ const suite = browserSuite();
 
 const ROUTE = '201202500000001';
 
+interface BackendState {
+  locks: { route: string; username: string }[];
+  sorts: { route: string; order: { order_pre: number; order_new: number }[] }[];
+  locations: { username: string; latitude: number; route: unknown }[];
+}
+const backendState = async () => (await suite.backend.admin('state')) as BackendState;
+const isLocked = async (code: string) =>
+  (await backendState()).locks.some((lock) => lock.route === code);
+
+const stateButton = (page: Page) => page.getByTestId('RouteStateButton');
+
 async function openRoute(page: Page, code: string): Promise<void> {
   await page.getByTestId(`PendingRouteItem-${code}`).click();
-  await page.getByTestId('RouteStateButton').waitFor();
+  await stateButton(page).waitFor();
+}
+
+async function startRoute(page: Page): Promise<void> {
+  await stateButton(page).getByText('Iniciar ruta', { exact: true }).click();
+  await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
 }
 
 async function answerAlert(page: Page, title: string, button: string) {
@@ -22,21 +39,215 @@ async function answerAlert(page: Page, title: string, button: string) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-test('starting a route offers arrival and issue at the active stop; finishing asks first', async () => {
+/** The stop name a timeline row shows, by the order in its circle. */
+const nameAt = (page: Page, prefix: string, order: number, names: RegExp) =>
+  page.getByTestId(`${prefix}${order}`).getByText(names).first().innerText();
+
+test('starting a route offers arrival and issue at the active stop; every stop offers payments', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await openRoute(page, ROUTE);
-  const button = page.getByTestId('RouteStateButton');
-  await button.getByText('Iniciar ruta', { exact: true }).waitFor();
+  await page.getByText('2012025-1', { exact: true }).waitFor();
+  await stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('RoutePointArrival-1001').count(), 0);
+  await page.getByTestId('RoutePoint-1002').getByText('Dirección desconocida').waitFor();
   await screenshot(page, 'route-detail');
 
-  await button.click();
-  await button.getByText('Finalizar ruta', { exact: true }).waitFor();
+  await startRoute(page);
+  assert.ok(await isLocked(ROUTE));
   const active = page.getByTestId('RoutePoint-1001');
-  await active.getByText('Llegada', { exact: true }).waitFor();
-  await active.getByText('Incidencia', { exact: true }).waitFor();
-  await active.getByText('Cobros', { exact: true }).waitFor();
+  for (const action of ['Llegada', 'Incidencia', 'Cobros']) {
+    await active.getByText(action, { exact: true }).waitFor();
+  }
   assert.equal(await page.getByTestId('RoutePointArrival-1002').count(), 0);
+  await page.getByTestId('RoutePoint-1002').getByText('Cobros', { exact: true }).waitFor();
   await screenshot(page, 'route-detail-started');
   await context.close();
 });
+
+test('"Finalizar ruta" asks first: "Cancelar" keeps it started, "Aceptar" unlocks and stays', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await openRoute(page, ROUTE);
+  await startRoute(page);
+
+  await stateButton(page).click();
+  await page.getByTestId('alert-dialog').getByText('Finalizar la ruta?').waitFor();
+  await screenshot(page, 'route-end-question');
+  // Touching outside does not dismiss it.
+  await page.mouse.click(5, 5);
+  await answerAlert(page, 'Finalizar la ruta?', 'Cancelar');
+  await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
+  assert.ok(await isLocked(ROUTE));
+
+  await stateButton(page).click();
+  await answerAlert(page, 'Finalizar la ruta?', 'Aceptar');
+  await stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor();
+  await eventually(async () => !(await isLocked(ROUTE)), 'the route is unlocked');
+  await context.close();
+});
+
+test('back while started asks; back while not started leaves at once', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await openRoute(page, ROUTE);
+  await page.getByTestId('headerBackNavigation').click();
+  await page.getByTestId(`PendingRouteItem-${ROUTE}`).waitFor();
+
+  await openRoute(page, ROUTE);
+  await startRoute(page);
+  await page.getByTestId('headerBackNavigation').click();
+  await answerAlert(page, 'Finalizar la ruta?', 'Cancelar');
+  await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
+  assert.ok(await isLocked(ROUTE));
+
+  await page.getByTestId('headerBackNavigation').click();
+  await answerAlert(page, 'Finalizar la ruta?', 'Aceptar');
+  await eventually(() => isInViewport(page.getByTestId(`PendingRouteItem-${ROUTE}`)), 'the list');
+  assert.equal(await isLocked(ROUTE), false);
+
+  // A new visit starts afresh, not started.
+  await openRoute(page, ROUTE);
+  await stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor();
+  await context.close();
+});
+
+test('reordering two stops saves the new order, which the route then shows', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await openRoute(page, ROUTE);
+  await startRoute(page);
+  await page.getByTestId('RouteSortButton').click();
+  await page.getByText('Reordenar paradas', { exact: true }).waitFor();
+  const names = /^(Bar La Plaza|Restaurante El Puerto|Supermercado Sol)$/;
+  assert.equal(await nameAt(page, 'RouteSortRow-', 2, names), 'Restaurante El Puerto');
+
+  await page.getByTestId('RouteSortDown-1002').click();
+  assert.equal(await nameAt(page, 'RouteSortRow-', 2, names), 'Supermercado Sol');
+  assert.equal(await nameAt(page, 'RouteSortRow-', 3, names), 'Restaurante El Puerto');
+  await screenshot(page, 'route-sort');
+  await page.getByText('Guardar cambios', { exact: true }).click();
+  await page.getByText('Ruta actualizada correctamente').waitFor();
+
+  await stateButton(page).waitFor();
+  await eventually(
+    async () =>
+      (await nameAt(page, 'RouteTimelineRow-', 2, names)) === 'Supermercado Sol' &&
+      (await nameAt(page, 'RouteTimelineRow-', 3, names)) === 'Restaurante El Puerto',
+    'the detail shows the new order',
+  );
+  const { sorts } = await backendState();
+  assert.deepEqual(sorts[0]?.order, [
+    { order_pre: 1, order_new: 1 },
+    { order_pre: 3, order_new: 2 },
+    { order_pre: 2, order_new: 3 },
+    { order_pre: 4, order_new: 4 },
+    { order_pre: 5, order_new: 5 },
+  ]);
+  await context.close();
+});
+
+test('a double click on "Guardar cambios" sends one sort', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await openRoute(page, ROUTE);
+  await startRoute(page);
+  await page.getByTestId('RouteSortButton').click();
+  await page.getByTestId('RouteSortUp-1003').click();
+  await page.getByTestId('RouteSortSaveButton').dblclick();
+  await page.getByText('Ruta actualizada correctamente').first().waitFor();
+  await stateButton(page).waitFor();
+  const { sorts } = await backendState();
+  assert.equal(sorts.length, 1);
+  await context.close();
+});
+
+test('a position recorded while the route is started carries its code in the route extra', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await openRoute(page, ROUTE);
+  await startRoute(page);
+  await context.setGeolocation({ latitude: 39.4901, longitude: -0.3901, accuracy: 5 });
+  const uploaded = await eventually(
+    async () =>
+      (await backendState()).locations.find(
+        (l) => l.username === 'repartidor' && l.latitude === 39.4901,
+      ),
+    'the position reaches the backend',
+  );
+  assert.equal(uploaded.route, ROUTE);
+
+  await stateButton(page).click();
+  await answerAlert(page, 'Finalizar la ruta?', 'Aceptar');
+  await stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor();
+  await context.setGeolocation({ latitude: 39.5101, longitude: -0.4101, accuracy: 5 });
+  const after = await eventually(
+    async () => (await backendState()).locations.find((l) => l.latitude === 39.5101),
+    'the next position reaches the backend',
+  );
+  assert.equal(after.route, null);
+  await context.close();
+});
+
+test('a route whose stops are all delivered offers no start', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'rutas');
+  await openRoute(page, '201202500000004');
+  const finished = stateButton(page).getByText('Ruta finalizada, no hay más paradas pendientes');
+  await finished.waitFor();
+  assert.equal(await stateButton(page).getAttribute('aria-disabled'), 'true');
+  await page.getByTestId('RoutePoint-1501').getByText('Cobros', { exact: true }).waitFor();
+  assert.equal(
+    await page
+      .getByTestId('RoutePoint-1501')
+      .getByText(/Bultos/)
+      .count(),
+    0,
+  );
+  // On a short route the end row sits at the bottom of the list.
+  const end = await page.getByTestId('RouteTimelineEnd').boundingBox();
+  const button = await stateButton(page).boundingBox();
+  assert.ok(end && button && button.y - (end.y + end.height) < 40, 'the end row is at the bottom');
+  await screenshot(page, 'route-all-delivered');
+  await context.close();
+});
+
+/** Scrolls the timeline with the wheel until `target` is in view. */
+async function scrollUntilVisible(page: Page, list: Locator, target: Locator): Promise<number> {
+  const box = await list.boundingBox();
+  assert.ok(box, 'the timeline is drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let steps = 0;
+  while (!(await target.isVisible().catch(() => false)) || !(await isInViewport(target))) {
+    await page.mouse.wheel(0, 2000);
+    steps++;
+    assert.ok(steps < 2000, 'the end of the timeline comes into view');
+  }
+  return steps;
+}
+
+for (const [username, code, stops] of [
+  ['repartidor', '201202500000300', 300],
+  ['rutas', '201202500000500', 500],
+] as const) {
+  test(`the ${stops}-stop route opens and scrolls to its end rows`, async () => {
+    const { context, page } = await openSignedIn(suite.browser, suite.backend, username);
+    const opening = performance.now();
+    await openRoute(page, code);
+    await page.getByTestId('RoutePoint-' + (code.endsWith('300') ? 5000 : 7000)).waitFor();
+    const opened = performance.now() - opening;
+
+    const scrolling = performance.now();
+    const last = page.getByTestId(`RouteTimelineRow-${stops}`);
+    const steps = await scrollUntilVisible(
+      page,
+      page.getByTestId('RouteTimeline'),
+      page.getByTestId('RouteTimelineEnd'),
+    );
+    await last.getByText(`Cliente ${stops}`).waitFor();
+    const scrolled = performance.now() - scrolling;
+    await page
+      .getByTestId('RouteTimelineEnd')
+      .getByText(String(stops + 1), { exact: true })
+      .waitFor();
+    await screenshot(page, `route-${stops}-end`);
+    console.log(
+      `# ${stops}-stop route: opened in ${opened.toFixed(0)} ms, scrolled to its end rows in ` +
+        `${scrolled.toFixed(0)} ms (${steps} wheel steps of 2000 px)`,
+    );
+    await context.close();
+  });
+}

@@ -37,6 +37,8 @@ export const RouteDetailTestIds = {
   SORT_BUTTON: 'RouteSortButton',
   TIMELINE: 'RouteTimeline',
   pointPrefix: 'RoutePoint-',
+  /** A whole timeline row by the order its circle shows. */
+  rowPrefix: 'RouteTimelineRow-',
   arrivalPrefix: 'RoutePointArrival-',
   reportPrefix: 'RoutePointReport-',
   paymentPrefix: 'RoutePointPayment-',
@@ -46,6 +48,7 @@ export const RouteDetailTestIds = {
 
 const OTHER_STATUS_FILL = '#EF5350';
 const BUTTON_INK = '#444444';
+const rowTestID = (p: RoutePointDTO) => `${RouteDetailTestIds.rowPrefix}${p.order}`;
 
 /** The circle of a stop by its status, in the route detail's colours. */
 export function usePointCircle(): (status: string, number: number) => TimelineCircle {
@@ -279,6 +282,7 @@ function RouteTimeline({ context, onArrival, onReport, onPayment }: RouteTimelin
       keyExtractor={(p) => String(p.id)}
       circle={circle}
       renderDetail={renderDetail}
+      rowTestID={rowTestID}
       lineColor={theme.colors.secondary}
       lineUnderLast
       header={header}

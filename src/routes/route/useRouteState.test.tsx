@@ -122,7 +122,7 @@ describe('loading', () => {
     api.getRouteDetails.mockResolvedValue(after);
     const { value } = await renderRoute(first);
     await act(() => value().saveOrder([]));
-    expect(value().route).toEqual(after);
+    await waitFor(() => expect(value().route).toEqual(after));
     expect(value().activePoint?.id).toBe(2);
     act(() => value().reload());
     expect(value().activePoint?.id).toBe(3);
@@ -222,7 +222,7 @@ describe('recording deliveries', () => {
     await act(() => value().saveSignature('', new Set([2, 1])));
     expect(api.saveSignature).toHaveBeenCalledWith(CODE, '', [2, 1], POSITION);
     expect(api.getRouteDetails).toHaveBeenCalledTimes(2);
-    expect(value().route).toEqual(after);
+    await waitFor(() => expect(value().route).toEqual(after));
     expect(value().activePoint?.id).toBe(5);
     expect(leave).not.toHaveBeenCalled();
     expect(api.stopRoute).not.toHaveBeenCalled();
@@ -246,7 +246,7 @@ describe('recording deliveries', () => {
       new Error('down'),
     );
     await act(() => value().saveSignature('', new Set([1])));
-    expect(hook.result.current.loadFailed).toBe(true);
+    await waitFor(() => expect(hook.result.current.loadFailed).toBe(true));
     expect(crashReporting.captureException).toHaveBeenCalledTimes(1);
   });
 });
