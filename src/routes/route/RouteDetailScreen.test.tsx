@@ -44,6 +44,12 @@ jest.mock('@/platform/alert', () => {
 jest.mock('@/app/logger', () => ({
   logger: { error: jest.fn(), warn: jest.fn(), info: jest.fn(), debug: jest.fn() },
 }));
+// The screens the detail opens stand in as empty views: this suite checks where it goes.
+jest.mock('../arrival/RoutePointArrivalNavigator', () => ({
+  RoutePointArrivalNavigator: () => null,
+}));
+jest.mock('../issue/RoutePointIssueScreen', () => ({ RoutePointIssueScreen: () => null }));
+jest.mock('../payments/PaymentNavigator', () => ({ PaymentNavigator: () => null }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const api = jest.mocked(Api.Route);

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -28,6 +28,10 @@ export const line = (id: number, delivered = false, observations?: string): Deli
   type: 'Caja',
   price: 10,
 });
+
+// Query results reach the screens in a microtask, so they land inside the test's async act
+// instead of a timer that fires after it.
+notifyManager.setScheduler(queueMicrotask);
 
 let nextId = 1;
 
