@@ -8,7 +8,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { writeBarcodeVideo } from '../scripts/barcodeVideo';
-import { browserSuite, eventually, openSignedIn, screenshot } from './harness';
+import { browserSuite, eventually, isInViewport, openSignedIn, screenshot } from './harness';
 
 // Seeded notes that are in no route yet, and a code the backend does not know.
 const NOTE_A = '101202500000101'; // Bar La Plaza, today
@@ -90,7 +90,9 @@ test('typed notes are listed with client and date; an unknown one turns red and 
   await button.getByText('Crear ruta con 2 albaranes').waitFor();
   await screenshot(page, 'new-route-two-notes');
   await button.click();
-  await page.getByText('Ruta de reparto creada con éxito').waitFor();
+  const created = page.getByText('Ruta de reparto creada con éxito');
+  await created.waitFor();
+  await eventually(() => isInViewport(created), 'the creation sheet is up');
   await screenshot(page, 'new-route-created');
 
   // The screen closes at the end of the animation and the list has the new route.

@@ -214,7 +214,8 @@ export function NewRouteScreen() {
         <Button
           testID={NewRouteTestIds.CREATE_BUTTON}
           title={t('create.button', { count: state.notes.length })}
-          color={theme.colors.primary}
+          // The shared button has no disabled look of its own.
+          color={state.ready || state.creating ? theme.colors.primary : theme.colors.disabled}
           disabled={!state.ready}
           loading={state.creating}
           onPress={state.handleCreate}
