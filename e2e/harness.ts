@@ -12,19 +12,10 @@ import {
 } from 'playwright-core';
 
 import { startServer } from '../devserver/server';
+import { CHROMIUM_ARGS } from './chromium';
 
 const root = join(__dirname, '..');
 export const artifactsDir = join(root, 'e2e', 'artifacts');
-
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export interface Backend {
   url: string;
