@@ -281,3 +281,8 @@ jest.mock('react-native-signature-canvas', () => {
 // --- Testing Library: waits for what the screen shows a little longer than its default second,
 // which a loaded machine can exceed without anything being wrong.
 configureTestingLibrary({ asyncUtilTimeout: 5_000 });
+
+// --- @tanstack/react-query (server state): observers are told in a microtask instead of a
+// timer, so that `await act(async () => ...)` sees a finished query or mutation.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);

@@ -1,16 +1,18 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
-import { Api, type ErrandRouteDTO } from '../api';
-import alert from '../platform/alert';
-import type { AlertButton } from '../platform/alert/types';
-import { makeUser, SignedIn } from '../shell/testSupport';
+import { Api, type ErrandRouteDTO } from '@/api';
+import { ErrandNavigatorKey, ErrandRouteListScreenKey } from '@/navigation';
+import alert from '@/platform/alert';
+import type { AlertButton } from '@/platform/alert/types';
+import { makeUser, SignedIn } from '@/shell/testSupport';
+
 import { ErrandRouteListScreen } from './ErrandRouteListScreen';
-import { useErrandRoutes } from './useErrandRoutes';
 
-jest.mock('../api', () => ({
+jest.mock('@/api', () => ({
   Api: {
     Errands: {
       getRoutes: jest.fn(),
@@ -20,8 +22,9 @@ jest.mock('../api', () => ({
     },
   },
 }));
-jest.mock('../platform/alert', () => ({ __esModule: true, default: { showAlert: jest.fn() } }));
-jest.mock('../platform/crashReporting', () => ({
+jest.mock('@/platform/alert', () => ({ __esModule: true, default: { showAlert: jest.fn() } }));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('@/platform/crashReporting', () => ({
   __esModule: true,
   default: { captureException: jest.fn() },
 }));
@@ -39,22 +42,29 @@ const routes: ErrandRouteDTO[] = [
   { code: 'B', description: 'Ruta B' },
 ];
 
-async function renderScreen(assigned: string | null) {
-  errands.getAssignedRoute.mockResolvedValue(assigned);
+function renderList() {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   render(
     <SignedIn user={makeUser()} navigationRef={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="ErrandRouteListScreen" component={ErrandRouteListScreen} />
-        <Stack.Screen name="ErrandNavigator" component={ErrandProbe} />
+        <Stack.Screen name={ErrandRouteListScreenKey} component={ErrandRouteListScreen} />
+        <Stack.Screen name={ErrandNavigatorKey} component={ErrandProbe} />
       </Stack.Navigator>
     </SignedIn>,
   );
+  return navigationRef;
+}
+
+async function renderScreen(assigned: string | null) {
+  errands.getAssignedRoute.mockResolvedValue(assigned);
+  const navigationRef = renderList();
   await screen.findByText('Ruta A');
   await waitFor(() => expect(errands.getAssignedRoute).toHaveBeenCalled());
   await act(async () => undefined);
   return navigationRef;
 }
+
+const pull = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
 
 const buttonText = (code: string) =>
   screen.getByTestId(`ButtonAssignErrandRoute-${code}`).findByType(Text).props.children;
@@ -114,23 +124,35 @@ describe('ErrandRouteListScreen', () => {
     expect([buttonText('A'), buttonText('B')]).toEqual(['Asignar', 'Asignada']);
   });
 
-  it('leaves the assignment as it was when the backend refuses it', async () => {
+  it('leaves the assignment as it was, and says so, when the backend refuses it', async () => {
     errands.setAssignedRoute.mockRejectedValueOnce(new Error('refused'));
     await renderScreen(null);
     await act(async () => fireEvent.press(screen.getByTestId('ButtonAssignErrandRoute-A')));
     expect(buttonText('A')).toBe('Asignar');
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: 'Ha ocurrido un error' }),
+    );
+  });
+
+  it('ignores a second press while a save is under way', async () => {
+    let accept: () => void = () => undefined;
+    errands.setAssignedRoute.mockReturnValueOnce(
+      new Promise<void>((resolve) => (accept = resolve)),
+    );
+    await renderScreen(null);
+    fireEvent.press(screen.getByTestId('ButtonAssignErrandRoute-A'));
+    fireEvent.press(screen.getByTestId('ButtonAssignErrandRoute-B'));
+    await act(async () => undefined);
+    expect(errands.setAssignedRoute).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
+    await act(async () => accept());
+    await waitFor(() => expect(buttonText('A')).toBe('Asignada'));
   });
 
   it('shows the empty view for an empty answer', async () => {
     errands.getRoutes.mockResolvedValue([]);
     errands.getAssignedRoute.mockResolvedValue(null);
-    render(
-      <SignedIn user={makeUser()}>
-        <Stack.Navigator>
-          <Stack.Screen name="ErrandRouteListScreen" component={ErrandRouteListScreen} />
-        </Stack.Navigator>
-      </SignedIn>,
-    );
+    renderList();
     expect(await screen.findByText('No hay rutas pendientes')).toBeTruthy();
   });
 
@@ -143,38 +165,19 @@ describe('ErrandRouteListScreen', () => {
     expect(errands.getAssignedRoute).toHaveBeenCalledTimes(1);
   });
 
-  it('tries again on the next focus after a failed load', async () => {
-    errands.getRoutes.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(routes);
+  it('after a failed first load shows the error view, not the empty one, and recovers on pull or focus', async () => {
+    errands.getRoutes.mockRejectedValue(new Error('offline'));
     errands.getAssignedRoute.mockResolvedValue(null);
-    const navigationRef = createNavigationContainerRef<ParamListBase>();
-    render(
-      <SignedIn user={makeUser()} navigationRef={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ErrandRouteListScreen" component={ErrandRouteListScreen} />
-          <Stack.Screen name="ErrandNavigator" component={ErrandProbe} />
-        </Stack.Navigator>
-      </SignedIn>,
-    );
-    expect(await screen.findByText('No hay rutas pendientes')).toBeTruthy();
-    act(() => navigationRef.navigate('ErrandNavigator', { errandRoute: routes[0] }));
+    const navigationRef = renderList();
+    expect(await screen.findByTestId('ListLoadFailed')).toBeTruthy();
+    expect(screen.queryByText('No hay rutas pendientes')).toBeNull();
+    await act(async () => pull());
+    expect(errands.getRoutes).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('ListLoadFailed')).toBeTruthy();
+    errands.getRoutes.mockResolvedValue(routes);
+    act(() => navigationRef.navigate(ErrandNavigatorKey, { errandRoute: routes[0] }));
     act(() => navigationRef.goBack());
     expect(await screen.findByText('Ruta A')).toBeTruthy();
-  });
-});
-
-describe('useErrandRoutes', () => {
-  it('stays loading, and ignores focus, until the last of two overlapping loads ends', async () => {
-    const answers: ((list: ErrandRouteDTO[]) => void)[] = [];
-    errands.getRoutes.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    const { result } = renderHook(() => useErrandRoutes());
-    act(() => result.current.handleFocus());
-    act(() => void result.current.handleRefresh());
-    await act(async () => answers[0]?.(routes));
-    expect(result.current.loading).toBe(true);
-    act(() => result.current.handleFocus());
-    expect(errands.getRoutes).toHaveBeenCalledTimes(2);
-    await act(async () => answers[1]?.([{ code: 'C', description: 'Ruta C' }]));
-    expect(result.current.loading).toBe(false);
-    expect(result.current.routes.map((route) => route.code)).toEqual(['C']);
+    expect(errands.getAssignedRoute).toHaveBeenCalledTimes(1);
   });
 });

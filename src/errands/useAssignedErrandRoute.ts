@@ -1,75 +1,103 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { Api } from '../api';
-import { useAppTranslation } from '../i18n';
-import alert from '../platform/alert';
-import crashReporting from '../platform/crashReporting';
+import { Api } from '@/api';
+import { reportFailure } from '@/app/reportFailure';
+import { useAppTranslation } from '@/i18n';
+import alert from '@/platform/alert';
+import crashReporting from '@/platform/crashReporting';
+
 import { assignmentAction } from './assignment';
+
+export const assignedErrandRouteQueryKey = ['errands', 'assignedRoute'] as const;
+const assignmentMutationKey = ['errands', 'assignment'] as const;
 
 export interface AssignedErrandRouteState {
   /** Code of the assigned errand route as this screen knows it, or null. */
   assigned: string | null;
+  /** An assign or remove is under way; presses meanwhile do nothing. */
+  busy: boolean;
   /** The button of a row: assigns, or asks before removing or changing the assignment. */
   handleAssign: (code: string) => void;
 }
 
-/** The assignment is read once; afterwards only the driver's own actions change it. */
+/**
+ * The assignment is read once, when the tabs are created: the cached answer is never read again
+ * (no refetch on focus or on mount) and afterwards only the driver's own actions change it.
+ */
 export function useAssignedErrandRoute(): AssignedErrandRouteState {
-  const [assigned, setAssigned] = useState<string | null>(null);
+  const client = useQueryClient();
   const { t } = useAppTranslation('errand.routes.assign');
 
-  useEffect(() => {
-    let active = true;
-    Api.Errands.getAssignedRoute()
-      .then((route) => {
-        if (active) setAssigned(route);
-      })
-      .catch((error: unknown) => crashReporting.captureException(error));
-    return () => {
-      active = false;
-    };
-  }, []);
+  const { data } = useQuery({
+    queryKey: assignedErrandRouteQueryKey,
+    queryFn: async () => {
+      try {
+        return await Api.Errands.getAssignedRoute();
+      } catch (error) {
+        // Read in the background at start: no toast, the buttons show no route as assigned.
+        crashReporting.captureException(error);
+        throw error;
+      }
+    },
+    // A failed read is not tried again when the screen comes back.
+    retryOnMount: false,
+  });
 
-  const assign = useCallback(async (code: string) => {
-    try {
-      await Api.Errands.setAssignedRoute(code);
-      setAssigned(code);
-    } catch (error) {
-      crashReporting.captureException(error);
-    }
-  }, []);
+  const onError = (error: unknown) => reportFailure(error);
+  const setAssigned = (code: string | null) =>
+    client.setQueryData(assignedErrandRouteQueryKey, code);
+  const assign = useMutation({
+    mutationKey: assignmentMutationKey,
+    mutationFn: (code: string) => Api.Errands.setAssignedRoute(code),
+    onSuccess: (_, code) => setAssigned(code),
+    onError,
+  });
+  const remove = useMutation({
+    mutationKey: assignmentMutationKey,
+    mutationFn: () => Api.Errands.deleteAssignedRoute(),
+    onSuccess: () => setAssigned(null),
+    onError,
+  });
 
-  const remove = useCallback(async () => {
-    try {
-      await Api.Errands.deleteAssignedRoute();
-      setAssigned(null);
-    } catch (error) {
-      crashReporting.captureException(error);
-    }
-  }, []);
+  const assigned = data ?? null;
+  // Read at the press itself: a second press in the same frame sees the first one's save.
+  const pending = useCallback(
+    () => client.isMutating({ mutationKey: assignmentMutationKey }) > 0,
+    [client],
+  );
+  const { mutate: assignRoute } = assign;
+  const { mutate: removeRoute } = remove;
 
   const handleAssign = useCallback(
     (code: string) => {
+      if (pending()) return;
+      const runAssign = () => {
+        if (!pending()) assignRoute(code);
+      };
+      const runRemove = () => {
+        if (!pending()) removeRoute();
+      };
       switch (assignmentAction(assigned, code)) {
         case 'assign':
-          void assign(code);
+          runAssign();
           break;
         case 'confirmRemove':
           alert.showAlert(t('delete.title'), t('delete.message'), [
             { text: t('delete.cancel'), style: 'cancel' },
-            { text: t('delete.confirm'), onPress: () => void remove() },
+            { text: t('delete.confirm'), onPress: runRemove },
           ]);
           break;
         case 'confirmChange':
           alert.showAlert(t('change.title'), t('change.message'), [
             { text: t('change.cancel'), style: 'cancel' },
-            { text: t('change.confirm'), onPress: () => void assign(code) },
+            { text: t('change.confirm'), onPress: runAssign },
           ]);
           break;
       }
     },
-    [assigned, assign, remove, t],
+    [assigned, assignRoute, removeRoute, pending, t],
   );
 
-  return { assigned, handleAssign };
+  return { assigned, busy: assign.isPending || remove.isPending, handleAssign };
 }

@@ -1,17 +1,18 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { Api, type RouteBaseDTO } from '../api';
-import { makeUser, SignedIn } from '../shell/testSupport';
+import { Api, type RouteBaseDTO } from '@/api';
+import { NewRouteScreenKey, PendingRoutesScreenKey, RouteNavigatorKey } from '@/navigation';
+import { makeUser, SignedIn } from '@/shell/testSupport';
+
 import { PendingRoutesScreen } from './PendingRoutesScreen';
-import { usePendingRoutes } from './usePendingRoutes';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-jest.mock('../api', () => ({ Api: { Route: { getPendingRoutes: jest.fn() } } }));
-jest.mock('../platform/crashReporting', () => ({
+jest.mock('@/api', () => ({ Api: { Route: { getPendingRoutes: jest.fn() } } }));
+jest.mock('@/platform/crashReporting', () => ({
   __esModule: true,
   default: { captureException: jest.fn() },
 }));
@@ -35,14 +36,16 @@ function renderScreen(user = makeUser()) {
   render(
     <SignedIn user={user} navigationRef={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="PendingRoutesScreen" component={PendingRoutesScreen} />
-        <Stack.Screen name="RouteNavigator" component={RouteProbe} />
-        <Stack.Screen name="NewRouteScreen" component={NewRouteProbe} />
+        <Stack.Screen name={PendingRoutesScreenKey} component={PendingRoutesScreen} />
+        <Stack.Screen name={RouteNavigatorKey} component={RouteProbe} />
+        <Stack.Screen name={NewRouteScreenKey} component={NewRouteProbe} />
       </Stack.Navigator>
     </SignedIn>,
   );
   return navigationRef;
 }
+
+const pull = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -77,24 +80,59 @@ describe('PendingRoutesScreen', () => {
     expect(colours[1]).not.toBe('red');
   });
 
-  it('on a failed first load shows the Error toast, no count, the empty view and the button', async () => {
-    getPendingRoutes.mockRejectedValue(new Error('offline'));
+  it('on a failed first load shows the Error toast and the error view, not the empty one; a pull recovers', async () => {
+    getPendingRoutes.mockRejectedValueOnce(new Error('offline')).mockResolvedValue([]);
     renderScreen();
-    await waitFor(() => expect(Toast.show).toHaveBeenCalledWith({ text1: 'Error' }));
-    expect(await screen.findByText('No hay repartos pendientes.')).toBeTruthy();
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Error' })),
+    );
+    expect(await screen.findByTestId('ListLoadFailed')).toBeTruthy();
+    expect(screen.queryByText('No hay repartos pendientes.')).toBeNull();
     expect(screen.queryByText(/pendientes$/)).toBeNull();
     expect(screen.getByText('Ruta')).toBeTruthy();
+    await act(async () => pull());
+    expect(await screen.findByText('No hay repartos pendientes.')).toBeTruthy();
+    expect(screen.queryByTestId('ListLoadFailed')).toBeNull();
   });
 
   it('keeps the previous list when a refresh fails', async () => {
     getPendingRoutes.mockResolvedValueOnce([routeBase('R1')]).mockRejectedValueOnce(new Error('x'));
     renderScreen();
     await screen.findByText('R1');
-    await act(async () => {
-      screen.UNSAFE_getByType(require('react-native').RefreshControl).props.onRefresh();
-    });
-    expect(Toast.show).toHaveBeenCalledWith({ text1: 'Error' });
+    await act(async () => pull());
+    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Error' }));
     expect(screen.getByText('R1')).toBeTruthy();
+    expect(screen.queryByTestId('ListLoadFailed')).toBeNull();
+  });
+
+  it('hides the button while the first load runs, and shows it once the list is there', async () => {
+    let answer: (list: RouteBaseDTO[]) => void = () => undefined;
+    getPendingRoutes.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderScreen();
+    await waitFor(() => expect(getPendingRoutes).toHaveBeenCalled());
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByText('Ruta')).toBeNull();
+    await act(async () => answer([routeBase('R1')]));
+    expect(await screen.findByText('Ruta')).toBeTruthy();
+  });
+
+  it('a pull during a load starts another, whose answer wins; focus during a load starts none', async () => {
+    const answers: ((list: RouteBaseDTO[]) => void)[] = [];
+    getPendingRoutes.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const navigationRef = renderScreen();
+    await waitFor(() => expect(getPendingRoutes).toHaveBeenCalledTimes(1));
+    await act(async () => answers[0]?.([routeBase('FIRST')]));
+    await screen.findByText('FIRST');
+    await act(async () => pull());
+    act(() => navigationRef.navigate(NewRouteScreenKey));
+    act(() => navigationRef.goBack());
+    expect(getPendingRoutes).toHaveBeenCalledTimes(2);
+    await act(async () => pull());
+    expect(getPendingRoutes).toHaveBeenCalledTimes(3);
+    await act(async () => answers[2]?.([routeBase('NEW')]));
+    await act(async () => answers[1]?.([routeBase('OLD')]));
+    expect(await screen.findByText('NEW')).toBeTruthy();
+    expect(screen.queryByText('OLD')).toBeNull();
   });
 
   it('hides the button from a driver who may not create routes', async () => {
@@ -119,22 +157,5 @@ describe('PendingRoutesScreen', () => {
     renderScreen();
     fireEvent.press(await screen.findByText('Ruta'));
     expect(await screen.findByText('new-route')).toBeTruthy();
-  });
-});
-
-describe('usePendingRoutes', () => {
-  it('stays loading, and ignores focus, until the last of two overlapping loads ends', async () => {
-    const answers: ((list: RouteBaseDTO[]) => void)[] = [];
-    getPendingRoutes.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    const { result } = renderHook(() => usePendingRoutes());
-    act(() => result.current.handleFocus());
-    act(() => void result.current.handleRefresh());
-    await act(async () => answers[0]?.([routeBase('OLD')]));
-    expect(result.current.refreshing).toBe(true);
-    act(() => result.current.handleFocus());
-    expect(getPendingRoutes).toHaveBeenCalledTimes(2);
-    await act(async () => answers[1]?.([routeBase('NEW')]));
-    expect(result.current.refreshing).toBe(false);
-    expect(result.current.data?.map((route) => route.code)).toEqual(['NEW']);
   });
 });

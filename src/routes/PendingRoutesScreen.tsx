@@ -1,25 +1,33 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RouteBaseDTO } from '../api';
-import { useAppTranslation } from '../i18n';
-import { NewRouteScreenKey, RouteNavigatorKey } from '../shell/keys';
-import type { MainStackParamList } from '../shell/types';
-import { useCurrentUser } from '../shell/useCurrentUser';
+import { Api, type RouteBaseDTO } from '@/api';
+import { reportFailure } from '@/app/reportFailure';
+import { useFocusQuery } from '@/app/useFocusQuery';
+import { useAppTranslation } from '@/i18n';
+import { NewRouteScreenKey, RouteNavigatorKey, type MainStackParamList } from '@/navigation';
+import { useCurrentUser } from '@/shell/useCurrentUser';
 import {
   Icon,
   IconType,
   ListEmptyView,
+  ListRow,
   ListTitleStrip,
   listRefreshControl,
+  Screen,
   useColorSchemeValue,
   useTheme,
-} from '../ui';
+} from '@/ui';
+
 import { formatRouteDate, isOverdue } from './overdue';
-import { usePendingRoutes } from './usePendingRoutes';
 
 export { PendingRoutesScreenKey } from '@/navigation';
+
+export const pendingRoutesQueryKey = ['routes', 'pending'] as const;
+const loadPendingRoutes = () => Api.Route.getPendingRoutes();
+// The list's own failure text is the bare word, not a catalogue text.
+const reportLoadFailure = (error: unknown) => reportFailure(error, 'Error');
 
 export const PendingRoutesTestIds = {
   NEW_ROUTE_BUTTON: 'ButtonNewRoute',
@@ -32,9 +40,11 @@ export function PendingRoutesScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const theme = useTheme();
   const { t } = useAppTranslation('delivery_routes');
-  const { refreshing, data, handleRefresh, handleFocus } = usePendingRoutes();
-
-  useFocusEffect(handleFocus);
+  const { data, loading, failed, handleRefresh } = useFocusQuery({
+    queryKey: pendingRoutesQueryKey,
+    queryFn: loadPendingRoutes,
+    onError: reportLoadFailure,
+  });
 
   const handleOpenRoute = useCallback(
     (routeBase: RouteBaseDTO) => navigation.navigate(RouteNavigatorKey, { routeBase }),
@@ -44,10 +54,10 @@ export function PendingRoutesScreen() {
 
   const hasRoutes = (data?.length ?? 0) > 0;
   const showNewRoute =
-    user.permissions?.canCreateRoute === true && !(refreshing && data === undefined);
+    user.permissions?.canCreateRoute === true && !(loading && data === undefined);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.screenBackground }]}>
+    <Screen topInset={false}>
       <ListTitleStrip
         title={t('title')}
         right={
@@ -63,8 +73,10 @@ export function PendingRoutesScreen() {
         keyExtractor={(item) => `${PendingRoutesTestIds.itemPrefix}${item.code}`}
         renderItem={({ item }) => <PendingRouteItem routeBase={item} onPress={handleOpenRoute} />}
         contentContainerStyle={hasRoutes ? undefined : styles.fillGrow}
-        ListEmptyComponent={<ListEmptyView loading={refreshing} text={t('pending.empty')} />}
-        refreshControl={listRefreshControl(refreshing, hasRoutes, handleRefresh)}
+        ListEmptyComponent={
+          <ListEmptyView loading={loading} failed={failed} text={t('pending.empty')} />
+        }
+        refreshControl={listRefreshControl(loading, hasRoutes, handleRefresh)}
       />
       {showNewRoute ? (
         <Pressable
@@ -77,7 +89,7 @@ export function PendingRoutesScreen() {
           <Text style={styles.fabLabel}>{t('new_route.label')}</Text>
         </Pressable>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -93,46 +105,34 @@ function PendingRouteItem({
   const dateColor = useColorSchemeValue('gray.500', 'gray.50');
   const overdue = isOverdue(routeBase.date);
   return (
-    <Pressable
+    <ListRow
       testID={`${PendingRoutesTestIds.itemPrefix}${routeBase.code}`}
-      accessibilityRole="button"
       onPress={() => onPress(routeBase)}
-      style={[styles.item, { backgroundColor: theme.colors.listItemBackgroundColor }]}
+      left={
+        <Icon
+          type={IconType.MaterialCommunity}
+          name="map-marker-path"
+          size={30}
+          color={theme.colors.text}
+        />
+      }
+      right={
+        <Icon type={IconType.Material} name="chevron-right" size={24} color={theme.colors.grey3} />
+      }
     >
-      <Icon
-        type={IconType.MaterialCommunity}
-        name="map-marker-path"
-        size={30}
-        color={theme.colors.text}
-      />
-      <View style={styles.itemBody}>
-        <View style={styles.itemLine}>
-          <Text style={[styles.code, { color: theme.colors.text }]}>{routeBase.code}</Text>
-          <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
-            <Text style={styles.badgeText}>{t('quantity', { count: routeBase.itemCount })}</Text>
-          </View>
+      <View style={styles.itemLine}>
+        <Text style={[styles.code, { color: theme.colors.text }]}>{routeBase.code}</Text>
+        <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
+          <Text style={styles.badgeText}>{t('quantity', { count: routeBase.itemCount })}</Text>
         </View>
-        <Text style={{ color: overdue ? 'red' : dateColor }}>
-          {formatRouteDate(routeBase.date)}
-        </Text>
       </View>
-      <Icon type={IconType.Material} name="chevron-right" size={24} color={theme.colors.grey3} />
-    </Pressable>
+      <Text style={{ color: overdue ? 'red' : dateColor }}>{formatRouteDate(routeBase.date)}</Text>
+    </ListRow>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   fillGrow: { flexGrow: 1 },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    marginTop: 1,
-  },
-  itemBody: { flex: 1, gap: 4 },
   itemLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   code: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },

@@ -10,7 +10,15 @@ import alert from '../platform/alert';
 import { AppTestIds } from '../shell/AppTestIds';
 import { useGeoContext, useSocketIO } from '../shell/contexts';
 import { useCurrentUser } from '../shell/useCurrentUser';
-import { AppHeader, Icon, IconType, resolveColor, useColorSchemeValue, useTheme } from '../ui';
+import {
+  AppHeader,
+  Icon,
+  IconType,
+  resolveColor,
+  Screen,
+  useColorSchemeValue,
+  useTheme,
+} from '../ui';
 import { GeolocationLogsScreenKey, type SettingsStackParamList } from './keys';
 import {
   codeNameText,
@@ -60,7 +68,7 @@ export function ApplicationSettingsScreen() {
     ]);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.screenBackground }]}>
+    <Screen>
       <AppHeader title={t('title')} goBack testID={AppTestIds.HEADER_SETTINGS_SCREEN} />
       <ScrollView contentContainerStyle={styles.content}>
         <Section title={t('sections.user.title')}>
@@ -118,7 +126,7 @@ export function ApplicationSettingsScreen() {
           <Text style={styles.logoutLabel}>{t('actions.logout.label')}</Text>
         </Pressable>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -162,7 +170,6 @@ function Row({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingBottom: 24 },
   section: { marginTop: 16 },
   sectionTitle: { paddingHorizontal: 16, paddingVertical: 10 },

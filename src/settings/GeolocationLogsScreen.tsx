@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppTranslation } from '../i18n';
 import { AppTestIds } from '../shell/AppTestIds';
-import { AppHeader, useTheme } from '../ui';
+import { AppHeader, Screen, useTheme } from '../ui';
 import { useLocationLog } from './useApplicationSettings';
 
 export const GeolocationLogsTestIds = { LOG: 'GeolocationLogsText' } as const;
@@ -13,7 +13,7 @@ export function GeolocationLogsScreen() {
   const { t } = useAppTranslation('settings.geo_logs');
   const log = useLocationLog();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.screenBackground }]}>
+    <Screen>
       <AppHeader title={t('title')} goBack testID={AppTestIds.HEADER_SETTINGS_SCREEN} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text
@@ -23,12 +23,11 @@ export function GeolocationLogsScreen() {
           {log}
         </Text>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 12 },
   log: { fontSize: 13 },
 });

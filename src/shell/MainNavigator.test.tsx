@@ -35,37 +35,29 @@ jest.mock('../platform/notifications', () => ({
     displayNotification: jest.fn(async () => undefined),
   },
 }));
-jest.mock('../platform/menu', () => ({ showMenu: jest.fn(async () => null) }), { virtual: true });
+jest.mock('../platform/menu', () => ({ showMenu: jest.fn(async () => null) }));
 jest.mock('../api', () => ({
   Api: { Authentication: { updateFirebaseToken: jest.fn(async () => undefined) } },
 }));
 
 // The tab contents: a probe of what the shell publishes.
-jest.mock(
-  '../routes/PendingRoutesScreen',
-  () => {
-    const { Text: MockText } = require('react-native');
-    const { useGeoContext, useSocketIO } = require('./contexts');
-    return {
-      PendingRoutesScreen: () => {
-        const { socket, connected } = useSocketIO();
-        const { lastLocation } = useGeoContext();
-        return (
-          <MockText testID="probe">
-            {`socket=${socket ? 'link' : 'none'} connected=${connected} lat=${lastLocation?.coords.latitude ?? '-'}`}
-          </MockText>
-        );
-      },
-    };
-  },
-  { virtual: true },
-);
-jest.mock('../errands/ErrandRoutesScreen', () => ({ ErrandRoutesScreen: () => null }), {
-  virtual: true,
+jest.mock('../routes/PendingRoutesScreen', () => {
+  const { Text: MockText } = require('react-native');
+  const { useGeoContext, useSocketIO } = require('./contexts');
+  return {
+    PendingRoutesScreen: () => {
+      const { socket, connected } = useSocketIO();
+      const { lastLocation } = useGeoContext();
+      return (
+        <MockText testID="probe">
+          {`socket=${socket ? 'link' : 'none'} connected=${connected} lat=${lastLocation?.coords.latitude ?? '-'}`}
+        </MockText>
+      );
+    },
+  };
 });
-jest.mock('../settings/SettingsNavigator', () => ({ SettingsNavigator: () => null }), {
-  virtual: true,
-});
+jest.mock('@/errands/ErrandRoutesScreen', () => ({ ErrandRoutesScreen: () => null }));
+jest.mock('@/settings/SettingsNavigator', () => ({ SettingsNavigator: () => null }));
 
 const notify = jest.mocked(notifications);
 const io = jest.mocked(jest.requireMock('socket.io-client').io);
@@ -140,8 +132,12 @@ describe('permission check', () => {
     expect(screen.getByTestId('probe')).toBeTruthy();
     expect(screen.queryByTestId('PermissionsScreen')).toBeNull();
     expect(notify.setNotificationChannel).toHaveBeenCalledWith({ id: 'errand', name: 'Encargos' });
-    // Once when the shell is shown and once by the check.
-    expect(Api.Authentication.updateFirebaseToken).toHaveBeenCalledWith('push-token');
+    // Once when the shell is shown and once more by the check, as tracking starts.
+    const sent = jest.mocked(Api.Authentication.updateFirebaseToken);
+    expect(sent.mock.calls).toEqual([['push-token'], ['push-token']]);
+    expect(sent.mock.invocationCallOrder[1]).toBeGreaterThan(
+      fake.service.start.mock.invocationCallOrder[0] ?? Infinity,
+    );
   });
 
   it('configures uploads with the bearer token and an empty route extra', async () => {

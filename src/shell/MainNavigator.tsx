@@ -1,9 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import { SettingsNavigator } from '../settings/SettingsNavigator';
-import { StatusBar } from '../ui';
-import { GeoContext, PermissionsStatusContext, SocketIOContext } from './contexts';
 import {
   ErrandNavigatorKey,
   NewRouteScreenKey,
@@ -11,18 +9,22 @@ import {
   RouteNavigatorKey,
   SettingsNavigatorKey,
   TabNavigatorKey,
-} from './keys';
-import { PermissionsNavigator } from './PermissionsNavigator';
-import { PermissionsStatus } from './PermissionsStatus';
+  type MainStackParamList,
+} from '@/navigation';
+import { PunchInScreen } from '@/clock/PunchInScreen';
 import { ErrandNavigator } from '@/errands/ErrandNavigator';
 import { NewRouteScreen } from '@/routes/newRoute/NewRouteScreen';
-import { PunchInScreen } from '@/clock/PunchInScreen';
-import { RouteNavigator } from '../routes/route/RouteNavigator';
+import { RouteNavigator } from '@/routes/route/RouteNavigator';
+import { SettingsNavigator } from '@/settings/SettingsNavigator';
+import { StatusBar } from '@/ui';
+
+import { GeoContext, PermissionsStatusContext, SocketIOContext } from './contexts';
+import { locationTracking } from './locationTracking';
+import { PermissionsNavigator } from './PermissionsNavigator';
+import { PermissionsStatus } from './PermissionsStatus';
+import { socketLink } from './socketLink';
 import { TabNavigator } from './TabNavigator';
-import type { MainStackParamList } from './types';
 import { useCurrentUser } from './useCurrentUser';
-import { useLocationTracking } from './useLocationTracking';
-import { useSocketLink } from './useSocketLink';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -46,11 +48,32 @@ function MainStack() {
 /** What a signed-in driver sees: the main screens, or the permission gate while tracking cannot run. */
 export function MainNavigator() {
   const user = useCurrentUser();
-  const socket = useSocketLink();
-  const { status, lastLocation, refreshStatus } = useLocationTracking(user.geolocationToken);
+  const client = useQueryClient();
+  const { geolocationToken } = user;
+
+  // The shell only starts and stops the long-lived services; they run outside the view tree.
+  useEffect(() => {
+    socketLink.start();
+    return () => {
+      socketLink.stop();
+      locationTracking.stop();
+      // Nothing the driver loaded outlives the shell (sign-out, another driver).
+      client.removeQueries();
+    };
+  }, [client]);
+  useEffect(() => locationTracking.start({ geolocationToken }), [geolocationToken]);
+
+  const socket = useSyncExternalStore(socketLink.subscribe, socketLink.getSnapshot);
+  const { status, lastLocation } = useSyncExternalStore(
+    locationTracking.subscribe,
+    locationTracking.getSnapshot,
+  );
 
   const geo = useMemo(() => ({ lastLocation }), [lastLocation]);
-  const permissions = useMemo(() => ({ status, refreshStatus }), [status, refreshStatus]);
+  const permissions = useMemo(
+    () => ({ status, refreshStatus: locationTracking.refreshStatus }),
+    [status],
+  );
 
   return (
     <SocketIOContext.Provider value={socket}>

@@ -7,7 +7,7 @@ import { logger } from '../app/logger';
 import { useAppTranslation } from '../i18n';
 import linking from '../platform/linking';
 import location from '../platform/location';
-import { useTheme } from '../ui';
+import { Screen, useTheme } from '../ui';
 import { LottiePlayer } from '../ui/lottie/LottiePlayer';
 import { AppTestIds } from './AppTestIds';
 import { usePermissionsStatus } from './contexts';
@@ -96,13 +96,10 @@ export function PermissionsScreen() {
   }
 
   return (
-    <View
-      testID={AppTestIds.PERMISSIONS_SCREEN}
-      style={[styles.fill, { backgroundColor: theme.colors.screenBackground }]}
-    >
+    <Screen testID={AppTestIds.PERMISSIONS_SCREEN}>
       <TabNavigatorHeader settingsOnly />
       <View style={styles.body}>{content}</View>
-    </View>
+    </Screen>
   );
 }
 
@@ -135,7 +132,6 @@ function ActionButton({ title, testID, color, onPress }: ActionButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   body: { flex: 1, margin: 20 },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 8 },
   subtitle: { fontSize: 16, marginBottom: 16 },

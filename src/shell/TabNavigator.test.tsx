@@ -18,22 +18,14 @@ jest.mock('../platform/notifications', () => ({
   default: { displayNotification: jest.fn(async () => undefined) },
 }));
 jest.mock('../platform/menu', () => ({ __esModule: true, showMenu: jest.fn(async () => null) }));
-jest.mock(
-  '../routes/PendingRoutesScreen',
-  () => ({
-    PendingRoutesScreen: () =>
-      require('react').createElement(require('react-native').Text, null, 'pending-routes'),
-  }),
-  { virtual: true },
-);
-jest.mock(
-  '../errands/ErrandRoutesScreen',
-  () => ({
-    ErrandRoutesScreen: () =>
-      require('react').createElement(require('react-native').Text, null, 'errand-routes'),
-  }),
-  { virtual: true },
-);
+jest.mock('../routes/PendingRoutesScreen', () => ({
+  PendingRoutesScreen: () =>
+    require('react').createElement(require('react-native').Text, null, 'pending-routes'),
+}));
+jest.mock('../errands/ErrandRoutesScreen', () => ({
+  ErrandRoutesScreen: () =>
+    require('react').createElement(require('react-native').Text, null, 'errand-routes'),
+}));
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const PunchInProbe = () => <Text>PunchInScreen</Text>;

@@ -1,32 +1,29 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
-import { ErrandRoutesScreen } from '../errands/ErrandRoutesScreen';
-import { useAppTranslation } from '../i18n';
-import { PendingRoutesScreen } from '../routes/PendingRoutesScreen';
-import { Icon, IconType, useTheme } from '../ui';
+import { ErrandRoutesScreen } from '@/errands/ErrandRoutesScreen';
+import { useAppTranslation } from '@/i18n';
+import {
+  ErrandRouteListScreenKey,
+  PendingRoutesScreenKey,
+  type MainTabsParamList,
+} from '@/navigation';
+import { PendingRoutesScreen } from '@/routes/PendingRoutesScreen';
+import { Icon, IconType, Screen, useTheme } from '@/ui';
+
 import { AppTestIds } from './AppTestIds';
 import { TabBadge } from './TabBadge';
 import { TabNavigatorHeader } from './TabNavigatorHeader';
 import { useCurrentUser } from './useCurrentUser';
 import { useErrandNotifications } from './useErrandNotifications';
 
-// Tab names; the pending routes list is also known by this name to its own screens.
-const PendingRoutesTab = 'PendingRoutesScreen';
-const ErrandRoutesTab = 'ErrandRouteListScreen';
-
-export type MainTabsParamList = {
-  PendingRoutesScreen: undefined;
-  ErrandRouteListScreen: undefined;
-};
-
 const Tab = createMaterialTopTabNavigator<MainTabsParamList>();
 
 const INACTIVE_TINT = '#bfdbfe99';
 
 const tabIcons: Record<string, string> = {
-  [PendingRoutesTab]: 'truck-outline',
-  [ErrandRoutesTab]: 'package-variant-closed',
+  [PendingRoutesScreenKey]: 'truck-outline',
+  [ErrandRouteListScreenKey]: 'package-variant-closed',
 };
 
 export const tabIconName = (routeName: string): string => tabIcons[routeName] ?? 'question-mark';
@@ -44,10 +41,10 @@ export function TabNavigator() {
   useErrandNotifications();
 
   return (
-    <View style={styles.fill}>
+    <Screen>
       <TabNavigatorHeader />
       <Tab.Navigator
-        initialRouteName={PendingRoutesTab}
+        initialRouteName={PendingRoutesScreenKey}
         tabBarPosition="bottom"
         initialLayout={{ width }}
         {...(hasErrands ? {} : { tabBar: () => null })}
@@ -72,7 +69,7 @@ export function TabNavigator() {
         })}
       >
         <Tab.Screen
-          name={PendingRoutesTab}
+          name={PendingRoutesScreenKey}
           component={PendingRoutesScreen}
           options={{
             title: t('delivery_routes.tabTitle'),
@@ -81,7 +78,7 @@ export function TabNavigator() {
         />
         {hasErrands ? (
           <Tab.Screen
-            name={ErrandRoutesTab}
+            name={ErrandRouteListScreenKey}
             component={ErrandRoutesScreen}
             options={{
               title: t('errands.tabTitle'),
@@ -90,10 +87,6 @@ export function TabNavigator() {
           />
         ) : null}
       </Tab.Navigator>
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -4,9 +4,11 @@ import {
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import type { ReactNode, RefObject } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useState, type ReactNode, type RefObject } from 'react';
 
 import type { UserDTO } from '../api';
+import { createQueryClient } from '../app/queryClient';
 import type { TavroApp } from '../app/TavroApp';
 import { AppContext } from '../app/wrapper/AppContext';
 import type { Location, ProviderState } from '../platform/location';
@@ -115,7 +117,7 @@ export function fakeApp(user: UserDTO | null): TavroApp {
   return { getUser: () => user } as unknown as TavroApp;
 }
 
-/** The signed-in frame the app wrapper gives the shell. */
+/** The signed-in frame the app wrapper gives the shell; a fresh query client per render. */
 export function SignedIn({
   user,
   children,
@@ -125,9 +127,12 @@ export function SignedIn({
   children: ReactNode;
   navigationRef?: RefObject<NavigationContainerRef<ParamListBase> | null>;
 }) {
+  const [client] = useState(createQueryClient);
   return (
     <AppContext.Provider value={{ app: fakeApp(user) }}>
-      <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+      <QueryClientProvider client={client}>
+        <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+      </QueryClientProvider>
     </AppContext.Provider>
   );
 }

@@ -32,6 +32,5 @@ export type { MenuAction, MenuIconProps } from './MenuIcon';
 export { Icon, IconType } from './Icon';
 export type { IconProps } from './Icon';
 export { ListEmptyView, ListTitleStrip, listRefreshControl, REFRESH_COLORS } from './lists';
-export { useListLoader, type ListLoader } from './useListLoader';
 export { FormField, ListRow, Screen } from './kit';
 export type { FormFieldProps, ListRowProps, ScreenProps } from './kit';

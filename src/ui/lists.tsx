@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { animations } from '../assets/animations';
+import { t } from '../i18n';
+import { ActionLoader } from './ActionLoader';
+import { ActionResult } from './ActionResult';
 import { Loader } from './Loader';
 import { LottieAnimation } from './LottieAnimation';
 import { useColorSchemeValue } from './theme/hooks';
@@ -22,9 +25,30 @@ export function ListTitleStrip({ title, right }: { title: string; right?: ReactN
   );
 }
 
-/** What an empty list shows: the loader while it loads, else the empty-list animation. */
-export function ListEmptyView({ loading, text }: { loading: boolean; text: string }) {
+export interface ListEmptyViewProps {
+  loading: boolean;
+  /** The last load failed: the list is not known to be empty. */
+  failed?: boolean;
+  text: string;
+}
+
+export const ListEmptyTestIds = { FAILED: 'ListLoadFailed' } as const;
+
+/**
+ * What a list with no rows shows: the loader while it loads; the error view when the last load
+ * failed (pull or come back to try again); else the empty-list animation.
+ */
+export function ListEmptyView({ loading, failed = false, text }: ListEmptyViewProps) {
   if (loading) return <Loader />;
+  if (failed) {
+    return (
+      <ActionLoader
+        testID={ListEmptyTestIds.FAILED}
+        result={ActionResult.ERROR}
+        message={t('main.generic.error')}
+      />
+    );
+  }
   return <LottieAnimation animation={animations.empty} loop autoPlay size={200} text={text} />;
 }
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppHeader, useTheme } from '../../ui';
+import { AppHeader, Screen, useTheme } from '../../ui';
 import { AppTestIds } from '../AppTestIds';
 
 export interface PlaceholderScreenProps {
@@ -15,22 +15,18 @@ export function PlaceholderScreen({ title, detail }: PlaceholderScreenProps) {
   const theme = useTheme();
   const navigation = useNavigation();
   return (
-    <View
-      testID={AppTestIds.PLACEHOLDER_SCREEN}
-      style={[styles.fill, { backgroundColor: theme.colors.screenBackground }]}
-    >
+    <Screen testID={AppTestIds.PLACEHOLDER_SCREEN}>
       <AppHeader title={title} goBack goBackAction={() => navigation.goBack()} />
       {detail ? (
         <View style={styles.body}>
           <Text style={[styles.detail, { color: theme.colors.text }]}>{detail}</Text>
         </View>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   body: { padding: 20 },
   detail: { fontSize: 18, fontWeight: '600' },
 });

@@ -1,0 +1,75 @@
+import { useFocusEffect } from '@react-navigation/native';
+import {
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+export interface FocusQueryOptions<T> {
+  queryKey: QueryKey;
+  queryFn: () => Promise<T>;
+  /** Told about every failed load (as a rule `reportFailure`). */
+  onError?: (error: unknown) => void;
+}
+
+export interface FocusQuery<T> {
+  /** The last answer; absent until a load succeeds, and kept when a later load fails. */
+  data: T | undefined;
+  /** A load is under way. */
+  loading: boolean;
+  /** The last load failed and there is nothing to show: the screen says so, never "empty". */
+  failed: boolean;
+  /** Pull to refresh: always loads, even while another load runs (the newer answer wins). */
+  handleRefresh: () => Promise<void>;
+  query: UseQueryResult<T>;
+}
+
+/**
+ * A backend read that the screen loads each time it gains the focus, unless a load is already
+ * under way, and again on pull to refresh. Nothing loads while the screen is not in front.
+ */
+export function useFocusQuery<T>({
+  queryKey,
+  queryFn,
+  onError,
+}: FocusQueryOptions<T>): FocusQuery<T> {
+  const client = useQueryClient();
+  const query = useQuery<T>({
+    queryKey,
+    // The options of each render are the observer's: inline functions are fine.
+    queryFn: async () => {
+      try {
+        return await queryFn();
+      } catch (error) {
+        onError?.(error);
+        throw error;
+      }
+    },
+    // Loads start from focus and pull only.
+    enabled: false,
+  });
+
+  const { refetch } = query;
+  const key = JSON.stringify(queryKey);
+  const handleRefresh = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const fetching =
+        client.getQueryState(JSON.parse(key) as QueryKey)?.fetchStatus === 'fetching';
+      if (!fetching) void refetch({ cancelRefetch: false });
+    }, [client, key, refetch]),
+  );
+
+  return {
+    data: query.data,
+    loading: query.isFetching,
+    failed: query.isError && query.data === undefined,
+    handleRefresh,
+    query,
+  };
+}
