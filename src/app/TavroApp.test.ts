@@ -1,30 +1,30 @@
 import { Platform } from 'react-native';
 
-import type { UserDTO } from '../api';
-import { AuthInvalidCredentialsExceptionDTO } from '../api/errors';
-import crashReporting from '../platform/crashReporting';
-import credentials from '../platform/credentials';
-import location from '../platform/location';
-import splash from '../platform/splash';
+import type { UserDTO } from '@/api';
+import { AuthInvalidCredentialsExceptionDTO } from '@/api/errors';
+import crashReporting from '@/platform/crashReporting';
+import credentials from '@/platform/credentials';
+import location from '@/platform/location';
+import splash from '@/platform/splash';
 import { BuildConfig } from './config/BuildConfig';
 import { logger } from './logger';
 import { TavroDeliveryApp } from './TavroDeliveryApp';
 import { ApplicationStatus, LoginError, VersionUpdateType, type PendingUpdate } from './types';
 import { checkForUpdates, type UpdateCheckResult } from './updates';
 
-jest.mock('../api', () => ({
+jest.mock('@/api', () => ({
   Api: { Authentication: { getCurrentUser: jest.fn(), login: jest.fn(), logout: jest.fn() } },
 }));
 jest.mock('./updates', () => ({ checkForUpdates: jest.fn() }));
 jest.mock('./logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
-jest.mock('../platform/location', () => ({ __esModule: true, default: { stop: jest.fn() } }));
-jest.mock('../platform/splash', () => ({
+jest.mock('@/platform/location', () => ({ __esModule: true, default: { stop: jest.fn() } }));
+jest.mock('@/platform/splash', () => ({
   __esModule: true,
   default: { preventAutoHide: jest.fn(async () => undefined), hide: jest.fn() },
 }));
-jest.mock('../platform/credentials', () => ({
+jest.mock('@/platform/credentials', () => ({
   __esModule: true,
   default: {
     getSupportedBiometryType: jest.fn(),
@@ -34,7 +34,7 @@ jest.mock('../platform/credentials', () => ({
     resetCredentials: jest.fn(),
   },
 }));
-jest.mock('../platform/crashReporting', () => ({
+jest.mock('@/platform/crashReporting', () => ({
   __esModule: true,
   default: {
     init: jest.fn(),
@@ -47,7 +47,7 @@ jest.mock('../platform/crashReporting', () => ({
   },
 }));
 
-const { Api } = require('../api') as typeof import('../api');
+const { Api } = require('@/api') as typeof import('@/api');
 const auth = jest.mocked(Api.Authentication);
 const store = jest.mocked(credentials);
 

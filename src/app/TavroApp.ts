@@ -1,9 +1,9 @@
-import type { UserDTO } from '../api';
-import { withoutSecrets } from '../api/redact';
-import { t } from '../i18n';
-import crashReporting from '../platform/crashReporting';
-import credentials from '../platform/credentials';
-import splash from '../platform/splash';
+import type { UserDTO } from '@/api';
+import { withoutSecrets } from '@/api/redact';
+import { t } from '@/i18n';
+import crashReporting from '@/platform/crashReporting';
+import credentials from '@/platform/credentials';
+import splash from '@/platform/splash';
 import { recoverSession } from './biometrics/recoverSession';
 import { joinUserName, splitUserName } from './biometrics/storedCredentials';
 import { BuildConfig } from './config/BuildConfig';

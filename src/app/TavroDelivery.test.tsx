@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import keepAwake from '../platform/keepAwake';
-import splash from '../platform/splash';
-import { appTheme, deliveryTheme } from '../ui';
+import keepAwake from '@/platform/keepAwake';
+import splash from '@/platform/splash';
+import { appTheme, deliveryTheme } from '@/ui';
 import { logger } from './logger';
 import { isWelcomeSupported } from './screens/WelcomeScreen';
 import { TavroDeliveryApp } from './TavroDeliveryApp';
@@ -17,15 +17,15 @@ jest.mock('./TavroDeliveryApp', () => ({
 jest.mock('./logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
-jest.mock('../platform/splash', () => ({
+jest.mock('@/platform/splash', () => ({
   __esModule: true,
   default: { preventAutoHide: jest.fn(async () => undefined), hide: jest.fn() },
 }));
-jest.mock('../platform/keepAwake', () => ({
+jest.mock('@/platform/keepAwake', () => ({
   __esModule: true,
   default: { activate: jest.fn(async () => undefined), deactivate: jest.fn(async () => undefined) },
 }));
-jest.mock('../platform/crashReporting', () => ({
+jest.mock('@/platform/crashReporting', () => ({
   __esModule: true,
   default: { wrap: (component: unknown) => component },
 }));
@@ -40,7 +40,7 @@ jest.mock('./screens/WelcomeScreen', () => {
     ),
   };
 });
-jest.mock('../shell/MainNavigator', () => {
+jest.mock('@/shell/MainNavigator', () => {
   const { Text: Label } = jest.requireActual('react-native');
   return { MainNavigator: () => <Label>main</Label> };
 });

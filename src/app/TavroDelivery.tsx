@@ -1,15 +1,15 @@
-import '../i18n';
+import '@/i18n';
 
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
-import crashReporting from '../platform/crashReporting';
-import keepAwake from '../platform/keepAwake';
-import splash from '../platform/splash';
-import { SignedInShell } from '../shell/SignedInShell';
-import { appTheme, deliveryTheme, resolveColor, type BaseTheme } from '../ui';
+import crashReporting from '@/platform/crashReporting';
+import keepAwake from '@/platform/keepAwake';
+import splash from '@/platform/splash';
+import { SignedInShell } from '@/shell/SignedInShell';
+import { appTheme, deliveryTheme, resolveColor, type BaseTheme } from '@/ui';
 import { Config } from './config/Config';
 import { logger } from './logger';
 import { WelcomeScreen, isWelcomeSupported } from './screens/WelcomeScreen';

@@ -1,7 +1,7 @@
-import { Api, type UserDTO } from '../api';
-import { AuthInvalidCredentialsExceptionDTO } from '../api/errors';
-import { t } from '../i18n';
-import location from '../platform/location';
+import { Api, type UserDTO } from '@/api';
+import { AuthInvalidCredentialsExceptionDTO } from '@/api/errors';
+import { t } from '@/i18n';
+import location from '@/platform/location';
 import { TavroApp } from './TavroApp';
 import { LoginError, type AppBanner, type LoginCredentials } from './types';
 import { Banner } from './wrapper/Banner';

@@ -1,7 +1,7 @@
 import { BuildConfig } from './config/BuildConfig';
 import { crashReportingOptions } from './crashReporting';
 
-jest.mock('../platform/crashReporting', () => ({
+jest.mock('@/platform/crashReporting', () => ({
   __esModule: true,
   default: {
     init: jest.fn(),

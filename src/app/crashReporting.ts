@@ -1,4 +1,4 @@
-import crashReporting, { type CrashReportingOptions } from '../platform/crashReporting';
+import crashReporting, { type CrashReportingOptions } from '@/platform/crashReporting';
 import { BuildConfig } from './config/BuildConfig';
 
 export type CrashReportingEnvironment = 'production' | 'staging' | 'development';

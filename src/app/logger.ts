@@ -1,4 +1,4 @@
-import { redactSecrets } from '../api/redact';
+import { redactSecrets } from '@/api/redact';
 
 type Level = 'debug' | 'info' | 'warn' | 'error';
 

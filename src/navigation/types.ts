@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ErrandRouteDTO, RouteBaseDTO, RoutePointDTO } from '@/api';
+import type { PendingUpdate } from '@/app/types';
 
 import type {
   ApplicationSettingsScreenKey,
@@ -38,8 +39,8 @@ export type AuthStackParamList = {
 };
 
 export type NewVersionStackParamList = {
-  [NewVersionStoreScreenKey]: undefined;
-  [NewVersionAPKScreenKey]: undefined;
+  [NewVersionStoreScreenKey]: { update: PendingUpdate };
+  [NewVersionAPKScreenKey]: { update: PendingUpdate };
 };
 
 export type UnavailableStackParamList = {

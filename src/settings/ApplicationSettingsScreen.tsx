@@ -2,14 +2,15 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../app/config/Config';
-import { logger } from '../app/logger';
-import { useAppContext } from '../app/wrapper/AppContext';
-import { useAppTranslation } from '../i18n';
-import alert from '../platform/alert';
-import { AppTestIds } from '../shell/AppTestIds';
-import { useGeoContext, useSocketIO } from '../shell/contexts';
-import { useCurrentUser } from '../shell/useCurrentUser';
+import { Config } from '@/app/config/Config';
+import { logger } from '@/app/logger';
+import { useAppContext } from '@/app/wrapper/AppContext';
+import { useAppTranslation } from '@/i18n';
+import { GeolocationLogsScreenKey, type SettingsStackParamList } from '@/navigation';
+import alert from '@/platform/alert';
+import { AppTestIds } from '@/shell/AppTestIds';
+import { useGeoContext, useSocketIO } from '@/shell/contexts';
+import { useCurrentUser } from '@/shell/useCurrentUser';
 import {
   AppHeader,
   Icon,
@@ -18,8 +19,7 @@ import {
   Screen,
   useColorSchemeValue,
   useTheme,
-} from '../ui';
-import { GeolocationLogsScreenKey, type SettingsStackParamList } from './keys';
+} from '@/ui';
 import {
   codeNameText,
   installSourceKey,

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useAppTranslation } from '../i18n';
-import { AppTestIds } from '../shell/AppTestIds';
-import { AppHeader, Screen, useTheme } from '../ui';
+import { useAppTranslation } from '@/i18n';
+import { AppTestIds } from '@/shell/AppTestIds';
+import { AppHeader, Screen, useTheme } from '@/ui';
 import { useLocationLog } from './useApplicationSettings';
 
 export const GeolocationLogsTestIds = { LOG: 'GeolocationLogsText' } as const;

@@ -1,17 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { TavroApp } from '../app/TavroApp';
-import { getApplicationInstallSource } from '../app/updates';
-import { ApplictionInstallSource } from '../app/updates/types';
-import { logger } from '../app/logger';
-import { AppContext } from '../app/wrapper/AppContext';
-import alert from '../platform/alert';
-import type { AlertButton } from '../platform/alert/types';
-import location from '../platform/location';
-import type { Location } from '../platform/location/types';
-import { GeoContext, SocketIOContext } from '../shell/contexts';
-import { makeUser } from '../shell/testSupport';
+import type { TavroApp } from '@/app/TavroApp';
+import { getApplicationInstallSource } from '@/app/updates';
+import { ApplictionInstallSource } from '@/app/updates/types';
+import { logger } from '@/app/logger';
+import { AppContext } from '@/app/wrapper/AppContext';
+import alert from '@/platform/alert';
+import type { AlertButton } from '@/platform/alert/types';
+import location from '@/platform/location';
+import type { Location } from '@/platform/location/types';
+import { GeoContext, SocketIOContext } from '@/shell/contexts';
+import { makeUser } from '@/shell/testSupport';
 import { SettingsNavigator } from './SettingsNavigator';
 
 jest.mock('expo-constants', () => ({
@@ -22,10 +22,10 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
-jest.mock('../app/logger');
-jest.mock('../app/updates', () => ({ getApplicationInstallSource: jest.fn() }));
-jest.mock('../platform/alert', () => ({ __esModule: true, default: { showAlert: jest.fn() } }));
-jest.mock('../platform/location', () => ({
+jest.mock('@/app/logger');
+jest.mock('@/app/updates', () => ({ getApplicationInstallSource: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ __esModule: true, default: { showAlert: jest.fn() } }));
+jest.mock('@/platform/location', () => ({
   __esModule: true,
   default: { getState: jest.fn(), getLog: jest.fn() },
 }));

@@ -1,16 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ApplicationSettingsScreen } from './ApplicationSettingsScreen';
-import { GeolocationLogsScreen } from './GeolocationLogsScreen';
 import {
   ApplicationSettingsScreenKey,
   GeolocationLogsScreenKey,
   type SettingsStackParamList,
-} from './keys';
+} from '@/navigation';
+
+import { ApplicationSettingsScreen } from './ApplicationSettingsScreen';
+import { GeolocationLogsScreen } from './GeolocationLogsScreen';
 
 export { ApplicationSettingsScreen } from './ApplicationSettingsScreen';
 export { GeolocationLogsScreen } from './GeolocationLogsScreen';
-export { GeolocationLogsScreenKey } from './keys';
+export { GeolocationLogsScreenKey } from '@/navigation';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 

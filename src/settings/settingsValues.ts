@@ -2,9 +2,9 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/es';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
-import type { CodeNameDTO } from '../api';
-import { ApplictionInstallSource } from '../app/updates/types';
-import type { Coords } from '../platform/location/types';
+import type { CodeNameDTO } from '@/api';
+import { ApplictionInstallSource } from '@/app/updates/types';
+import type { Coords } from '@/platform/location/types';
 
 dayjs.extend(relativeTime);
 

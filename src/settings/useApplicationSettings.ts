@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import type { ApplictionInstallSource } from '../app/updates/types';
-import { getApplicationInstallSource } from '../app/updates';
-import { logger } from '../app/logger';
-import location from '../platform/location';
-import type { Location } from '../platform/location/types';
+import type { ApplictionInstallSource } from '@/app/updates/types';
+import { getApplicationInstallSource } from '@/app/updates';
+import { logger } from '@/app/logger';
+import location from '@/platform/location';
+import type { Location } from '@/platform/location/types';
 
 export interface ApplicationSettingsState {
   /** None until read. */

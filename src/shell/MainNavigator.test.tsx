@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Api } from '../api';
-import { logger } from '../app/logger';
-import location from '../platform/location';
-import notifications from '../platform/notifications';
+import { Api } from '@/api';
+import { logger } from '@/app/logger';
+import location from '@/platform/location';
+import notifications from '@/platform/notifications';
 import { MainNavigator } from './MainNavigator';
 import {
   createFakeLocation,
@@ -14,18 +14,18 @@ import {
   type FakeSocket,
 } from './testSupport';
 
-jest.mock('../app/logger');
+jest.mock('@/app/logger');
 
 let mockSocket: FakeSocket;
 jest.mock('socket.io-client', () => ({ io: jest.fn(() => mockSocket) }));
 
 // Filled with a fresh fake before each test.
-jest.mock('../platform/location', () => ({
+jest.mock('@/platform/location', () => ({
   __esModule: true,
-  ...jest.requireActual('../platform/location/types'),
+  ...jest.requireActual('@/platform/location/types'),
   default: {},
 }));
-jest.mock('../platform/notifications', () => ({
+jest.mock('@/platform/notifications', () => ({
   __esModule: true,
   default: {
     getDevicePushToken: jest.fn(async () => 'push-token'),
@@ -35,13 +35,13 @@ jest.mock('../platform/notifications', () => ({
     displayNotification: jest.fn(async () => undefined),
   },
 }));
-jest.mock('../platform/menu', () => ({ showMenu: jest.fn(async () => null) }));
-jest.mock('../api', () => ({
+jest.mock('@/platform/menu', () => ({ showMenu: jest.fn(async () => null) }));
+jest.mock('@/api', () => ({
   Api: { Authentication: { updateFirebaseToken: jest.fn(async () => undefined) } },
 }));
 
 // The tab contents: a probe of what the shell publishes.
-jest.mock('../routes/PendingRoutesScreen', () => {
+jest.mock('@/routes/PendingRoutesScreen', () => {
   const { Text: MockText } = require('react-native');
   const { useGeoContext, useSocketIO } = require('./contexts');
   return {

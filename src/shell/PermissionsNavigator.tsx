@@ -1,9 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { SettingsNavigator } from '../settings/SettingsNavigator';
-import { GeolocationSetupScreenKey, SettingsNavigatorKey } from './keys';
+import {
+  GeolocationSetupScreenKey,
+  SettingsNavigatorKey,
+  type PermissionsStackParamList,
+} from '@/navigation';
+import { SettingsNavigator } from '@/settings/SettingsNavigator';
+
 import { PermissionsScreen } from './PermissionsScreen';
-import type { PermissionsStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<PermissionsStackParamList>();
 

@@ -1,16 +1,17 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { GeolocationSetupScreenKey, SettingsNavigatorKey } from '@/navigation';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import linking from '../platform/linking';
+import linking from '@/platform/linking';
 import { PermissionsStatusContext } from './contexts';
 import { PermissionsScreen } from './PermissionsScreen';
 import { PermissionsStatus } from './PermissionsStatus';
 import { makeUser, SignedIn } from './testSupport';
 
-jest.mock('../app/logger');
-jest.mock('../platform/linking', () => ({
+jest.mock('@/app/logger');
+jest.mock('@/platform/linking', () => ({
   __esModule: true,
   default: {
     openURL: jest.fn(),
@@ -18,7 +19,7 @@ jest.mock('../platform/linking', () => ({
     openLocationSettings: jest.fn(async () => undefined),
   },
 }));
-jest.mock('../platform/location', () => ({
+jest.mock('@/platform/location', () => ({
   __esModule: true,
   default: { requestPermission: jest.fn(async () => 3) },
 }));
@@ -42,8 +43,8 @@ function renderGate(status: PermissionsStatus) {
     <SignedIn user={makeUser()} navigationRef={navigationRef}>
       <PermissionsStatusContext.Provider value={{ status, refreshStatus }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="GeolocationSetupScreen" component={PermissionsScreen} />
-          <Stack.Screen name="SettingsNavigator" component={SettingsProbe} />
+          <Stack.Screen name={GeolocationSetupScreenKey} component={PermissionsScreen} />
+          <Stack.Screen name={SettingsNavigatorKey} component={SettingsProbe} />
         </Stack.Navigator>
       </PermissionsStatusContext.Provider>
     </SignedIn>,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { resolveColor } from '../ui';
+import { resolveColor } from '@/ui';
 import { AppTestIds } from './AppTestIds';
 import { badgeText } from './badge';
 

@@ -3,26 +3,32 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
-import { SocketEvents } from '../api/protocol';
-import notifications from '../platform/notifications';
-import { showMenu } from '../platform/menu';
+import { SocketEvents } from '@/api/protocol';
+import notifications from '@/platform/notifications';
+import { showMenu } from '@/platform/menu';
 import { SocketIOContext } from './contexts';
 import { TabBadge } from './TabBadge';
 import { TabNavigator } from './TabNavigator';
-import type { MainStackParamList } from './types';
+import {
+  ErrandNavigatorKey,
+  PunchInScreenKey,
+  SettingsNavigatorKey,
+  TabNavigatorKey,
+  type MainStackParamList,
+} from '@/navigation';
 import { createFakeSocket, makeUser, SignedIn, type FakeSocket } from './testSupport';
 
-jest.mock('../app/logger');
-jest.mock('../platform/notifications', () => ({
+jest.mock('@/app/logger');
+jest.mock('@/platform/notifications', () => ({
   __esModule: true,
   default: { displayNotification: jest.fn(async () => undefined) },
 }));
-jest.mock('../platform/menu', () => ({ __esModule: true, showMenu: jest.fn(async () => null) }));
-jest.mock('../routes/PendingRoutesScreen', () => ({
+jest.mock('@/platform/menu', () => ({ __esModule: true, showMenu: jest.fn(async () => null) }));
+jest.mock('@/routes/PendingRoutesScreen', () => ({
   PendingRoutesScreen: () =>
     require('react').createElement(require('react-native').Text, null, 'pending-routes'),
 }));
-jest.mock('../errands/ErrandRoutesScreen', () => ({
+jest.mock('@/errands/ErrandRoutesScreen', () => ({
   ErrandRoutesScreen: () =>
     require('react').createElement(require('react-native').Text, null, 'errand-routes'),
 }));
@@ -42,10 +48,10 @@ async function renderTabs(user = makeUser(), socket: FakeSocket | null = null) {
     <SignedIn user={user} navigationRef={navigationRef}>
       <SocketIOContext.Provider value={{ socket: socket as never, connected: socket !== null }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="TabNavigator" component={TabNavigator} />
-          <Stack.Screen name="ErrandNavigator" component={ErrandNavigator} />
-          <Stack.Screen name="PunchInScreen" component={PunchInProbe} />
-          <Stack.Screen name="SettingsNavigator" component={SettingsProbe} />
+          <Stack.Screen name={TabNavigatorKey} component={TabNavigator} />
+          <Stack.Screen name={ErrandNavigatorKey} component={ErrandNavigator} />
+          <Stack.Screen name={PunchInScreenKey} component={PunchInProbe} />
+          <Stack.Screen name={SettingsNavigatorKey} component={SettingsProbe} />
         </Stack.Navigator>
       </SocketIOContext.Provider>
     </SignedIn>,
@@ -171,7 +177,7 @@ describe('errand notifications', () => {
       const navigation = await renderTabs(makeUser(), socket);
       await screen.findByTestId('MainScreenHeader');
       act(() =>
-        navigation.navigate('ErrandNavigator', {
+        navigation.navigate(ErrandNavigatorKey, {
           errandRoute: { code: 'R1', description: 'Ruta 1' },
         }),
       );
@@ -190,7 +196,7 @@ describe('errand notifications', () => {
     const navigation = await renderTabs(makeUser(), socket);
     await screen.findByTestId('MainScreenHeader');
     expect(socket.listenerCount(SocketEvents.ErrandCreated)).toBe(1);
-    act(() => navigation.reset({ index: 0, routes: [{ name: 'PunchInScreen' }] }));
+    act(() => navigation.reset({ index: 0, routes: [{ name: PunchInScreenKey }] }));
     await screen.findByText('PunchInScreen');
     expect(socket.listenerCount(SocketEvents.ErrandCreated)).toBe(0);
   });

@@ -1,11 +1,11 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../app/config/Config';
-import { useAppTranslation } from '../i18n';
-import { Header, Icon, IconType, MenuIcon, getComponentTheme, useTheme } from '../ui';
+import { Config } from '@/app/config/Config';
+import { useAppTranslation } from '@/i18n';
+import { ApplicationSettingsScreenKey, PunchInScreenKey, SettingsNavigatorKey } from '@/navigation';
+import { Header, Icon, IconType, MenuIcon, getComponentTheme, useTheme } from '@/ui';
 import { AppTestIds } from './AppTestIds';
-import { ApplicationSettingsScreenKey, PunchInScreenKey, SettingsNavigatorKey } from './keys';
 import { useCurrentUser } from './useCurrentUser';
 
 export interface TabNavigatorHeaderProps {

@@ -1,6 +1,6 @@
 import { decodeText } from '@/errands/decodeText';
 
-import { SocketEvents, type SocketEventName } from '../api/protocol';
+import { SocketEvents, type SocketEventName } from '@/api/protocol';
 
 /** The part of an errand event's payload that a notification shows. */
 export interface ErrandEventPayload {

@@ -1,6 +1,6 @@
-import { Config } from '../app/config/Config';
-import { t } from '../i18n';
-import { DesiredAccuracy, LogLevel, PersistMode, type LocationConfig } from '../platform/location';
+import { Config } from '@/app/config/Config';
+import { t } from '@/i18n';
+import { DesiredAccuracy, LogLevel, PersistMode, type LocationConfig } from '@/platform/location';
 
 export const LOCATION_UPLOAD_PATH = '/app/user/location';
 

@@ -1,5 +1,5 @@
-import { logger } from '../app/logger';
-import notifications from '../platform/notifications';
+import { logger } from '@/app/logger';
+import notifications from '@/platform/notifications';
 
 export const ERRAND_CHANNEL_ID = 'errand';
 

@@ -1,6 +1,6 @@
-import { Api } from '../api';
-import { logger } from '../app/logger';
-import notifications from '../platform/notifications';
+import { Api } from '@/api';
+import { logger } from '@/app/logger';
+import notifications from '@/platform/notifications';
 
 /** Sends this device's push token to the backend; failures are only logged. */
 export async function registerPushToken(): Promise<void> {

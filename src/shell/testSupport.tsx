@@ -7,11 +7,11 @@ import {
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode, type RefObject } from 'react';
 
-import type { UserDTO } from '../api';
-import { createQueryClient } from '../app/queryClient';
-import type { TavroApp } from '../app/TavroApp';
-import { AppContext } from '../app/wrapper/AppContext';
-import type { Location, ProviderState } from '../platform/location';
+import type { UserDTO } from '@/api';
+import { createQueryClient } from '@/app/queryClient';
+import type { TavroApp } from '@/app/TavroApp';
+import { AppContext } from '@/app/wrapper/AppContext';
+import type { Location, ProviderState } from '@/platform/location';
 
 type Handler = (...args: unknown[]) => void;
 

@@ -1,5 +1,5 @@
-import { useAppContext } from '../app/wrapper/AppContext';
-import type { UserDTO } from '../api';
+import { useAppContext } from '@/app/wrapper/AppContext';
+import type { UserDTO } from '@/api';
 
 /** The signed-in driver; the shell is only shown while there is one. */
 export function useCurrentUser(): UserDTO {

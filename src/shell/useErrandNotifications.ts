@@ -2,15 +2,15 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { SocketEvents, type SocketEventName } from '../api/protocol';
-import { useAppTranslation } from '../i18n';
+import { SocketEvents, type SocketEventName } from '@/api/protocol';
+import { useAppTranslation } from '@/i18n';
+import { ErrandNavigatorKey } from '@/navigation';
 import { useSocketIO } from './contexts';
 import {
   errandNotificationBody,
   errandNotificationTitleKey,
   type ErrandEventPayload,
 } from './errandNotification';
-import { ErrandNavigatorKey } from './keys';
 import { displayNotification } from './notifications';
 
 const events: SocketEventName[] = [

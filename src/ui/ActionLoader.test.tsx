@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
-import { animations } from '../assets/animations';
+import { animations } from '@/assets/animations';
 import { ActionLoader, type ActionLoaderProps } from './ActionLoader';
 import { ActionResult } from './ActionResult';
 
-jest.mock('../app/logger', () => ({
+jest.mock('@/app/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 

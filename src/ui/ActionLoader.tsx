@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { animations } from '../assets/animations';
+import { animations } from '@/assets/animations';
 import { ActionResult } from './ActionResult';
 import { LOADER_SIZE } from './Loader';
 import { runIgnoringFailure } from './LottieAnimation';

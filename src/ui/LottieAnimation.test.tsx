@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { animations } from '../assets/animations';
+import { animations } from '@/assets/animations';
 import { LottieAnimation } from './LottieAnimation';
 import { toLottieColor } from './lottie/tintAnimation';
 
-jest.mock('../app/logger', () => ({
+jest.mock('@/app/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 

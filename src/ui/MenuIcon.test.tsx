@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { showMenu } from '../platform/menu';
+import { showMenu } from '@/platform/menu';
 import { IconType } from './Icon';
 import { MenuIcon } from './MenuIcon';
 
-jest.mock('../platform/menu', () => ({ showMenu: jest.fn() }));
-jest.mock('../app/logger', () => ({
+jest.mock('@/platform/menu', () => ({ showMenu: jest.fn() }));
+jest.mock('@/app/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 

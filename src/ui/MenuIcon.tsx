@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { logger } from '../app/logger';
-import { showMenu } from '../platform/menu';
+import { logger } from '@/app/logger';
+import { showMenu } from '@/platform/menu';
 import { Icon, IconType } from './Icon';
 
 export interface MenuAction {

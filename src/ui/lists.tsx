@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { animations } from '../assets/animations';
-import { t } from '../i18n';
+import { animations } from '@/assets/animations';
+import { t } from '@/i18n';
 import { ActionLoader } from './ActionLoader';
 import { ActionResult } from './ActionResult';
 import { Loader } from './Loader';

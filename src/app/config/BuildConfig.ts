@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
-import type { HTTPClientInformationDTO } from '../../api/dto/auth';
-import device from '../../platform/device';
+import type { HTTPClientInformationDTO } from '@/api/dto/auth';
+import device from '@/platform/device';
 
 export type { HTTPClientInformationDTO };
 

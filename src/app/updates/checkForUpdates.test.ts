@@ -1,5 +1,5 @@
-import device from '../../platform/device';
-import storeUpdates from '../../platform/storeUpdates';
+import device from '@/platform/device';
+import storeUpdates from '@/platform/storeUpdates';
 import { BuildConfig } from '../config/BuildConfig';
 import { Config } from '../config/Config';
 import { logger } from '../logger';
@@ -24,11 +24,11 @@ jest.mock('expo-constants', () => ({
 jest.mock('../logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
-jest.mock('../../platform/device', () => ({
+jest.mock('@/platform/device', () => ({
   __esModule: true,
   default: { platform: 'android', hasGms: jest.fn(), getInstallerPackageName: jest.fn() },
 }));
-jest.mock('../../platform/storeUpdates', () => ({
+jest.mock('@/platform/storeUpdates', () => ({
   __esModule: true,
   default: {
     checkNeedsUpdate: jest.fn(),

@@ -1,10 +1,7 @@
 import semver from 'semver';
 
-import device from '../../platform/device';
-import storeUpdates, {
-  type InstallStatusEvent,
-  type Subscription,
-} from '../../platform/storeUpdates';
+import device from '@/platform/device';
+import storeUpdates, { type InstallStatusEvent, type Subscription } from '@/platform/storeUpdates';
 import { BuildConfig } from '../config/BuildConfig';
 import { logger } from '../logger';
 import { PLAY_STORE_INSTALLER } from './installSource';

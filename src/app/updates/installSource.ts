@@ -1,4 +1,4 @@
-import device from '../../platform/device';
+import device from '@/platform/device';
 import { ApplictionInstallSource } from './types';
 
 export const PLAY_STORE_INSTALLER = 'com.android.vending';

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, useColorScheme } from 'react-native';
 
-import { LogoBlack, LogoWhite } from '../../assets/logo/Logo';
-import appControl from '../../platform/appControl';
-import linking from '../../platform/linking';
-import { appTheme } from '../../ui';
+import { LogoBlack, LogoWhite } from '@/assets/logo/Logo';
+import appControl from '@/platform/appControl';
+import linking from '@/platform/linking';
+import { appTheme } from '@/ui';
 import { Config } from '../config/Config';
 import { ApplicationStatus, VersionUpdateType } from '../types';
 import { useAppContext } from './AppContext';
@@ -13,11 +13,11 @@ import { Banner } from './Banner';
 import { FakeApp, renderInWrapper } from './testing/FakeApp';
 import { TestIds } from './TestIds';
 
-jest.mock('../../platform/appControl', () => ({
+jest.mock('@/platform/appControl', () => ({
   __esModule: true,
   default: { close: jest.fn(), restart: jest.fn() },
 }));
-jest.mock('../../platform/linking', () => ({
+jest.mock('@/platform/linking', () => ({
   __esModule: true,
   default: { openURL: jest.fn(async () => undefined) },
 }));

@@ -11,11 +11,11 @@ import { KeyboardAvoidingView, Platform, StyleSheet, useColorScheme, View } from
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ToastProps } from 'react-native-toast-message';
 
-import { AlertHost } from '../../platform/alert';
-import crashReporting from '../../platform/crashReporting';
-import { MenuHost } from '../../platform/menu';
-import { buildAppTheme, ThemeProvider, type BaseTheme } from '../../ui';
-import { GestureRoot } from '../../ui/GestureRoot';
+import { AlertHost } from '@/platform/alert';
+import crashReporting from '@/platform/crashReporting';
+import { MenuHost } from '@/platform/menu';
+import { buildAppTheme, ThemeProvider, type BaseTheme } from '@/ui';
+import { GestureRoot } from '@/ui/GestureRoot';
 import { Config } from '../config/Config';
 import { queryClient } from '../queryClient';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';

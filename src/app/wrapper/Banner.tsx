@@ -1,6 +1,6 @@
 import { useColorScheme, View } from 'react-native';
 
-import { LogoBlack, LogoWhite } from '../../assets/logo/Logo';
+import { LogoBlack, LogoWhite } from '@/assets/logo/Logo';
 import type { AppBannerProps } from '../types';
 
 /** The product logo: white on the dark colour scheme, black otherwise. */

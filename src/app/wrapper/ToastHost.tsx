@@ -1,6 +1,6 @@
 import Toast, { BaseToast, type ToastConfig, type ToastProps } from 'react-native-toast-message';
 
-import { resolveColor } from '../../ui';
+import { resolveColor } from '@/ui';
 
 // Only "error" is customised; the other types keep the library's look.
 export const toastConfig: ToastConfig = {

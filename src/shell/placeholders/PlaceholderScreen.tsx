@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppHeader, Screen, useTheme } from '../../ui';
+import { AppHeader, Screen, useTheme } from '@/ui';
 import { AppTestIds } from '../AppTestIds';
 
 export interface PlaceholderScreenProps {

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginScreen, LoginScreenKey } from './LoginScreen';
+import { LoginScreenKey, type AuthStackParamList } from '@/navigation';
 
-type AuthStackParamList = { [LoginScreenKey]: undefined };
+import { LoginScreen } from './LoginScreen';
 
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 

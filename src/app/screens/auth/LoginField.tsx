@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Icon, IconType, useColorSchemeValue, useTheme } from '../../../ui';
+import { Icon, IconType, useColorSchemeValue, useTheme } from '@/ui';
 
 export interface LoginFieldProps extends Pick<
   TextInputProps,

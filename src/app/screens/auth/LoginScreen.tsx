@@ -9,8 +9,8 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { useCommonTranslation } from '../../../i18n';
-import { ScreenWrapper, useTheme } from '../../../ui';
+import { useCommonTranslation } from '@/i18n';
+import { ScreenWrapper, useTheme } from '@/ui';
 import { logger } from '../../logger';
 import { LoginError } from '../../types';
 import { AppBannerView } from '../../wrapper/AppBannerView';
@@ -19,7 +19,7 @@ import { TestIds } from '../../wrapper/TestIds';
 import { Button } from '../components/Button';
 import { LoginField } from './LoginField';
 
-export const LoginScreenKey = 'LoginScreen';
+export { LoginScreenKey } from '@/navigation';
 
 type LoginForm = { associate: string; username: string; password: string };
 type FieldName = keyof LoginForm;

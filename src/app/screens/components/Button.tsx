@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from '../../../ui';
+import { useTheme } from '@/ui';
 
 export interface ButtonProps {
   title: string;

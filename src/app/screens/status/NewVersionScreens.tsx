@@ -1,21 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
-import { useCommonTranslation } from '../../../i18n';
-import linking from '../../../platform/linking';
+import { useCommonTranslation } from '@/i18n';
+import {
+  NewVersionAPKScreenKey,
+  NewVersionStoreScreenKey,
+  type NewVersionStackParamList,
+} from '@/navigation';
+import linking from '@/platform/linking';
 import type { PendingUpdate } from '../../types';
 import { useAppContext } from '../../wrapper/AppContext';
 import { TestIds } from '../../wrapper/TestIds';
 import { Button } from '../components/Button';
 import { StatusLayout } from './StatusLayout';
 
-export const NewVersionStoreScreenKey = 'NewVersionStore';
-export const NewVersionAPKScreenKey = 'NewVersionAPK';
-
-export type NewVersionStackParamList = {
-  [NewVersionStoreScreenKey]: { update: PendingUpdate };
-  [NewVersionAPKScreenKey]: { update: PendingUpdate };
-};
+export { NewVersionAPKScreenKey, NewVersionStoreScreenKey } from '@/navigation';
+export type { NewVersionStackParamList } from '@/navigation';
 
 function openUpdate(update: PendingUpdate): void {
   // The store or the browser takes over; a URL the platform cannot open is ignored.

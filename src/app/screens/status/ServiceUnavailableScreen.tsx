@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { useCommonTranslation } from '../../../i18n';
-import appControl from '../../../platform/appControl';
+import { useCommonTranslation } from '@/i18n';
+import appControl from '@/platform/appControl';
 import { TestIds } from '../../wrapper/TestIds';
 import { Button } from '../components/Button';
 import { StatusLayout } from './StatusLayout';
 
-export const ServiceUnavailableScreenKey = 'ServiceUnavailableScreen';
+export { ServiceUnavailableScreenKey } from '@/navigation';
 
 /** The backend could not be reached at start; only a new start tries again. */
 export function ServiceUnavailableScreen() {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenWrapper, useTheme } from '../../../ui';
+import { ScreenWrapper, useTheme } from '@/ui';
 import { BannerContainer } from '../../wrapper/BannerContainer';
 
 export interface StatusLayoutProps {

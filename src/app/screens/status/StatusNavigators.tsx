@@ -1,18 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
+import {
+  NewVersionAPKScreenKey,
+  NewVersionStoreScreenKey,
+  ServiceUnavailableScreenKey,
+  type NewVersionStackParamList,
+  type UnavailableStackParamList,
+} from '@/navigation';
+
 import { VersionUpdateType } from '../../types';
 import { useAppContext } from '../../wrapper/AppContext';
-import {
-  NewVersionAPKScreen,
-  NewVersionAPKScreenKey,
-  NewVersionStoreScreen,
-  NewVersionStoreScreenKey,
-  type NewVersionStackParamList,
-} from './NewVersionScreens';
-import { ServiceUnavailableScreen, ServiceUnavailableScreenKey } from './ServiceUnavailableScreen';
-
-type UnavailableStackParamList = { [ServiceUnavailableScreenKey]: undefined };
+import { NewVersionAPKScreen, NewVersionStoreScreen } from './NewVersionScreens';
+import { ServiceUnavailableScreen } from './ServiceUnavailableScreen';
 
 const UnavailableStack = createNativeStackNavigator<UnavailableStackParamList>();
 const NewVersionStack = createNativeStackNavigator<NewVersionStackParamList>();

@@ -7,7 +7,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { resolveColor } from '../../../ui';
+import { resolveColor } from '@/ui';
 import { Button } from '../components/Button';
 
 export interface OptionProps {

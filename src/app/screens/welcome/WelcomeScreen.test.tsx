@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import linking from '../../../platform/linking';
+import linking from '@/platform/linking';
 import { logger } from '../../logger';
 import { ApplicationStatus } from '../../types';
 import { FakeApp, renderInWrapper } from '../../wrapper/testing/FakeApp';
@@ -9,7 +9,7 @@ import { isWelcomeSupported } from './constants';
 import { getLatestApkUrl } from './getLatestApkUrl';
 import { WelcomeScreen } from './WelcomeScreen';
 
-jest.mock('../../../platform/linking', () => ({
+jest.mock('@/platform/linking', () => ({
   __esModule: true,
   default: { openURL: jest.fn(async () => undefined) },
 }));

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { versionIcons } from '../../../assets/welcome';
-import { useAppTranslation } from '../../../i18n';
-import { ScreenWrapper, useTheme } from '../../../ui';
+import { versionIcons } from '@/assets/welcome';
+import { useAppTranslation } from '@/i18n';
+import { ScreenWrapper, useTheme } from '@/ui';
 import { AppBannerView } from '../../wrapper/AppBannerView';
 import { TestIds } from '../../wrapper/TestIds';
 import { WELCOME_CURRENT_VERSION, WELCOME_OTHER_VERSION } from './constants';

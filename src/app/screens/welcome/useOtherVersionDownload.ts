@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import linking from '../../../platform/linking';
+import linking from '@/platform/linking';
 import { logger } from '../../logger';
 import { showErrorToast } from '../../wrapper/ToastHost';
 import { WELCOME_OTHER_APPLICATION_ID } from './constants';

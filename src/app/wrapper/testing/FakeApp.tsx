@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { appTheme } from '../../../ui';
+import { appTheme } from '@/ui';
 import type { TavroApp } from '../../TavroApp';
 import {
   ApplicationStatus,

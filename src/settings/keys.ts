@@ -1,6 +1,0 @@
-export {
-  ApplicationSettingsScreenKey,
-  GeolocationLogsScreenKey,
-  SettingsNavigatorKey,
-} from '@/navigation';
-export type { SettingsStackParamList } from '@/navigation';

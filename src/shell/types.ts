@@ -1,5 +1,0 @@
-export type {
-  MainStackParamList,
-  PermissionsStackParamList,
-  SettingsStackParams,
-} from '@/navigation';
