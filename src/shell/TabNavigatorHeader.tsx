@@ -39,7 +39,7 @@ export function TabNavigatorHeader({ settingsOnly = false }: TabNavigatorHeaderP
     <View style={styles.banner}>
       <Text
         testID={AppTestIds.HEADER_BANNER_CARRIER}
-        numberOfLines={1}
+        numberOfLines={2}
         style={[styles.carrier, { color: bannerColor }]}
       >
         {user.carrier}
@@ -119,7 +119,8 @@ function HeaderIcon({
 }
 
 const styles = StyleSheet.create({
-  banner: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8, maxWidth: '45%' },
+  // Gives way before the title does: two lines, then an ellipsis.
+  banner: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
   carrier: { fontSize: 13, textAlign: 'right' },
   warehouse: { fontSize: 10, textAlign: 'right' },
   icon: { margin: 8 },

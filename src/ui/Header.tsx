@@ -33,13 +33,15 @@ export function Header({ title, leftAction, banner, children, testID }: HeaderPr
         numberOfLines={1}
         style={[
           styles.title,
+          // With a banner the title keeps its width and the banner takes what is left.
+          banner ? styles.titleBesideBanner : styles.titleAlone,
           !leftAction && styles.titleWithoutAction,
           { fontWeight: titleTheme?.fontWeight ?? '600', color: titleTheme?.color ?? 'white' },
         ]}
       >
         {title}
       </Text>
-      {banner}
+      {banner ? <View style={styles.banner}>{banner}</View> : null}
       {children ? <View style={styles.right}>{children}</View> : null}
     </View>
   );
@@ -53,7 +55,10 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     borderBottomWidth: 0,
   },
-  title: { flex: 1, fontSize: 20, marginLeft: 4 },
+  title: { fontSize: 20, marginLeft: 4 },
+  titleAlone: { flex: 1 },
+  titleBesideBanner: { flexShrink: 1 },
+  banner: { flex: 1, minWidth: 0, alignItems: 'flex-end' },
   titleWithoutAction: { marginLeft: 16 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 4 },
 });

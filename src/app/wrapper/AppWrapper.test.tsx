@@ -3,6 +3,7 @@ import { Text, useColorScheme } from 'react-native';
 
 import { LogoBlack, LogoWhite } from '@/assets/logo/Logo';
 import appControl from '@/platform/appControl';
+import crashReporting from '@/platform/crashReporting';
 import linking from '@/platform/linking';
 import { appTheme } from '@/ui';
 import { Config } from '../config/Config';
@@ -16,6 +17,10 @@ import { TestIds } from './TestIds';
 jest.mock('@/platform/appControl', () => ({
   __esModule: true,
   default: { close: jest.fn(), restart: jest.fn() },
+}));
+jest.mock('@/platform/crashReporting', () => ({
+  __esModule: true,
+  default: { captureException: jest.fn(), registerNavigationContainer: jest.fn() },
 }));
 jest.mock('@/platform/linking', () => ({
   __esModule: true,
@@ -36,6 +41,20 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('AppWrapper', () => {
+  it('shows the error view for a screen that fails to draw, reports it, and restarts on the button', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('render failure');
+    function Broken(): never {
+      throw failure;
+    }
+    renderInWrapper(new FakeApp(), ApplicationStatus.Ready, <Broken />);
+    expect(screen.getByTestId('AppErrorView')).toBeTruthy();
+    expect(screen.getByText('Ha ocurrido un error')).toBeTruthy();
+    expect(crashReporting.captureException).toHaveBeenCalledWith(failure);
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect(appControl.restart).toHaveBeenCalled();
+  });
+
   it('fails plainly when useAppContext is used outside it', () => {
     function Orphan() {
       useAppContext();
@@ -127,10 +146,14 @@ describe('AppWrapper', () => {
     expect(screen.getByTestId(TestIds.UPDATE_AVAILABLE_APK_DOWNLOAD_BUTTON)).toBeTruthy();
   });
 
-  it('fails plainly on the new-version stack without a pending update', () => {
+  it('fails plainly on the new-version stack without a pending update (the error view shows)', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderInWrapper(new FakeApp(), ApplicationStatus.NewVersionAvailable)).toThrow(
-      "Invalid state!, can't be on version navigator if no update requied",
+    renderInWrapper(new FakeApp(), ApplicationStatus.NewVersionAvailable);
+    expect(screen.getByTestId('AppErrorView')).toBeTruthy();
+    expect(crashReporting.captureException).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: "Invalid state!, can't be on version navigator if no update requied",
+      }),
     );
   });
 });

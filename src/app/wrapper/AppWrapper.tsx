@@ -23,6 +23,7 @@ import { NewVersionNavigator, UnavailableNavigator } from '../screens/status/Sta
 import type { TavroApp } from '../TavroApp';
 import { ApplicationStatus, type StatusUpdateHandler } from '../types';
 import { AppContext, type AppContextValue } from './AppContext';
+import { ErrorBoundary } from './ErrorBoundary';
 import { generateScreenTree } from './generateScreenTree';
 import { TestIds } from './TestIds';
 import { ToastHost } from './ToastHost';
@@ -101,17 +102,19 @@ export function AppWrapper({
                 behavior="padding"
                 enabled={Platform.OS === 'ios'}
               >
-                <View style={styles.fill}>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={navigationTheme}
-                    onReady={() => crashReporting.registerNavigationContainer(navigationRef)}
-                    onStateChange={printNavigationState}
-                  >
-                    <StatusContent status={status}>{children}</StatusContent>
-                  </NavigationContainer>
-                  <ToastHost {...toast} />
-                </View>
+                <ErrorBoundary>
+                  <View style={styles.fill}>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      theme={navigationTheme}
+                      onReady={() => crashReporting.registerNavigationContainer(navigationRef)}
+                      onStateChange={printNavigationState}
+                    >
+                      <StatusContent status={status}>{children}</StatusContent>
+                    </NavigationContainer>
+                    <ToastHost {...toast} />
+                  </View>
+                </ErrorBoundary>
                 <MenuHost />
                 <AlertHost />
               </KeyboardAvoidingView>
