@@ -286,3 +286,35 @@ configureTestingLibrary({ asyncUtilTimeout: 5_000 });
 // timer, so that `await act(async () => ...)` sees a finished query or mutation.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
+
+// --- @react-native-menu/menu (menu port, Android): a plain view that keeps its props, so that a
+// test reads the actions and raises `onPressAction` itself.
+jest.mock('@react-native-menu/menu', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function MenuView(props: Record<string, unknown>) {
+    return React.createElement(View, props);
+  }
+  return { MenuView };
+});
+
+// --- react-native StatusBar (ui kit's Screen): it batches updates with setImmediate, and a fake
+// timer's handle reaching the real clearImmediate later stalls every later test of the file. A
+// view that keeps its props instead.
+jest.mock('react-native/Libraries/Components/StatusBar/StatusBar', () => {
+  function StatusBar() {
+    return null;
+  }
+  Object.assign(StatusBar, {
+    currentHeight: 0,
+    setBarStyle: jest.fn(),
+    setHidden: jest.fn(),
+    setBackgroundColor: jest.fn(),
+    setTranslucent: jest.fn(),
+    setNetworkActivityIndicatorVisible: jest.fn(),
+    pushStackEntry: jest.fn(),
+    popStackEntry: jest.fn(),
+    replaceStackEntry: jest.fn(),
+  });
+  return { __esModule: true, default: StatusBar };
+});

@@ -5,11 +5,11 @@ import { AppState, Text } from 'react-native';
 
 import { SocketEvents } from '@/api/protocol';
 import notifications from '@/platform/notifications';
-import { showMenu } from '@/platform/menu';
 import { SocketIOContext } from './contexts';
 import { TabBadge } from './TabBadge';
 import { TabNavigator } from './TabNavigator';
 import {
+  ApplicationSettingsScreenKey,
   ErrandNavigatorKey,
   PunchInScreenKey,
   SettingsNavigatorKey,
@@ -23,7 +23,6 @@ jest.mock('@/platform/notifications', () => ({
   __esModule: true,
   default: { displayNotification: jest.fn(async () => undefined) },
 }));
-jest.mock('@/platform/menu', () => ({ __esModule: true, showMenu: jest.fn(async () => null) }));
 jest.mock('@/routes/PendingRoutesScreen', () => ({
   PendingRoutesScreen: () =>
     require('react').createElement(require('react-native').Text, null, 'pending-routes'),
@@ -111,13 +110,14 @@ describe('header', () => {
     ['PunchInScreen', 'PunchInScreen'],
     ['ApplicationSettingsScreen', 'settings:ApplicationSettingsScreen'],
   ])('menu entry %s opens %s', async (id, shown) => {
-    jest.mocked(showMenu).mockResolvedValueOnce(id);
     await renderTabs();
-    await act(async () => fireEvent.press(await screen.findByTestId('ButtonOpenMenu')));
-    expect(jest.mocked(showMenu).mock.calls[0]?.[2]).toEqual([
-      { id: 'PunchInScreen', title: 'Fichaje' },
-      { id: 'ApplicationSettingsScreen', title: 'Ajustes' },
+    // Android's native menu: the port hands it the entries and raises the chosen one.
+    const menu = await screen.findByTestId('ButtonOpenMenu');
+    expect(menu.props.actions).toEqual([
+      { id: PunchInScreenKey, title: 'Fichaje' },
+      { id: ApplicationSettingsScreenKey, title: 'Ajustes' },
     ]);
+    await act(async () => fireEvent(menu, 'pressAction', { nativeEvent: { event: id } }));
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 });

@@ -1,13 +1,8 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { logger } from '@/app/logger';
-import { showMenu } from '@/platform/menu';
+import { MenuTrigger, type MenuAction } from '@/platform/menu';
+
 import { Icon, IconType } from './Icon';
 
-export interface MenuAction {
-  id: string;
-  title: string;
-}
+export type { MenuAction } from '@/platform/menu';
 
 export interface MenuIconProps {
   name: string;
@@ -32,24 +27,9 @@ export function MenuIcon({
   onActionPress,
   testID,
 }: MenuIconProps) {
-  const anchorRef = useRef<View>(null);
-
-  const handlePress = async () => {
-    try {
-      const id = await showMenu(anchorRef, title, actions);
-      if (id !== null && id !== undefined) onActionPress(id);
-    } catch (error) {
-      logger.warn('Pop-up menu failed', error);
-    }
-  };
-
   return (
-    <View ref={anchorRef} collapsable={false} style={styles.anchor}>
-      <Pressable testID={testID} accessibilityRole="button" onPress={handlePress} hitSlop={8}>
-        <Icon type={source} name={name} color={color} size={size} />
-      </Pressable>
-    </View>
+    <MenuTrigger title={title} actions={actions} onAction={onActionPress} testID={testID}>
+      <Icon type={source} name={name} color={color} size={size} />
+    </MenuTrigger>
   );
 }
-
-const styles = StyleSheet.create({ anchor: { margin: 8 } });

@@ -1,21 +1,23 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
 import type { AlertStore } from './alertStore';
 
-const colors = {
-  backdrop: 'rgba(0, 0, 0, 0.4)',
-  card: '#ffffff',
-  text: '#1f2937',
-  subtle: '#4b5563',
-  button: '#2563eb',
-  destructive: '#dc2626',
-};
+const BACKDROP = 'rgba(0, 0, 0, 0.5)';
 
 /** Draws the first queued alert of the store as a modal dialog. */
 export function AlertDialog({ store }: { store: AlertStore }) {
   const alert = useSyncExternalStore(store.subscribe, store.current, store.current);
+  // Drawn with the theme in force, so that it follows the dark scheme like the screens.
+  const { colors, mode } = useTheme();
   if (!alert) return null;
+  const dark = mode === 'dark';
+  const card = { backgroundColor: colors.sheetBackgroundColor };
+  const text = { color: colors.text };
+  const buttonColour = { color: dark ? colors.text : colors.primary };
+  const destructive = { color: colors.error };
 
   const dismiss = () => store.dismiss(alert.id);
 
@@ -29,16 +31,16 @@ export function AlertDialog({ store }: { store: AlertStore }) {
           testID="alert-backdrop"
         />
         <View
-          style={styles.card}
+          style={[styles.card, card]}
           role="alertdialog"
           aria-modal
           aria-label={alert.title}
           testID="alert-dialog"
         >
-          <Text style={styles.title} role="heading">
+          <Text style={[styles.title, text]} role="heading">
             {alert.title}
           </Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          {alert.message ? <Text style={[styles.message, text]}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
@@ -51,7 +53,8 @@ export function AlertDialog({ store }: { store: AlertStore }) {
                 <Text
                   style={[
                     styles.buttonText,
-                    button.style === 'destructive' && styles.destructive,
+                    buttonColour,
+                    button.style === 'destructive' && destructive,
                     button.style === 'cancel' && styles.cancel,
                   ]}
                 >
@@ -71,13 +74,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.backdrop,
+    backgroundColor: BACKDROP,
     padding: 24,
   },
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: colors.card,
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -88,8 +90,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  title: { fontSize: 18, fontWeight: '600', color: colors.text },
-  message: { marginTop: 8, fontSize: 15, color: colors.subtle },
+  title: { fontSize: 18, fontWeight: '600' },
+  message: { marginTop: 8, fontSize: 15, opacity: 0.8 },
   buttons: {
     marginTop: 16,
     flexDirection: 'row',
@@ -98,7 +100,6 @@ const styles = StyleSheet.create({
   },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.button },
+  buttonText: { fontSize: 15, fontWeight: '600' },
   cancel: { fontWeight: '400' },
-  destructive: { color: colors.destructive },
 });

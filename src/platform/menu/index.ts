@@ -1,13 +1,15 @@
 import { createElement } from 'react';
 import { ActionSheetIOS, Platform } from 'react-native';
 
+import { createDrawnMenuTrigger } from './DrawnMenuTrigger';
 import { createMenuStore } from './menuStore';
+import { NativeMenuTrigger } from './NativeMenuTrigger';
 import { PopupMenu } from './PopupMenu';
-import type { ShowMenu } from './types';
+import type { MenuTriggerProps, ShowMenu } from './types';
 
 export * from './types';
 
-// React Native no longer ships Android's native popup menu call, so Android draws the same anchored menu in a modal.
+// The drawn menu stays for a caller that opens a menu by itself (no trigger of its own).
 const menuStore = createMenuStore();
 
 export const showMenu: ShowMenu = (anchor, title, actions) => {
@@ -26,9 +28,16 @@ export const showMenu: ShowMenu = (anchor, title, actions) => {
   return menuStore.show(anchor, title, actions);
 };
 
-/** Mounted once by the app wrapper; draws the open menu on Android. */
+const DrawnMenuTrigger = createDrawnMenuTrigger(showMenu);
+
+/** What opens a menu on a tap: Android's native pop-up menu, the action sheet elsewhere. */
+export function MenuTrigger(props: MenuTriggerProps) {
+  return createElement(Platform.OS === 'android' ? NativeMenuTrigger : DrawnMenuTrigger, props);
+}
+
+/** Mounted once by the app wrapper; draws a menu opened by `showMenu`. */
 export function MenuHost() {
   return createElement(PopupMenu, { store: menuStore });
 }
 
-export default { showMenu, MenuHost };
+export default { showMenu, MenuTrigger, MenuHost };

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import type { View } from 'react-native';
 
 export interface MenuAction {
@@ -18,3 +18,14 @@ export type ShowMenu = (
   title: string,
   actions: MenuAction[],
 ) => Promise<string | null>;
+
+export interface MenuTriggerProps {
+  /** The menu's title; empty for none. */
+  title: string;
+  actions: MenuAction[];
+  /** Called with the chosen action's id; nothing happens when the menu closes without a choice. */
+  onAction: (id: string) => void;
+  testID?: string;
+  /** What the driver taps (an icon). */
+  children?: ReactNode;
+}

@@ -1,0 +1,38 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { logger } from '@/app/logger';
+
+import type { MenuTriggerProps, ShowMenu } from './types';
+
+/** A tap target that opens the menu drawn by the app (`showMenu`) beside it. */
+export function createDrawnMenuTrigger(showMenu: ShowMenu) {
+  return function DrawnMenuTrigger({
+    title,
+    actions,
+    onAction,
+    testID,
+    children,
+  }: MenuTriggerProps) {
+    const anchorRef = useRef<View>(null);
+
+    const handlePress = async () => {
+      try {
+        const id = await showMenu(anchorRef, title, actions);
+        if (id !== null && id !== undefined) onAction(id);
+      } catch (error) {
+        logger.warn('Pop-up menu failed', error);
+      }
+    };
+
+    return (
+      <View ref={anchorRef} collapsable={false} style={styles.anchor}>
+        <Pressable testID={testID} accessibilityRole="button" onPress={handlePress} hitSlop={8}>
+          {children}
+        </Pressable>
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({ anchor: { margin: 8 } });
