@@ -376,15 +376,25 @@ describe('handleLogin', () => {
   ])('signs in and reports Ready %s', async (_label, biometry, saved, asked) => {
     arrange({ login: user });
     store.getSupportedBiometryType.mockImplementation(() => settle(biometry));
-    store.setCredentials.mockImplementation(() => settle(saved));
+    // The store answers a turn later, so that a save not waited for shows in the order.
+    const events: string[] = [];
+    store.setCredentials.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+          events.push('saved');
+          return settle(saved);
+        }) as never,
+    );
     const app = new TavroDeliveryApp();
-    const handler = jest.fn();
+    const handler = jest.fn((status: ApplicationStatus) => events.push(`status ${status}`));
     app.setStatusUpdateHandler(handler);
 
     await expect(app.handleLogin(typed)).resolves.toEqual(user);
 
     expect(app.getUser()).toEqual(user);
     expect(handler).toHaveBeenCalledWith(ApplicationStatus.Ready);
+    // Ready only once the credentials are saved (or their save has failed).
+    expect(events).toEqual([...(asked ? ['saved'] : []), `status ${ApplicationStatus.Ready}`]);
     if (asked) {
       expect(store.setCredentials).toHaveBeenCalledWith(SERVICE, ';;;;jperez', 'pw', {
         title: 'Configurar acceso biométrico',

@@ -35,7 +35,6 @@ jest.mock('@/platform/notifications', () => ({
     displayNotification: jest.fn(async () => undefined),
   },
 }));
-jest.mock('@/platform/menu', () => ({ showMenu: jest.fn(async () => null) }));
 jest.mock('@/api', () => ({
   Api: { Authentication: { updateFirebaseToken: jest.fn(async () => undefined) } },
 }));

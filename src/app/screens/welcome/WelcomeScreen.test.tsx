@@ -107,6 +107,13 @@ describe('WelcomeScreen', () => {
     expect(screen.queryByTestId('welcomeNextOptionButtonLoading')).toBeNull();
     expect(logger.error).toHaveBeenCalledWith('(Welcome) Error downloading the other app');
     expect(console.error).toHaveBeenCalledWith(expect.any(Error));
+
+    // A second press tries again, and this time the link opens.
+    latestUrl.mockResolvedValue('https://bucket/v5.apk');
+    openURL.mockResolvedValue(undefined);
+    await act(async () => fireEvent.press(screen.getByText(DOWNLOAD)));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://bucket/v5.apk'));
+    expect(latestUrl).toHaveBeenCalledTimes(2);
   });
 });
 
