@@ -80,6 +80,8 @@ export class FaultControl {
 }
 
 const text = z.optional(z.string());
+/** The most errands one burst creates. */
+const MAX_BURST = 5000;
 const errandFields = {
   route: text,
   providerName: text,
@@ -90,6 +92,11 @@ const errandFields = {
 const createBody = z.object({ ...errandFields, route: z.string(), providerName: z.string() });
 const updateBody = z.object(errandFields);
 const adminErrandBody = z.object({ action: z.string(), id: z.optional(z.int()), ...errandFields });
+const burstBody = z.object({
+  route: z.string(),
+  count: z.int().check(z.minimum(1), z.maximum(MAX_BURST)),
+  providerName: text,
+});
 const usernameBody = z.object({ username: z.string() });
 const failBody = z.object({
   path: z.string(),
@@ -244,6 +251,16 @@ export function registerOperator(
         default:
           throw new ApiError(400, 'BAD_REQUEST', 'action must be create, update or delete');
       }
+    });
+
+    // Many errands at once, each with its own event, sent back to back (the bench of live events).
+    scope.post('/admin/errands/burst', async (request) => {
+      const body = parseBody(burstBody, request.body);
+      const provider = body.providerName ?? 'Proveedor';
+      const ids: number[] = [];
+      for (let i = 1; i <= body.count; i++)
+        ids.push(errands.create({ route: body.route, providerName: `${provider} ${i}` }).id);
+      return { ids };
     });
   });
 }

@@ -572,6 +572,43 @@ describe('errands and the socket link', () => {
     expect(await closed).toBe('io server disconnect');
   });
 
+  it('sends one event per errand of a burst, in order, and refuses a burst out of bounds', async () => {
+    const cookie = await signIn(base, 'repartidor');
+    const socket = open(cookie);
+    await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+    const received: { id: number; route: string; providerName: string }[] = [];
+    const all = new Promise<void>((resolve) =>
+      socket.on(SocketEvents.ErrandCreated, (errand: (typeof received)[number]) => {
+        received.push(errand);
+        if (received.length === 3) resolve();
+      }),
+    );
+
+    const answer = await call(base, 'POST', '/admin/errands/burst', {
+      body: { route: 'ER-OESTE', count: 3, providerName: 'Lote' },
+    });
+    expect(answer.status).toBe(200);
+    const { ids } = answer.json as { ids: number[] };
+    await all;
+    expect(received.map((e) => [e.id, e.route, e.providerName])).toEqual(
+      ids.map((id, i) => [id, 'ER-OESTE', `Lote ${i + 1}`]),
+    );
+    const state = (await call(base, 'GET', '/admin/state')).json as { errands: { id: number }[] };
+    expect(state.errands.map((e) => e.id)).toEqual(expect.arrayContaining(ids));
+
+    for (const count of [0, 5001])
+      expectErrorBody(
+        await call(base, 'POST', '/admin/errands/burst', { body: { route: 'ER-OESTE', count } }),
+        400,
+        'BAD_REQUEST',
+      );
+    expectErrorBody(
+      await call(base, 'POST', '/admin/errands/burst', { body: { route: 'ER-NADA', count: 1 } }),
+      404,
+      'ERRAND_ROUTE_NOT_FOUND',
+    );
+  });
+
   it('completes errands and keeps the assigned errand route per driver', async () => {
     const cookie = await signIn(base, 'repartidor');
     expect((await call(base, 'GET', '/app/errands/route/', { cookie })).json).toEqual({

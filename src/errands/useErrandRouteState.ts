@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { Api, type Errand, type ErrandRouteDTO } from '@/api';
 import type { Identifier } from '@/api/dto/common';
+import { exposeDiagnostic } from '@/app/diagnostics';
 import crashReporting from '@/platform/crashReporting';
 
 import type { ErrandContextValue } from './errandContext';
@@ -67,6 +68,12 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
     itemsRef.current = next;
     setItems(next);
   }, []);
+
+  // The ids held now (a bench checks that no live event is lost).
+  useEffect(
+    () => exposeDiagnostic('errandItems', () => itemsRef.current.map((item) => item.errand.id)),
+    [],
+  );
 
   // Every successful load replaces the list, whatever live events did meanwhile.
   const { data, dataUpdatedAt } = query;

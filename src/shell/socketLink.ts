@@ -1,6 +1,8 @@
 import { io, type Socket } from 'socket.io-client';
 
+import { SocketEvents } from '@/api/protocol';
 import { Config } from '@/app/config/Config';
+import { exposeDiagnostic } from '@/app/diagnostics';
 import { logger } from '@/app/logger';
 
 export interface SocketLinkState {
@@ -81,3 +83,13 @@ export type SocketLink = ReturnType<typeof createSocketLink>;
 
 /** The one link of the process. */
 export const socketLink = createSocketLink();
+
+const LINK_EVENTS = ['connect', 'connect_error', 'disconnect', ...Object.values(SocketEvents)];
+
+// Listeners on the link per event: a bench checks that screens leave none behind.
+exposeDiagnostic('socketListeners', () => {
+  const socket = socketLink.getSnapshot().socket;
+  return socket
+    ? Object.fromEntries(LINK_EVENTS.map((event) => [event, socket.listeners(event).length]))
+    : null;
+});

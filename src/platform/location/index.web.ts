@@ -1,3 +1,5 @@
+import { exposeDiagnostic } from '@/app/diagnostics';
+
 import { AuthorizationStatus, LogLevel, PersistMode } from './types';
 import type {
   Coords,
@@ -146,6 +148,8 @@ export function createWebLocationService(
 ): LocationService & {
   /** Uploads what is queued; resolves when the queue is drained or an upload failed. */
   sync(): Promise<void>;
+  /** How many listeners each kind of event has now. */
+  listenerCounts(): Record<'location' | 'enabled' | 'provider' | 'http', number>;
 } {
   const env = (): WebLocationEnv => ({ ...defaultEnv(), ...overrides });
 
@@ -507,9 +511,16 @@ export function createWebLocationService(
       return provider.status;
     },
     sync,
+    listenerCounts: () => ({
+      location: locationListeners.size,
+      enabled: enabledListeners.size,
+      provider: providerListeners.size,
+      http: httpListeners.size,
+    }),
   };
 }
 
 const location = createWebLocationService();
+exposeDiagnostic('locationListeners', location.listenerCounts);
 
 export default location;
