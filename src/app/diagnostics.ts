@@ -5,7 +5,7 @@ export type DiagnosticRead = () => unknown;
 
 const NOTHING = () => undefined;
 
-/** Publishes `read` under `name` until the answered function is called; nothing on the phone. */
+/** Publishes the read-out under its name until the answered function is called; nothing on the phone. */
 export function exposeDiagnostic(_name: string, _read: DiagnosticRead): () => void {
   return NOTHING;
 }

@@ -11,7 +11,7 @@ type Registry = Record<string, DiagnosticRead>;
 
 const NOTHING = () => undefined;
 
-/** Publishes `read` under `name` until the answered function is called. */
+/** Publishes the read-out under its name until the answered function is called. */
 export function exposeDiagnostic(name: string, read: DiagnosticRead): () => void {
   if (Config.isProduction()) return NOTHING;
   const holder = globalThis as typeof globalThis & { __tavroDiagnostics?: Registry };
