@@ -17,7 +17,7 @@ export interface FocusQueryOptions<T> {
 export interface FocusQuery<T> {
   /** The last answer; absent until a load succeeds, and kept when a later load fails. */
   data: T | undefined;
-  /** A load is under way. */
+  /** A load is under way, or none has ended yet. */
   loading: boolean;
   /** The last load failed and there is nothing to show: the screen says so, never "empty". */
   failed: boolean;
@@ -67,7 +67,8 @@ export function useFocusQuery<T>({
 
   return {
     data: query.data,
-    loading: query.isFetching,
+    // Nothing received yet counts as loading: an unread list is not an empty one.
+    loading: query.isFetching || query.isPending,
     failed: query.isError && query.data === undefined,
     handleRefresh,
     query,
