@@ -107,8 +107,8 @@ describe('header', () => {
   });
 
   it.each([
-    ['PunchInScreen', 'PunchInScreen'],
-    ['ApplicationSettingsScreen', 'settings:ApplicationSettingsScreen'],
+    [PunchInScreenKey, 'PunchInScreen'],
+    [ApplicationSettingsScreenKey, `settings:${ApplicationSettingsScreenKey}`],
   ])('menu entry %s opens %s', async (id, shown) => {
     await renderTabs();
     // Android's native menu: the port hands it the entries and raises the chosen one.

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text, useColorScheme } from 'react-native';
 
 import { LogoBlack, LogoWhite } from '@/assets/logo/Logo';
+import { LoginScreenKey } from '@/navigation';
 import appControl from '@/platform/appControl';
 import crashReporting from '@/platform/crashReporting';
 import linking from '@/platform/linking';
@@ -159,7 +160,7 @@ describe('AppWrapper', () => {
 });
 
 describe('printNavigationState', () => {
-  const state = { index: 0, routes: [{ name: 'LoginScreen', key: 'l' }] };
+  const state = { index: 0, routes: [{ name: LoginScreenKey, key: 'l' }] };
 
   it.each([
     [true, 1],
