@@ -42,6 +42,12 @@ describe('redactSecrets', () => {
     value.self = value;
     expect(redactSecrets(value)).toEqual({ token: REDACTED, self: '[circular]' });
   });
+
+  it('cuts an answer nested deeper than any record instead of overflowing the stack', () => {
+    let value: unknown = { token: 't' };
+    for (let i = 0; i < 100_000; i += 1) value = [value];
+    expect(JSON.stringify(redactSecrets(value))).toContain('"[too deep]"');
+  });
 });
 
 it('withoutSecrets drops every secret at any depth and leaves the original alone', () => {

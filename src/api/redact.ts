@@ -5,6 +5,9 @@
 const SECRET_KEY = /token|password|passwd|authorization/i;
 export const REDACTED = '[redacted]';
 const CIRCULAR = '[circular]';
+/** Deeper than any record; an answer nested deeper is cut here instead of overflowing the stack. */
+const MAX_DEPTH = 64;
+const TOO_DEEP = '[too deep]';
 
 export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key);
@@ -14,17 +17,19 @@ function copyWithout(
   value: unknown,
   secret: (key: string) => unknown,
   seen: WeakSet<object>,
+  depth = 0,
 ): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return CIRCULAR;
+  if (depth >= MAX_DEPTH) return TOO_DEEP;
   seen.add(value);
   let copy: unknown;
   if (Array.isArray(value)) {
-    copy = value.map((element) => copyWithout(element, secret, seen));
+    copy = value.map((element) => copyWithout(element, secret, seen, depth + 1));
   } else {
     const record: Record<string, unknown> = {};
     for (const [key, field] of Object.entries(value)) {
-      if (!isSecretKey(key)) record[key] = copyWithout(field, secret, seen);
+      if (!isSecretKey(key)) record[key] = copyWithout(field, secret, seen, depth + 1);
       else if (secret(key) !== undefined) record[key] = secret(key);
     }
     copy = record;
