@@ -5,7 +5,8 @@ import { SOCKET_PATH } from '../src/api/protocol';
 import { hostName, isOwnHost } from './operator';
 import { jsonDepth, statusCode, type RunningServer, startServer } from './server';
 import { isOwnOrigin } from './socket';
-import { call, signIn } from './testing';
+import { MAX_SIGNATURE_LENGTH } from './state';
+import { call, send, signIn } from './testing';
 
 const TOKENS = {
   repartidor: 'gt-5f1c9a7e2b3d4c8e9a0b1c2d3e4f5a6b',
@@ -182,5 +183,51 @@ describe('sign-in attempts', () => {
     for (let i = 0; i < 6; i++) await login('repartidor', 'guess');
     await call(base, 'POST', '/admin/reset');
     expect((await login('repartidor', 'repartidor')).status).toBe(200);
+  });
+});
+
+describe('signatures in the console', () => {
+  const ROUTE = '201202500000001';
+  const LOCATION = { latitude: 39.4, longitude: -0.3, acurracy: 8 };
+
+  it('lists each proof by its size, serves the picture only when asked and refuses an oversized one', async () => {
+    const cookie = await signIn(base, 'repartidor');
+    const sign = (signature: string, lines: number[]) =>
+      call(base, 'POST', `/app/route/${ROUTE}/signature`, {
+        cookie,
+        body: { signature, lines, location: LOCATION },
+      });
+    const picture = Buffer.from('bytes of a picture');
+    const dataUrl = `data:image/png;base64,${picture.toString('base64')}`;
+    expect((await sign(dataUrl, [1])).status).toBe(200);
+    const oversized = `data:image/jpeg;base64,${'A'.repeat(MAX_SIGNATURE_LENGTH)}`;
+    expect((await sign(oversized, [2])).json).toMatchObject({
+      status: 413,
+      code: 'PAYLOAD_TOO_LARGE',
+      data: { field: 'signature', limit: MAX_SIGNATURE_LENGTH },
+    });
+
+    const polled = await call(base, 'GET', '/console/api/state');
+    const { deliveries } = polled.json as { deliveries: { id: number; proof: unknown }[] };
+    const url = `/console/api/deliveries/${deliveries[0]!.id}/proof`;
+    expect(deliveries).toEqual([
+      expect.objectContaining({
+        proof: { kind: 'image', type: 'image/png', bytes: picture.length, url },
+      }),
+    ]);
+    expect(polled.text).not.toContain(picture.toString('base64'));
+
+    const image = await send(`${base}${url}`);
+    expect(image).toMatchObject({ status: 200, text: picture.toString() });
+    expect(image.headers).toMatchObject({
+      'content-type': 'image/png',
+      'x-content-type-options': 'nosniff',
+    });
+    expect((await call(base, 'GET', '/console/api/deliveries/999/proof')).status).toBe(404);
+    // The tests' own view keeps the whole record.
+    const admin = (await call(base, 'GET', '/admin/state')).json as {
+      deliveries: { signature: string }[];
+    };
+    expect(admin.deliveries.map((d) => d.signature)).toEqual([dataUrl]);
   });
 });

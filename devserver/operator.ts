@@ -44,6 +44,30 @@ export function isOwnHost(header: string | undefined, listenHost: string): boole
   return !WILDCARD_HOSTS.has(own) && name === own;
 }
 
+// Only a base64 raster image is served as a picture; anything else is described as text.
+const IMAGE_DATA_URL = /^data:(image\/(?:jpeg|png|gif|webp));base64,([A-Za-z0-9+/]+={0,2})$/;
+
+export function rasterImage(signature: string): { type: string; bytes: Buffer } | undefined {
+  const match = IMAGE_DATA_URL.exec(signature);
+  if (!match) return undefined;
+  return { type: match[1]!, bytes: Buffer.from(match[2]!, 'base64') };
+}
+
+export type ProofSummary =
+  | { kind: 'none' }
+  | { kind: 'image'; type: string; bytes: number; url: string }
+  | { kind: 'text'; preview: string; length: number };
+
+export function proofSummary(id: number, signature: string): ProofSummary {
+  if (signature === '') return { kind: 'none' };
+  const image = rasterImage(signature);
+  if (image) {
+    const url = `/console/api/deliveries/${id}/proof`;
+    return { kind: 'image', type: image.type, bytes: image.bytes.length, url };
+  }
+  return { kind: 'text', preview: signature.slice(0, 60), length: signature.length };
+}
+
 /** Failures the admin API injects into the requests of the app. */
 export class FaultControl {
   down: { on: boolean; drop: boolean } = { on: false, drop: false };
@@ -144,10 +168,18 @@ export function registerOperator(
       throw new ApiError(400, 'BAD_REQUEST', 'Errand id must be an integer');
     return id;
   };
-  const consoleState = () => ({
-    ...state.snapshot(),
-    connectedDrivers: hub.connectedDrivers(),
-  });
+  const consoleState = () => {
+    const snapshot = state.snapshot();
+    return {
+      ...snapshot,
+      // The console polls: it gets what each proof is, and fetches a picture only when opened.
+      deliveries: snapshot.deliveries.map(({ signature, ...delivery }) => ({
+        ...delivery,
+        proof: proofSummary(delivery.id, signature),
+      })),
+      connectedDrivers: hub.connectedDrivers(),
+    };
+  };
 
   // ---- dispatcher console ----
 
@@ -167,6 +199,18 @@ export function registerOperator(
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => requireLoopback(request));
     scope.get('/console/api/state', async () => consoleState());
+    scope.get('/console/api/deliveries/:id/proof', async (request, reply) => {
+      const id = Number((request.params as Record<string, string>).id);
+      const delivery = state.deliveries.find((d) => d.id === id);
+      const image = delivery ? rasterImage(delivery.signature) : undefined;
+      if (!image) throw new ApiError(404, 'NOT_FOUND', 'No picture for this delivery', { id });
+      return reply
+        .type(image.type)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'")
+        .header('cache-control', 'no-store')
+        .send(image.bytes);
+    });
     scope.post('/console/api/errands', async (request) => ({
       errand: errands.create(parseBody(createBody, request.body)),
     }));
@@ -230,7 +274,8 @@ export function registerOperator(
     });
 
     scope.get('/admin/state', async () => ({
-      ...consoleState(),
+      ...state.snapshot(),
+      connectedDrivers: hub.connectedDrivers(),
       faults: faults.pending(),
       down: faults.down,
     }));

@@ -77,6 +77,8 @@ export interface Session {
 export type ClockStatus = { type: 'to-clock-in' } | { type: 'to-clock-out'; clockInDate: string };
 
 export interface DeliveryRecord {
+  /** Unique for the life of the server, across resets, so a console never shows a stale proof. */
+  id: number;
   at: string;
   username: string;
   route: string;
@@ -180,6 +182,11 @@ const clone = <T>(value: T): T => structuredClone(value);
 
 /** Longest `extras` of an uploaded position, as JSON text; the phone sends a route code. */
 const MAX_EXTRAS_SIZE = 4096;
+/**
+ * A signature or photo as a data URL: a 480-wide JPEG photo is some 100 KB and a pad drawing
+ * less, so 2 MB leaves ample room while ten stored signatures stay a few megabytes at most.
+ */
+export const MAX_SIGNATURE_LENGTH = 2 * 1024 * 1024;
 
 export class DevState {
   private fixtures!: Fixtures;
@@ -205,6 +212,7 @@ export class DevState {
   private locationIds = new Set<string>();
   errandCompletions: ErrandCompletionRecord[] = [];
   private nextIds = { point: 1, line: 1, errand: 1, route: 900000000000001 };
+  private nextDeliveryId = 1;
 
   constructor(
     private readonly fixturesDir: string,
@@ -496,6 +504,14 @@ export class DevState {
         field: 'signature',
       });
     }
+    if (signature.length > MAX_SIGNATURE_LENGTH) {
+      throw new ApiError(
+        413,
+        'PAYLOAD_TOO_LARGE',
+        `Signature larger than ${MAX_SIGNATURE_LENGTH} characters`,
+        { field: 'signature', length: signature.length, limit: MAX_SIGNATURE_LENGTH },
+      );
+    }
     const index = this.linesOf(route, lines);
     const touched = new Set<Point>();
     for (const id of lines) {
@@ -514,6 +530,7 @@ export class DevState {
       if (point.items.every((l) => l.delivered)) point.status = RoutePointStatus.DELIVERED;
     }
     this.deliveries.push({
+      id: this.nextDeliveryId++,
       at: this.now().toISOString(),
       username: session.username,
       route: route.code,

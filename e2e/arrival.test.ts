@@ -155,12 +155,16 @@ test('two notes signed with the mouse: the backend holds the pad as a JPEG and t
   assert.deepEqual(decodeJpegDataUrl(delivery!.signature), padSize);
   assert.equal(delivery!.location.latitude, 40.4168);
 
-  // The dispatcher sees the signature as the picture it is.
+  // The dispatcher opens the signature and sees it as the picture it is.
   const consolePage = await context.newPage();
   await consolePage.goto('/console');
+  await consolePage.locator('#deliveries button.open-proof').click();
   const proof = consolePage.locator('#deliveries img.proof');
-  await proof.waitFor();
-  assert.equal(await proof.getAttribute('src'), delivery!.signature);
+  const shown = await proof.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight };
+  });
+  assert.deepEqual(shown, padSize);
   await consolePage.close();
   await context.close();
 });
