@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Controller, useForm, type RegisterOptions } from 'react-hook-form';
+import { useForm, type RegisterOptions } from 'react-hook-form';
 import {
   ScrollView,
   StyleSheet,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useCommonTranslation } from '@/i18n';
-import { ScreenWrapper, useTheme } from '@/ui';
+import { FormField, ScreenWrapper, useTheme } from '@/ui';
 import { logger } from '../../logger';
 import { LoginError } from '../../types';
 import { AppBannerView } from '../../wrapper/AppBannerView';
@@ -119,11 +119,11 @@ export function LoginScreen() {
         <View style={styles.column}>
           <Text style={[styles.title, { color: colors.text }]}>{t('title')}</Text>
           {withAssociate && (
-            <Controller
+            <FormField
               control={control}
               name="associate"
               rules={rules.associate}
-              render={({ field, fieldState }) => (
+              render={(field) => (
                 <LoginField
                   name="associate"
                   icon="briefcase"
@@ -137,16 +137,15 @@ export function LoginScreen() {
                   onChangeText={field.onChange}
                   onBlur={field.onBlur}
                   onSubmitEditing={() => usernameRef.current?.focus()}
-                  error={fieldState.error?.message}
                 />
               )}
             />
           )}
-          <Controller
+          <FormField
             control={control}
             name="username"
             rules={rules.username}
-            render={({ field, fieldState }) => (
+            render={(field) => (
               <LoginField
                 ref={usernameRef}
                 name="username"
@@ -160,15 +159,14 @@ export function LoginScreen() {
                 onChangeText={field.onChange}
                 onBlur={field.onBlur}
                 onSubmitEditing={() => passwordRef.current?.focus()}
-                error={fieldState.error?.message}
               />
             )}
           />
-          <Controller
+          <FormField
             control={control}
             name="password"
             rules={rules.password}
-            render={({ field, fieldState }) => (
+            render={(field) => (
               <LoginField
                 ref={passwordRef}
                 name="password"
@@ -183,7 +181,6 @@ export function LoginScreen() {
                 onChangeText={field.onChange}
                 onBlur={field.onBlur}
                 onSubmitEditing={handleSubmitForm}
-                error={fieldState.error?.message}
               />
             )}
           />
