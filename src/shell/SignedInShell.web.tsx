@@ -2,15 +2,16 @@ import { lazy, Suspense } from 'react';
 
 import { Loader } from '@/ui';
 
-// The sign-in screen is what most page loads show first: the shell comes in its own chunk.
-const MainNavigator = lazy(() =>
-  import('./MainNavigator').then((module) => ({ default: module.MainNavigator })),
+// The sign-in screen is what most page loads show first: the shell, with the server-state
+// library, comes in its own chunk.
+const ShellRoot = lazy(() =>
+  import('./ShellRoot').then((module) => ({ default: module.ShellRoot })),
 );
 
 export function SignedInShell() {
   return (
     <Suspense fallback={<Loader />}>
-      <MainNavigator />
+      <ShellRoot />
     </Suspense>
   );
 }

@@ -1,4 +1,6 @@
-import semver from 'semver';
+// The functions one by one: the package's index also brings its whole range grammar.
+import semverGt from 'semver/functions/gt';
+import semverParse from 'semver/functions/parse';
 
 import device from '@/platform/device';
 import storeUpdates, { type InstallStatusEvent, type Subscription } from '@/platform/storeUpdates';
@@ -34,14 +36,14 @@ function errorText(error: unknown): string {
 }
 
 function parseVersion(value: unknown, what: string): string {
-  const parsed = typeof value === 'string' ? semver.parse(value) : null;
+  const parsed = typeof value === 'string' ? semverParse(value) : null;
   if (!parsed) throw new Error(`Invalid ${what} version '${String(value)}'`);
   return parsed.version;
 }
 
 /** The build's own version (never the "test" override of a test build). */
 export function isNewerVersion(latest: unknown, current: unknown): boolean {
-  return semver.gt(parseVersion(latest, 'latest'), parseVersion(current, 'current'));
+  return semverGt(parseVersion(latest, 'latest'), parseVersion(current, 'current'));
 }
 
 export async function checkForAndroidApkUpdates(): Promise<UpdateCheckResult> {

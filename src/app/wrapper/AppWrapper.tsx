@@ -5,7 +5,6 @@ import {
   type NavigationState,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,7 +16,6 @@ import { MenuHost } from '@/platform/menu';
 import { buildAppTheme, ThemeProvider, type BaseTheme } from '@/ui';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { Config } from '../config/Config';
-import { queryClient } from '../queryClient';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
 import { NewVersionNavigator, UnavailableNavigator } from '../screens/status/StatusNavigators';
 import type { TavroApp } from '../TavroApp';
@@ -93,35 +91,33 @@ export function AppWrapper({
 
   return (
     <AppContext.Provider value={contextValue}>
-      <QueryClientProvider client={queryClient}>
-        <ThemeProvider theme={appTheme}>
-          <GestureRoot style={styles.fill} testID={TestIds.APPLICATION_ROOT}>
-            <SafeAreaProvider>
-              <KeyboardAvoidingView
-                style={styles.fill}
-                behavior="padding"
-                enabled={Platform.OS === 'ios'}
-              >
-                <ErrorBoundary>
-                  <View style={styles.fill}>
-                    <NavigationContainer
-                      ref={navigationRef}
-                      theme={navigationTheme}
-                      onReady={() => crashReporting.registerNavigationContainer(navigationRef)}
-                      onStateChange={printNavigationState}
-                    >
-                      <StatusContent status={status}>{children}</StatusContent>
-                    </NavigationContainer>
-                    <ToastHost {...toast} />
-                  </View>
-                </ErrorBoundary>
-                <MenuHost />
-                <AlertHost />
-              </KeyboardAvoidingView>
-            </SafeAreaProvider>
-          </GestureRoot>
-        </ThemeProvider>
-      </QueryClientProvider>
+      <ThemeProvider theme={appTheme}>
+        <GestureRoot style={styles.fill} testID={TestIds.APPLICATION_ROOT}>
+          <SafeAreaProvider>
+            <KeyboardAvoidingView
+              style={styles.fill}
+              behavior="padding"
+              enabled={Platform.OS === 'ios'}
+            >
+              <ErrorBoundary>
+                <View style={styles.fill}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    onReady={() => crashReporting.registerNavigationContainer(navigationRef)}
+                    onStateChange={printNavigationState}
+                  >
+                    <StatusContent status={status}>{children}</StatusContent>
+                  </NavigationContainer>
+                  <ToastHost {...toast} />
+                </View>
+              </ErrorBoundary>
+              <MenuHost />
+              <AlertHost />
+            </KeyboardAvoidingView>
+          </SafeAreaProvider>
+        </GestureRoot>
+      </ThemeProvider>
     </AppContext.Provider>
   );
 }

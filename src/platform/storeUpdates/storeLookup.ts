@@ -1,4 +1,5 @@
-import semver from 'semver';
+import semverCoerce from 'semver/functions/coerce';
+import semverGt from 'semver/functions/gt';
 
 import type { StoreLookupRequest, StoreLookupResult } from './types';
 
@@ -29,10 +30,10 @@ export async function lookupStoreVersion(
   if (!latestVersion) {
     throw new Error(`Store lookup found no version for ${packageId}`);
   }
-  const latest = semver.coerce(latestVersion);
-  const current = semver.coerce(currentVersion);
+  const latest = semverCoerce(latestVersion);
+  const current = semverCoerce(currentVersion);
   if (!latest || !current) {
     throw new Error(`Store lookup cannot compare ${latestVersion} with ${currentVersion}`);
   }
-  return { isNeeded: semver.gt(latest, current), latestVersion, storeUrl };
+  return { isNeeded: semverGt(latest, current), latestVersion, storeUrl };
 }
