@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import {
@@ -11,6 +11,7 @@ import {
   TabNavigatorKey,
   type MainStackParamList,
 } from '@/navigation';
+import { queryClient } from '@/app/queryClient';
 import { PunchInScreen } from '@/clock/PunchInScreen';
 import { ErrandNavigator } from '@/errands/ErrandNavigator';
 import { NewRouteScreen } from '@/routes/newRoute/NewRouteScreen';
@@ -48,7 +49,6 @@ function MainStack() {
 /** What a signed-in driver sees: the main screens, or the permission gate while tracking cannot run. */
 export function MainNavigator() {
   const user = useCurrentUser();
-  const client = useQueryClient();
   const { geolocationToken } = user;
 
   // The shell only starts and stops the long-lived services; they run outside the view tree.
@@ -58,9 +58,9 @@ export function MainNavigator() {
       socketLink.stop();
       locationTracking.stop();
       // Nothing the driver loaded outlives the shell (sign-out, another driver).
-      client.removeQueries();
+      queryClient.removeQueries();
     };
-  }, [client]);
+  }, []);
   useEffect(() => locationTracking.start({ geolocationToken }), [geolocationToken]);
 
   const socket = useSyncExternalStore(socketLink.subscribe, socketLink.getSnapshot);
@@ -76,18 +76,21 @@ export function MainNavigator() {
   );
 
   return (
-    <SocketIOContext.Provider value={socket}>
-      <StatusBar screenHasHeader={false} />
-      {status === PermissionsStatus.READY ? (
-        <GeoContext.Provider value={geo}>
-          <MainStack />
-        </GeoContext.Provider>
-      ) : (
-        <PermissionsStatusContext.Provider value={permissions}>
-          <PermissionsNavigator />
-        </PermissionsStatusContext.Provider>
-      )}
-    </SocketIOContext.Provider>
+    // Server state lives with the shell (its chunk carries the library, not the start bundle).
+    <QueryClientProvider client={queryClient}>
+      <SocketIOContext.Provider value={socket}>
+        <StatusBar screenHasHeader={false} />
+        {status === PermissionsStatus.READY ? (
+          <GeoContext.Provider value={geo}>
+            <MainStack />
+          </GeoContext.Provider>
+        ) : (
+          <PermissionsStatusContext.Provider value={permissions}>
+            <PermissionsNavigator />
+          </PermissionsStatusContext.Provider>
+        )}
+      </SocketIOContext.Provider>
+    </QueryClientProvider>
   );
 }
 
