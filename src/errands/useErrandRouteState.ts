@@ -1,9 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { Api, type Errand, type ErrandRouteDTO } from '@/api';
+import { Api, isTransportFailure, type Errand, type ErrandRouteDTO } from '@/api';
 import type { Identifier } from '@/api/dto/common';
 import { exposeDiagnostic } from '@/app/diagnostics';
+import { reportFailure } from '@/app/reportFailure';
 import crashReporting from '@/platform/crashReporting';
 
 import type { ErrandContextValue } from './errandContext';
@@ -26,9 +27,11 @@ async function loadErrands(code: string): Promise<Errand[]> {
   try {
     return await Api.Errands.getErrands(code);
   } catch (error) {
-    // No message of its own: the list stays in its loading state, and a lost connection already
-    // brings up the client's network alert.
-    crashReporting.captureException(error);
+    // The list stays in its loading state. A lost connection already brings up the client's
+    // network alert; any other failure (a refusal, an answer that cannot be read) would
+    // otherwise leave the driver before an endless spinner, so it gets the error toast.
+    if (isTransportFailure(error)) crashReporting.captureException(error);
+    else reportFailure(error);
     throw error;
   }
 }
