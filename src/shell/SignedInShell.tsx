@@ -1,2 +1,2 @@
 // The phone bundles the signed-in shell with the rest: Hermes maps the bytecode, nothing to fetch.
-export { ShellRoot as SignedInShell } from './ShellRoot';
+export { MainNavigator as SignedInShell } from './MainNavigator';
