@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native
 
 import { Button } from '@/app/screens/components/Button';
 import { useAppTranslation } from '@/i18n';
-import { FormField, useTheme } from '@/ui';
+import { FormField, IconTextInput, useTheme } from '@/ui';
 
-import { ClockLoginInput } from './ClockLoginInput';
 import { PunchInTestIds } from './PunchInTestIds';
 
 /** Longest clock login the ERP takes. */
@@ -70,7 +69,7 @@ export function PunchInAuthScreen({ onLogin }: PunchInAuthScreenProps) {
             maxLength: { value: LOGIN_MAX_LENGTH, message: t('fields.login.maxLength') },
           }}
           render={(field) => (
-            <ClockLoginInput
+            <IconTextInput
               icon="user"
               testID={PunchInTestIds.FIELD_LOGIN}
               placeholder={t('fields.login.placeholder')}
@@ -89,7 +88,7 @@ export function PunchInAuthScreen({ onLogin }: PunchInAuthScreenProps) {
           name="password"
           rules={{ required: t('fields.password.required') }}
           render={(field) => (
-            <ClockLoginInput
+            <IconTextInput
               ref={passwordRef}
               icon="key"
               testID={PunchInTestIds.FIELD_PASSWORD}

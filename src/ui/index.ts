@@ -32,5 +32,5 @@ export type { MenuAction, MenuIconProps } from './MenuIcon';
 export { Icon, IconType } from './Icon';
 export type { IconProps } from './Icon';
 export { ListEmptyView, ListTitleStrip, listRefreshControl, REFRESH_COLORS } from './lists';
-export { FormField, ListRow, Screen } from './kit';
-export type { FormFieldProps, ListRowProps, ScreenProps } from './kit';
+export { FormField, IconTextInput, ListRow, Screen } from './kit';
+export type { FormFieldProps, IconTextInputProps, ListRowProps, ScreenProps } from './kit';

@@ -4,3 +4,5 @@ export { ListRow } from './ListRow';
 export type { ListRowProps } from './ListRow';
 export { FormField } from './FormField';
 export type { FormFieldProps } from './FormField';
+export { IconTextInput } from './IconTextInput';
+export type { IconTextInputProps } from './IconTextInput';

@@ -10,14 +10,13 @@ import {
 } from 'react-native';
 
 import { useCommonTranslation } from '@/i18n';
-import { FormField, ScreenWrapper, useTheme } from '@/ui';
+import { FormField, IconTextInput, ScreenWrapper, useTheme } from '@/ui';
 import { logger } from '../../logger';
 import { LoginError } from '../../types';
 import { AppBannerView } from '../../wrapper/AppBannerView';
 import { useAppContext } from '../../wrapper/AppContext';
 import { TestIds } from '../../wrapper/TestIds';
 import { Button } from '../components/Button';
-import { LoginField } from './LoginField';
 
 export { LoginScreenKey } from '@/navigation';
 
@@ -124,7 +123,7 @@ export function LoginScreen() {
               name="associate"
               rules={rules.associate}
               render={(field) => (
-                <LoginField
+                <IconTextInput
                   name="associate"
                   icon="briefcase"
                   testID={TestIds.LOGIN_FIELD_ASSOCIATE}
@@ -146,7 +145,7 @@ export function LoginScreen() {
             name="username"
             rules={rules.username}
             render={(field) => (
-              <LoginField
+              <IconTextInput
                 ref={usernameRef}
                 name="username"
                 icon="user"
@@ -167,7 +166,7 @@ export function LoginScreen() {
             name="password"
             rules={rules.password}
             render={(field) => (
-              <LoginField
+              <IconTextInput
                 ref={passwordRef}
                 name="password"
                 icon="key"

@@ -1,9 +1,10 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Icon, IconType, useColorSchemeValue } from '@/ui';
+import { Icon, IconType } from '../Icon';
+import { useColorSchemeValue } from '../theme/hooks';
 
-export interface LoginFieldProps extends Pick<
+export interface IconTextInputProps extends Pick<
   TextInputProps,
   | 'value'
   | 'onChangeText'
@@ -18,13 +19,13 @@ export interface LoginFieldProps extends Pick<
   | 'testID'
 > {
   /** The field's name, read out as its accessibility hint. */
-  name: string;
+  name?: string;
   /** Glyph of the FontAwesome set shown before the text. */
   icon: string;
 }
 
-/** One-line sign-in input with an icon; `FormField` draws its error under it. */
-export const LoginField = forwardRef<TextInput, LoginFieldProps>(function LoginField(
+/** One-line input of the login forms, with an icon before the text; `FormField` draws its error. */
+export const IconTextInput = forwardRef<TextInput, IconTextInputProps>(function IconTextInput(
   { name, icon, ...input },
   ref,
 ) {
@@ -39,6 +40,7 @@ export const LoginField = forwardRef<TextInput, LoginFieldProps>(function LoginF
         {...input}
         style={[styles.input, { color: foreground }]}
         placeholderTextColor={foreground}
+        accessibilityLabel={input.placeholder}
         accessibilityHint={name}
         autoCapitalize="none"
         autoCorrect={false}
@@ -46,7 +48,6 @@ export const LoginField = forwardRef<TextInput, LoginFieldProps>(function LoginF
         numberOfLines={1}
         // The return key moves on or submits; the keyboard stays open.
         submitBehavior="submit"
-        blurOnSubmit={false}
       />
     </View>
   );
