@@ -11,31 +11,11 @@ import location from '@/platform/location';
 import { line, makeRoute, point } from './testSupport';
 import { useRouteState } from './useRouteState';
 
-jest.mock('@/api', () => ({
-  ...jest.requireActual('@/api'),
-  Api: {
-    Route: {
-      getRouteDetails: jest.fn(),
-      startRoute: jest.fn(async () => undefined),
-      stopRoute: jest.fn(async () => undefined),
-      sort: jest.fn(async () => undefined),
-      saveSignature: jest.fn(async () => undefined),
-      saveIssue: jest.fn(async () => undefined),
-    },
-  },
-}));
-jest.mock('@/platform/location', () => ({
-  __esModule: true,
-  default: { setConfig: jest.fn(async () => ({ enabled: true })), getCurrentPosition: jest.fn() },
-}));
-jest.mock('@/platform/crashReporting', () => ({
-  __esModule: true,
-  default: { captureException: jest.fn() },
-}));
-jest.mock('@/app/logger', () => ({
-  logger: { error: jest.fn(), warn: jest.fn(), info: jest.fn(), debug: jest.fn() },
-}));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('@/api', () => require('./testMocks').routeApi());
+jest.mock('@/platform/location', () => require('./testMocks').location());
+jest.mock('@/platform/crashReporting', () => require('./testMocks').crashReporting());
+jest.mock('@/app/logger', () => require('./testMocks').logger());
+jest.mock('react-native-toast-message', () => require('./testMocks').toast());
 
 const api = jest.mocked(Api.Route);
 const geo = jest.mocked(location);
