@@ -231,3 +231,13 @@ describe('signatures in the console', () => {
     expect(admin.deliveries.map((d) => d.signature)).toEqual([dataUrl]);
   });
 });
+
+it('an injected failure can be the HTML error page of a proxy', async () => {
+  await call(base, 'POST', '/admin/fail', { body: { path: '/app/routes/pending', html: true } });
+  const cookie = await signIn(base, 'repartidor');
+  const failed = await call(base, 'GET', '/app/routes/pending', { cookie });
+  expect(failed.status).toBe(500);
+  expect(failed.contentType).toMatch(/^text\/html/);
+  expect(failed.text).toContain('<html>');
+  expect((await call(base, 'GET', '/app/routes/pending', { cookie })).status).toBe(200);
+});

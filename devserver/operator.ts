@@ -68,18 +68,21 @@ export function proofSummary(id: number, signature: string): ProofSummary {
   return { kind: 'text', preview: signature.slice(0, 60), length: signature.length };
 }
 
+interface Fault {
+  count: number;
+  status: number;
+  drop: boolean;
+  /** Answer an HTML error page, as a proxy in front of the backend would, instead of JSON. */
+  html: boolean;
+  method?: string;
+}
+
 /** Failures the admin API injects into the requests of the app. */
 export class FaultControl {
   down: { on: boolean; drop: boolean } = { on: false, drop: false };
-  private faults = new Map<
-    string,
-    { count: number; status: number; drop: boolean; method?: string }
-  >();
+  private faults = new Map<string, Fault>();
 
-  add(
-    path: string,
-    fault: { count: number; status: number; drop: boolean; method?: string },
-  ): void {
+  add(path: string, fault: Fault): void {
     this.faults.set(path, fault);
   }
 
@@ -89,13 +92,14 @@ export class FaultControl {
   }
 
   /** The fault for this request, counting it down; undefined when the request goes through. */
-  take(method: string, path: string): { status: number; drop: boolean } | undefined {
-    if (this.down.on && path.startsWith('/app/')) return { status: 503, drop: this.down.drop };
+  take(method: string, path: string): { status: number; drop: boolean; html: boolean } | undefined {
+    if (this.down.on && path.startsWith('/app/'))
+      return { status: 503, drop: this.down.drop, html: false };
     const fault = this.faults.get(path);
     if (!fault || (fault.method && fault.method !== method)) return undefined;
     fault.count--;
     if (fault.count <= 0) this.faults.delete(path);
-    return { status: fault.status, drop: fault.drop };
+    return { status: fault.status, drop: fault.drop, html: fault.html };
   }
 
   pending() {
@@ -127,6 +131,7 @@ const failBody = z.object({
   count: z.optional(z.int()),
   status: z.optional(z.int()),
   drop: z.optional(z.boolean()),
+  html: z.optional(z.boolean()),
   method: text,
 });
 const downBody = z.object({ on: z.boolean(), drop: z.optional(z.boolean()) });
@@ -261,6 +266,7 @@ export function registerOperator(
         count: body.count ?? 1,
         status,
         drop: body.drop ?? false,
+        html: body.html ?? false,
         method: body.method?.toUpperCase(),
       });
       return { faults: faults.pending() };

@@ -164,6 +164,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       request.raw.socket.destroy();
       return;
     }
+    if (fault.html) {
+      return reply
+        .status(fault.status)
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><html><body><h1>${fault.status} Internal Server Error</h1></body></html>`,
+        );
+    }
     throw new ApiError(
       fault.status,
       fault.status === 503 && faults.down.on ? 'SERVICE_UNAVAILABLE' : 'INJECTED_FAILURE',
