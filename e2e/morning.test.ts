@@ -1,0 +1,441 @@
+// A driver's morning with the backend failing in turn at every step: an HTML error page, a dropped
+// connection, an expired session. Each failure is seen once and retried; at the end the backend
+// holds each record once and the browser console holds no secret.
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  browserSuite,
+  eventually,
+  isInViewport,
+  newDriverContext,
+  signIn,
+  waitForShell,
+  waitForSignIn,
+} from './harness';
+
+const suite = browserSuite();
+
+const DRIVER = 'repartidor';
+const GEOLOCATION_TOKEN = 'gt-5f1c9a7e2b3d4c8e9a0b1c2d3e4f5a6b';
+const ROUTE = '201202500000001';
+
+type Mode = 'html' | 'dropped' | 'expired';
+
+interface Step {
+  name: string;
+  /** The request the step's action makes, which the fault hits. */
+  method: string;
+  path: string;
+  /** From the shell (or, for the sign-in, the sign-in screen) to just before the action. */
+  reach(page: Page): Promise<void>;
+  act(page: Page): Promise<void>;
+  done(page: Page): Promise<void>;
+  /** What the driver sees after the HTML error page. */
+  failed(page: Page): Promise<void>;
+  /** Back to where the action can be tried again, after a failure. */
+  again?(page: Page): Promise<void>;
+  /** Back to the shell. */
+  home?(page: Page): Promise<void>;
+  /** No session to expire yet. */
+  noSession?: boolean;
+}
+
+const byText = (page: Page, text: string | RegExp) =>
+  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).first();
+const stateButton = (page: Page) => page.getByTestId('RouteStateButton');
+const back = (page: Page) => page.getByTestId('headerBackNavigation').first().click();
+
+async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText(title, { exact: true }).waitFor();
+  await dialog.getByTestId(`alert-button-${button}`).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** An error toast: waits for it and for it to go, so that the next one is not taken for it. */
+async function toast(page: Page, text: string): Promise<void> {
+  const shown = byText(page, text);
+  await shown.waitFor();
+  await eventually(async () => {
+    for (const match of await page.getByText(text, { exact: true }).all()) {
+      if (await isInViewport(match)) return false;
+    }
+    return true;
+  }, `toast "${text}" gone`);
+}
+
+async function openRoute(page: Page): Promise<void> {
+  await page.getByTestId(`PendingRouteItem-${ROUTE}`).click();
+  await stateButton(page).waitFor();
+}
+
+/** The route open and started (a new session starts it again). */
+async function openStarted(page: Page): Promise<void> {
+  await openRoute(page);
+  const button = stateButton(page);
+  await button.getByText(/^(Iniciar|Finalizar) ruta$/).waitFor();
+  if ((await button.getByText('Iniciar ruta', { exact: true }).count()) > 0) {
+    await button.click();
+    await button.getByText('Finalizar ruta', { exact: true }).waitFor();
+  }
+}
+
+async function leaveRoute(page: Page): Promise<void> {
+  await stateButton(page).waitFor();
+  await back(page);
+  await answerAlert(page, 'Finalizar la ruta?', 'Aceptar');
+  await eventually(() => isInViewport(page.getByTestId(`PendingRouteItem-${ROUTE}`)), 'the list');
+}
+
+async function drawSignature(page: Page): Promise<void> {
+  await byText(page, 'Firmar 1 entrega').click();
+  await byText(page, 'Trazar firma').click();
+  const canvas = page.getByTestId('SignatureCanvasPadCanvas');
+  const box = await eventually(async () => {
+    const b = await canvas.boundingBox();
+    return b && b.width > 50 && b.height > 50 ? b : null;
+  }, 'the pad has its size');
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) {
+    await page.mouse.move(
+      box.x + box.width * (0.2 + i * 0.07),
+      box.y + box.height * (0.3 + (i % 2) * 0.3),
+      { steps: 2 },
+    );
+  }
+  await page.mouse.up();
+}
+
+async function fillPayment(page: Page): Promise<void> {
+  // After a failed registration the instalment may still be ticked.
+  await byText(page, /^(Realizar 1 cobro|No hay cobros seleccionados)$/).waitFor();
+  if ((await page.getByText('Realizar 1 cobro', { exact: true }).count()) === 0) {
+    await page.getByTestId('PendingPaymentCheck-FA-1234-1').click();
+  }
+  await byText(page, 'Realizar 1 cobro').click();
+  await page.getByTestId('PaymentField-FA-1234-1-cash').fill('100,5');
+  await page.getByTestId('PaymentSubmit').getByText('Registrar cobro de 100.5').waitFor();
+}
+
+async function openErrands(page: Page): Promise<void> {
+  await page.getByTestId('MainScreenTabErrands').click();
+  const assign = page.getByTestId('ButtonAssignErrandRoute-ER-NORTE');
+  await assign.waitFor();
+  if ((await assign.getByText('Asignada', { exact: true }).count()) === 0) {
+    await assign.click();
+    await assign.getByText('Asignada', { exact: true }).waitFor();
+  }
+  await page.getByTestId('ErrandRouteItem-ER-NORTE').click();
+  await page.getByTestId('ErrandItem-1').waitFor();
+}
+
+async function chooseErrand(page: Page): Promise<void> {
+  const button = page.getByTestId('ButtonSelectErrands');
+  if ((await button.getByText('Seleccionar 1 encargo').count()) === 0) {
+    await page.getByTestId('ErrandItemCheck-1').click();
+  }
+  await button.getByText('Seleccionar 1 encargo').click();
+  await page.getByTestId('ErrandCommentInput').waitFor();
+}
+
+const steps: Step[] = [
+  {
+    name: 'sign in',
+    method: 'POST',
+    path: '/app/login',
+    noSession: true,
+    reach: (page) => waitForSignIn(page),
+    act: (page) => signIn(page, DRIVER, DRIVER),
+    done: (page) => waitForShell(page),
+    failed: (page) => byText(page, /^Se ha produc/).waitFor(),
+  },
+  {
+    name: 'open the route',
+    method: 'GET',
+    path: `/app/route/${ROUTE}/details`,
+    reach: async () => undefined,
+    act: (page) => page.getByTestId(`PendingRouteItem-${ROUTE}`).click(),
+    done: (page) => stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor(),
+    failed: (page) => page.getByTestId('RouteNavigatorLoadFailed').waitFor(),
+    again: (page) => back(page),
+    home: (page) => back(page),
+  },
+  {
+    name: 'start the route',
+    method: 'PUT',
+    path: `/app/route/${ROUTE}/lock`,
+    reach: (page) => openRoute(page),
+    act: (page) => stateButton(page).click(),
+    done: (page) => stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor(),
+    failed: (page) => toast(page, 'Se ha producido un error al iniciar la ruta.'),
+    home: leaveRoute,
+  },
+  {
+    name: 'register a payment',
+    method: 'POST',
+    path: '/app/client/C0001/payments',
+    async reach(page) {
+      await openStarted(page);
+      await page.getByTestId('RoutePointPayment-1001').click();
+      await fillPayment(page);
+    },
+    act: (page) => page.getByTestId('PaymentSubmit').click(),
+    done: (page) => byText(page, 'Cobro registrado con éxito').waitFor(),
+    failed: (page) => toast(page, 'No se ha podido registrar el cobro'),
+    again: fillPayment,
+    async home(page) {
+      await page.getByTestId('appHeaderGoBack').click();
+      await leaveRoute(page);
+    },
+  },
+  {
+    name: 'record a delivery with a signature',
+    method: 'POST',
+    path: `/app/route/${ROUTE}/signature`,
+    async reach(page) {
+      await openStarted(page);
+      await page.getByTestId('RoutePointArrival-1001').click();
+      await byText(page, 'Llegada a destino').waitFor();
+      await page.getByTestId('RoutePointItem-1-checkbox').click();
+      await drawSignature(page);
+    },
+    act: (page) => byText(page, 'Aceptar').click(),
+    done: (page) => byText(page, 'Entrega registrada correctamente').waitFor(),
+    failed: (page) => byText(page, 'Se ha producido un error al registrar la entrega').waitFor(),
+    // The ticked note stays ticked: close the sheet and sign again.
+    async again(page) {
+      await page.getByTestId('ArrivalSheetBackdrop').click();
+      await page.getByTestId('ArrivalSheetBackdrop').waitFor({ state: 'detached' });
+      await drawSignature(page);
+    },
+    home: leaveRoute,
+  },
+  {
+    name: 'report an incident',
+    method: 'POST',
+    path: `/app/route/${ROUTE}/issue`,
+    async reach(page) {
+      await openStarted(page);
+      await page.getByTestId('RoutePointReport-1002').click();
+      await page.getByTestId('IssueTextField').fill('Cliente ausente');
+    },
+    act: (page) => page.getByTestId('IssueSendButton').click(),
+    done: (page) => byText(page, 'Incidencia registrada correctamente').waitFor(),
+    failed: (page) => toast(page, 'Se ha producido un error al registrar la incidencia'),
+    async again(page) {
+      assert.equal(await page.getByTestId('IssueTextField').inputValue(), 'Cliente ausente');
+    },
+    home: leaveRoute,
+  },
+  {
+    name: 'complete errands',
+    method: 'POST',
+    path: '/app/errands/items/save',
+    async reach(page) {
+      await openErrands(page);
+      await chooseErrand(page);
+    },
+    act: (page) =>
+      page.getByTestId('ButtonCompleteErrands').getByText('Completar 1 encargo').click(),
+    done: (page) =>
+      page.getByTestId('ButtonSelectErrands').getByText('No hay encargos seleccionados').waitFor(),
+    failed: (page) => toast(page, 'Ha ocurrido un error'),
+    // The selection is kept.
+    again: chooseErrand,
+    async home(page) {
+      await back(page);
+      await page.getByTestId('MainScreenTabPendingRoutes').click();
+    },
+  },
+  {
+    name: 'clock in',
+    method: 'POST',
+    path: '/app/user/clock/',
+    async reach(page) {
+      await page.getByTestId('ButtonOpenPunchIn').first().click();
+      await page.getByTestId('PunchInScreenHeader').waitFor();
+      const ready = byText(page, 'Fichar entrada');
+      const form = byText(page, 'Fichar con Login de Tavro');
+      await Promise.race([ready.waitFor(), form.waitFor()]);
+      if (await form.isVisible()) {
+        await page.getByTestId('PunchInFieldLogin').fill('fichaje');
+        await page.getByTestId('PunchInFieldPassword').fill('fichaje');
+        await byText(page, 'Validar').click();
+      }
+      await ready.waitFor();
+    },
+    act: (page) => byText(page, 'Fichar entrada').click(),
+    done: (page) => byText(page, 'Fichaje registrado').waitFor(),
+    failed: (page) => toast(page, 'Se ha producido un error al fichar'),
+    home: (page) => back(page),
+  },
+];
+
+interface BackendState {
+  deliveries: { lines: number[] }[];
+  incidents: unknown[];
+  payments: unknown[];
+  errandCompletions: unknown[];
+  clockEvents: unknown[];
+  locks: unknown[];
+}
+
+interface Figures {
+  faults: number;
+  networkAlerts: number;
+  mostAlertsAtOnce: number;
+  sessionsExpired: number;
+  backAtSignIn: number;
+  duplicateRecords: number;
+  missingRecords: number;
+  consoleLines: number;
+  secretsInConsole: number;
+  crashViews: number;
+}
+const figures: Partial<Record<Mode, Figures>> = {};
+
+after(() => {
+  const rows = Object.entries(figures).map(([mode, f]) => `${mode.padEnd(8)} ${JSON.stringify(f)}`);
+  console.log(['Fault-injected morning:', ...rows].join('\n'));
+});
+
+// Reports the number of alert dialogs on the page each time it changes, across reloads.
+const COUNT_DIALOGS = `
+  document.addEventListener('DOMContentLoaded', () => {
+    let last = 0;
+    new MutationObserver(() => {
+      const now = document.querySelectorAll('[data-testid="alert-dialog"]').length;
+      if (now !== last) window.__dialogsShown(now);
+      last = now;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+`;
+
+/** Every console line and page error of the context, with the page's own text of objects. */
+function recordConsole(context: BrowserContext): string[] {
+  const lines: string[] = [];
+  const watch = (page: Page) => {
+    page.on('console', (message) => lines.push(message.text()));
+    page.on('pageerror', (error) => lines.push(String(error)));
+  };
+  context.on('page', watch);
+  return lines;
+}
+
+async function inject(mode: Mode, step: Step): Promise<void> {
+  if (mode === 'html') {
+    await suite.backend.admin('fail', { path: step.path, method: step.method, html: true });
+  } else if (mode === 'dropped') {
+    await suite.backend.admin('down', { on: true, drop: true });
+  } else {
+    await suite.backend.admin('expire-session', { username: DRIVER });
+  }
+}
+
+for (const mode of ['html', 'dropped', 'expired'] as const) {
+  test(`a morning with ${mode} failures at every step`, async () => {
+    const f: Figures = {
+      faults: 0,
+      networkAlerts: 0,
+      mostAlertsAtOnce: 0,
+      sessionsExpired: 0,
+      backAtSignIn: 0,
+      duplicateRecords: 0,
+      missingRecords: 0,
+      consoleLines: 0,
+      secretsInConsole: 0,
+      crashViews: 0,
+    };
+    figures[mode] = f;
+    const context = await newDriverContext(suite.browser, suite.backend, {
+      geolocation: { latitude: 39.4745, longitude: -0.3768, accuracy: 8 },
+    });
+    await context.exposeBinding('__dialogsShown', (_source, now: number) => {
+      f.mostAlertsAtOnce = Math.max(f.mostAlertsAtOnce, now);
+    });
+    await context.addInitScript(COUNT_DIALOGS);
+    const consoleLines = recordConsole(context);
+    // Requests of the app under way (the socket link's own aside), so that a session is ended
+    // between requests and the step's action is the one that meets it.
+    const inFlight = new Set<unknown>();
+    const isCall = (url: string) => url.includes('/app/') && !url.includes('/app/socket');
+    context.on('request', (r) => isCall(r.url()) && inFlight.add(r));
+    context.on('requestfinished', (r) => inFlight.delete(r));
+    context.on('requestfailed', (r) => inFlight.delete(r));
+    const cookies = new Set<string>();
+    const page = await context.newPage();
+    await page.goto('/');
+
+    for (const step of steps) {
+      await step.reach(page);
+      if (mode === 'expired' && step.noSession) {
+        await step.act(page);
+        await step.done(page);
+        continue;
+      }
+      if (mode === 'expired') await eventually(() => inFlight.size === 0, 'no request under way');
+      await inject(mode, step);
+      f.faults += 1;
+      await step.act(page);
+      if (mode === 'html') {
+        await step.failed(page);
+      } else if (mode === 'dropped') {
+        const dialog = page.getByTestId('alert-dialog');
+        await dialog.getByText('Error de conexión', { exact: true }).waitFor();
+        f.networkAlerts += 1;
+        await suite.backend.admin('down', { on: false });
+        await page.getByTestId('alert-button-OK').click();
+        await dialog.waitFor({ state: 'detached' });
+        // The step's own report of the failure, under the alert.
+        await step.failed(page);
+      } else {
+        await answerAlert(page, 'La sesión ha expirado', 'Ok');
+        f.sessionsExpired += 1;
+        await waitForSignIn(page);
+        f.backAtSignIn += 1;
+        await signIn(page, DRIVER, DRIVER);
+        await waitForShell(page);
+        await step.reach(page);
+      }
+      if (mode !== 'expired') await step.again?.(page);
+      for (const cookie of await context.cookies()) cookies.add(cookie.value);
+      await step.act(page);
+      await step.done(page);
+      f.crashViews += await page.getByTestId('AppErrorView').count();
+      await step.home?.(page);
+    }
+    for (const cookie of await context.cookies()) cookies.add(cookie.value);
+
+    const state = (await suite.backend.admin('state')) as BackendState;
+    const counts = [
+      state.deliveries.length,
+      state.incidents.length,
+      state.payments.length,
+      state.errandCompletions.length,
+      state.clockEvents.length,
+    ];
+    f.duplicateRecords = counts.reduce((sum, n) => sum + Math.max(0, n - 1), 0);
+    f.missingRecords = counts.filter((n) => n === 0).length;
+    const secrets = [GEOLOCATION_TOKEN, ...[...cookies].filter((value) => value.length >= 16)];
+    const passwordShown = /password["']?\s*[:=]\s*["'](?!\[redacted\])[^"']+/i;
+    f.secretsInConsole = consoleLines.filter(
+      (line) => secrets.some((secret) => line.includes(secret)) || passwordShown.test(line),
+    ).length;
+    f.consoleLines = consoleLines.length;
+    await context.close();
+
+    assert.equal(f.faults, mode === 'expired' ? steps.length - 1 : steps.length);
+    assert.equal(f.mostAlertsAtOnce, 1, 'one alert at a time');
+    assert.ok(f.consoleLines > 0, 'the console was read');
+    assert.equal(f.duplicateRecords, 0);
+    assert.equal(f.missingRecords, 0);
+    assert.equal(f.secretsInConsole, 0);
+    assert.equal(f.crashViews, 0);
+    if (mode === 'dropped') assert.equal(f.networkAlerts, f.faults);
+    if (mode === 'expired') assert.equal(f.backAtSignIn, f.faults);
+  });
+}
