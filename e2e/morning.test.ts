@@ -111,7 +111,7 @@ async function drawSignature(page: Page): Promise<void> {
 }
 
 async function fillPayment(page: Page): Promise<void> {
-  // After a failed registration the instalment may still be ticked.
+  // After a session expired mid-registration the instalment may still be ticked.
   await byText(page, /^(Realizar 1 cobro|No hay cobros seleccionados)$/).waitFor();
   if ((await page.getByText('Realizar 1 cobro', { exact: true }).count()) === 0) {
     await page.getByTestId('PendingPaymentCheck-FA-1234-1').click();
@@ -186,7 +186,9 @@ const steps: Step[] = [
     act: (page) => page.getByTestId('PaymentSubmit').click(),
     done: (page) => byText(page, 'Cobro registrado con éxito').waitFor(),
     failed: (page) => toast(page, 'No se ha podido registrar el cobro'),
-    again: fillPayment,
+    // The entry stays with its amounts after a failure: the same press tries again.
+    again: (page) =>
+      page.getByTestId('PaymentSubmit').getByText('Registrar cobro de 100.5').waitFor(),
     async home(page) {
       await page.getByTestId('appHeaderGoBack').click();
       await leaveRoute(page);

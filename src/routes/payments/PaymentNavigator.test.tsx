@@ -304,7 +304,7 @@ describe('registration', () => {
   it.each([
     ['the position fix', () => getCurrentPosition.mockRejectedValue(new Error('no fix'))],
     ['the request', () => registerPayments.mockRejectedValue(new Error('500'))],
-  ])('a failure of %s keeps the selection and does not reload', async (_, fail) => {
+  ])('a failure of %s keeps the amounts and the selection and does not reload', async (_, fail) => {
     fail();
     await openPayments();
     await screen.findByText('3 pendientes');
@@ -313,11 +313,19 @@ describe('registration', () => {
 
     await press(submit());
 
-    await screen.findByText('Realizar 1 cobro');
-    expect(showToast).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'error', text1: 'No se ha podido registrar el cobro' }),
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'error', text1: 'No se ha podido registrar el cobro' }),
+      ),
     );
+    // Still on the entry, unlocked, with what was typed: one press tries again.
+    expect(field('FA-1234-1', 'cash').props.value).toBe('10');
+    expect(field('FA-1234-1', 'cash').props.editable).not.toBe(false);
+    await waitFor(() => expect(submitText()).toBe('Registrar cobro de 10'));
     expect(crashReporting.captureException).toHaveBeenCalled();
+
+    await press(screen.getByTestId('appHeaderGoBack'));
+    await screen.findByText('Realizar 1 cobro');
     expect(getPendingPayments).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('PendingPaymentCheck-FA-1234-1').props.accessibilityState).toEqual({
       checked: true,

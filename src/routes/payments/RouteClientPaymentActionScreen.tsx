@@ -77,8 +77,8 @@ export function RouteClientPaymentActionScreen({
       if (mounted.current) navigation.goBack();
       showSuccessToast(t('success'));
     } catch (error) {
+      // The driver stays with the amounts typed, so that trying again needs nothing retyped.
       reportFailure(error, t('error'));
-      if (mounted.current) navigation.goBack();
     } finally {
       submitting.current = false;
     }
