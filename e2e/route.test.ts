@@ -47,6 +47,13 @@ test('starting a route offers arrival and issue at the active stop; every stop o
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await openRoute(page, ROUTE);
   await page.getByText('2012025-1', { exact: true }).waitFor();
+  // The date reads in Spanish, whatever the browser build keeps of the date library.
+  const months =
+    'enero|febrero|marzo|abril|mayo|junio|julio|agosto|septiembre|octubre|noviembre|diciembre';
+  await page
+    .getByText(new RegExp(`^\\d{1,2} de (${months}) de \\d{4}$`))
+    .first()
+    .waitFor();
   await stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('RoutePointArrival-1001').count(), 0);
   await page.getByTestId('RoutePoint-1002').getByText('Dirección desconocida').waitFor();

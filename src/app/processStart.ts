@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/es';
+import es from 'dayjs/locale/es';
 import { LogBox } from 'react-native';
 
 // Known, harmless warnings of the libraries; the overlay only exists in development builds.
@@ -14,4 +14,6 @@ if (__DEV__) {
   LogBox.ignoreLogs(IGNORED_WARNINGS);
 }
 
-dayjs.locale('es');
+// Registered by value: the browser build's tree shaking drops a locale imported only for its
+// side effect, and every date would then read in English.
+dayjs.locale(es);
