@@ -15,6 +15,7 @@ import {
 } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../devserver/server';
+import { adminCall, newDriverContext, signIn, waitForShell } from '../e2e/harness';
 import type { GeneratedRouteFixture } from '../devserver/fixtures';
 import { CHROMIUM_ARGS, median } from './stats';
 
@@ -177,34 +178,18 @@ async function signedInPage(
   server: RunningServer,
 ): Promise<{ context: BrowserContext; page: Page }> {
   await admin(server, 'reset');
-  const context = await browser.newContext({
-    baseURL: server.url,
-    viewport: { width: 412, height: 860 },
-    locale: 'es-ES',
-    geolocation: { latitude: 40.4168, longitude: -3.7038, accuracy: 10 },
-    permissions: ['geolocation', 'notifications'],
-  });
+  const context = await newDriverContext(browser, server);
   await context.addInitScript(PAGE_PROBES);
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   await page.goto('/');
-  await page.getByTestId('loginFieldUsername').fill(DRIVER);
-  await page.getByTestId('loginFieldPassword').fill(DRIVER);
-  await page.getByTestId('loginSubmitButton').click();
-  await page.getByTestId('MainScreenHeader').first().waitFor();
+  await signIn(page, DRIVER, DRIVER);
+  await waitForShell(page);
   return { context, page };
 }
 
-async function admin(server: RunningServer, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}/admin/${path}`, {
-    method: body === undefined && path === 'state' ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`admin ${path}: ${res.status} ${text}`);
-  return text ? JSON.parse(text) : undefined;
-}
+const admin = (server: RunningServer, path: string, body?: unknown) =>
+  adminCall(server.url, path, body);
 
 const readDiagnostic = (page: Page, name: string) =>
   page.evaluate((n) => {

@@ -10,38 +10,14 @@ import {
   eventually,
   isInViewport,
   newDriverContext,
+  NOTIFICATIONS_STUB,
+  notificationsShown,
   screenshot,
   signIn,
   waitForShell,
 } from './harness';
 
 const suite = browserSuite();
-
-interface RecordedNotification {
-  title: string;
-  body?: string;
-}
-
-// The browser's Notifications API, recording what the app shows (permission granted). A string,
-// so that no helper of the TypeScript loader ends up in the page.
-const NOTIFICATIONS_STUB = `
-  window.__notifications = [];
-  function RecordingNotification(title, options) {
-    window.__notifications.push({ title, body: options && options.body });
-  }
-  RecordingNotification.permission = 'granted';
-  RecordingNotification.requestPermission = () => Promise.resolve('granted');
-  Object.defineProperty(window, 'Notification', {
-    value: RecordingNotification,
-    configurable: true,
-    writable: true,
-  });
-`;
-
-const notificationsShown = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __notifications: RecordedNotification[] }).__notifications,
-  );
 
 interface AdminState {
   connectedDrivers: string[];

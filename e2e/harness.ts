@@ -23,6 +23,18 @@ export interface Backend {
   close(): Promise<void>;
 }
 
+/** One call of the dev backend's admin API: GET for the state, POST with a JSON body otherwise. */
+export async function adminCall(url: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${url}/admin/${path}`, {
+    method: body === undefined && path === 'state' ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`admin ${path}: ${res.status} ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
 export async function startBackend(): Promise<Backend> {
   const server = await startServer({
     host: '127.0.0.1',
@@ -32,16 +44,7 @@ export async function startBackend(): Promise<Backend> {
   });
   return {
     url: server.url,
-    async admin(path, body) {
-      const res = await fetch(`${server.url}/admin/${path}`, {
-        method: body === undefined && path === 'state' ? 'GET' : 'POST',
-        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await res.text();
-      if (!res.ok) throw new Error(`admin ${path}: ${res.status} ${text}`);
-      return text ? JSON.parse(text) : undefined;
-    },
+    admin: (path, body) => adminCall(server.url, path, body),
     close: () => server.close(),
   };
 }
@@ -63,7 +66,7 @@ export interface ContextOptions {
 
 export async function newDriverContext(
   browser: Browser,
-  backend: Backend,
+  backend: Pick<Backend, 'url'>,
   {
     grantLocation = true,
     geolocation = { latitude: 40.4168, longitude: -3.7038, accuracy: 10 },
@@ -174,3 +177,32 @@ export function browserSuite(chromiumArgs: string[] = []): BrowserSuite {
   });
   return suite;
 }
+
+export interface RecordedNotification {
+  title: string;
+  body?: string;
+}
+
+/**
+ * The browser's Notifications API, recording what the app shows (permission granted), for
+ * `context.addInitScript`. A string, so that no helper of the TypeScript loader ends up in the page.
+ */
+export const NOTIFICATIONS_STUB = `
+  window.__notifications = [];
+  function RecordingNotification(title, options) {
+    window.__notifications.push({ title, body: options && options.body });
+  }
+  RecordingNotification.permission = 'granted';
+  RecordingNotification.requestPermission = () => Promise.resolve('granted');
+  Object.defineProperty(window, 'Notification', {
+    value: RecordingNotification,
+    configurable: true,
+    writable: true,
+  });
+`;
+
+/** What the page has shown through the stub so far. */
+export const notificationsShown = (page: Page): Promise<RecordedNotification[]> =>
+  page.evaluate(
+    () => (window as unknown as { __notifications: RecordedNotification[] }).__notifications,
+  );

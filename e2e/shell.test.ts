@@ -9,10 +9,13 @@ import {
   eventually,
   isInViewport,
   newDriverContext,
+  NOTIFICATIONS_STUB,
+  notificationsShown,
   openSignedIn,
   screenshot,
   signIn,
   browserSuite,
+  type RecordedNotification,
 } from './harness';
 
 const suite = browserSuite();
@@ -85,32 +88,6 @@ test('without location permission the gate shows; granting it opens the main scr
   await screenshot(page, 'shell-permission-granted');
   await context.close();
 });
-
-interface RecordedNotification {
-  title: string;
-  body?: string;
-}
-
-// The suite.browser's Notifications API, recording what the app shows. A string, so that no helper
-// of the TypeScript loader ends up in the page.
-const NOTIFICATIONS_STUB = `
-  window.__notifications = [];
-  function RecordingNotification(title, options) {
-    window.__notifications.push({ title, body: options && options.body });
-  }
-  RecordingNotification.permission = 'granted';
-  RecordingNotification.requestPermission = () => Promise.resolve('granted');
-  Object.defineProperty(window, 'Notification', {
-    value: RecordingNotification,
-    configurable: true,
-    writable: true,
-  });
-`;
-
-const notificationsShown = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __notifications: RecordedNotification[] }).__notifications,
-  );
 
 async function waitForNotification(page: Page, expected: RecordedNotification) {
   await eventually(

@@ -125,21 +125,23 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
     (errand: Errand) => apply((current) => withCreated(current, errand)),
     [apply],
   );
-  const handleUpdatedItem = useCallback(
-    (errand: Errand) => {
+  // Answers whether the errand was selected just before the change: the completion screen
+  // blocks on it, even when several events arrive between two renders.
+  const changeItem = useCallback(
+    (errand: Errand, change: (items: ErrandItem[], errand: Errand) => ErrandItem[]) => {
       const wasSelected = isSelected(itemsRef.current, errand.id);
-      apply((current) => withUpdated(current, errand));
+      apply((current) => change(current, errand));
       return wasSelected;
     },
     [apply],
   );
+  const handleUpdatedItem = useCallback(
+    (errand: Errand) => changeItem(errand, withUpdated),
+    [changeItem],
+  );
   const handleDeletedItem = useCallback(
-    (errand: Errand) => {
-      const wasSelected = isSelected(itemsRef.current, errand.id);
-      apply((current) => withDeleted(current, errand));
-      return wasSelected;
-    },
-    [apply],
+    (errand: Errand) => changeItem(errand, withDeleted),
+    [changeItem],
   );
 
   // A failed load keeps the loading state until a later load succeeds.

@@ -26,6 +26,7 @@ import {
 } from '@/ui';
 
 import { formatDocumentCode } from '../formatDocumentCode';
+import { BOTTOM_BUTTON_INK, RouteBottomButton } from './RouteBottomButton';
 import { useCurrentRoute, type RouteContextValue } from './routeContext';
 import { bottomButtonState, formatRouteHeaderDate, showsReorderControl } from './routeLogic';
 import { Timeline, TimelineRow, type TimelineCircle } from './Timeline';
@@ -47,7 +48,6 @@ export const RouteDetailTestIds = {
 } as const;
 
 const OTHER_STATUS_FILL = '#EF5350';
-const BUTTON_INK = '#444444';
 const rowTestID = (p: RoutePointDTO) => `${RouteDetailTestIds.rowPrefix}${p.order}`;
 
 /** The circle of a stop by its status, in the route detail's colours. */
@@ -184,23 +184,25 @@ export function RouteDetailScreen({ navigation }: ScreenProps<typeof RouteDetail
         onReport={() => navigation.navigate(RoutePointIssueScreenKey)}
         onPayment={(point) => navigation.navigate(PaymentNavigatorKey, { point })}
       />
-      <Pressable
+      <RouteBottomButton
         testID={RouteDetailTestIds.STATE_BUTTON}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: button.disabled, busy }}
         disabled={button.disabled}
+        busy={busy}
         onPress={handleButton}
-        style={[styles.stateButton, button.disabled && styles.disabled]}
-      >
-        {busy ? (
-          <ActivityIndicator color={BUTTON_INK} />
-        ) : (
-          <>
-            <Icon type={IconType.FontAwesome} name={button.icon} size={15} color={BUTTON_INK} />
-            <Text style={styles.stateLabel}>{t(buttonLabelKey[button.label])}</Text>
-          </>
-        )}
-      </Pressable>
+        icon={
+          busy ? (
+            <ActivityIndicator color={BOTTOM_BUTTON_INK} />
+          ) : (
+            <Icon
+              type={IconType.FontAwesome}
+              name={button.icon}
+              size={15}
+              color={BOTTOM_BUTTON_INK}
+            />
+          )
+        }
+        label={busy ? undefined : t(buttonLabelKey[button.label])}
+      />
     </Screen>
   );
 }
@@ -406,15 +408,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 4, marginTop: 6 },
   action: { alignItems: 'center', paddingHorizontal: 10, paddingVertical: 4 },
   actionLabel: { fontSize: 12 },
-  stateButton: {
-    height: 55,
-    backgroundColor: 'white',
-    borderRadius: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  stateLabel: { color: BUTTON_INK, fontSize: 16 },
-  disabled: { opacity: 0.5 },
 });

@@ -15,6 +15,7 @@ import {
   useTheme,
 } from '@/ui';
 
+import { RouteBottomButton } from './RouteBottomButton';
 import { useCurrentRoute } from './routeContext';
 import {
   movablePoints,
@@ -41,7 +42,6 @@ const OUTLINE = '#CFD8DC';
 const rowTestID = (p: SortablePoint) => `${RouteSortTestIds.rowPrefix}${p.order}`;
 const OTHER_STATUS_FILL = '#EF5350';
 const SAVE_INK = '#37474F';
-const LABEL_INK = '#444444';
 
 /** The stops still ahead of a started route, to put in a new order. */
 export function RouteSortScreen({ navigation }: ScreenProps<typeof RouteSortScreenKey>) {
@@ -160,18 +160,20 @@ export function RouteSortScreen({ navigation }: ScreenProps<typeof RouteSortScre
         extraData={ids}
       />
       <View style={styles.saveBar}>
-        <Pressable
+        <RouteBottomButton
           testID={RouteSortTestIds.SAVE_BUTTON}
-          accessibilityRole="button"
-          accessibilityState={{ busy: saving }}
+          busy={saving}
           onPress={() => void handleSave()}
-          style={styles.saveButton}
-        >
-          <Icon type={IconType.MaterialCommunity} name="content-save" size={20} color={SAVE_INK} />
-          <Text style={styles.saveLabel}>
-            {saving ? t('saving.title') : t('actions.save.title')}
-          </Text>
-        </Pressable>
+          icon={
+            <Icon
+              type={IconType.MaterialCommunity}
+              name="content-save"
+              size={20}
+              color={SAVE_INK}
+            />
+          }
+          label={saving ? t('saving.title') : t('actions.save.title')}
+        />
       </View>
     </Screen>
   );
@@ -185,14 +187,4 @@ const styles = StyleSheet.create({
   arrows: { flexDirection: 'row' },
   arrow: { padding: 8 },
   saveBar: { backgroundColor: '#F1F1F1' },
-  saveButton: {
-    height: 55,
-    backgroundColor: 'white',
-    borderRadius: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  saveLabel: { color: LABEL_INK, fontSize: 16 },
 });
