@@ -41,8 +41,10 @@ export function useClientPayments(point: RoutePointDTO, close: () => void): Clie
   const query = useQuery({
     queryKey: pendingPaymentsQueryKey(clientCode),
     queryFn: () => loadPendingPayments(clientCode),
-    // Nothing of a visit survives it: the next opening loads afresh.
+    // Nothing of a visit survives it: the next opening loads afresh, even one made before the
+    // closed navigator's cache entry is collected.
     gcTime: 0,
+    refetchOnMount: 'always',
   });
   const { refetch } = query;
   const noErpUser = query.error instanceof CarrierHasNoErpUserExceptionDTO;

@@ -49,8 +49,10 @@ export function useRouteState(code: string, leave: () => void): RouteState {
         throw error;
       }
     },
-    // Nothing of a route survives its navigator: every visit loads afresh.
+    // Nothing of a route survives its navigator: every visit loads afresh, even one made before
+    // the closed navigator's cache entry is collected.
     gcTime: 0,
+    refetchOnMount: 'always',
   });
 
   const route = query.data;
