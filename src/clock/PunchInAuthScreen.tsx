@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/app/screens/components/Button';
 import { useAppTranslation } from '@/i18n';
-import { FormField, IconTextInput, useTheme } from '@/ui';
+import { CredentialFields, useTheme } from '@/ui';
 
 import { PunchInTestIds } from './PunchInTestIds';
 
@@ -25,7 +25,6 @@ export function PunchInAuthScreen({ onLogin }: PunchInAuthScreenProps) {
   const [sending, setSending] = useState(false);
   // Set at the first tap, before validation runs: a second tap meanwhile sends nothing.
   const sendingRef = useRef(false);
-  const passwordRef = useRef<TextInput>(null);
 
   const { control, handleSubmit, clearErrors, setError } = useForm<ClockLoginForm>({
     mode: 'onChange',
@@ -61,48 +60,24 @@ export function PunchInAuthScreen({ onLogin }: PunchInAuthScreenProps) {
     >
       <View style={styles.column}>
         <Text style={[styles.title, { color: colors.text }]}>{t('title')}</Text>
-        <FormField
+        <CredentialFields
           control={control}
-          name="login"
-          rules={{
-            required: t('fields.login.required'),
-            maxLength: { value: LOGIN_MAX_LENGTH, message: t('fields.login.maxLength') },
+          user={{
+            name: 'login',
+            rules: {
+              required: t('fields.login.required'),
+              maxLength: { value: LOGIN_MAX_LENGTH, message: t('fields.login.maxLength') },
+            },
+            placeholder: t('fields.login.placeholder'),
+            testID: PunchInTestIds.FIELD_LOGIN,
           }}
-          render={(field) => (
-            <IconTextInput
-              icon="user"
-              testID={PunchInTestIds.FIELD_LOGIN}
-              placeholder={t('fields.login.placeholder')}
-              autoComplete="username"
-              textContentType="username"
-              returnKeyType="next"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              onSubmitEditing={() => passwordRef.current?.focus()}
-            />
-          )}
-        />
-        <FormField
-          control={control}
-          name="password"
-          rules={{ required: t('fields.password.required') }}
-          render={(field) => (
-            <IconTextInput
-              ref={passwordRef}
-              icon="key"
-              testID={PunchInTestIds.FIELD_PASSWORD}
-              placeholder={t('fields.password.placeholder')}
-              secureTextEntry
-              autoComplete="password"
-              textContentType="password"
-              returnKeyType="go"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              onSubmitEditing={handleSend}
-            />
-          )}
+          password={{
+            name: 'password',
+            rules: { required: t('fields.password.required') },
+            placeholder: t('fields.password.placeholder'),
+            testID: PunchInTestIds.FIELD_PASSWORD,
+          }}
+          onSubmit={handleSend}
         />
         <Button
           title={t('submit')}

@@ -32,5 +32,12 @@ export type { MenuAction, MenuIconProps } from './MenuIcon';
 export { Icon, IconType } from './Icon';
 export type { IconProps } from './Icon';
 export { ListEmptyView, ListTitleStrip, listRefreshControl, REFRESH_COLORS } from './lists';
-export { FormField, IconTextInput, ListRow, Screen } from './kit';
-export type { FormFieldProps, IconTextInputProps, ListRowProps, ScreenProps } from './kit';
+export { CredentialFields, FormField, IconTextInput, ListRow, Screen } from './kit';
+export type {
+  CredentialField,
+  CredentialFieldsProps,
+  FormFieldProps,
+  IconTextInputProps,
+  ListRowProps,
+  ScreenProps,
+} from './kit';

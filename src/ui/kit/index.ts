@@ -6,3 +6,5 @@ export { FormField } from './FormField';
 export type { FormFieldProps } from './FormField';
 export { IconTextInput } from './IconTextInput';
 export type { IconTextInputProps } from './IconTextInput';
+export { CredentialFields } from './CredentialFields';
+export type { CredentialField, CredentialFieldsProps } from './CredentialFields';

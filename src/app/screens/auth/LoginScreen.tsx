@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useCommonTranslation } from '@/i18n';
-import { FormField, IconTextInput, ScreenWrapper, useTheme } from '@/ui';
+import { CredentialFields, FormField, IconTextInput, ScreenWrapper, useTheme } from '@/ui';
 import { logger } from '../../logger';
 import { LoginError } from '../../types';
 import { AppBannerView } from '../../wrapper/AppBannerView';
@@ -36,7 +36,6 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const usernameRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
 
   const { control, handleSubmit, clearErrors, setError, reset } = useForm<LoginForm>({
     mode: 'onChange',
@@ -140,48 +139,24 @@ export function LoginScreen() {
               )}
             />
           )}
-          <FormField
+          <CredentialFields
             control={control}
-            name="username"
-            rules={rules.username}
-            render={(field) => (
-              <IconTextInput
-                ref={usernameRef}
-                name="username"
-                icon="user"
-                testID={TestIds.LOGIN_FIELD_USERNAME}
-                placeholder={t('fields.username.placeholder')}
-                autoComplete="username"
-                textContentType="username"
-                returnKeyType="next"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                onSubmitEditing={() => passwordRef.current?.focus()}
-              />
-            )}
-          />
-          <FormField
-            control={control}
-            name="password"
-            rules={rules.password}
-            render={(field) => (
-              <IconTextInput
-                ref={passwordRef}
-                name="password"
-                icon="key"
-                testID={TestIds.LOGIN_FIELD_PASSWORD}
-                placeholder={t('fields.password.placeholder')}
-                secureTextEntry
-                autoComplete="password"
-                textContentType="password"
-                returnKeyType="go"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                onSubmitEditing={handleSubmitForm}
-              />
-            )}
+            userRef={usernameRef}
+            user={{
+              name: 'username',
+              rules: rules.username,
+              placeholder: t('fields.username.placeholder'),
+              testID: TestIds.LOGIN_FIELD_USERNAME,
+              hint: 'username',
+            }}
+            password={{
+              name: 'password',
+              rules: rules.password,
+              placeholder: t('fields.password.placeholder'),
+              testID: TestIds.LOGIN_FIELD_PASSWORD,
+              hint: 'password',
+            }}
+            onSubmit={handleSubmitForm}
           />
           <Button
             title={t('submit')}
