@@ -14,7 +14,9 @@ export const ClockStatusType = {
 export type ClockStatusType = (typeof ClockStatusType)[keyof typeof ClockStatusType];
 
 export const ClockStatusSchema = z.object({
-  type: z.enum([ClockStatusType.ToClockIn, ClockStatusType.ToClockOut]),
+  // The next event: one of `ClockStatusType`. Another kind is still a status, for which the
+  // clock screen shows its top bar alone, rather than an unreadable answer.
+  type: z.string(),
   /** Date-time of the open clock-in, read as UTC. */
   clockInDate: z.nullish(z.string()),
 });

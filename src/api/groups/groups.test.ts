@@ -261,6 +261,12 @@ describe('endpoints', () => {
     expect(sent[0]).toMatchObject({ url: `${Config.API_URL}/app/user/clock/`, method: 'GET' });
   });
 
+  it('getStatus keeps a status of a kind the app does not clock (the screen shows its top bar)', async () => {
+    const reply = { login: { name: 'N' }, status: { type: 'on-holiday' } };
+    installFetch([answer(200, reply)]);
+    await expect(Api.UserClock.getStatus()).resolves.toMatchObject(reply);
+  });
+
   it.each([
     ['a list without its field', () => Api.Route.getPendingRoutes(), {}],
     ['a route without stops', () => Api.Route.getRouteDetails('R1'), { route: { code: 'R1' } }],
