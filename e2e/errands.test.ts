@@ -125,6 +125,8 @@ test('two selected errands are completed with a comment and leave the list', asy
 
   await page.getByText('Comentario', { exact: true }).waitFor();
   await page.getByTestId('ErrandCommentInput').fill('Recogido en muelle 2');
+  // The return key submits the field, which does nothing: no line break is written.
+  await page.getByTestId('ErrandCommentInput').press('Enter');
   await page.getByText('20 / 120', { exact: true }).waitFor();
   await screenshot(page, 'errands-complete');
   await page.getByTestId('ButtonCompleteErrands').getByText('Completar 2 encargos').click();

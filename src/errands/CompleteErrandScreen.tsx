@@ -76,6 +76,10 @@ export function CompleteErrandScreen() {
             submitBehavior="submit"
             returnKeyType="done"
             onSubmitEditing={() => undefined}
+            // A browser would write a line break for the return key instead of submitting.
+            onKeyPress={(event) => {
+              if (event.nativeEvent.key === 'Enter') event.preventDefault();
+            }}
             textAlignVertical="top"
             style={[
               styles.input,
