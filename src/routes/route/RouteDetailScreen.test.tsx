@@ -14,7 +14,7 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import { RouteDetailTestIds as Ids, usePointCircle } from './RouteDetailScreen';
 import { RouteNavigatorTestIds } from './RouteNavigator';
 import { RouteSortTestIds } from './RouteSortScreen';
-import { line, makeRoute, point, renderRouteNavigator } from './testSupport';
+import { line, makeRoute, PHONE_INSETS, point, renderRouteNavigator } from './testSupport';
 
 jest.mock('@/api', () => require('./testMocks').routeApi());
 jest.mock('@/platform/location', () => require('./testMocks').location());
@@ -257,6 +257,29 @@ describe('RouteDetailScreen', () => {
     expect(api.stopRoute).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('tabs')).toBeTruthy();
   });
+});
+
+describe('screen frame', () => {
+  const frames: [string, string, () => Promise<void>][] = [
+    ['the route detail', Ids.SCREEN, async () => undefined],
+    [
+      'the sort screen',
+      RouteSortTestIds.SCREEN,
+      async () => {
+        await start();
+        await press(Ids.SORT_BUTTON);
+      },
+    ],
+  ];
+  it.each(frames)(
+    '%s keeps its bottom button above the navigation bar',
+    async (_name, testID, go) => {
+      await open();
+      await go();
+      const frame = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      expect(frame.paddingBottom).toBe(PHONE_INSETS.bottom);
+    },
+  );
 });
 
 describe('stop circles', () => {

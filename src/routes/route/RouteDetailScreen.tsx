@@ -34,6 +34,7 @@ import { Timeline, TimelineRow, type TimelineCircle } from './Timeline';
 export { RouteDetailScreenKey } from '@/navigation';
 
 export const RouteDetailTestIds = {
+  SCREEN: 'RouteDetailScreen',
   STATE_BUTTON: 'RouteStateButton',
   SORT_BUTTON: 'RouteSortButton',
   TIMELINE: 'RouteTimeline',
@@ -146,7 +147,8 @@ export function RouteDetailScreen({ navigation }: ScreenProps<typeof RouteDetail
   const reorder = showsReorderControl(route, activePoint, started);
 
   return (
-    <Screen>
+    // The bottom button stays above the system navigation bar (Android draws edge to edge).
+    <Screen testID={RouteDetailTestIds.SCREEN} bottomInset>
       <Header
         title={formatDocumentCode(route.code)}
         leftAction={<HeaderBackNavigation color="white" backHandler={handleBack} />}

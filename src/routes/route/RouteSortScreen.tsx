@@ -29,6 +29,7 @@ import { Timeline, type TimelineCircle } from './Timeline';
 export { RouteSortScreenKey } from '@/navigation';
 
 export const RouteSortTestIds = {
+  SCREEN: 'RouteSortScreen',
   SAVE_BUTTON: 'RouteSortSaveButton',
   TIMELINE: 'RouteSortTimeline',
   pointPrefix: 'RouteSortPoint-',
@@ -146,7 +147,8 @@ export function RouteSortScreen({ navigation }: ScreenProps<typeof RouteSortScre
   const ids = movable.map((p) => p.id).join(',');
 
   return (
-    <Screen>
+    // The save button stays above the system navigation bar (Android draws edge to edge).
+    <Screen testID={RouteSortTestIds.SCREEN} bottomInset>
       <Header title={t('title')} leftAction={<HeaderBackNavigation color="white" />} />
       <Timeline
         testID={RouteSortTestIds.TIMELINE}

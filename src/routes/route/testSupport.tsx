@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   RoutePointStatus,
@@ -73,25 +74,32 @@ function TabsProbe() {
 
 const Main = createNativeStackNavigator();
 
+/** Insets of a phone drawn edge to edge: status bar above, three-button navigation bar below. */
+export const PHONE_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
+
 /** The route navigator opened above a stand-in for the tabs, as the main stack holds it. */
 export function renderRouteNavigator(code = '201202500000001') {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const client = createQueryClient();
   const routeBase = { code, itemCount: 1, date: '2025-03-05T00:00:00.000Z' };
   const view = render(
-    <QueryClientProvider client={client}>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={{
-          routes: [{ name: TabNavigatorKey }, { name: RouteNavigatorKey, params: { routeBase } }],
-        }}
-      >
-        <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Main.Screen name={TabNavigatorKey} component={TabsProbe} />
-          <Main.Screen name={RouteNavigatorKey} component={RouteNavigator as never} />
-        </Main.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+    <SafeAreaProvider
+      initialMetrics={{ insets: PHONE_INSETS, frame: { x: 0, y: 0, width: 412, height: 860 } }}
+    >
+      <QueryClientProvider client={client}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{
+            routes: [{ name: TabNavigatorKey }, { name: RouteNavigatorKey, params: { routeBase } }],
+          }}
+        >
+          <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Main.Screen name={TabNavigatorKey} component={TabsProbe} />
+            <Main.Screen name={RouteNavigatorKey} component={RouteNavigator as never} />
+          </Main.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
   );
   return { view, navigationRef, client };
 }
