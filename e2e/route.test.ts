@@ -67,6 +67,15 @@ test('starting a route offers arrival and issue at the active stop; every stop o
   }
   assert.equal(await page.getByTestId('RoutePointArrival-1002').count(), 0);
   await page.getByTestId('RoutePoint-1002').getByText('Cobros', { exact: true }).waitFor();
+  // The reorder control fills the header's height, as the back arrow does; the date keeps clear
+  // of the title.
+  const back = await page.getByTestId('headerBackNavigation').boundingBox();
+  const sort = await page.getByTestId('RouteSortButton').boundingBox();
+  assert.ok(back && sort, 'the header is drawn');
+  assert.deepEqual([sort.width, sort.y, sort.height], [40, back.y, back.height]);
+  const title = await page.getByText('2012025-1', { exact: true }).boundingBox();
+  const date = await page.getByText(/^\d{1,2} de \p{L}+ de \d{4}$/u).boundingBox();
+  assert.ok(title && date && date.x >= title.x + title.width + 4, 'a gap between title and date');
   await screenshot(page, 'route-detail-started');
   await context.close();
 });

@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, marginLeft: 4 },
   titleAlone: { flex: 1 },
   titleBesideBanner: { flexShrink: 1 },
-  banner: { flex: 1, minWidth: 0, alignItems: 'flex-end' },
+  // The bar's full height, so that a control in the banner can fill it.
+  banner: { flex: 1, minWidth: 0, alignItems: 'flex-end', alignSelf: 'stretch' },
   titleWithoutAction: { marginLeft: 16 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 4 },
 });

@@ -395,7 +395,7 @@ function PointAction({
 }
 
 const styles = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8 },
+  banner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 8 },
   date: { fontSize: 13, textAlign: 'right' },
   sortButton: { width: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   observations: { paddingHorizontal: 16, paddingVertical: 10 },
