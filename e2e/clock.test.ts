@@ -104,3 +104,16 @@ test('"Fichar con otro Login" returns to the form; a wrong password shows the er
   assert.deepEqual(await clockEvents(), []);
   await context.close();
 });
+
+test('with the dark scheme "Fichar con otro Login" reads light on the dark screen', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor', {
+    colorScheme: 'dark',
+  });
+  await openClock(page);
+  await validate(page, 'fichado', 'fichado');
+  const change = page.getByText('Fichar con otro Login', { exact: true });
+  await change.waitFor();
+  assert.equal(await change.evaluate((el) => getComputedStyle(el).color), 'rgb(228, 228, 231)');
+  await screenshot(page, 'clock-dark');
+  await context.close();
+});

@@ -30,6 +30,8 @@ export function PunchInActionScreen({
   const now = useClock();
   const barBackground = useColorSchemeValue('white', 'blue.600');
   const barText = useColorSchemeValue('gray.700', 'white');
+  // The primary colour is too dark to read on the dark screen background.
+  const outline = useColorSchemeValue(theme.colors.primary, 'gray.200');
 
   const clockingIn = status.type === 'to-clock-in';
   const clockingOut = status.type === 'to-clock-out';
@@ -86,7 +88,7 @@ export function PunchInActionScreen({
               variant="outline"
               disabled={punchInProgress}
               onPress={onChangeUser}
-              color={theme.colors.primary}
+              color={outline}
               titleStyle={styles.buttonTitle}
             />
           </View>
