@@ -81,6 +81,23 @@ describe('RouteSortScreen', () => {
     await waitFor(() => expect(screen.queryByText('Reordenar paradas')).toBeNull());
   });
 
+  it('moving the active stop down makes the next stop the active one back on the detail', async () => {
+    await openSort();
+    await press(`${Ids.downPrefix}${A}`);
+    // The backend answers the stops in their new order.
+    const swapped = { [A]: 5, [B]: 4 } as Record<number, number>;
+    api.getRouteDetails.mockResolvedValue({
+      ...route,
+      points: route.points
+        .map((p) => ({ ...p, order: swapped[Number(p.id)] ?? p.order }))
+        .sort((x, y) => x.order - y.order),
+    });
+    await press(Ids.SAVE_BUTTON);
+    await waitFor(() => expect(screen.queryByText('Reordenar paradas')).toBeNull());
+    await screen.findByTestId(`${RouteDetailTestIds.arrivalPrefix}${B}`);
+    expect(screen.queryByTestId(`${RouteDetailTestIds.arrivalPrefix}${A}`)).toBeNull();
+  });
+
   it('a press while saving does nothing: the order is sent once', async () => {
     let finish: () => void = () => undefined;
     api.sort.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
