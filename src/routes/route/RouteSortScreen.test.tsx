@@ -113,6 +113,19 @@ describe('RouteSortScreen', () => {
     expect(api.sort).toHaveBeenCalledTimes(1);
   });
 
+  it('a save that ends after the driver went back leaves the driver on the detail', async () => {
+    let finish: () => void = () => undefined;
+    api.sort.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    await openSort();
+    await press(Ids.SAVE_BUTTON);
+    await press('headerBackNavigation');
+    await waitFor(() => expect(screen.queryByText('Reordenar paradas')).toBeNull());
+    await act(async () => finish());
+    await waitFor(() => expect(api.getRouteDetails).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText('tabs')).toBeNull();
+    expect(screen.getByTestId(RouteDetailTestIds.STATE_BUTTON)).toBeTruthy();
+  });
+
   it('a failed save shows its toast and keeps the moves for another try', async () => {
     api.sort.mockRejectedValueOnce(new Error('down'));
     await openSort();

@@ -76,7 +76,9 @@ export function RouteSortScreen({ navigation }: ScreenProps<typeof RouteSortScre
     setSaving(true);
     try {
       await saveOrder(orderChanges(points, anchorOrder));
-      navigation.goBack();
+      // A driver who went back while it saved is on the detail already: going back again would
+      // close the whole route.
+      if (navigation.isFocused()) navigation.goBack();
     } catch (error) {
       reportFailure(error, t('error.title'));
     } finally {
