@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { animations } from '@/assets/animations';
 import { useAppTranslation } from '@/i18n';
@@ -17,7 +18,10 @@ const SLIDE_MS = 250;
 export function CreationSheet({ created, onDone }: { created: boolean; onDone: () => void }) {
   const theme = useTheme();
   const { t } = useAppTranslation('new_route.create');
-  const [offset] = useState(() => new Animated.Value(SHEET_HEIGHT));
+  // The overlay reaches the screen's bottom edge, under Android's navigation bar: the sheet
+  // grows by that bar so that its content stays above it.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [offset] = useState(() => new Animated.Value(SHEET_HEIGHT + bottom));
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -33,6 +37,8 @@ export function CreationSheet({ created, onDone }: { created: boolean; onDone: (
         style={[
           styles.sheet,
           {
+            height: SHEET_HEIGHT + bottom,
+            paddingBottom: bottom,
             backgroundColor: theme.colors.sheetBackgroundColor,
             transform: [{ translateY: offset }],
           },
@@ -66,7 +72,6 @@ export function CreationSheet({ created, onDone }: { created: boolean; onDone: (
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheet: {
-    height: SHEET_HEIGHT,
     marginHorizontal: 8,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

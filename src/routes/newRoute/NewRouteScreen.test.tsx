@@ -2,7 +2,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Text, Vibration } from 'react-native';
+import { BackHandler, StyleSheet, Text, Vibration, type ViewStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Camera } from 'expo-camera';
 import ExpoKeyEventModule from 'expo-key-event/build/ExpoKeyEventModule';
@@ -89,17 +90,24 @@ function pressSystemBack() {
   });
 }
 
-function renderScreen() {
+/** `bottomInset`: the height of Android's navigation bar, which the app draws under. */
+function renderScreen(bottomInset = 0) {
   const navigationRef = createNavigationContainerRef();
+  const metrics = {
+    frame: { x: 0, y: 0, width: 412, height: 860 },
+    insets: { top: 24, left: 0, right: 0, bottom: bottomInset },
+  };
   render(
-    <QueryClientProvider client={createQueryClient()}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="NewRouteScreen" component={NewRouteScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <QueryClientProvider client={createQueryClient()}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="NewRouteScreen" component={NewRouteScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
   );
   act(() => navigationRef.navigate('NewRouteScreen' as never));
   return navigationRef;
@@ -338,6 +346,27 @@ describe('NewRouteScreen, creating the route', () => {
     expect(screen.queryByTestId('NewRouteCreationSheet')).toBeNull();
     expect(screen.getByTestId(`NewRouteNote-${A}`)).toBeTruthy();
     expect(createButton().props.accessibilityState.disabled).toBe(false);
+  });
+});
+
+describe('NewRouteScreen, over the navigation bar', () => {
+  const styleOf = (element: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(element.props.style as ViewStyle) ?? {};
+
+  it('keeps the button and the creation sheet above the bar', async () => {
+    const backend = backendWithNotes();
+    let answer: () => void = () => undefined;
+    createRoute.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    renderScreen(48);
+    expect(styleOf(screen.getByTestId('NewRouteScreen')).paddingBottom).toBe(48);
+
+    await addNote(A, backend);
+    fireEvent.press(createButton());
+    const sheet = (await screen.findByTestId('NewRouteCreationSheet')).children[0];
+    expect(typeof sheet === 'object' && styleOf(sheet)).toEqual(
+      expect.objectContaining({ height: 150 + 48, paddingBottom: 48 }),
+    );
+    await act(async () => answer());
   });
 });
 

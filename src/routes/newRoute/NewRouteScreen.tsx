@@ -109,7 +109,8 @@ export function NewRouteScreen() {
   );
 
   return (
-    <Screen testID={NewRouteTestIds.SCREEN}>
+    // Android draws under the navigation bar: the button stays above it.
+    <Screen testID={NewRouteTestIds.SCREEN} bottomInset>
       <Header
         title={t('title')}
         leftAction={
