@@ -413,11 +413,12 @@ describe('NewRouteScreen, leaving', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
-  it('a pending code alone counts as unsaved work', () => {
-    backendWithNotes();
+  it('a pending code alone counts as unsaved work', async () => {
+    const backend = backendWithNotes();
     renderScreen();
     type(A);
     pressSystemBack();
     expect(showAlert).toHaveBeenCalledTimes(1);
+    await backend.release();
   });
 });

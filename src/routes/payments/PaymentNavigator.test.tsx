@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -78,10 +78,16 @@ function RouteDetailProbe({
   );
 }
 
+// Dropped after each test: a finished registration keeps a collection timer that would hold
+// jest open for minutes once the file has run.
+const clients: QueryClient[] = [];
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+
 async function openPayments(pending: PendingPaymentDTO[] | Error = [first, second, third]) {
   if (pending instanceof Error) getPendingPayments.mockRejectedValue(pending);
   else getPendingPayments.mockResolvedValue({ pending });
   const client = createQueryClient();
+  clients.push(client);
   render(
     <QueryClientProvider client={client}>
       <NavigationContainer>
