@@ -98,6 +98,7 @@ describe('RoutePointIssueScreen', () => {
     fireEvent.press(send());
     fireEvent.press(send());
     expect(await screen.findByText('Registrando incidencia...')).toBeTruthy();
+    expect(send()).toBeEnabled();
     fireEvent.press(send());
     expect(screen.queryByText('route-detail')).toBeNull();
     await act(async () => send$.finish());

@@ -49,7 +49,8 @@ export function RoutePointIssueScreen() {
     if (route?.activePoint) await route.saveIssue(value);
   });
 
-  const enabled = text.length >= 1 && text.length <= ISSUE_MAX_LENGTH && !saving;
+  // Stays enabled while a send runs (its title says so); a press meanwhile is ignored by run.
+  const enabled = text.length >= 1 && text.length <= ISSUE_MAX_LENGTH;
 
   const handleSend = async () => {
     if (text.length < 1) return;
