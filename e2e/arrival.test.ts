@@ -127,12 +127,13 @@ test('two notes signed with the mouse: the backend holds the pad as a JPEG and t
     width: (el as HTMLCanvasElement).width,
     height: (el as HTMLCanvasElement).height,
   }));
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
+  // Signed in the pad's upper right part: the client holds the phone turned anticlockwise.
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.1);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) {
     await page.mouse.move(
-      box.x + box.width * (0.2 + i * 0.05),
-      box.y + box.height * (0.3 + (i % 2) * 0.3),
+      box.x + box.width * (0.5 + i * 0.03),
+      box.y + box.height * (0.1 + (i % 2) * 0.3),
       { steps: 3 },
     );
   }
@@ -152,7 +153,9 @@ test('two notes signed with the mouse: the backend holds the pad as a JPEG and t
   const [delivery] = deliveries;
   assert.equal(delivery!.route, NOTES_ROUTE);
   assert.deepEqual(delivery!.lines, [401, 402, 404]);
-  assert.deepEqual(decodeJpegDataUrl(delivery!.signature), padSize);
+  // Turned upright: the pad's top edge is the image's left edge.
+  const upright = { width: padSize.height, height: padSize.width };
+  assert.deepEqual(decodeJpegDataUrl(delivery!.signature), upright);
   assert.equal(delivery!.location.latitude, 40.4168);
 
   // The dispatcher opens the signature and sees it as the picture it is.
@@ -162,9 +165,28 @@ test('two notes signed with the mouse: the backend holds the pad as a JPEG and t
   const proof = consolePage.locator('#deliveries img.proof');
   const shown = await proof.evaluate(async (img: HTMLImageElement) => {
     await img.decode();
-    return { width: img.naturalWidth, height: img.naturalHeight };
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const ink = { left: canvas.width, right: 0, top: canvas.height, bottom: 0 };
+    for (let y = 0; y < canvas.height; y++) {
+      for (let x = 0; x < canvas.width; x++) {
+        if (data[(y * canvas.width + x) * 4]! >= 128) continue;
+        ink.left = Math.min(ink.left, x);
+        ink.right = Math.max(ink.right, x);
+        ink.top = Math.min(ink.top, y);
+        ink.bottom = Math.max(ink.bottom, y);
+      }
+    }
+    return { width: img.naturalWidth, height: img.naturalHeight, ink };
   });
-  assert.deepEqual(shown, padSize);
+  assert.deepEqual({ width: shown.width, height: shown.height }, upright);
+  // The strokes near the pad's top lie at the image's left; those near its right, at the top.
+  assert.ok(shown.ink.right < shown.width * 0.5, `ink at the left: ${JSON.stringify(shown)}`);
+  assert.ok(shown.ink.bottom < shown.height * 0.55, `ink at the top: ${JSON.stringify(shown)}`);
   await consolePage.close();
   await context.close();
 });

@@ -50,8 +50,9 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
   useImperativeHandle(ref, () => ({
     readSignature() {
       const engine = pad.current;
-      if (!engine || engine.isEmpty()) handlers.current.onEmpty?.();
-      else handlers.current.onOK(engine.toDataURL(SIGNATURE_IMAGE_TYPE));
+      const node = canvas.current;
+      if (!engine || !node || engine.isEmpty()) handlers.current.onEmpty?.();
+      else handlers.current.onOK(uprightImage(node));
     },
     clearSignature() {
       pad.current?.clear();
@@ -80,6 +81,24 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
     </View>
   );
 });
+
+/**
+ * The client signs with the phone turned a quarter anticlockwise (the screen's buttons are
+ * turned to match), so the drawing lies on its side in the portrait canvas. The image is turned
+ * back, as the phone's rotated pad does: the canvas's top edge becomes the image's left edge.
+ */
+function uprightImage(source: HTMLCanvasElement): string {
+  const image = document.createElement('canvas');
+  image.width = source.height;
+  image.height = source.width;
+  const context = image.getContext('2d');
+  if (!context) return source.toDataURL(SIGNATURE_IMAGE_TYPE);
+  context.fillStyle = SIGNATURE_BACKGROUND;
+  context.fillRect(0, 0, image.width, image.height);
+  context.setTransform(0, -1, 1, 0, 0, source.width);
+  context.drawImage(source, 0, 0);
+  return image.toDataURL(SIGNATURE_IMAGE_TYPE);
+}
 
 const styles = StyleSheet.create({
   frame: {
