@@ -68,7 +68,8 @@ export function ApplicationSettingsScreen() {
     ]);
 
   return (
-    <Screen>
+    // The end of the scrolled content stays above Android's navigation bar, which the app draws under.
+    <Screen bottomInset>
       <AppHeader title={t('title')} goBack testID={AppTestIds.HEADER_SETTINGS_SCREEN} />
       <ScrollView contentContainerStyle={styles.content}>
         <Section title={t('sections.user.title')}>

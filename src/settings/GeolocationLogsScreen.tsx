@@ -13,7 +13,8 @@ export function GeolocationLogsScreen() {
   const { t } = useAppTranslation('settings.geo_logs');
   const log = useLocationLog();
   return (
-    <Screen>
+    // The end of the scrolled content stays above Android's navigation bar, which the app draws under.
+    <Screen bottomInset>
       <AppHeader title={t('title')} goBack testID={AppTestIds.HEADER_SETTINGS_SCREEN} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text

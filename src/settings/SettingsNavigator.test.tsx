@@ -1,5 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { TavroApp } from '@/app/TavroApp';
 import { getApplicationInstallSource } from '@/app/updates';
@@ -46,18 +49,26 @@ function renderSettings({
   connected = true,
   lastLocation = null as Location | null,
   handleLogout = jest.fn(async () => undefined),
+  // Android's navigation bar, which the app draws under.
+  bottomInset = 0,
 } = {}) {
   const app = { getUser: () => makeUser(), handleLogout } as unknown as TavroApp;
+  const metrics = {
+    frame: { x: 0, y: 0, width: 412, height: 860 },
+    insets: { top: 24, left: 0, right: 0, bottom: bottomInset },
+  };
   render(
-    <AppContext.Provider value={{ app }}>
-      <SocketIOContext.Provider value={{ socket: null, connected }}>
-        <GeoContext.Provider value={{ lastLocation }}>
-          <NavigationContainer>
-            <SettingsNavigator />
-          </NavigationContainer>
-        </GeoContext.Provider>
-      </SocketIOContext.Provider>
-    </AppContext.Provider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppContext.Provider value={{ app }}>
+        <SocketIOContext.Provider value={{ socket: null, connected }}>
+          <GeoContext.Provider value={{ lastLocation }}>
+            <NavigationContainer>
+              <SettingsNavigator />
+            </NavigationContainer>
+          </GeoContext.Provider>
+        </SocketIOContext.Provider>
+      </AppContext.Provider>
+    </SafeAreaProvider>,
   );
   return { handleLogout };
 }
@@ -81,6 +92,16 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.useRealTimers());
+
+/** The space kept free below a view by the views around it. */
+function spaceBelow(node: ReactTestInstance): number {
+  let space = 0;
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>);
+    if (typeof style?.paddingBottom === 'number') space += style.paddingBottom;
+  }
+  return space;
+}
 
 describe('ApplicationSettingsScreen', () => {
   it('shows the three sections with their values', async () => {
@@ -167,6 +188,13 @@ describe('ApplicationSettingsScreen', () => {
     await act(async () => (buttons as AlertButton[]).find((b) => b.text === answer)?.onPress?.());
     expect(handleLogout).toHaveBeenCalledTimes(calls);
     if (calls) expect(logger.info).toHaveBeenCalledWith('Logged out');
+  });
+
+  it('keeps the sign-out button and the end of the log above the navigation bar', async () => {
+    renderSettings({ bottomInset: 48 });
+    expect(spaceBelow(await screen.findByTestId('ButtonSttingsLogout'))).toBeGreaterThanOrEqual(48);
+    fireEvent(screen.getByTestId('SettingsGeoActiveValue'), 'longPress');
+    expect(spaceBelow(await screen.findByText('line 1\nline 2'))).toBeGreaterThanOrEqual(48);
   });
 
   it('stays on the screen when signing out fails', async () => {
