@@ -1,3 +1,5 @@
+import { useContext } from 'react';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { BaseToast, type ToastConfig, type ToastProps } from 'react-native-toast-message';
 
 import { resolveColor } from '@/ui';
@@ -15,9 +17,21 @@ export const toastConfig: ToastConfig = {
   ),
 };
 
+/** The library's own distance from the bottom edge. */
+const BOTTOM_OFFSET = 40;
+
 /** The one toast host of the app, at the bottom of the screen. */
 export function ToastHost(props: Partial<ToastProps>) {
-  return <Toast position="bottom" {...props} config={{ ...toastConfig, ...props.config }} />;
+  // Android draws the app under its navigation bar: lift the toasts above it.
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <Toast
+      position="bottom"
+      bottomOffset={BOTTOM_OFFSET + (insets?.bottom ?? 0)}
+      {...props}
+      config={{ ...toastConfig, ...props.config }}
+    />
+  );
 }
 
 /** A toast of type "error" at the bottom with a translated text. */
