@@ -9,6 +9,7 @@ import {
 } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useColorSchemeValue } from '../theme/hooks';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface FormFieldProps<T extends FieldValues, N extends FieldPath<T>> {
@@ -29,6 +30,8 @@ export function FormField<T extends FieldValues, N extends FieldPath<T>>({
   testID,
 }: FormFieldProps<T, N>) {
   const { colors } = useTheme();
+  // The toolkit's dark error red can hardly be read on the dark backgrounds.
+  const errorColor = useColorSchemeValue(colors.error, 'red.400');
   return (
     <Controller
       control={control}
@@ -39,7 +42,7 @@ export function FormField<T extends FieldValues, N extends FieldPath<T>>({
         return (
           <View style={styles.container} testID={testID}>
             {render(field, error)}
-            <Text style={[styles.error, { color: colors.error }]}>{error ?? ''}</Text>
+            <Text style={[styles.error, { color: errorColor }]}>{error ?? ''}</Text>
           </View>
         );
       }}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput, useColorScheme, type TextStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { logger } from '../../logger';
 import { ApplicationStatus, LoginError } from '../../types';
@@ -8,6 +9,11 @@ import { TestIds } from '../../wrapper/TestIds';
 
 jest.mock('../../logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
 }));
 
 const REQUIRED = 'Campo obligatorio';
@@ -35,6 +41,28 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** WCAG contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/** The first background colour from a view up to the root. */
+function backgroundOf(node: ReactTestInstance): string {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    const colour = StyleSheet.flatten(at.props.style as TextStyle | undefined)?.backgroundColor;
+    if (typeof colour === 'string') return colour;
+  }
+  throw new Error('no background');
+}
 
 describe('LoginScreen', () => {
   it('shows the title and no associate field in this app', () => {
@@ -162,4 +190,16 @@ describe('LoginScreen', () => {
     expect(screen.queryByText(REQUIRED)).toBeNull();
     expect(screen.queryByTestId(`${TestIds.LOGIN_SUBMIT_BUTTON}Loading`)).toBeNull();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'draws a field error readably on the %s background',
+    async (scheme) => {
+      jest.mocked(useColorScheme).mockReturnValue(scheme);
+      setup();
+      submit();
+      const [error] = await screen.findAllByText(REQUIRED);
+      const colour = StyleSheet.flatten(error!.props.style as TextStyle).color as string;
+      expect(contrast(colour, backgroundOf(error!))).toBeGreaterThanOrEqual(3);
+    },
+  );
 });
