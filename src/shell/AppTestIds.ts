@@ -11,6 +11,8 @@ export const AppTestIds = {
   HEADER_BANNER_CARRIER: 'MainScreenHeaderCarrier',
   HEADER_BANNER_WAREHOUSE: 'MainScreenHeaderWarehouse',
   TAB_BADGE: 'TabBadge',
+  TAB_NAVIGATOR: 'TabNavigator',
+  TAB_BAR: 'MainScreenTabBar',
   PERMISSIONS_SCREEN: 'PermissionsScreen',
   PERMISSIONS_OPEN_SETTINGS_BUTTON: 'ButtonPermissionsOpenSettings',
   PERMISSIONS_OPEN_LOCATION_BUTTON: 'ButtonPermissionsOpenLocation',

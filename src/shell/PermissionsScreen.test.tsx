@@ -2,7 +2,7 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GeolocationSetupScreenKey, SettingsNavigatorKey } from '@/navigation';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, Text, type AppStateStatus, type ViewStyle } from 'react-native';
 
 import linking from '@/platform/linking';
 import { PermissionsStatusContext } from './contexts';
@@ -37,10 +37,10 @@ beforeEach(() => {
   });
 });
 
-function renderGate(status: PermissionsStatus) {
+function renderGate(status: PermissionsStatus, bottomInset = 0) {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   render(
-    <SignedIn user={makeUser()} navigationRef={navigationRef}>
+    <SignedIn user={makeUser()} navigationRef={navigationRef} bottomInset={bottomInset}>
       <PermissionsStatusContext.Provider value={{ status, refreshStatus }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={GeolocationSetupScreenKey} component={PermissionsScreen} />
@@ -70,8 +70,13 @@ it.each([
 ] as const)(
   '%s: explains what is missing and leads to the setting',
   async (_, status, title, button, opener) => {
-    renderGate(status);
+    // The button at the bottom stays above Android's navigation bar.
+    renderGate(status, 48);
     expect(await screen.findByText(title)).toBeTruthy();
+    const frame = StyleSheet.flatten(
+      screen.getByTestId('PermissionsScreen').props.style as ViewStyle,
+    );
+    expect(frame.paddingBottom).toBe(48);
     await act(async () => fireEvent.press(screen.getByText(button)));
     expect(linking[opener]).toHaveBeenCalledTimes(1);
   },

@@ -96,7 +96,7 @@ export function PermissionsScreen() {
   }
 
   return (
-    <Screen testID={AppTestIds.PERMISSIONS_SCREEN}>
+    <Screen testID={AppTestIds.PERMISSIONS_SCREEN} bottomInset>
       <TabNavigatorHeader settingsOnly />
       <View style={styles.body}>{content}</View>
     </Screen>

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Text } from 'react-native';
+import { AppState, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { SocketEvents } from '@/api/protocol';
 import notifications from '@/platform/notifications';
@@ -41,10 +41,10 @@ const SettingsProbe = ({ route }: { route: { params?: { screen?: string } } }) =
   <Text>{`settings:${route.params?.screen}`}</Text>
 );
 
-async function renderTabs(user = makeUser(), socket: FakeSocket | null = null) {
+async function renderTabs(user = makeUser(), socket: FakeSocket | null = null, bottomInset = 0) {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   render(
-    <SignedIn user={user} navigationRef={navigationRef}>
+    <SignedIn user={user} navigationRef={navigationRef} bottomInset={bottomInset}>
       <SocketIOContext.Provider value={{ socket: socket as never, connected: socket !== null }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={TabNavigatorKey} component={TabNavigator} />
@@ -78,6 +78,19 @@ describe('tabs', () => {
     expect(await screen.findByText('pending-routes')).toBeTruthy();
     expect(screen.queryByTestId('MainScreenTabPendingRoutes')).toBeNull();
     expect(screen.queryByText('errand-routes', { includeHiddenElements: true })).toBeNull();
+  });
+
+  const paddingBottom = (testID: string) =>
+    (StyleSheet.flatten(screen.getByTestId(testID).props.style as ViewStyle) ?? {}).paddingBottom;
+
+  it.each([
+    ['the tab bar', true, 'MainScreenTabBar'],
+    ['the list without a tab bar', false, 'TabNavigator'],
+  ])("keeps %s above Android's navigation bar", async (_, hasErrands, testID) => {
+    await renderTabs(makeUser({ permissions: { hasErrands, canCreateRoute: true } }), null, 48);
+    expect(await screen.findByText('pending-routes')).toBeTruthy();
+    expect(paddingBottom(testID)).toBe(48);
+    if (hasErrands) expect(paddingBottom('TabNavigator')).toBe(0);
   });
 
   it.each([

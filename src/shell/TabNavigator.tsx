@@ -1,5 +1,11 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useWindowDimensions } from 'react-native';
+import {
+  createMaterialTopTabNavigator,
+  MaterialTopTabBar,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import { useContext } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ErrandRoutesScreen } from '@/errands/ErrandRoutesScreen';
 import { useAppTranslation } from '@/i18n';
@@ -37,17 +43,31 @@ export function TabNavigator() {
   const { width } = useWindowDimensions();
   const { t } = useAppTranslation('main.tabs');
   const hasErrands = user.permissions?.hasErrands === true;
+  // Android draws under its navigation bar: the tab bar (or, without one, the list and its
+  // button) must stay above it.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   useErrandNotifications();
 
+  const tabBar = hasErrands
+    ? (props: MaterialTopTabBarProps) => (
+        <View
+          testID={AppTestIds.TAB_BAR}
+          style={{ backgroundColor: theme.colors.primary, paddingBottom: bottomInset }}
+        >
+          <MaterialTopTabBar {...props} />
+        </View>
+      )
+    : () => null;
+
   return (
-    <Screen>
+    <Screen testID={AppTestIds.TAB_NAVIGATOR} bottomInset={!hasErrands}>
       <TabNavigatorHeader />
       <Tab.Navigator
         initialRouteName={PendingRoutesScreenKey}
         tabBarPosition="bottom"
         initialLayout={{ width }}
-        {...(hasErrands ? {} : { tabBar: () => null })}
+        tabBar={tabBar}
         screenOptions={({ route }) => ({
           lazy: false,
           swipeEnabled: hasErrands,

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode, type RefObject } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserDTO } from '@/api';
 import { createQueryClient } from '@/app/queryClient';
@@ -117,22 +118,33 @@ export function fakeApp(user: UserDTO | null): TavroApp {
   return { getUser: () => user } as unknown as TavroApp;
 }
 
-/** The signed-in frame the app wrapper gives the shell; a fresh query client per render. */
+/**
+ * The signed-in frame the app wrapper gives the shell; a fresh query client per render.
+ * `bottomInset`: the height of Android's navigation bar, which the app draws under.
+ */
 export function SignedIn({
   user,
   children,
   navigationRef,
+  bottomInset = 0,
 }: {
   user: UserDTO | null;
   children: ReactNode;
   navigationRef?: RefObject<NavigationContainerRef<ParamListBase> | null>;
+  bottomInset?: number;
 }) {
   const [client] = useState(createQueryClient);
+  const metrics = {
+    frame: { x: 0, y: 0, width: 412, height: 860 },
+    insets: { top: 24, left: 0, right: 0, bottom: bottomInset },
+  };
   return (
-    <AppContext.Provider value={{ app: fakeApp(user) }}>
-      <QueryClientProvider client={client}>
-        <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
-      </QueryClientProvider>
-    </AppContext.Provider>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppContext.Provider value={{ app: fakeApp(user) }}>
+        <QueryClientProvider client={client}>
+          <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+        </QueryClientProvider>
+      </AppContext.Provider>
+    </SafeAreaProvider>
   );
 }
