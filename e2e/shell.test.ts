@@ -39,6 +39,16 @@ test('the main header shows the app, the carrier and the warehouse', async () =>
   assert.equal(await page.getByTestId('MainScreenHeaderCarrier').innerText(), 'Transportes Demo');
   assert.equal(await page.getByTestId('MainScreenHeaderWarehouse').innerText(), '01 - Central');
   assert.ok(await isInViewport(page.getByTestId('MainScreenHeaderWarehouse')));
+  // The two banner lines sit in the middle of the bar, not against its top edge.
+  const bar = await header.boundingBox();
+  const carrier = await page.getByTestId('MainScreenHeaderCarrier').boundingBox();
+  const warehouse = await page.getByTestId('MainScreenHeaderWarehouse').boundingBox();
+  assert.ok(bar && carrier && warehouse);
+  const bannerMiddle = (carrier.y + warehouse.y + warehouse.height) / 2;
+  assert.ok(
+    Math.abs(bannerMiddle - (bar.y + bar.height / 2)) <= 3,
+    `banner middle ${bannerMiddle}, bar ${JSON.stringify(bar)}`,
+  );
   // Both tabs for a driver who takes errands.
   assert.ok(await isInViewport(page.getByTestId('MainScreenTabPendingRoutes')));
   assert.ok(await isInViewport(page.getByTestId('MainScreenTabErrands')));

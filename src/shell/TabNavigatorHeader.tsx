@@ -119,8 +119,9 @@ function HeaderIcon({
 }
 
 const styles = StyleSheet.create({
-  // Gives way before the title does: two lines, then an ellipsis.
-  banner: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
+  // Gives way before the title does: two lines, then an ellipsis. Fills the bar's height so that
+  // the two lines sit in its middle, level with the title and the buttons.
+  banner: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
   carrier: { fontSize: 13, textAlign: 'right' },
   warehouse: { fontSize: 10, textAlign: 'right' },
   icon: { margin: 8 },
