@@ -5,7 +5,15 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import appConfig from '../app.config';
-import { eventually, openSignedIn, screenshot, waitForSignIn, browserSuite } from './harness';
+import {
+  browserSuite,
+  eventually,
+  newDriverContext,
+  openSignedIn,
+  screenshot,
+  signIn,
+  waitForSignIn,
+} from './harness';
 
 const suite = browserSuite();
 
@@ -73,5 +81,44 @@ test('sign-out asks first: "No, cancelar" stays, "Si, cerrar" ends on the sign-i
   await waitForSignIn(page);
   await eventually(async () => (await sessionsOf('repartidor')).length === 0, 'session ended');
   await screenshot(page, 'settings-signed-out');
+  await context.close();
+});
+
+test('a long press on "Activo" opens the location service\'s log; its back arrow returns', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await eventually(
+    async () =>
+      ((await suite.backend.admin('state')) as { locations: unknown[] }).locations.length > 0,
+    'a position is uploaded',
+  );
+  await openSettings(page);
+  const active = page.getByTestId('SettingsGeoActiveValue');
+  await active.getByText('Activo', { exact: true }).waitFor();
+  await active.click({ delay: 800 });
+  await page.getByTestId('SettingsScreenHeader').getByText('Geolocalización').waitFor();
+  await page
+    .getByTestId('GeolocationLogsText')
+    .getByText(/Uploaded location/)
+    .waitFor();
+  await screenshot(page, 'settings-location-log');
+  const logHeader = page.getByTestId('SettingsScreenHeader').filter({ hasText: 'Geolocalización' });
+  await logHeader.getByTestId('appHeaderGoBack').click();
+  await logHeader.waitFor({ state: 'detached' });
+  assert.ok(await page.getByTestId('SettingsScreenHeader').getByText('Ajustes').isVisible());
+  await context.close();
+});
+
+test('settings opened from the permission gate show every row and no current location', async () => {
+  const context = await newDriverContext(suite.browser, suite.backend, { grantLocation: false });
+  const page = await context.newPage();
+  await page.goto('/');
+  await waitForSignIn(page);
+  await signIn(page, 'repartidor', 'repartidor');
+  await page.getByText('Abrir ajustes').waitFor();
+  await openSettings(page);
+  await rowValue(page, 'Transportista').getByText('Transportes Demo').waitFor();
+  await rowValue(page, 'Activo').getByText('No', { exact: true }).waitFor();
+  assert.equal((await rowValue(page, 'Ubicación actual').innerText()).trim(), '');
+  await screenshot(page, 'settings-from-gate');
   await context.close();
 });
