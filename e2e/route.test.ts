@@ -101,6 +101,24 @@ test('"Finalizar ruta" asks first: "Cancelar" keeps it started, "Aceptar" unlock
   await context.close();
 });
 
+test('without a connection "Iniciar ruta" says so at once and the route stays unstarted', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await openRoute(page, ROUTE);
+  await context.setOffline(true);
+  await stateButton(page).click();
+  await page.getByText('Se ha producido un error al iniciar la ruta.').waitFor();
+  await answerAlert(page, 'Error de conexión', 'OK');
+  await stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor();
+
+  // Nothing was kept back to be sent later: back online, the route is still unlocked until the
+  // driver starts it.
+  await context.setOffline(false);
+  assert.equal(await isLocked(ROUTE), false);
+  await startRoute(page);
+  assert.ok(await isLocked(ROUTE));
+  await context.close();
+});
+
 test('back while started asks; back while not started leaves at once', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await openRoute(page, ROUTE);
