@@ -1,5 +1,13 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text, useColorScheme } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  DeviceEventEmitter,
+  KeyboardAvoidingView,
+  StyleSheet,
+  Text,
+  useColorScheme,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { LogoBlack, LogoWhite } from '@/assets/logo/Logo';
 import { LoginScreenKey } from '@/navigation';
@@ -89,6 +97,24 @@ describe('AppWrapper', () => {
     );
     expect(screen.queryByText('shell')).toBeNull();
     expect(screen.getByText('Iniciar sesión')).toBeTruthy();
+  });
+
+  // Android draws edge to edge: the window no longer shrinks when the keyboard opens.
+  it('lifts the sign-in form above an open keyboard on a window that keeps its height', async () => {
+    renderInWrapper(new FakeApp(), ApplicationStatus.AuthenticationRequired);
+    const host = screen.UNSAFE_getByType(KeyboardAvoidingView).findByType(View);
+    await act(async () =>
+      fireEvent(host, 'layout', {
+        persist: () => undefined,
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 860 } },
+      }),
+    );
+    await act(async () =>
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 520, width: 412, height: 340 },
+      }),
+    );
+    expect(StyleSheet.flatten(host.props.style as ViewStyle).paddingBottom).toBe(340);
   });
 
   it('shows the unavailable screen, whose button closes the app', () => {

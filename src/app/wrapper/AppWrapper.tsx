@@ -6,7 +6,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { useMemo, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ToastProps } from 'react-native-toast-message';
 
@@ -94,11 +94,10 @@ export function AppWrapper({
       <ThemeProvider theme={appTheme}>
         <GestureRoot style={styles.fill} testID={TestIds.APPLICATION_ROOT}>
           <SafeAreaProvider>
-            <KeyboardAvoidingView
-              style={styles.fill}
-              behavior="padding"
-              enabled={Platform.OS === 'ios'}
-            >
+            {/* Android draws edge to edge, so the window no longer shrinks for the keyboard:
+                without this the keyboard covers the sign-in fields and bottom buttons. Where
+                the window does shrink, the view ends at the keyboard and adds nothing. */}
+            <KeyboardAvoidingView style={styles.fill} behavior="padding">
               <ErrorBoundary>
                 <View style={styles.fill}>
                   <NavigationContainer
