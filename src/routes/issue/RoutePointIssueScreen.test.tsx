@@ -4,13 +4,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { createQueryClient } from '@/app/queryClient';
-import { RouteDetailScreenKey, RoutePointIssueScreenKey } from '@/navigation';
+import { RouteDetailScreenKey, RouteNavigatorKey, RoutePointIssueScreenKey } from '@/navigation';
 
 import { createFakeRoute, makeLine, makePoint } from '../testing/fakeRoute';
 import { counterColor } from './counterColor';
@@ -23,23 +23,43 @@ jest.mock('@/platform/crashReporting', () => ({
 }));
 
 const Stack = createNativeStackNavigator();
+const RouteStack = createNativeStackNavigator();
 const DetailProbe = () => <Text>route-detail</Text>;
+const TabsProbe = () => <Text>tabs</Text>;
+
+// The route's own stack inside the signed-in stack, so that a stray go-back closes the route.
+function RouteProbe() {
+  return (
+    <RouteStack.Navigator screenOptions={{ headerShown: false }}>
+      <RouteStack.Screen name={RouteDetailScreenKey} component={DetailProbe} />
+      <RouteStack.Screen name={RoutePointIssueScreenKey} component={RoutePointIssueScreen} />
+    </RouteStack.Navigator>
+  );
+}
+
+// Dropped after each test: a finished send keeps a collection timer that would hold jest open
+// for minutes once the file has run.
+const clients: QueryClient[] = [];
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
 function renderIssue(fake: ReturnType<typeof createFakeRoute>) {
   const ref = createNavigationContainerRef<ParamListBase>();
+  const client = createQueryClient();
+  clients.push(client);
   render(
-    <QueryClientProvider client={createQueryClient()}>
+    <QueryClientProvider client={client}>
       <fake.Provider>
         <NavigationContainer ref={ref}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={RouteDetailScreenKey} component={DetailProbe} />
-            <Stack.Screen name={RoutePointIssueScreenKey} component={RoutePointIssueScreen} />
+            <Stack.Screen name="Tabs" component={TabsProbe} />
+            <Stack.Screen name={RouteNavigatorKey} component={RouteProbe} />
           </Stack.Navigator>
         </NavigationContainer>
       </fake.Provider>
     </QueryClientProvider>,
   );
-  act(() => ref.navigate(RoutePointIssueScreenKey));
+  act(() => ref.navigate(RouteNavigatorKey));
+  act(() => ref.navigate(RouteNavigatorKey, { screen: RoutePointIssueScreenKey }));
 }
 
 const field = () => screen.getByTestId('IssueTextField');
@@ -104,6 +124,22 @@ describe('RoutePointIssueScreen', () => {
     await act(async () => send$.finish());
     expect(await screen.findByText('route-detail')).toBeTruthy();
     expect(fake.saveIssue).toHaveBeenCalledTimes(1);
+  });
+
+  it('a send that ends after the driver went back leaves the driver on the route detail', async () => {
+    const fake = createFakeRoute(makePoint([makeLine(1)]));
+    const send$ = pending();
+    fake.saveIssue.mockImplementationOnce(() => send$.promise);
+    renderIssue(fake);
+    fireEvent.changeText(field(), 'Cliente ausente');
+    fireEvent.press(send());
+    expect(await screen.findByText('Registrando incidencia...')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('headerBackNavigation'));
+    expect(await screen.findByText('route-detail')).toBeTruthy();
+    await act(async () => send$.finish());
+    expect(fake.saveIssue).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('route-detail')).toBeTruthy();
+    expect(screen.queryByText('tabs')).toBeNull();
   });
 
   it('a failed send shows the error toast and keeps the text for another press', async () => {

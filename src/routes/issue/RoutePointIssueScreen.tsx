@@ -55,7 +55,9 @@ export function RoutePointIssueScreen() {
   const handleSend = async () => {
     if (text.length < 1) return;
     try {
-      if (await run(text)) navigation.goBack();
+      // A driver who went back while it was sent is on the detail already: going back again
+      // would close the whole route.
+      if ((await run(text)) && navigation.isFocused()) navigation.goBack();
     } catch (error) {
       reportFailure(error, t('error.title'));
     }
