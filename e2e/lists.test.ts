@@ -42,6 +42,23 @@ test('the routes tab lists the pending routes with their packages, the overdue o
   await context.close();
 });
 
+test('on a short screen the last route scrolls out from under the new-route button', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await page.setViewportSize({ width: 412, height: 450 });
+  const last = page.getByTestId('PendingRouteItem-201202500000300');
+  await last.waitFor();
+  const button = page.getByTestId('ButtonNewRoute');
+  await button.waitFor();
+  await page.getByTestId('PendingRouteItem-201202500000001').hover();
+  await page.mouse.wheel(0, 2000);
+  await eventually(async () => {
+    const [row, fab] = await Promise.all([last.boundingBox(), button.boundingBox()]);
+    return row && fab && row.y + row.height <= fab.y;
+  }, 'the last row clears the button');
+  await screenshot(page, 'lists-pending-short-screen');
+  await context.close();
+});
+
 interface AssignedState {
   assignedErrandRoutes: Record<string, string>;
 }

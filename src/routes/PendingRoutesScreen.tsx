@@ -72,7 +72,10 @@ export function PendingRoutesScreen() {
         data={data ?? []}
         keyExtractor={(item) => `${PendingRoutesTestIds.itemPrefix}${item.code}`}
         renderItem={({ item }) => <PendingRouteItem routeBase={item} onPress={handleOpenRoute} />}
-        contentContainerStyle={hasRoutes ? undefined : styles.fillGrow}
+        contentContainerStyle={
+          // The floating button stands over the list: the last row can scroll out from under it.
+          hasRoutes ? (showNewRoute ? styles.clearButton : undefined) : styles.fillGrow
+        }
         ListEmptyComponent={
           <ListEmptyView loading={loading} failed={failed} text={t('pending.empty')} />
         }
@@ -133,6 +136,7 @@ function PendingRouteItem({
 
 const styles = StyleSheet.create({
   fillGrow: { flexGrow: 1 },
+  clearButton: { paddingBottom: 88 },
   itemLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   code: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
