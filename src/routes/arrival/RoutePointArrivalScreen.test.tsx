@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { launchCameraAsync } from 'expo-image-picker';
 import { manipulateAsync } from 'expo-image-manipulator';
 import { Text } from 'react-native';
@@ -14,6 +14,7 @@ import crashReporting from '@/platform/crashReporting';
 
 import { createFakeRoute, makeLine, makePoint } from '../testing/fakeRoute';
 import { RoutePointArrivalNavigator } from './RoutePointArrivalNavigator';
+import { useArrival } from './useArrival';
 
 jest.mock('@/platform/crashReporting', () => ({
   __esModule: true,
@@ -260,5 +261,28 @@ describe('RoutePointArrivalScreen', () => {
     renderArrival(createFakeRoute(null));
     expect(await screen.findByText('route-detail')).toBeTruthy();
     expect(screen.queryByText('Llegada a destino')).toBeNull();
+  });
+});
+
+describe('leaving a finished stop', () => {
+  it('goes back once, however often the success ends (animation, then a touch on the sheet)', async () => {
+    const leave = jest.fn();
+    const saveSignature = jest.fn(async () => undefined);
+    const { result } = renderHook(() =>
+      useArrival({
+        point: makePoint([makeLine(5, { delivered: true })]),
+        saveSignature,
+        openCanvas: jest.fn(),
+        leave,
+      }),
+    );
+    await act(async () => result.current.handleBottomButton());
+    expect(saveSignature).toHaveBeenCalledWith('', new Set());
+    act(() => {
+      result.current.handleSuccessEnd();
+      result.current.handleDismiss();
+      result.current.handleSuccessEnd();
+    });
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 });

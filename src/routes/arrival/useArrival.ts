@@ -34,6 +34,7 @@ export interface ArrivalDeps {
 export function useArrival(deps: ArrivalDeps) {
   const [state, setState] = useState<ArrivalState>(initialArrivalState);
   const current = useRef(state);
+  const left = useRef(false);
   const latest = useRef(deps);
   useLayoutEffect(() => {
     latest.current = deps;
@@ -83,6 +84,10 @@ export function useArrival(deps: ArrivalDeps) {
   const handleSuccessEnd = useCallback(() => {
     if (current.current.sheetState !== ArrivalSheetState.SUCCESS) return;
     if (latest.current.point.items.every((item) => item.delivered)) {
+      // The sheet stays up while the screen goes; a touch on it then must not go back a second
+      // time, which would close the whole route.
+      if (left.current) return;
+      left.current = true;
       latest.current.leave();
       return;
     }
