@@ -73,6 +73,16 @@ describe('RoutePointSignatureCanvasScreen', () => {
     expect(onSignature).toHaveBeenCalledWith('data:image/jpeg;base64,/9j/A');
   });
 
+  it('a drawing the pad reports after "Cerrar" is dropped', async () => {
+    const { onSignature } = renderCanvas();
+    const report = screen.getByTestId('signatureCanvas').props.onOK as (url: string) => void;
+    fireEvent.press(screen.getByText('Cerrar'));
+    expect(await screen.findByText('arrival')).toBeTruthy();
+    act(() => report('data:image/jpeg;base64,/9j/LATE'));
+    expect(onSignature).not.toHaveBeenCalled();
+    expect(screen.getByText('arrival')).toBeTruthy();
+  });
+
   it('"Cerrar" and the back button return without a signature', async () => {
     const first = renderCanvas();
     setDrawing('data:image/jpeg;base64,/9j/A');

@@ -26,8 +26,9 @@ export function RoutePointSignatureCanvasScreen({
   const handedBack = useRef(false);
 
   const handleSignature = (dataUrl: string) => {
-    // The pad answers every read; only the first drawing goes back.
-    if (handedBack.current) return;
+    // The pad answers every read; only the first drawing goes back, and none once the screen
+    // was closed ("Cerrar" pressed while the pad was still answering).
+    if (handedBack.current || !navigation.isFocused()) return;
     handedBack.current = true;
     route.params.onSignature(dataUrl);
     navigation.goBack();
