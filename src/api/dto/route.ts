@@ -21,8 +21,11 @@ export type RouteWarehouseDTO = z.infer<typeof RouteWarehouseSchema>;
 
 export const DeliveryLineSchema = z.object({
   line: IdentifierSchema,
-  /** May be empty. */
-  code: z.string(),
+  /** Empty, absent or null for a line without a delivery note: read as "". */
+  code: z.pipe(
+    z.nullish(z.string()),
+    z.transform((code) => code ?? ''),
+  ),
   delivered: z.boolean(),
   observations: z.nullish(z.string()),
   type: z.string(),

@@ -151,6 +151,20 @@ describe('what the backends legitimately send', () => {
     await expect(Api.Route.getRouteDetails('R1')).resolves.toEqual(route);
   });
 
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+  ])('a delivery line whose code is %s is read as a line without a note', async (_name, code) => {
+    const { routeDetail } = sampleRecords;
+    const point = routeDetail.points[0];
+    const line = { ...without(point.items[0], 'code'), ...(code === null ? { code } : {}) };
+    installFetch([
+      answer(200, { route: { ...routeDetail, points: [{ ...point, items: [line] }] } }),
+    ]);
+    const read = await Api.Route.getRouteDetails('R1');
+    expect(read.points[0]?.items[0]).toEqual({ ...point.items[0], code: '' });
+  });
+
   it('a login answer with an unknown result type signs nobody in', async () => {
     installFetch([answer(200, { result: { type: 'mfa_required' } })]);
     await expect(Api.Authentication.login('u', 'p')).resolves.toBeNull();
