@@ -9,7 +9,7 @@ import crashReporting from '@/platform/crashReporting';
 import keepAwake from '@/platform/keepAwake';
 import splash from '@/platform/splash';
 import { SignedInShell } from '@/shell/SignedInShell';
-import { appTheme, deliveryTheme, resolveColor, type BaseTheme } from '@/ui';
+import { appTheme, BottomInsetHandled, deliveryTheme, resolveColor, type BaseTheme } from '@/ui';
 import { Config } from './config/Config';
 import { logger } from './logger';
 import { WelcomeScreen, isWelcomeSupported } from './screens/WelcomeScreen';
@@ -86,7 +86,10 @@ export function TavroDelivery() {
         edges={['bottom']}
         style={{ flex: 1, backgroundColor: background ? resolveColor(background) : undefined }}
       >
-        <SignedInShell />
+        {/* The bottom system bar is kept clear here, once for every signed-in screen. */}
+        <BottomInsetHandled>
+          <SignedInShell />
+        </BottomInsetHandled>
       </SafeAreaView>
     </AppWrapper>
   );

@@ -32,7 +32,14 @@ export type { MenuAction, MenuIconProps } from './MenuIcon';
 export { Icon, IconType } from './Icon';
 export type { IconProps } from './Icon';
 export { ListEmptyView, ListTitleStrip, listRefreshControl, REFRESH_COLORS } from './lists';
-export { CredentialFields, FormField, IconTextInput, ListRow, Screen } from './kit';
+export {
+  BottomInsetHandled,
+  CredentialFields,
+  FormField,
+  IconTextInput,
+  ListRow,
+  Screen,
+} from './kit';
 export type {
   CredentialField,
   CredentialFieldsProps,

@@ -8,3 +8,4 @@ export { IconTextInput } from './IconTextInput';
 export type { IconTextInputProps } from './IconTextInput';
 export { CredentialFields } from './CredentialFields';
 export type { CredentialField, CredentialFieldsProps } from './CredentialFields';
+export { BottomInsetHandled } from './BottomInsetHandled';
