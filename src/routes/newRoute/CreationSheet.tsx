@@ -18,7 +18,7 @@ const SLIDE_MS = 250;
 export function CreationSheet({ created, onDone }: { created: boolean; onDone: () => void }) {
   const theme = useTheme();
   const { t } = useAppTranslation('new_route.create');
-  // The overlay reaches the screen's bottom edge, under Android's navigation bar: the sheet
+  // Where the overlay reaches under Android's navigation bar (a bottom inset is left), the sheet
   // grows by that bar so that its content stays above it.
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [offset] = useState(() => new Animated.Value(SHEET_HEIGHT + bottom));
