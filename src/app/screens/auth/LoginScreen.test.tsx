@@ -28,6 +28,11 @@ function setup(requiresAssociate = false) {
 
 const field = (testID: string) => screen.getByTestId(testID);
 const type = (testID: string, text: string) => fireEvent.changeText(field(testID), text);
+/** Types and lets the field's validation finish, as the pause between a driver's keys does. */
+const typeAndSettle = (testID: string, text: string) =>
+  act(async () => {
+    fireEvent.changeText(field(testID), text);
+  });
 const submit = () => fireEvent.press(field(TestIds.LOGIN_SUBMIT_BUTTON));
 
 function fillCredentials() {
@@ -82,10 +87,10 @@ describe('LoginScreen', () => {
 
   it('validates a field as it changes', async () => {
     setup();
-    type(TestIds.LOGIN_FIELD_PASSWORD, 'x');
-    type(TestIds.LOGIN_FIELD_PASSWORD, '');
+    await typeAndSettle(TestIds.LOGIN_FIELD_PASSWORD, 'x');
+    await typeAndSettle(TestIds.LOGIN_FIELD_PASSWORD, '');
     expect(await screen.findByText(REQUIRED)).toBeTruthy();
-    type(TestIds.LOGIN_FIELD_PASSWORD, 'y');
+    await typeAndSettle(TestIds.LOGIN_FIELD_PASSWORD, 'y');
     await waitFor(() => expect(screen.queryByText(REQUIRED)).toBeNull());
   });
 
