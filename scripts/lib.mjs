@@ -149,3 +149,11 @@ export function buildWeb({ force = false, outDir = 'dist/web', env = {} } = {}) 
     force,
   });
 }
+
+/** Every browser test file, in name order. */
+export function browserTestFiles() {
+  return readdirSync(join(root, 'e2e'))
+    .filter((f) => f.endsWith('.test.ts'))
+    .sort()
+    .map((f) => `e2e/${f}`);
+}

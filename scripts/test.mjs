@@ -1,7 +1,5 @@
 // npm test: install what is missing, then every test layer in order.
-import { readdirSync } from 'node:fs';
-
-import { buildWeb, ensureChromium, ensureDeps, mustRun } from './lib.mjs';
+import { browserTestFiles, buildWeb, ensureChromium, ensureDeps, mustRun } from './lib.mjs';
 
 ensureDeps();
 const chromium = ensureChromium();
@@ -32,11 +30,7 @@ step('browser bundle');
 buildWeb({ force: true });
 
 step('browser tests');
-const files = readdirSync('e2e')
-  .filter((f) => f.endsWith('.test.ts'))
-  .sort()
-  .map((f) => `e2e/${f}`);
-mustRun('node', ['--import', 'tsx', '--test', ...files], {
+mustRun('node', ['--import', 'tsx', '--test', ...browserTestFiles()], {
   env: { ...process.env, CHROMIUM_PATH: chromium },
 });
 console.log('\n✓ all test layers passed');
