@@ -11,7 +11,7 @@ import {
   DeliveryNoteNotFoundExceptionDTO,
   HTTPExceptionDTO,
 } from '../src/api';
-import { logger } from '../src/app/logger';
+import { logger } from '../src/core/logger';
 import alert from '../src/platform/alert';
 import type { AlertButton } from '../src/platform/alert/types';
 import { type RunningServer, startServer } from './server';

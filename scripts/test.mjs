@@ -10,6 +10,7 @@ const step = (name) => console.log(`\n━━ ${name}`);
 step('lint');
 mustRun('npx', ['eslint', '.']);
 mustRun('npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+mustRun('node', ['scripts/checkLayers.mjs']);
 
 step('type check');
 mustRun('npx', ['tsc', '--noEmit', '-p', '.']);

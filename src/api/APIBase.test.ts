@@ -1,7 +1,7 @@
 // The alert port is called through its adapter object, so tests can swap the adapter.
 /* eslint-disable import/no-named-as-default-member */
-import { Config } from '../app/config/Config';
-import { logger } from '../app/logger';
+import { Config } from '@/core/config/Config';
+import { logger } from '@/core/logger';
 import alert from '../platform/alert';
 import appControl from '../platform/appControl';
 import { APIBase } from './APIBase';
@@ -15,7 +15,7 @@ import {
   InvalidSessionExceptionDTO,
 } from './errors';
 import { INVALID_SESSION_CODE } from './protocol';
-import { answer, flush, installFetch, pressButton, track } from './testing';
+import { answer, flush, installFetch, pressButton, track } from './api.testing';
 
 jest.mock('../platform/alert', () => ({ __esModule: true, default: { showAlert: jest.fn() } }));
 jest.mock('../platform/appControl', () => ({

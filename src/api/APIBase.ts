@@ -1,7 +1,7 @@
 // The alert port is called through its adapter object, so tests can swap the adapter.
 /* eslint-disable import/no-named-as-default-member */
-import { Config } from '../app/config/Config';
-import { logger } from '../app/logger';
+import { Config } from '@/core/config/Config';
+import { logger } from '@/core/logger';
 import { t } from '../i18n';
 import alert from '../platform/alert';
 import appControl from '../platform/appControl';
@@ -14,7 +14,7 @@ import {
   UNKNOWN_API_ERROR_MESSAGE,
   plainToHTTPException,
 } from './errors';
-import { redactSecrets } from './redact';
+import { redactSecrets } from '@/core/redact';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

@@ -26,6 +26,6 @@ export { UnexpectedAnswerError, decodeWith } from './decode';
 export * from './dto';
 export * from './errors';
 export * from './protocol';
-export { isSecretKey, redactSecrets, withoutSecrets, REDACTED } from './redact';
+export { isSecretKey, redactSecrets, withoutSecrets, REDACTED } from '@/core/redact';
 
 export default Api;

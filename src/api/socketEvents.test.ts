@@ -1,5 +1,5 @@
 import { decodeErrandEvent } from './socketEvents';
-import { sampleRecords } from './testing';
+import { sampleRecords } from './api.testing';
 
 it.each([
   ['an errand', sampleRecords.errand, sampleRecords.errand],

@@ -6,17 +6,17 @@ import crashReporting from '@/platform/crashReporting';
 import credentials from '@/platform/credentials';
 import location from '@/platform/location';
 import splash from '@/platform/splash';
-import { BuildConfig } from './config/BuildConfig';
-import { logger } from './logger';
+import { BuildConfig } from '@/core/config/BuildConfig';
+import { logger } from '@/core/logger';
 import { TavroDeliveryApp } from './TavroDeliveryApp';
-import { ApplicationStatus, LoginError, VersionUpdateType, type PendingUpdate } from './types';
+import { ApplicationStatus, LoginError, VersionUpdateType, type PendingUpdate } from '@/core/types';
 import { checkForUpdates, type UpdateCheckResult } from './updates';
 
 jest.mock('@/api', () => ({
   Api: { Authentication: { getCurrentUser: jest.fn(), login: jest.fn(), logout: jest.fn() } },
 }));
 jest.mock('./updates', () => ({ checkForUpdates: jest.fn() }));
-jest.mock('./logger', () => ({
+jest.mock('@/core/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 jest.mock('@/platform/location', () => ({ __esModule: true, default: { stop: jest.fn() } }));

@@ -1,14 +1,14 @@
 import type { UserDTO } from '@/api';
-import { withoutSecrets } from '@/api/redact';
+import { withoutSecrets } from '@/core/redact';
 import { t } from '@/i18n';
 import crashReporting from '@/platform/crashReporting';
 import credentials from '@/platform/credentials';
 import splash from '@/platform/splash';
 import { recoverSession } from './biometrics/recoverSession';
 import { joinUserName, splitUserName } from './biometrics/storedCredentials';
-import { BuildConfig } from './config/BuildConfig';
+import { BuildConfig } from '@/core/config/BuildConfig';
 import { setupCrashReporting } from './crashReporting';
-import { logger } from './logger';
+import { logger } from '@/core/logger';
 import {
   ApplicationStatus,
   VersionUpdateType,
@@ -16,7 +16,7 @@ import {
   type LoginCredentials,
   type PendingUpdate,
   type StatusUpdateHandler,
-} from './types';
+} from '@/core/types';
 import { checkForUpdates } from './updates';
 
 // Before any application object exists.

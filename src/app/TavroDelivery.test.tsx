@@ -5,16 +5,16 @@ import { Pressable, Text } from 'react-native';
 import keepAwake from '@/platform/keepAwake';
 import splash from '@/platform/splash';
 import { appTheme, deliveryTheme } from '@/ui';
-import { logger } from './logger';
+import { logger } from '@/core/logger';
 import { isWelcomeSupported } from './screens/WelcomeScreen';
 import { TavroDeliveryApp } from './TavroDeliveryApp';
-import { ApplicationStatus, type StatusUpdateHandler } from './types';
+import { ApplicationStatus, type StatusUpdateHandler } from '@/core/types';
 
 jest.mock('react-native-screens', () => ({ enableScreens: jest.fn() }));
 jest.mock('./TavroDeliveryApp', () => ({
   TavroDeliveryApp: jest.fn().mockImplementation(() => ({ init: jest.fn() })),
 }));
-jest.mock('./logger', () => ({
+jest.mock('@/core/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 jest.mock('@/platform/splash', () => ({
@@ -40,7 +40,7 @@ jest.mock('./screens/WelcomeScreen', () => {
     ),
   };
 });
-jest.mock('@/shell/MainNavigator', () => {
+jest.mock('@/app/shell/MainNavigator', () => {
   const { Text: Label } = jest.requireActual('react-native');
   return { MainNavigator: () => <Label>main</Label> };
 });

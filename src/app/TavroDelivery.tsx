@@ -8,13 +8,13 @@ import { enableScreens } from 'react-native-screens';
 import crashReporting from '@/platform/crashReporting';
 import keepAwake from '@/platform/keepAwake';
 import splash from '@/platform/splash';
-import { SignedInShell } from '@/shell/SignedInShell';
+import { SignedInShell } from '@/app/shell/SignedInShell';
 import { appTheme, BottomInsetHandled, deliveryTheme, resolveColor, type BaseTheme } from '@/ui';
-import { Config } from './config/Config';
-import { logger } from './logger';
+import { Config } from '@/core/config/Config';
+import { logger } from '@/core/logger';
 import { WelcomeScreen, isWelcomeSupported } from './screens/WelcomeScreen';
 import { TavroDeliveryApp } from './TavroDeliveryApp';
-import { ApplicationStatus } from './types';
+import { ApplicationStatus } from '@/core/types';
 import { AppWrapper } from './wrapper/AppWrapper';
 
 enableScreens();

@@ -3,7 +3,7 @@ import { AuthInvalidCredentialsExceptionDTO } from '@/api/errors';
 import { t } from '@/i18n';
 import location from '@/platform/location';
 import { TavroApp } from './TavroApp';
-import { LoginError, type AppBanner, type LoginCredentials } from './types';
+import { LoginError, type AppBanner, type LoginCredentials } from '@/core/types';
 import { Banner } from './wrapper/Banner';
 
 /** The delivery app's application object; exactly one per process. */

@@ -1,4 +1,4 @@
-import { BuildConfig } from './config/BuildConfig';
+import { BuildConfig } from '@/core/config/BuildConfig';
 import { crashReportingOptions } from './crashReporting';
 
 jest.mock('@/platform/crashReporting', () => ({

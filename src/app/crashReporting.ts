@@ -1,5 +1,5 @@
 import crashReporting, { type CrashReportingOptions } from '@/platform/crashReporting';
-import { BuildConfig } from './config/BuildConfig';
+import { BuildConfig } from '@/core/config/BuildConfig';
 
 export type CrashReportingEnvironment = 'production' | 'staging' | 'development';
 

@@ -2,7 +2,7 @@
  * @jest-environment ./jest/timezoneEnvironment.js
  * @jest-environment-options {"timezone": "America/New_York"}
  */
-import { describeClockInZone } from './timezoneCase';
+import { describeClockInZone } from './timezoneCase.testing';
 
 describeClockInZone('America/New_York', {
   offsetMinutes: 240,

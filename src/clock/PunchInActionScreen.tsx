@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ClockStatusDTO } from '@/api';
-import { Button } from '@/app/screens/components/Button';
+import { Button } from '@/ui/kit/Button';
 import { useAppTranslation } from '@/i18n';
 import { Icon, IconType, useColorSchemeValue, useTheme } from '@/ui';
 

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/app/screens/components/Button';
+import { Button } from '@/ui/kit/Button';
 import { useAppTranslation } from '@/i18n';
 import { CredentialFields, useTheme } from '@/ui';
 

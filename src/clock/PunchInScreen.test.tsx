@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { Api, type ClockStatusPair } from '@/api';
-import { createQueryClient } from '@/app/queryClient';
+import { createQueryClient } from '@/state/queryClient';
 import crashReporting from '@/platform/crashReporting';
 import location from '@/platform/location';
 
@@ -23,7 +23,7 @@ jest.mock('@/platform/crashReporting', () => ({
   __esModule: true,
   default: { captureException: jest.fn() },
 }));
-jest.mock('@/app/logger');
+jest.mock('@/core/logger');
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const clock = jest.mocked(Api.UserClock);

@@ -2,9 +2,9 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Api, type ClockStatusDTO, type LocationDTO } from '@/api';
-import { logger } from '@/app/logger';
-import { reportFailure } from '@/app/reportFailure';
-import { showSuccessToast } from '@/app/wrapper/ToastHost';
+import { logger } from '@/core/logger';
+import { reportFailure } from '@/state/reportFailure';
+import { showSuccessToast } from '@/ui/ToastHost';
 import { useAppTranslation } from '@/i18n';
 import location from '@/platform/location';
 

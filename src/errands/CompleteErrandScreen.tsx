@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SocketEvents } from '@/api';
-import { reportFailure } from '@/app/reportFailure';
+import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import { Header, HeaderBackNavigation, Screen, useColorSchemeValue, useTheme } from '@/ui';
 

@@ -5,18 +5,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet, Text } from 'react-native';
 
 import { Api, SocketEvents, type Errand } from '@/api';
-import { createQueryClient } from '@/app/queryClient';
-import { reportFailure } from '@/app/reportFailure';
-import { showInfoToast } from '@/app/wrapper/ToastHost';
+import { createQueryClient } from '@/state/queryClient';
+import { reportFailure } from '@/state/reportFailure';
+import { showInfoToast } from '@/ui/ToastHost';
 import notifications from '@/platform/notifications';
-import { SocketIOContext } from '@/shell/contexts';
-import { createFakeSocket, makeUser, SignedIn, type FakeSocket } from '@/shell/testSupport';
+import { SocketIOContext } from '@/session/contexts';
+import { createFakeSocket, makeUser, SignedIn, type FakeSocket } from '@/session/session.testing';
 
 import { ErrandNavigator } from './ErrandNavigator';
 
-jest.mock('@/app/logger');
-jest.mock('@/app/reportFailure', () => ({ reportFailure: jest.fn() }));
-jest.mock('@/app/wrapper/ToastHost', () => ({ showInfoToast: jest.fn() }));
+jest.mock('@/core/logger');
+jest.mock('@/state/reportFailure', () => ({ reportFailure: jest.fn() }));
+jest.mock('@/ui/ToastHost', () => ({ showInfoToast: jest.fn() }));
 jest.mock('@/platform/crashReporting', () => ({
   __esModule: true,
   default: { captureException: jest.fn() },

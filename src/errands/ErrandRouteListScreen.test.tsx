@@ -8,7 +8,7 @@ import { Api, type ErrandRouteDTO } from '@/api';
 import { ErrandNavigatorKey, ErrandRouteListScreenKey } from '@/navigation';
 import alert from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert/types';
-import { makeUser, SignedIn } from '@/shell/testSupport';
+import { makeUser, SignedIn } from '@/session/session.testing';
 
 import { ErrandRouteListScreen } from './ErrandRouteListScreen';
 

@@ -2,8 +2,8 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Api, type ErrandRouteDTO } from '@/api';
-import { reportFailure } from '@/app/reportFailure';
-import { useFocusQuery } from '@/app/useFocusQuery';
+import { reportFailure } from '@/state/reportFailure';
+import { useFocusQuery } from '@/state/useFocusQuery';
 import { useAppTranslation } from '@/i18n';
 import { ErrandNavigatorKey, type MainStackParamList } from '@/navigation';
 import {

@@ -1,7 +1,7 @@
 import type { Errand } from '@/api';
 import type { Identifier } from '@/api/dto/common';
 
-import { decodeText } from './decodeText';
+import { decodeText } from '@/core/decodeText';
 
 /** The last live change seen since the marks were last cleared. */
 export type ErrandItemStatus = 'none' | 'created' | 'updated' | 'deleted';

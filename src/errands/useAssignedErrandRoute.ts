@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { Api } from '@/api';
-import { reportFailure } from '@/app/reportFailure';
+import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import alert from '@/platform/alert';
 import crashReporting from '@/platform/crashReporting';

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { decodeErrandEvent, SocketEvents, type Errand, type SocketEventName } from '@/api';
-import { logger } from '@/app/logger';
-import { showInfoToast } from '@/app/wrapper/ToastHost';
+import { logger } from '@/core/logger';
+import { showInfoToast } from '@/ui/ToastHost';
 import { useAppTranslation } from '@/i18n';
-import { errandNotificationBody, errandNotificationTitleKey } from '@/shell/errandNotification';
-import { displayNotification } from '@/shell/notifications';
+import { errandNotificationBody, errandNotificationTitleKey } from '@/session/errandNotification';
+import { displayNotification } from '@/session/notifications';
 
 import { useErrandContext } from './errandContext';
 import { errandLabel } from './errandItems';

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { Api, isTransportFailure, type Errand, type ErrandRouteDTO } from '@/api';
 import type { Identifier } from '@/api/dto/common';
-import { exposeDiagnostic } from '@/app/diagnostics';
-import { reportFailure } from '@/app/reportFailure';
+import { exposeDiagnostic } from '@/core/diagnostics';
+import { reportFailure } from '@/state/reportFailure';
 import crashReporting from '@/platform/crashReporting';
 
 import type { ErrandContextValue } from './errandContext';

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { SocketIOContext, type SocketIOContextValue } from '@/shell/contexts';
-import { createFakeSocket } from '@/shell/testSupport';
+import { SocketIOContext, type SocketIOContextValue } from '@/session/contexts';
+import { createFakeSocket } from '@/session/session.testing';
 
 import { useSocketEvent } from './useSocketEvent';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useSocketIO } from '@/shell/contexts';
+import { useSocketIO } from '@/session/contexts';
 
 /**
  * Calls `handler` with the payload of every `event` of the live link while the calling screen

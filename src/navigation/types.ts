@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ErrandRouteDTO, RouteBaseDTO, RoutePointDTO } from '@/api';
-import type { PendingUpdate } from '@/app/types';
+import type { PendingUpdate } from '@/core/types';
 
 import type {
   ApplicationSettingsScreenKey,

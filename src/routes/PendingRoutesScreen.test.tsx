@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { Api, type RouteBaseDTO } from '@/api';
 import { NewRouteScreenKey, PendingRoutesScreenKey, RouteNavigatorKey } from '@/navigation';
-import { makeUser, SignedIn } from '@/shell/testSupport';
+import { makeUser, SignedIn } from '@/session/session.testing';
 
 import { PendingRoutesScreen } from './PendingRoutesScreen';
 

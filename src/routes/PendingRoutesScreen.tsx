@@ -3,11 +3,11 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api, type RouteBaseDTO } from '@/api';
-import { reportFailure } from '@/app/reportFailure';
-import { useFocusQuery } from '@/app/useFocusQuery';
+import { reportFailure } from '@/state/reportFailure';
+import { useFocusQuery } from '@/state/useFocusQuery';
 import { useAppTranslation } from '@/i18n';
 import { NewRouteScreenKey, RouteNavigatorKey, type MainStackParamList } from '@/navigation';
-import { useCurrentUser } from '@/shell/useCurrentUser';
+import { useCurrentUser } from '@/session/useCurrentUser';
 import {
   Icon,
   IconType,

@@ -2,15 +2,15 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '@/app/config/Config';
-import { logger } from '@/app/logger';
-import { useAppContext } from '@/app/wrapper/AppContext';
+import { Config } from '@/core/config/Config';
+import { logger } from '@/core/logger';
+import { useAppContext } from '@/session/AppContext';
 import { useAppTranslation } from '@/i18n';
 import { GeolocationLogsScreenKey, type SettingsStackParamList } from '@/navigation';
 import alert from '@/platform/alert';
-import { AppTestIds } from '@/shell/AppTestIds';
-import { useGeoContext, useSocketIO } from '@/shell/contexts';
-import { useCurrentUser } from '@/shell/useCurrentUser';
+import { AppTestIds } from '@/session/AppTestIds';
+import { useGeoContext, useSocketIO } from '@/session/contexts';
+import { useCurrentUser } from '@/session/useCurrentUser';
 import {
   AppHeader,
   Icon,

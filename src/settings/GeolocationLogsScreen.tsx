@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppTranslation } from '@/i18n';
-import { AppTestIds } from '@/shell/AppTestIds';
+import { AppTestIds } from '@/session/AppTestIds';
 import { AppHeader, Screen, useTheme } from '@/ui';
 import { useLocationLog } from './useApplicationSettings';
 

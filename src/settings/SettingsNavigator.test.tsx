@@ -5,16 +5,16 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { TavroApp } from '@/app/TavroApp';
-import { getApplicationInstallSource } from '@/app/updates';
-import { ApplictionInstallSource } from '@/app/updates/types';
-import { logger } from '@/app/logger';
-import { AppContext } from '@/app/wrapper/AppContext';
+import { getApplicationInstallSource } from '@/platform/device/installSource';
+import { ApplictionInstallSource } from '@/platform/device/installSource';
+import { logger } from '@/core/logger';
+import { AppContext } from '@/session/AppContext';
 import alert from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert/types';
 import location from '@/platform/location';
 import type { Location } from '@/platform/location/types';
-import { GeoContext, SocketIOContext } from '@/shell/contexts';
-import { makeUser } from '@/shell/testSupport';
+import { GeoContext, SocketIOContext } from '@/session/contexts';
+import { makeUser } from '@/session/session.testing';
 import { SettingsNavigator } from './SettingsNavigator';
 
 jest.mock('expo-constants', () => ({
@@ -25,8 +25,11 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
-jest.mock('@/app/logger');
-jest.mock('@/app/updates', () => ({ getApplicationInstallSource: jest.fn() }));
+jest.mock('@/core/logger');
+jest.mock('@/platform/device/installSource', () => ({
+  ...jest.requireActual('@/platform/device/installSource'),
+  getApplicationInstallSource: jest.fn(),
+}));
 jest.mock('@/platform/alert', () => ({ __esModule: true, default: { showAlert: jest.fn() } }));
 jest.mock('@/platform/location', () => ({
   __esModule: true,

@@ -1,4 +1,4 @@
-import { ApplictionInstallSource } from '@/app/updates/types';
+import { ApplictionInstallSource } from '@/platform/device/installSource';
 import { codeNameText, installSourceKey, lastLocationText, timeSinceFix } from './settingsValues';
 
 const now = Date.parse('2024-05-15T10:30:00.000Z');

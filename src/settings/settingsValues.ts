@@ -3,7 +3,7 @@ import 'dayjs/locale/es';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { CodeNameDTO } from '@/api';
-import { ApplictionInstallSource } from '@/app/updates/types';
+import { ApplictionInstallSource } from '@/platform/device/installSource';
 import type { Coords } from '@/platform/location/types';
 
 dayjs.extend(relativeTime);

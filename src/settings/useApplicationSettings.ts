@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import type { ApplictionInstallSource } from '@/app/updates/types';
-import { getApplicationInstallSource } from '@/app/updates';
-import { logger } from '@/app/logger';
+import type { ApplictionInstallSource } from '@/platform/device/installSource';
+import { getApplicationInstallSource } from '@/platform/device/installSource';
+import { logger } from '@/core/logger';
 import location from '@/platform/location';
 import type { Location } from '@/platform/location/types';
 

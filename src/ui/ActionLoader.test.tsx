@@ -4,7 +4,7 @@ import { animations } from '@/assets/animations';
 import { ActionLoader, type ActionLoaderProps } from './ActionLoader';
 import { ActionResult } from './ActionResult';
 
-jest.mock('@/app/logger', () => ({
+jest.mock('@/core/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 

@@ -4,7 +4,7 @@ import { animations } from '@/assets/animations';
 import { LottieAnimation } from './LottieAnimation';
 import { toLottieColor } from './lottie/tintAnimation';
 
-jest.mock('@/app/logger', () => ({
+jest.mock('@/core/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import { LottiePlayer, type AnimationSource, type PlayerOptions } from './lottie/LottiePlayer';
 import { useTheme } from './theme/ThemeProvider';
 

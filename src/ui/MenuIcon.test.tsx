@@ -6,7 +6,7 @@ import { createDrawnMenuTrigger } from '@/platform/menu/DrawnMenuTrigger';
 import { IconType } from './Icon';
 import { MenuIcon } from './MenuIcon';
 
-jest.mock('@/app/logger', () => ({
+jest.mock('@/core/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 

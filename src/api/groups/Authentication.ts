@@ -1,7 +1,7 @@
 // The alert port is called through its adapter object, so tests can swap the adapter.
 /* eslint-disable import/no-named-as-default-member */
-import { Config } from '../../app/config/Config';
-import { logger } from '../../app/logger';
+import { getHTTPClientInformationDTO } from '../clientInformation';
+import { logger } from '@/core/logger';
 import { t } from '../../i18n';
 import alert from '../../platform/alert';
 import { APIBase, CURRENT_USER_PATH } from '../APIBase';
@@ -48,7 +48,7 @@ export class Authentication extends APIBase {
     password: string,
     override = false,
   ): Promise<UserDTO | null> {
-    const clientInformation = await Config.getHTTPClientInformationDTO();
+    const clientInformation = await getHTTPClientInformationDTO();
     const request: AuthDTO.Login.Req = { username, password, clientInformation, override };
     const { result } = await APIBase.doPostRequest('/app/login', decodeLogin, request);
 

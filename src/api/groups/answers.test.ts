@@ -1,10 +1,10 @@
 // Answers the screens read, decoded by their record schemas: what the backends legitimately send
 // is accepted, anything else is the client's format error and nothing else.
-import { logger } from '../../app/logger';
+import { logger } from '@/core/logger';
 import { Api } from '..';
 import { ApiFormatError, API_FORMAT_ERROR_MESSAGE } from '../errors';
 import { LoginResultType } from '../protocol';
-import { answer, installFetch, sampleRecords, type FakeAnswer } from '../testing';
+import { answer, installFetch, sampleRecords, type FakeAnswer } from '../api.testing';
 
 jest.mock('../../platform/alert', () => ({ __esModule: true, default: { showAlert: jest.fn() } }));
 jest.mock('../../i18n', () => ({ t: (key: string) => key }));

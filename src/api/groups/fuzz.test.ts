@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { isDeepStrictEqual } from 'node:util';
 import * as z from 'zod/mini';
 
-import { logger } from '../../app/logger';
+import { logger } from '@/core/logger';
 import alert from '../../platform/alert';
 import { APIBase, isTransportFailure } from '../APIBase';
 import {
@@ -29,8 +29,8 @@ import {
 } from '../dto';
 import { ApiFormatError, HTTPExceptionDTO } from '../errors';
 import { INVALID_SESSION_CODE, LoginResultType } from '../protocol';
-import { redactSecrets } from '../redact';
-import { sampleRecords } from '../testing';
+import { redactSecrets } from '@/core/redact';
+import { sampleRecords } from '../api.testing';
 import { Api } from '..';
 
 jest.mock('../../platform/alert', () => ({ __esModule: true, default: { showAlert: jest.fn() } }));

@@ -1,12 +1,13 @@
 // The alert port is called through its adapter object, so tests can swap the adapter.
 /* eslint-disable import/no-named-as-default-member */
-import { Config } from '../../app/config/Config';
-import { logger } from '../../app/logger';
+import { Config } from '@/core/config/Config';
+import { getHTTPClientInformationDTO } from '../clientInformation';
+import { logger } from '@/core/logger';
 import alert from '../../platform/alert';
 import { Api } from '..';
 import { API_FORMAT_ERROR_MESSAGE } from '../errors';
 import { INVALID_SESSION_CODE, LoginResultType } from '../protocol';
-import { answer, flush, installFetch, pressButton, sampleRecords, track } from '../testing';
+import { answer, flush, installFetch, pressButton, sampleRecords, track } from '../api.testing';
 
 jest.mock('../../platform/alert', () => ({ __esModule: true, default: { showAlert: jest.fn() } }));
 jest.mock('../../platform/appControl', () => ({
@@ -306,7 +307,7 @@ describe('login', () => {
     expect(sent[0]?.body).toEqual({
       username: 'u',
       password: 'p',
-      clientInformation: await Config.getHTTPClientInformationDTO(),
+      clientInformation: await getHTTPClientInformationDTO(),
       override: false,
     });
     expect(showAlert).not.toHaveBeenCalled();

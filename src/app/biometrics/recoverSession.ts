@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { logger } from '../logger';
-import type { LoginCredentials } from '../types';
+import { logger } from '@/core/logger';
+import type { LoginCredentials } from '@/core/types';
 import { describeLogin } from './storedCredentials';
 
 export interface SessionRecoveryHost<TUser> {

@@ -1,4 +1,4 @@
-import type { LoginCredentials } from '../types';
+import type { LoginCredentials } from '@/core/types';
 
 /** Joins the associate and the user name in the stored user-name field. */
 export const USERNAME_SEPARATOR = ';;;;';

@@ -1,6 +1,6 @@
 export { AuthNavigator } from './auth/AuthNavigator';
 export { LoginScreen, LoginScreenKey } from './auth/LoginScreen';
-export { Button, type ButtonProps } from './components/Button';
+export { Button, type ButtonProps } from '@/ui/kit/Button';
 export {
   NewVersionAPKScreen,
   NewVersionAPKScreenKey,

@@ -1,8 +1,8 @@
 import device from '@/platform/device';
 import storeUpdates from '@/platform/storeUpdates';
-import { BuildConfig } from '../config/BuildConfig';
-import { Config } from '../config/Config';
-import { logger } from '../logger';
+import { BuildConfig } from '@/core/config/BuildConfig';
+import { Config } from '@/core/config/Config';
+import { logger } from '@/core/logger';
 import { checkForUpdates, getApplicationInstallSource } from '.';
 import { ApplictionInstallSource } from './types';
 
@@ -21,7 +21,7 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
-jest.mock('../logger', () => ({
+jest.mock('@/core/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 jest.mock('@/platform/device', () => ({

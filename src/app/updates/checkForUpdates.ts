@@ -4,9 +4,9 @@ import semverParse from 'semver/functions/parse';
 
 import device from '@/platform/device';
 import storeUpdates, { type InstallStatusEvent, type Subscription } from '@/platform/storeUpdates';
-import { BuildConfig } from '../config/BuildConfig';
-import { logger } from '../logger';
-import { PLAY_STORE_INSTALLER } from './installSource';
+import { BuildConfig } from '@/core/config/BuildConfig';
+import { logger } from '@/core/logger';
+import { PLAY_STORE_INSTALLER } from '@/platform/device/installSource';
 import {
   AndroidInstallStatus,
   type UpdateCheckOptions,

@@ -10,4 +10,4 @@ export {
   versionFileUrl,
   storeListingUrl,
 } from './checkForUpdates';
-export { getApplicationInstallSource, installSourceOf } from './installSource';
+export { getApplicationInstallSource, installSourceOf } from '@/platform/device/installSource';

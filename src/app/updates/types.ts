@@ -37,11 +37,7 @@ export enum AndroidInstallStatus {
   DOWNLOADED = 11,
 }
 
-export enum ApplictionInstallSource {
-  UNKNOWN = 'unknown',
-  ANDROID_PACKAGE_INSTALLER = 'android.package_installer',
-  GOOGLE_PLAY_STORE = 'android.play_store',
-}
+export { ApplictionInstallSource } from '@/platform/device/installSource';
 
 /** The version file on the update bucket (one per app and platform). */
 export interface VersionFile {

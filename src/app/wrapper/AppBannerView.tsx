@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
-import type { AppBannerProps } from '../types';
-import { useAppContext } from './AppContext';
+import type { AppBannerProps } from '@/core/types';
+import { useAppContext } from '@/session/AppContext';
 
 /** The banner that the application object supplies, drawn with the given inputs. */
 export function AppBannerView(props: AppBannerProps) {

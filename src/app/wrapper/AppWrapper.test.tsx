@@ -15,12 +15,12 @@ import appControl from '@/platform/appControl';
 import crashReporting from '@/platform/crashReporting';
 import linking from '@/platform/linking';
 import { appTheme } from '@/ui';
-import { Config } from '../config/Config';
-import { ApplicationStatus, VersionUpdateType } from '../types';
-import { useAppContext } from './AppContext';
+import { Config } from '@/core/config/Config';
+import { ApplicationStatus, VersionUpdateType } from '@/core/types';
+import { useAppContext } from '@/session/AppContext';
 import { AppWrapper, printNavigationState } from './AppWrapper';
 import { Banner } from './Banner';
-import { FakeApp, renderInWrapper } from './testing/FakeApp';
+import { FakeApp, renderInWrapper } from './FakeApp.testing';
 import { TestIds } from './TestIds';
 
 jest.mock('@/platform/appControl', () => ({

@@ -15,16 +15,16 @@ import crashReporting from '@/platform/crashReporting';
 import { MenuHost } from '@/platform/menu';
 import { buildAppTheme, ThemeProvider, type BaseTheme } from '@/ui';
 import { GestureRoot } from '@/ui/GestureRoot';
-import { Config } from '../config/Config';
+import { Config } from '@/core/config/Config';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
 import { NewVersionNavigator, UnavailableNavigator } from '../screens/status/StatusNavigators';
 import type { TavroApp } from '../TavroApp';
-import { ApplicationStatus, type StatusUpdateHandler } from '../types';
-import { AppContext, type AppContextValue } from './AppContext';
+import { ApplicationStatus, type StatusUpdateHandler } from '@/core/types';
+import { AppContext, type AppContextValue } from '@/session/AppContext';
 import { ErrorBoundary } from './ErrorBoundary';
 import { generateScreenTree } from './generateScreenTree';
 import { TestIds } from './TestIds';
-import { ToastHost } from './ToastHost';
+import { ToastHost } from '@/ui/ToastHost';
 
 export interface AppWrapperProps {
   app: TavroApp;

@@ -5,7 +5,7 @@ import appControl from '@/platform/appControl';
 import crashReporting from '@/platform/crashReporting';
 import { ActionLoader, ActionResult, Screen } from '@/ui';
 
-import { logger } from '../logger';
+import { logger } from '@/core/logger';
 
 export const ErrorBoundaryTestIds = { VIEW: 'AppErrorView' } as const;
 

@@ -1,5 +1,5 @@
 export { AppWrapper, printNavigationState, type AppWrapperProps } from './AppWrapper';
-export { AppContext, useAppContext, type AppContextValue } from './AppContext';
+export { AppContext, useAppContext, type AppContextValue } from '@/session/AppContext';
 export { AppBannerView } from './AppBannerView';
 export { Banner } from './Banner';
 export { BannerContainer, type BannerContainerProps } from './BannerContainer';
@@ -9,4 +9,4 @@ export {
   type ScreenTreeState,
 } from './generateScreenTree';
 export { TestIds, type TestId } from './TestIds';
-export { showErrorToast, toastConfig, ToastHost } from './ToastHost';
+export { showErrorToast, toastConfig, ToastHost } from '@/ui/ToastHost';

@@ -8,7 +8,7 @@ import {
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 
 import type { BarcodeCameraProps } from './types';
 

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import { redactSecrets } from '@/api/redact';
+import { redactSecrets } from '@/core/redact';
 
 import { redactUser } from './redactUser';
 import type { CrashReporting, CrashReportingIntegration } from './types';

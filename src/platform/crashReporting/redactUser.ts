@@ -1,4 +1,4 @@
-import { withoutSecrets } from '@/api/redact';
+import { withoutSecrets } from '@/core/redact';
 
 import type { CrashReportingUser } from './types';
 

@@ -1,4 +1,4 @@
-import { exposeDiagnostic } from '@/app/diagnostics';
+import { exposeDiagnostic } from '@/core/diagnostics';
 
 import { AuthorizationStatus, LogLevel, PersistMode } from './types';
 import type {

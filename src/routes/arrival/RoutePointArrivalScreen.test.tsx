@@ -12,7 +12,7 @@ import { Text } from 'react-native';
 import { RouteDetailScreenKey, RoutePointArrivalNavigatorKey } from '@/navigation';
 import crashReporting from '@/platform/crashReporting';
 
-import { createFakeRoute, makeLine, makePoint } from '../testing/fakeRoute';
+import { createFakeRoute, makeLine, makePoint } from '../fakeRoute.testing';
 import { RoutePointArrivalNavigator } from './RoutePointArrivalNavigator';
 import { useArrival } from './useArrival';
 
@@ -20,7 +20,7 @@ jest.mock('@/platform/crashReporting', () => ({
   __esModule: true,
   default: { captureException: jest.fn() },
 }));
-jest.mock('@/app/logger', () => ({
+jest.mock('@/core/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 

@@ -1,6 +1,6 @@
 import type { RoutePointDTO } from '@/api';
 import { LocationMap } from '@/platform/map';
-import { useGeoContext } from '@/shell/contexts';
+import { useGeoContext } from '@/session/contexts';
 
 export interface UserLocationMapProps {
   location: RoutePointDTO['location'];

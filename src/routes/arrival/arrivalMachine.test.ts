@@ -10,7 +10,7 @@ import {
   type ArrivalEvent,
   type ArrivalState,
 } from './arrivalMachine';
-import { makeLine, makePoint } from '../testing/fakeRoute';
+import { makeLine, makePoint } from '../fakeRoute.testing';
 
 const at = (sheetState: S, sheetVisible = true, selection: number[] = [1]): ArrivalState => ({
   sheetState,

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Identifier, RoutePointDTO } from '@/api';
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import crashReporting from '@/platform/crashReporting';
 import photo from '@/platform/photo';
 

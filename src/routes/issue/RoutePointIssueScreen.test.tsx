@@ -9,10 +9,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { createQueryClient } from '@/app/queryClient';
+import { createQueryClient } from '@/state/queryClient';
 import { RouteDetailScreenKey, RouteNavigatorKey, RoutePointIssueScreenKey } from '@/navigation';
 
-import { createFakeRoute, makeLine, makePoint } from '../testing/fakeRoute';
+import { createFakeRoute, makeLine, makePoint } from '../fakeRoute.testing';
 import { counterColor } from './counterColor';
 import { RoutePointIssueScreen } from './RoutePointIssueScreen';
 

@@ -11,7 +11,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { reportFailure } from '@/app/reportFailure';
+import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import { useCurrentRoute } from '@/routes/route/routeContext';
 import { Header, HeaderBackNavigation, Icon, IconType, Screen, useColorSchemeValue } from '@/ui';

@@ -15,7 +15,7 @@ import {
   DeliveryNoteNotFoundExceptionDTO,
   type DeliveryNoteInfoDTO,
 } from '@/api';
-import { createQueryClient } from '@/app/queryClient';
+import { createQueryClient } from '@/state/queryClient';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { NewRouteScreen } from './NewRouteScreen';

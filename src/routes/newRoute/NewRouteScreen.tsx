@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import type { DeliveryNoteInfoDTO } from '@/api';
-import { Button } from '@/app/screens/components/Button';
+import { Button } from '@/ui/kit/Button';
 import { useAppTranslation } from '@/i18n';
 import { NewRouteScreenKey } from '@/navigation';
 import { showAlert } from '@/platform/alert';

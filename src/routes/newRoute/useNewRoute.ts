@@ -2,9 +2,9 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { Api, DeliveryNoteNotFoundExceptionDTO, type DeliveryNoteInfoDTO } from '@/api';
-import { logger } from '@/app/logger';
-import { reportFailure } from '@/app/reportFailure';
-import { showErrorToast } from '@/app/wrapper/ToastHost';
+import { logger } from '@/core/logger';
+import { reportFailure } from '@/state/reportFailure';
+import { showErrorToast } from '@/ui/ToastHost';
 import { t } from '@/i18n';
 import camera, { type DetectedCode } from '@/platform/camera';
 import vibration from '@/platform/vibration';

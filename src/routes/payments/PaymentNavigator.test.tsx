@@ -11,13 +11,13 @@ import {
   type PendingPaymentDTO,
   type RoutePointDTO,
 } from '@/api';
-import { createQueryClient } from '@/app/queryClient';
+import { createQueryClient } from '@/state/queryClient';
 import { PaymentNavigatorKey, RouteDetailScreenKey, type RouteStackParamList } from '@/navigation';
 import crashReporting from '@/platform/crashReporting';
 import location from '@/platform/location';
 
 import { PaymentNavigator } from './PaymentNavigator';
-import { makePendingPayment } from './testData';
+import { makePendingPayment } from './payments.testing';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('@/platform/crashReporting', () => ({

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { reportFailure } from '@/app/reportFailure';
+import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { RouteClientPaymentActionScreenKey, ScreenProps } from '@/navigation';
 import { AppHeader, Screen, useColorSchemeValue, useTheme } from '@/ui';

@@ -11,7 +11,7 @@ import {
   type PaymentEntryState,
   type PaymentMethod,
 } from './entries';
-import { makePendingPayment } from './testData';
+import { makePendingPayment } from './payments.testing';
 
 const typed = (amounts: Partial<Record<PaymentMethod, string>>): PaymentEntryState =>
   Object.entries(amounts).reduce(

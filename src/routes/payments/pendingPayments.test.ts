@@ -5,7 +5,7 @@ import {
   selectedInListOrder,
   toggleSelection,
 } from './pendingPayments';
-import { makePendingPayment } from './testData';
+import { makePendingPayment } from './payments.testing';
 
 describe('selection', () => {
   it('ticks in order of ticking and unticks', () => {

@@ -7,7 +7,7 @@ import {
   type PendingPaymentDTO,
   type RoutePointDTO,
 } from '@/api';
-import { reportFailure } from '@/app/reportFailure';
+import { reportFailure } from '@/state/reportFailure';
 import location from '@/platform/location';
 
 import type { PaymentEntry } from './entries';

@@ -14,23 +14,23 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import { RouteDetailTestIds as Ids, usePointCircle } from './RouteDetailScreen';
 import { RouteNavigatorTestIds } from './RouteNavigator';
 import { RouteSortTestIds } from './RouteSortScreen';
-import { line, makeRoute, PHONE_INSETS, point, renderRouteNavigator } from './testSupport';
+import { line, makeRoute, PHONE_INSETS, point, renderRouteNavigator } from './route.testing';
 
-jest.mock('@/api', () => require('./testMocks').routeApi());
-jest.mock('@/platform/location', () => require('./testMocks').location());
-jest.mock('@/platform/crashReporting', () => require('./testMocks').crashReporting());
+jest.mock('@/api', () => require('./routeMocks.testing').routeApi());
+jest.mock('@/platform/location', () => require('./routeMocks.testing').location());
+jest.mock('@/platform/crashReporting', () => require('./routeMocks.testing').crashReporting());
 jest.mock('@/platform/alert', () => {
   const show = jest.fn();
   return { __esModule: true, showAlert: show, default: { showAlert: show } };
 });
-jest.mock('@/app/logger', () => require('./testMocks').logger());
+jest.mock('@/core/logger', () => require('./routeMocks.testing').logger());
 // The screens the detail opens stand in as empty views: this suite checks where it goes.
 jest.mock('../arrival/RoutePointArrivalNavigator', () => ({
   RoutePointArrivalNavigator: () => null,
 }));
 jest.mock('../issue/RoutePointIssueScreen', () => ({ RoutePointIssueScreen: () => null }));
 jest.mock('../payments/PaymentNavigator', () => ({ PaymentNavigator: () => null }));
-jest.mock('react-native-toast-message', () => require('./testMocks').toast());
+jest.mock('react-native-toast-message', () => require('./routeMocks.testing').toast());
 
 const api = jest.mocked(Api.Route);
 const alert = jest.mocked(showAlert);

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RoutePointStatus, type RoutePointDTO } from '@/api';
-import { reportFailure } from '@/app/reportFailure';
+import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import {
   PaymentNavigatorKey,

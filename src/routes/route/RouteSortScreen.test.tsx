@@ -5,13 +5,13 @@ import { Api, RoutePointStatus } from '@/api';
 
 import { RouteDetailTestIds } from './RouteDetailScreen';
 import { RouteSortTestIds as Ids } from './RouteSortScreen';
-import { makeRoute, point, renderRouteNavigator } from './testSupport';
+import { makeRoute, point, renderRouteNavigator } from './route.testing';
 
-jest.mock('@/api', () => require('./testMocks').routeApi());
-jest.mock('@/platform/location', () => require('./testMocks').location());
-jest.mock('@/platform/crashReporting', () => require('./testMocks').crashReporting());
-jest.mock('@/app/logger', () => require('./testMocks').logger());
-jest.mock('react-native-toast-message', () => require('./testMocks').toast());
+jest.mock('@/api', () => require('./routeMocks.testing').routeApi());
+jest.mock('@/platform/location', () => require('./routeMocks.testing').location());
+jest.mock('@/platform/crashReporting', () => require('./routeMocks.testing').crashReporting());
+jest.mock('@/core/logger', () => require('./routeMocks.testing').logger());
+jest.mock('react-native-toast-message', () => require('./routeMocks.testing').toast());
 
 const api = jest.mocked(Api.Route);
 

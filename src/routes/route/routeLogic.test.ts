@@ -13,7 +13,7 @@ import {
   toLocationDTO,
   workingCopy,
 } from './routeLogic';
-import { line, makeRoute, point } from './testSupport';
+import { line, makeRoute, point } from './route.testing';
 
 const { DELIVERED } = RoutePointStatus;
 

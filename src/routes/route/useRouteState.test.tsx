@@ -4,18 +4,18 @@ import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { Api, RoutePointStatus, type RouteDetailDTO } from '@/api';
-import { createQueryClient } from '@/app/queryClient';
+import { createQueryClient } from '@/state/queryClient';
 import crashReporting from '@/platform/crashReporting';
 import location from '@/platform/location';
 
-import { line, makeRoute, point } from './testSupport';
+import { line, makeRoute, point } from './route.testing';
 import { useRouteState } from './useRouteState';
 
-jest.mock('@/api', () => require('./testMocks').routeApi());
-jest.mock('@/platform/location', () => require('./testMocks').location());
-jest.mock('@/platform/crashReporting', () => require('./testMocks').crashReporting());
-jest.mock('@/app/logger', () => require('./testMocks').logger());
-jest.mock('react-native-toast-message', () => require('./testMocks').toast());
+jest.mock('@/api', () => require('./routeMocks.testing').routeApi());
+jest.mock('@/platform/location', () => require('./routeMocks.testing').location());
+jest.mock('@/platform/crashReporting', () => require('./routeMocks.testing').crashReporting());
+jest.mock('@/core/logger', () => require('./routeMocks.testing').logger());
+jest.mock('react-native-toast-message', () => require('./routeMocks.testing').toast());
 
 const api = jest.mocked(Api.Route);
 const geo = jest.mocked(location);

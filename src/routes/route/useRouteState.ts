@@ -2,7 +2,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { Api, type Identifier, type RouteDetailDTO, type SortOrderItemDTO } from '@/api';
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import { t } from '@/i18n';
 import crashReporting from '@/platform/crashReporting';
 import location from '@/platform/location';

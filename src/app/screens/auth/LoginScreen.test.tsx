@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, TextInput, useColorScheme, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { logger } from '../../logger';
-import { ApplicationStatus, LoginError } from '../../types';
-import { FakeApp, renderInWrapper } from '../../wrapper/testing/FakeApp';
+import { logger } from '@/core/logger';
+import { ApplicationStatus, LoginError } from '@/core/types';
+import { FakeApp, renderInWrapper } from '../../wrapper/FakeApp.testing';
 import { TestIds } from '../../wrapper/TestIds';
 
-jest.mock('../../logger', () => ({
+jest.mock('@/core/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 

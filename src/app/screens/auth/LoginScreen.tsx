@@ -11,12 +11,12 @@ import {
 
 import { useCommonTranslation } from '@/i18n';
 import { CredentialFields, FormField, IconTextInput, ScreenWrapper, useTheme } from '@/ui';
-import { logger } from '../../logger';
-import { LoginError } from '../../types';
+import { logger } from '@/core/logger';
+import { LoginError } from '@/core/types';
 import { AppBannerView } from '../../wrapper/AppBannerView';
-import { useAppContext } from '../../wrapper/AppContext';
+import { useAppContext } from '@/session/AppContext';
 import { TestIds } from '../../wrapper/TestIds';
-import { Button } from '../components/Button';
+import { Button } from '@/ui/kit/Button';
 
 export { LoginScreenKey } from '@/navigation';
 

@@ -8,10 +8,10 @@ import {
   type NewVersionStackParamList,
 } from '@/navigation';
 import linking from '@/platform/linking';
-import type { PendingUpdate } from '../../types';
-import { useAppContext } from '../../wrapper/AppContext';
+import type { PendingUpdate } from '@/core/types';
+import { useAppContext } from '@/session/AppContext';
 import { TestIds } from '../../wrapper/TestIds';
-import { Button } from '../components/Button';
+import { Button } from '@/ui/kit/Button';
 import { StatusLayout } from './StatusLayout';
 
 export { NewVersionAPKScreenKey, NewVersionStoreScreenKey } from '@/navigation';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useCommonTranslation } from '@/i18n';
 import appControl from '@/platform/appControl';
 import { TestIds } from '../../wrapper/TestIds';
-import { Button } from '../components/Button';
+import { Button } from '@/ui/kit/Button';
 import { StatusLayout } from './StatusLayout';
 
 export { ServiceUnavailableScreenKey } from '@/navigation';

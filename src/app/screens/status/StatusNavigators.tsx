@@ -9,8 +9,8 @@ import {
   type UnavailableStackParamList,
 } from '@/navigation';
 
-import { VersionUpdateType } from '../../types';
-import { useAppContext } from '../../wrapper/AppContext';
+import { VersionUpdateType } from '@/core/types';
+import { useAppContext } from '@/session/AppContext';
 import { NewVersionAPKScreen, NewVersionStoreScreen } from './NewVersionScreens';
 import { ServiceUnavailableScreen } from './ServiceUnavailableScreen';
 

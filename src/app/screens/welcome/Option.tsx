@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { resolveColor } from '@/ui';
-import { Button } from '../components/Button';
+import { Button } from '@/ui/kit/Button';
 
 export interface OptionProps {
   icon: ImageSourcePropType;

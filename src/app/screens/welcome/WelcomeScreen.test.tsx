@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import linking from '@/platform/linking';
-import { logger } from '../../logger';
-import { ApplicationStatus } from '../../types';
-import { FakeApp, renderInWrapper } from '../../wrapper/testing/FakeApp';
+import { logger } from '@/core/logger';
+import { ApplicationStatus } from '@/core/types';
+import { FakeApp, renderInWrapper } from '../../wrapper/FakeApp.testing';
 import { isWelcomeSupported } from './constants';
 import { getLatestApkUrl } from './getLatestApkUrl';
 import { WelcomeScreen } from './WelcomeScreen';
@@ -13,7 +13,7 @@ jest.mock('@/platform/linking', () => ({
   __esModule: true,
   default: { openURL: jest.fn(async () => undefined) },
 }));
-jest.mock('../../logger', () => ({
+jest.mock('@/core/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 jest.mock('./getLatestApkUrl', () => ({ getLatestApkUrl: jest.fn() }));

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { Config } from '../../config/Config';
+import { Config } from '@/core/config/Config';
 
 /** This app's major version; picks the icon of the continue card. */
 export const WELCOME_CURRENT_VERSION = 'v4';

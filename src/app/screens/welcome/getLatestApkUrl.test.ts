@@ -1,8 +1,8 @@
-import { Config } from '../../config/Config';
-import { logger } from '../../logger';
+import { Config } from '@/core/config/Config';
+import { logger } from '@/core/logger';
 import { getLatestApkUrl } from './getLatestApkUrl';
 
-jest.mock('../../logger', () => ({
+jest.mock('@/core/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 

@@ -1,5 +1,5 @@
-import { Config } from '../../config/Config';
-import { logger } from '../../logger';
+import { Config } from '@/core/config/Config';
+import { logger } from '@/core/logger';
 
 const NO_CACHE_HEADERS = { 'Cache-Control': 'no-cache', Pragma: 'no-cache', Expires: '0' };
 

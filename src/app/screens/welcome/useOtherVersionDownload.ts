@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import linking from '@/platform/linking';
-import { logger } from '../../logger';
-import { showErrorToast } from '../../wrapper/ToastHost';
+import { logger } from '@/core/logger';
+import { showErrorToast } from '@/ui/ToastHost';
 import { WELCOME_OTHER_APPLICATION_ID } from './constants';
 import { getLatestApkUrl } from './getLatestApkUrl';
 

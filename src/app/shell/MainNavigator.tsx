@@ -1,0 +1,97 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+
+import {
+  ErrandNavigatorKey,
+  NewRouteScreenKey,
+  PunchInScreenKey,
+  RouteNavigatorKey,
+  SettingsNavigatorKey,
+  TabNavigatorKey,
+  type MainStackParamList,
+} from '@/navigation';
+import { queryClient } from '@/state/queryClient';
+import { PunchInScreen } from '@/clock/PunchInScreen';
+import { ErrandNavigator } from '@/errands/ErrandNavigator';
+import { NewRouteScreen } from '@/routes/newRoute/NewRouteScreen';
+import { RouteNavigator } from '@/routes/route/RouteNavigator';
+import { SettingsNavigator } from '@/settings/SettingsNavigator';
+import { StatusBar } from '@/ui';
+
+import { GeoContext, PermissionsStatusContext, SocketIOContext } from '@/session/contexts';
+import { locationTracking } from '@/session/locationTracking';
+import { PermissionsNavigator } from './PermissionsNavigator';
+import { PermissionsStatus } from '@/session/PermissionsStatus';
+import { socketLink } from '@/session/socketLink';
+import { TabNavigator } from './TabNavigator';
+import { useCurrentUser } from '@/session/useCurrentUser';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+/** The main screens, shown while tracking may run. */
+function MainStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName={TabNavigatorKey}
+      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+    >
+      <Stack.Screen name={TabNavigatorKey} component={TabNavigator} />
+      <Stack.Screen name={RouteNavigatorKey} component={RouteNavigator} />
+      <Stack.Screen name={NewRouteScreenKey} component={NewRouteScreen} />
+      <Stack.Screen name={PunchInScreenKey} component={PunchInScreen} />
+      <Stack.Screen name={ErrandNavigatorKey} component={ErrandNavigator} />
+      <Stack.Screen name={SettingsNavigatorKey} component={SettingsNavigator} />
+    </Stack.Navigator>
+  );
+}
+
+/** What a signed-in driver sees: the main screens, or the permission gate while tracking cannot run. */
+export function MainNavigator() {
+  const user = useCurrentUser();
+  const { geolocationToken } = user;
+
+  // The shell only starts and stops the long-lived services; they run outside the view tree.
+  useEffect(() => {
+    socketLink.start();
+    return () => {
+      socketLink.stop();
+      locationTracking.stop();
+      // Nothing the driver loaded outlives the shell (sign-out, another driver).
+      queryClient.removeQueries();
+    };
+  }, []);
+  useEffect(() => locationTracking.start({ geolocationToken }), [geolocationToken]);
+
+  const socket = useSyncExternalStore(socketLink.subscribe, socketLink.getSnapshot);
+  const { status, lastLocation } = useSyncExternalStore(
+    locationTracking.subscribe,
+    locationTracking.getSnapshot,
+  );
+
+  const geo = useMemo(() => ({ lastLocation }), [lastLocation]);
+  const permissions = useMemo(
+    () => ({ status, refreshStatus: locationTracking.refreshStatus }),
+    [status],
+  );
+
+  return (
+    // Server state lives with the shell (its chunk carries the library, not the start bundle).
+    <QueryClientProvider client={queryClient}>
+      <SocketIOContext.Provider value={socket}>
+        <StatusBar screenHasHeader={false} />
+        {status === PermissionsStatus.READY ? (
+          <GeoContext.Provider value={geo}>
+            <MainStack />
+          </GeoContext.Provider>
+        ) : (
+          <PermissionsStatusContext.Provider value={permissions}>
+            <PermissionsNavigator />
+          </PermissionsStatusContext.Provider>
+        )}
+      </SocketIOContext.Provider>
+    </QueryClientProvider>
+  );
+}
+
+export default MainNavigator;

@@ -1,0 +1,145 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { animations } from '@/assets/animations';
+import { logger } from '@/core/logger';
+import { useAppTranslation } from '@/i18n';
+import linking from '@/platform/linking';
+import location from '@/platform/location';
+import { Screen, useTheme } from '@/ui';
+import { LottiePlayer } from '@/ui/lottie/LottiePlayer';
+import { AppTestIds } from '@/session/AppTestIds';
+import { usePermissionsStatus } from '@/session/contexts';
+import { PermissionsStatus } from '@/session/PermissionsStatus';
+import { TabNavigatorHeader } from './TabNavigatorHeader';
+
+/** Tells the driver what keeps tracking from running, and checks again on every return. */
+export function PermissionsScreen() {
+  const { status, refreshStatus } = usePermissionsStatus();
+  const theme = useTheme();
+  const { t } = useAppTranslation('permissions');
+
+  useFocusEffect(
+    useCallback(() => {
+      void refreshStatus();
+    }, [refreshStatus]),
+  );
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void refreshStatus();
+    });
+    return () => subscription.remove();
+  }, [refreshStatus]);
+
+  const handleOpenSettings = async () => {
+    try {
+      if (Platform.OS === 'android') await linking.openAppSettings();
+      else await location.requestPermission();
+    } catch (error) {
+      logger.warn('Could not open the permission settings', error);
+    }
+  };
+
+  const handleOpenLocation = async () => {
+    try {
+      await linking.openLocationSettings();
+    } catch (error) {
+      logger.warn('Could not open the location settings', error);
+    }
+  };
+
+  const textColor = { color: theme.colors.text };
+  let content = null;
+  if (status === PermissionsStatus.PERMISSION_MISSING) {
+    const rows: [string, string][] = [
+      [t('permission.table.location'), t('permission.table.always')],
+      [t('permission.table.physical'), t('permission.table.allow')],
+      [t('permission.table.notifications'), t('permission.table.allow')],
+    ];
+    content = (
+      <>
+        <Text style={[styles.title, textColor]}>{t('permission.title')}</Text>
+        <Text style={[styles.subtitle, textColor]}>{t('permission.subtitle')}</Text>
+        <View style={styles.table}>
+          {rows.map(([permission, grant]) => (
+            <View key={permission} style={styles.row}>
+              <Text style={[styles.permission, textColor]}>{permission}</Text>
+              <Text style={[styles.grant, textColor]}>{grant}</Text>
+            </View>
+          ))}
+        </View>
+        <LocationAnimation />
+        <ActionButton
+          title={t('permission.open_setttigs')}
+          testID={AppTestIds.PERMISSIONS_OPEN_SETTINGS_BUTTON}
+          color={theme.colors.primary}
+          onPress={handleOpenSettings}
+        />
+      </>
+    );
+  } else if (status === PermissionsStatus.LOCATION_DISABLED) {
+    content = (
+      <>
+        <Text style={[styles.title, textColor]}>{t('location.title')}</Text>
+        <Text style={[styles.subtitle, textColor]}>{t('location.subtitle')}</Text>
+        <LocationAnimation />
+        <ActionButton
+          title={t('location.open_location')}
+          testID={AppTestIds.PERMISSIONS_OPEN_LOCATION_BUTTON}
+          color={theme.colors.primary}
+          onPress={handleOpenLocation}
+        />
+      </>
+    );
+  }
+
+  return (
+    <Screen testID={AppTestIds.PERMISSIONS_SCREEN} bottomInset>
+      <TabNavigatorHeader settingsOnly />
+      <View style={styles.body}>{content}</View>
+    </Screen>
+  );
+}
+
+function LocationAnimation() {
+  return (
+    <View style={styles.animation}>
+      <LottiePlayer source={animations.location} size={300} loop autoPlay />
+    </View>
+  );
+}
+
+interface ActionButtonProps {
+  title: string;
+  testID: string;
+  color: string;
+  onPress: () => void;
+}
+
+function ActionButton({ title, testID, color, onPress }: ActionButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }]}
+    >
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, margin: 20 },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 8 },
+  subtitle: { fontSize: 16, marginBottom: 16 },
+  table: { width: '70%', alignSelf: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  permission: { fontSize: 16, fontWeight: 'bold' },
+  grant: { fontSize: 15 },
+  animation: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: { borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { color: 'white', fontSize: 16, fontWeight: '600' },
+});

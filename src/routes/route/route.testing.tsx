@@ -1,0 +1,105 @@
+// Builders and a mounted route navigator shared by the route screens' tests.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  RoutePointStatus,
+  type DeliveryLineDTO,
+  type RouteDetailDTO,
+  type RoutePointDTO,
+} from '@/api';
+import { createQueryClient } from '@/state/queryClient';
+import { RouteNavigatorKey, TabNavigatorKey } from '@/navigation';
+
+import { RouteNavigator } from './RouteNavigator';
+
+export const line = (id: number, delivered = false, observations?: string): DeliveryLineDTO => ({
+  line: id,
+  code: `1012025000000${String(id).padStart(2, '0')}`,
+  delivered,
+  observations,
+  type: 'Caja',
+  price: 10,
+});
+
+// Query results reach the screens in a microtask, so they land inside the test's async act
+// instead of a timer that fires after it.
+notifyManager.setScheduler(queueMicrotask);
+
+let nextId = 1;
+
+/** A stop; `order` follows the order of `makeRoute`'s list unless given. */
+export function point(overrides: Partial<RoutePointDTO> = {}): RoutePointDTO {
+  const id = overrides.id ?? nextId++;
+  const items = overrides.items ?? [line(id * 10)];
+  return {
+    id,
+    status: RoutePointStatus.PENDING,
+    order: 0,
+    name: `Cliente ${id}`,
+    address: `Calle ${id}`,
+    itemCount: items.length,
+    clientCode: `C${id}`,
+    items,
+    ...overrides,
+  };
+}
+
+export function makeRoute(
+  points: RoutePointDTO[],
+  overrides: Partial<RouteDetailDTO> = {},
+): RouteDetailDTO {
+  return {
+    code: '201202500000001',
+    date: '2025-03-05T00:00:00.000Z',
+    itemCount: points.length,
+    points: points.map((p, i) => ({ ...p, order: p.order || i + 1 })),
+    startWarehouse: { name: 'Central', address: 'Polígono 4' },
+    endWarehouse: { name: 'Norte', address: 'Calle Final 9' },
+    ...overrides,
+  };
+}
+
+function TabsProbe() {
+  return <Text>tabs</Text>;
+}
+
+const Main = createNativeStackNavigator();
+
+/** Insets of a phone drawn edge to edge: status bar above, three-button navigation bar below. */
+export const PHONE_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
+
+/** The route navigator opened above a stand-in for the tabs, as the main stack holds it. */
+export function renderRouteNavigator(code = '201202500000001') {
+  const navigationRef = createNavigationContainerRef<ParamListBase>();
+  const client = createQueryClient();
+  const routeBase = { code, itemCount: 1, date: '2025-03-05T00:00:00.000Z' };
+  const view = render(
+    <SafeAreaProvider
+      initialMetrics={{ insets: PHONE_INSETS, frame: { x: 0, y: 0, width: 412, height: 860 } }}
+    >
+      <QueryClientProvider client={client}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{
+            routes: [{ name: TabNavigatorKey }, { name: RouteNavigatorKey, params: { routeBase } }],
+          }}
+        >
+          <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Main.Screen name={TabNavigatorKey} component={TabsProbe} />
+            <Main.Screen name={RouteNavigatorKey} component={RouteNavigator as never} />
+          </Main.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+  return { view, navigationRef, client };
+}

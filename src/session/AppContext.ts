@@ -1,0 +1,32 @@
+import { createContext, useContext } from 'react';
+
+import type { UserDTO } from '@/api';
+import type { AppBanner, LoginCredentials, PendingUpdate } from '@/core/types';
+
+/** The application object as screens use it; start-up owns the one instance. */
+export interface Application {
+  getAppName(): string;
+  getAppBanner(): AppBanner;
+  uiInvisibleHeader(): boolean;
+  loginRequiresAssociate(): boolean;
+  handleLogin(credentials: LoginCredentials): Promise<UserDTO | null>;
+  handleLogout(): Promise<void>;
+  getPendingUpdate(): PendingUpdate | null;
+  getUser(): UserDTO | null;
+  setUser(user: UserDTO | null): void;
+  getLoginCredentials(): Promise<LoginCredentials | null>;
+  saveLoginCredentials(credentials: LoginCredentials): Promise<void>;
+}
+
+export interface AppContextValue {
+  app: Application;
+}
+
+/** The application object for every screen; empty outside `AppWrapper`. */
+export const AppContext = createContext<AppContextValue | undefined>(undefined);
+
+export function useAppContext(): AppContextValue {
+  const value = useContext(AppContext);
+  if (!value) throw new Error("Can't use `useAppContext` without AppContext");
+  return value;
+}
