@@ -15,15 +15,21 @@ for (const [file, line] of cases) {
     encoding: 'utf8',
   });
   if (run.status === 0 || !run.stdout.includes('no-restricted-imports')) {
-    console.error(`layer check: lint let an upward import through in ${file}\n${run.stdout}${run.stderr}`);
+    console.error(
+      `layer check: lint let an upward import through in ${file}\n${run.stdout}${run.stderr}`,
+    );
     failed++;
   }
 }
 // ...and a downward one passes.
-const down = spawnSync('npx', ['eslint', '--stdin', '--stdin-filename', 'src/routes/zoneCheck.ts'], {
-  input: "import { logger } from '@/core/logger';\nexport const used = [logger];\n",
-  encoding: 'utf8',
-});
+const down = spawnSync(
+  'npx',
+  ['eslint', '--stdin', '--stdin-filename', 'src/routes/zoneCheck.ts'],
+  {
+    input: "import { logger } from '@/core/logger';\nexport const used = [logger];\n",
+    encoding: 'utf8',
+  },
+);
 if (down.status !== 0) {
   console.error(`layer check: a downward import failed lint\n${down.stdout}${down.stderr}`);
   failed++;
