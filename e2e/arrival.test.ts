@@ -269,3 +269,34 @@ test('an incident sent with a double click is recorded once', async () => {
   assert.deepEqual(incidents[0]!.lines, [401, 402, 403, 404]);
   await context.close();
 });
+
+test('without coverage, "Capturar imagen" keeps the app drawn: the animation player came after sign-in', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
+  // Once signed in, the chunks the signed-in screens draw from are fetched ahead of use.
+  await eventually(
+    async () =>
+      (
+        await page.evaluate(() =>
+          performance.getEntriesByType('resource').map((entry) => entry.name),
+        )
+      ).some((url) => /\/webPlayer-[^/]*\.js$/.test(url)),
+    'the animation player fetched',
+  );
+  await startRoute(page, NOTES_ROUTE);
+  await arrive(page, 4001);
+  await tick(page, 403);
+  await page.getByText('Firmar 1 entrega', { exact: true }).click();
+
+  await context.setOffline(true);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Capturar imagen', { exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: solidPng(64, 48) });
+  // The send fails as any lost connection does; the arrival screen stays, not a blank page.
+  await page.getByTestId('alert-dialog').getByText('Error de conexión').waitFor();
+  await screenshot(page, 'arrival-offline-photo');
+  await page.getByTestId('alert-button-OK').click();
+  await page.getByText('Llegada a destino', { exact: true }).waitFor();
+  await context.close();
+});

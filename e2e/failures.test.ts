@@ -4,7 +4,15 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openSignedIn, screenshot, waitForSignIn, browserSuite } from './harness';
+import {
+  browserSuite,
+  newDriverContext,
+  openSignedIn,
+  screenshot,
+  signIn,
+  waitForShell,
+  waitForSignIn,
+} from './harness';
 
 const suite = browserSuite();
 
@@ -56,5 +64,22 @@ test('a session ended elsewhere shows "La sesión ha expirado" and its button re
 
   await page.getByTestId('alert-button-Ok').click();
   await waitForSignIn(page);
+  await context.close();
+});
+
+test('a signed-in shell whose chunk cannot be fetched shows the error view; "Reintentar" loads it', async () => {
+  const context = await newDriverContext(suite.browser, suite.backend);
+  const page = await context.newPage();
+  const blocked = '**/MainNavigator-*.js';
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await signIn(page, 'repartidor', 'repartidor');
+  await page.getByText('Ha ocurrido un error', { exact: true }).waitFor();
+  await screenshot(page, 'failures-shell-chunk');
+
+  await page.unroute(blocked);
+  await page.getByText('Reintentar', { exact: true }).click();
+  await waitForShell(page);
+  await page.getByText('4 pendientes').waitFor();
   await context.close();
 });

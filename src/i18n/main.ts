@@ -20,6 +20,7 @@ export default {
   },
   generic: {
     error: 'Ha ocurrido un error',
+    retry: 'Reintentar',
     alert: {
       cancel: 'Cancelar',
       accept: 'Aceptar',

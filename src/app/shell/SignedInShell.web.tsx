@@ -1,17 +1,34 @@
-import { lazy, Suspense } from 'react';
+import { useEffect } from 'react';
 
-import { Loader } from '@/ui';
+import { t } from '@/i18n';
+import { ActionLoader, ActionResult, Loader, Screen } from '@/ui';
+import { lazyChunk } from '@/ui/lazyChunk';
+import { preloadSignedInChunks } from '@/ui/preload';
+
+export const SignedInShellTestIds = { CHUNK_FAILED: 'SignedInShellChunkFailed' } as const;
 
 // The sign-in screen is what most page loads show first: the shell, with the server-state
-// library, comes in its own chunk.
-const MainNavigator = lazy(() =>
-  import('./MainNavigator').then((module) => ({ default: module.MainNavigator })),
+// library, comes in its own chunk. Without coverage that chunk may not come: the driver gets
+// the error view with a retry, never a blank page.
+const MainNavigator = lazyChunk(
+  () => import('./MainNavigator').then((module) => module.MainNavigator),
+  {
+    fallback: () => <Loader />,
+    failed: (retry) => (
+      <Screen hasHeader={false} testID={SignedInShellTestIds.CHUNK_FAILED}>
+        <ActionLoader
+          result={ActionResult.ERROR}
+          message={t('main.generic.error')}
+          actions={[{ title: t('main.generic.retry'), onPress: retry }]}
+        />
+      </Screen>
+    ),
+  },
 );
 
 export function SignedInShell() {
-  return (
-    <Suspense fallback={<Loader />}>
-      <MainNavigator />
-    </Suspense>
-  );
+  useEffect(() => {
+    void preloadSignedInChunks();
+  }, []);
+  return <MainNavigator />;
 }

@@ -1,20 +1,23 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
+
+import { lazyChunk } from '../lazyChunk';
 
 import type { BundledSet, GlyphComponent, GlyphProps } from './types';
 
 // The browser loads each set (its glyph names and font) the first time an icon of it shows,
-// so the first screen does not wait for sets it does not draw.
+// so the first screen does not wait for sets it does not draw. A set that cannot be fetched
+// (no coverage) leaves the icon's box empty until the next time it is drawn.
+const preloads: (() => Promise<void>)[] = [];
+
 function lazySet(load: () => Promise<{ default: unknown }>): GlyphComponent {
-  const Glyph = lazy(load as () => Promise<{ default: ComponentType<GlyphProps> }>);
-  return function LazyGlyph(props: GlyphProps) {
-    const size = props.size ?? 24;
-    return (
-      <Suspense fallback={<View style={{ width: size, height: size }} />}>
-        <Glyph {...props} />
-      </Suspense>
-    );
-  };
+  const box = ({ size = 24 }: GlyphProps) => <View style={{ width: size, height: size }} />;
+  const Glyph = lazyChunk<GlyphProps>(
+    () => load().then((module) => module.default as ComponentType<GlyphProps>),
+    { fallback: box, failed: (_retry, props) => box(props) },
+  );
+  preloads.push(Glyph.preload);
+  return Glyph;
 }
 
 export const iconSets: Record<BundledSet, GlyphComponent> = {
@@ -24,3 +27,8 @@ export const iconSets: Record<BundledSet, GlyphComponent> = {
   ),
   'font-awesome': lazySet(() => import('@expo/vector-icons/FontAwesome')),
 };
+
+/** Fetches every set ahead of use, while there is coverage. */
+export async function preloadIconSets(): Promise<void> {
+  await Promise.all(preloads.map((preload) => preload()));
+}
