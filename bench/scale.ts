@@ -176,10 +176,12 @@ const byTestId = (id: string) => `[data-testid="${id}"]`;
 async function signedInPage(
   browser: Browser,
   server: RunningServer,
+  initScript?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   await admin(server, 'reset');
   const context = await newDriverContext(browser, server);
   await context.addInitScript(PAGE_PROBES);
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   await page.goto('/');
@@ -430,11 +432,21 @@ async function heapParts(cdp: CDPSession): Promise<HeapParts> {
   return parts;
 }
 
-async function openAndClose(browser: Browser, server: RunningServer): Promise<void> {
-  const { context, page } = await signedInPage(browser, server);
+// The page's console stays quiet, so that log lines kept for the attached debugger are not
+// counted as the app's heap.
+const QUIET_CONSOLE = `for (const k of ['debug', 'log', 'info', 'warn']) console[k] = () => {};`;
+
+async function openAndClose(
+  browser: Browser,
+  server: RunningServer,
+  label: string,
+  goalBytes: number,
+): Promise<void> {
+  const { context, page } = await signedInPage(browser, server, QUIET_CONSOLE);
   try {
     const cdp = await context.newCDPSession(page);
     const measure = async () => {
+      await cdp.send('Runtime.discardConsoleEntries');
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -459,9 +471,9 @@ async function openAndClose(browser: Browser, server: RunningServer): Promise<vo
     const grown = after.heap - before.heap;
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     console.log(
-      `  JS heap after ${OPENINGS} openings of a ${SHORT.stops}-stop route: ${mb(after.heap)} vs ` +
-        `${mb(before.heap)} before, ${grown >= 0 ? '+' : ''}${mb(grown)}  ` +
-        goal(Math.abs(grown) <= 2 * 1024 * 1024, 'within 2 MB'),
+      `  ${label}: JS heap after ${OPENINGS} openings of a ${SHORT.stops}-stop route: ` +
+        `${mb(after.heap)} vs ${mb(before.heap)} before, ${grown >= 0 ? '+' : ''}${mb(grown)}  ` +
+        goal(Math.abs(grown) <= goalBytes, `within ${mb(goalBytes)}`),
     );
     const part = (key: keyof HeapParts) => {
       const change = after.parts[key] - before.parts[key];
@@ -557,9 +569,19 @@ async function main() {
     await section(`${ERRAND_EVENTS} live errand events on an open errand route:`, () =>
       errandBurst(browser, server),
     );
-    await section(`${OPENINGS} openings and closings of a route:`, () =>
-      openAndClose(browser, server),
-    );
+    await section(`${OPENINGS} openings and closings of a route:`, async () => {
+      await openAndClose(browser, server, 'JIT on', 2 * 1024 * 1024);
+      // Without the JIT no optimised code piles up: what grows then is the app's own.
+      const jitless = await chromium.launch({
+        executablePath: process.env.CHROMIUM_PATH,
+        args: [...CHROMIUM_ARGS, '--js-flags=--jitless'],
+      });
+      try {
+        await openAndClose(jitless, server, 'JIT off (control)', 0.5 * 1024 * 1024);
+      } finally {
+        await jitless.close();
+      }
+    });
     await section(`Reordering ${SORT_ROUTE.stops} stops:`, () => reorder(browser, server));
   } finally {
     await browser.close();

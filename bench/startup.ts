@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../devserver/server';
+import { startupModules } from './profile';
 import { CHROMIUM_ARGS, kb, median, quantile } from './stats';
 
 const PAIRS = Math.max(15, Number(process.env.BENCH_PAIRS ?? 15));
@@ -66,6 +67,8 @@ async function main() {
   });
   const app: Run[] = [];
   const minimal: Run[] = [];
+  const mapsDir = join(root, 'dist/web-maps');
+  let modules: Awaited<ReturnType<typeof startupModules>> | null = null;
   try {
     // A warm-up pair first, so that both apps are measured with a warm disk cache.
     for (let i = 0; i <= PAIRS; i++) {
@@ -76,6 +79,15 @@ async function main() {
             ? await timeToText(browser, appServer, 'Iniciar sesión')
             : await timeToText(browser, minimalServer, 'Hola');
         if (i > 0) (which === 'app' ? app : minimal).push(run);
+      }
+    }
+    // The same build with source maps beside it, so that each sample names its module.
+    if (existsSync(mapsDir)) {
+      const mapsServer = await startServer({ port: 0, webDir: mapsDir });
+      try {
+        modules = await startupModules(browser, mapsServer.url + '/', mapsDir, 'Iniciar sesión', 5);
+      } finally {
+        await mapsServer.close();
       }
     }
   } finally {
@@ -95,6 +107,15 @@ async function main() {
       `${Math.max(...ratios).toFixed(2)}  ${goal(ratio <= 2, '≤ 2.0×')}`,
   );
 
+  if (modules) {
+    const top = [...modules.byModule].sort((a, b) => b[1] - a[1]).slice(0, 10);
+    console.log(
+      `\nJavaScript before the first screen, by module (CPU profile, mean of 5 loads): ` +
+        `${modules.scriptMs.toFixed(1)} ms in all; the top 10:`,
+    );
+    for (const [name, ms] of top) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+  }
+
   const webDir = join(root, 'dist/web');
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
   const web = jsFiles(join(webDir, '_expo/static/js'));
@@ -112,7 +133,7 @@ async function main() {
   );
   console.log(
     `  all fetched before the first screen: ${kb(before.raw)} raw, ${kb(before.gz)} gzip ` +
-      `in ${fetched.length} scripts  ${goal(before.gz <= 300 * 1024, '≤ 300 KB gzip')}`,
+      `in ${fetched.length} scripts  ${goal(before.gz <= 230 * 1024, '≤ 230 KB gzip')}`,
   );
   console.log(`  all chunks: ${kb(all.raw)} raw, ${kb(all.gz)} gzip`);
 

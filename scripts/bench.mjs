@@ -8,6 +8,8 @@ import { buildWeb, root, ensureChromium, ensureDeps, exportWhenChanged, run } fr
 ensureDeps();
 const chromium = ensureChromium();
 buildWeb();
+// The same build with source maps, for the start-up profile to name modules.
+buildWeb({ outDir: 'dist/web-maps', args: ['--source-maps'] });
 exportWhenChanged({
   name: 'the minimal app',
   cwd: 'bench/minimal',

@@ -140,11 +140,11 @@ export function exportWhenChanged({
 }
 
 /** Exports the browser build into dist/web unless its sources are unchanged since the last export. */
-export function buildWeb({ force = false, outDir = 'dist/web', env = {} } = {}) {
+export function buildWeb({ force = false, outDir = 'dist/web', env = {}, args = [] } = {}) {
   exportWhenChanged({
-    name: 'the browser app',
+    name: outDir === 'dist/web' ? 'the browser app' : `the browser app (${outDir})`,
     outDir,
-    args: ['--platform', 'web'],
+    args: ['--platform', 'web', ...args],
     env: { ...WEB_BUILD_ENV, ...env },
     force,
   });
