@@ -300,3 +300,34 @@ test('without coverage, "Capturar imagen" keeps the app drawn: the animation pla
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
   await context.close();
 });
+
+test('a signature drawn before the window is resized is still there to send', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
+  await startRoute(page, NOTES_ROUTE);
+  await arrive(page, 4001);
+  await tick(page, 401);
+  await page.getByText('Firmar 1 entrega', { exact: true }).click();
+  await page.getByText('Trazar firma', { exact: true }).click();
+  const canvas = page.getByTestId('SignatureCanvasPadCanvas');
+  const box = await eventually(async () => {
+    const b = await canvas.boundingBox();
+    return b && b.width > 50 && b.height > 50 ? b : null;
+  }, 'the pad has its size');
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.3);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.7, box.y + box.height * 0.6, { steps: 8 });
+  await page.mouse.up();
+
+  await page.setViewportSize({ width: 360, height: 640 });
+  await eventually(async () => {
+    const b = await canvas.boundingBox();
+    return b && Math.abs(b.width - box.width) + Math.abs(b.height - box.height) > 20;
+  }, 'the pad took the new size');
+  await screenshot(page, 'arrival-signature-resized');
+  await page.getByText('Aceptar', { exact: true }).click();
+  await page.getByText('Entrega registrada correctamente', { exact: true }).waitFor();
+  const { deliveries } = await backendState();
+  assert.deepEqual(deliveries[0]!.lines, [401, 404]);
+  assert.ok(deliveries[0]!.signature.startsWith('data:image/jpeg'));
+  await context.close();
+});

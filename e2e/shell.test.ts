@@ -32,6 +32,19 @@ const locationsOf = async (username: string) =>
     (l) => l.username === username,
   );
 
+test('the page never scrolls as a whole: nothing waits below the screen', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  const heights = await page.evaluate(() => ({
+    document: document.documentElement.scrollHeight,
+    window: window.innerHeight,
+  }));
+  assert.equal(heights.document, heights.window);
+  // A drag on the page leaves the header where it is.
+  await page.mouse.wheel(0, 400);
+  assert.equal(await page.evaluate(() => window.scrollY), 0);
+  await context.close();
+});
+
 test('the main header shows the app, the carrier and the warehouse', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   const header = page.getByTestId('MainScreenHeader');

@@ -99,7 +99,9 @@ export function AppWrapper({
                 the window does shrink, the view ends at the keyboard and adds nothing. */}
             <KeyboardAvoidingView style={styles.fill} behavior="padding">
               <ErrorBoundary>
-                <View style={styles.fill}>
+                {/* Clipped: a toast waits below the screen's edge, and in the browser it made
+                    the whole page scroll. */}
+                <View style={[styles.fill, styles.clip]}>
                   <NavigationContainer
                     ref={navigationRef}
                     theme={navigationTheme}
@@ -121,4 +123,4 @@ export function AppWrapper({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, clip: { overflow: 'hidden' } });

@@ -59,16 +59,24 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
     },
   }));
 
-  // The canvas takes the pad's size in device pixels; a new size starts a blank pad.
+  // The canvas takes the pad's size in device pixels. A new size (the window turned or resized)
+  // draws the strokes again, scaled to it, so the client's signature is not lost.
+  const size = useRef<{ width: number; height: number } | null>(null);
   const handleLayout = (event: LayoutChangeEvent) => {
     const node = canvas.current;
     if (!node) return;
     const { width, height } = event.nativeEvent.layout;
+    const strokes = pad.current?.toData() ?? [];
+    const before = size.current;
+    size.current = { width, height };
     const ratio = Math.max(window.devicePixelRatio || 1, 1);
     node.width = Math.max(Math.floor(width * ratio), 1);
     node.height = Math.max(Math.floor(height * ratio), 1);
     node.getContext('2d')?.scale(ratio, ratio);
     pad.current?.clear();
+    if (before && strokes.length > 0 && before.width > 0 && before.height > 0) {
+      pad.current?.fromData(scaleStrokes(strokes, width / before.width, height / before.height));
+    }
   };
 
   return (
@@ -81,6 +89,15 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
     </View>
   );
 });
+
+type Strokes = ReturnType<SignaturePadEngine['toData']>;
+
+function scaleStrokes(strokes: Strokes, sx: number, sy: number): Strokes {
+  return strokes.map((stroke) => ({
+    ...stroke,
+    points: stroke.points.map((point) => ({ ...point, x: point.x * sx, y: point.y * sy })),
+  }));
+}
 
 /**
  * The client signs with the phone turned a quarter anticlockwise (the screen's buttons are
