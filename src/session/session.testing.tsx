@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserDTO } from '@/api';
 import { createQueryClient } from '@/state/queryClient';
-import type { TavroApp } from '@/app/TavroApp';
+import type { Application } from '@/session/AppContext';
 import { AppContext } from '@/session/AppContext';
 import type { Location, ProviderState } from '@/platform/location';
 
@@ -114,8 +114,8 @@ export function makeUser(overrides: Partial<UserDTO> = {}): UserDTO {
   };
 }
 
-export function fakeApp(user: UserDTO | null): TavroApp {
-  return { getUser: () => user } as unknown as TavroApp;
+export function fakeApp(user: UserDTO | null): Application {
+  return { getUser: () => user } as unknown as Application;
 }
 
 /**

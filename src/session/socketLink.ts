@@ -51,7 +51,7 @@ export function createSocketLink(open: typeof io = io) {
       });
       current.on('connect_error', (error: Error) => {
         logger.info(`(Socket) Connection error - ${error}`);
-        console.error(error);
+        logger.error('Error', error);
       });
       current.on('disconnect', (reason: string) => {
         logger.info(`(Socket) Disconnected - ${reason}, url=${url},path=${path}`);
