@@ -37,6 +37,8 @@ const buildEnv: Record<string, string> = {
   API_URL: env.API_URL ?? '',
   WS_URL: env.WS_URL ?? '',
 };
+// Milliseconds a request waits for its answer; the app's default when unset.
+if (env.REQUEST_TIMEOUT_MS) buildEnv.REQUEST_TIMEOUT_MS = env.REQUEST_TIMEOUT_MS;
 // Only its presence counts, so an empty value is kept too.
 if (env.IS_TEST_BUILD !== undefined) buildEnv.IS_TEST_BUILD = env.IS_TEST_BUILD;
 

@@ -2,7 +2,10 @@
 // The app's request client against the real dev backend: every endpoint, its
 // method, path, body and answer, and the error codes the app tells apart.
 /* eslint-disable import/no-named-as-default-member */
+import { answerClientEvents } from '../src/session/clientAlerts';
+import { askToEndOtherSession } from '../src/app/screens/auth/askToEndOtherSession';
 import {
+  ActiveSessionElsewhere,
   Api,
   AuthInvalidCredentialsExceptionDTO,
   CarrierHasNoErpUserExceptionDTO,
@@ -10,6 +13,7 @@ import {
   CreateDeliveryRouteFailedDTO,
   DeliveryNoteNotFoundExceptionDTO,
   HTTPExceptionDTO,
+  InvalidSessionExceptionDTO,
 } from '../src/api';
 import { logger } from '../src/core/logger';
 import alert from '../src/platform/alert';
@@ -24,6 +28,8 @@ jest.mock('../src/platform/appControl', () => ({
 }));
 
 const showAlert = alert.showAlert as jest.Mock;
+// The alerts of the request client's events, as the app's root answers them.
+beforeAll(() => answerClientEvents());
 const LOCATION = { latitude: 39.47, longitude: -0.37, acurracy: 4.5 };
 const ROUTE = '201202500000001';
 
@@ -42,7 +48,7 @@ function device() {
 
 async function signIn(username = 'repartidor') {
   const phone = device();
-  const user = await Api.Authentication.login(username, username, true);
+  const user = await Api.Authentication.login(username, username, { override: true });
   expect(user).not.toBeNull();
   return phone;
 }
@@ -126,7 +132,12 @@ describe('Authentication', () => {
       const first = await signIn();
       const second = device();
       pressOnNextAlert(button);
-      const user = await Api.Authentication.login('repartidor', 'repartidor');
+      // As the sign-in screen does: ask, then sign in again ending the other session.
+      const outcome = await Api.Authentication.login('repartidor', 'repartidor');
+      expect(outcome).toBeInstanceOf(ActiveSessionElsewhere);
+      const user = (await askToEndOtherSession(outcome as ActiveSessionElsewhere))
+        ? await Api.Authentication.login('repartidor', 'repartidor', { override: true })
+        : null;
 
       expect(showAlert).toHaveBeenCalledTimes(1);
       expect(user === null).toBe(!takesOver);
@@ -137,21 +148,16 @@ describe('Authentication', () => {
     },
   );
 
-  it('meets an expired session with the alert and never answers the caller', async () => {
+  it('meets an expired session with the alert and its typed error', async () => {
     await signIn();
     await call(base, 'POST', '/admin/expire-session', { body: { username: 'repartidor' } });
     const alerted = new Promise<void>((resolve) =>
       showAlert.mockImplementationOnce(() => resolve()),
     );
-    let settled = false;
-    Api.Route.getPendingRoutes().then(
-      () => (settled = true),
-      () => (settled = true),
-    );
+    await expect(Api.Route.getPendingRoutes()).rejects.toBeInstanceOf(InvalidSessionExceptionDTO);
     await alerted;
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
     expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(settled).toBe(false);
+    expect(showAlert.mock.calls[0]?.[0]).toBe('La sesión ha expirado');
   });
 });
 

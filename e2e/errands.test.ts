@@ -113,6 +113,34 @@ test('the open route follows the dispatcher live; another route gives a notifica
   await page.context().close();
 });
 
+test('after a backend restart the live link comes back and the next errand reaches the screen', async () => {
+  const page = await openErrandRoute('ER-NORTE');
+  await item(page, 1).waitFor();
+
+  // Down and up again, as a restart: the backend ends every link and refuses new ones meanwhile.
+  await suite.backend.admin('down', { on: true });
+  await eventually(
+    async () => !(await adminState()).connectedDrivers.includes('repartidor'),
+    'the backend has dropped the link',
+  );
+  await suite.backend.admin('down', { on: false });
+  await eventually(
+    async () => (await adminState()).connectedDrivers.includes('repartidor'),
+    'the live link is up again',
+  );
+
+  const created = await dispatch({
+    action: 'create',
+    route: 'ER-NORTE',
+    centerName: 'Almacén Sur',
+    providerName: 'Tras el reinicio',
+  });
+  await item(page, created.id)
+    .getByText(`${created.id} - Almacén Sur (Tras el reinicio)`)
+    .waitFor();
+  await page.context().close();
+});
+
 test('two selected errands are completed with a comment and leave the list', async () => {
   const page = await openErrandRoute('ER-NORTE');
   const button = page.getByTestId('ButtonSelectErrands');

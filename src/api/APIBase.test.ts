@@ -2,9 +2,11 @@
 /* eslint-disable import/no-named-as-default-member */
 import { Config } from '@/core/config/Config';
 import { logger } from '@/core/logger';
+import { answerClientEvents } from '@/session/clientAlerts';
 import alert from '../platform/alert';
 import appControl from '../platform/appControl';
 import { APIBase } from './APIBase';
+import { clientEvents } from './clientEvents';
 import { decodeWith } from './decode';
 import { EmptyResSchema } from './dto/common';
 import {
@@ -13,6 +15,7 @@ import {
   CarrierHasNoErpUserExceptionDTO,
   HTTPExceptionDTO,
   InvalidSessionExceptionDTO,
+  RequestTimeoutError,
 } from './errors';
 import { INVALID_SESSION_CODE } from './protocol';
 import { answer, flush, installFetch, pressButton, track } from './api.testing';
@@ -31,7 +34,19 @@ const url = (path: string) => `${Config.API_URL}${path}`;
 // Reads whatever the answer holds, so these tests see the client, not a record.
 const anyAnswer = decodeWith(EmptyResSchema);
 
+// The session layer's answer to the client's events, as the root subscribes it.
+beforeAll(() => answerClientEvents());
+
+const events: string[] = [];
+clientEvents.on('invalidSession', ({ method, path, error }) =>
+  events.push(`invalidSession ${method} ${path} ${error.code}`),
+);
+clientEvents.on('connectionLost', ({ method, path }) =>
+  events.push(`connectionLost ${method} ${path}`),
+);
+
 beforeEach(() => {
+  events.length = 0;
   jest.clearAllMocks();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   for (const level of ['debug', 'error', 'warn'] as const) {
@@ -65,7 +80,7 @@ describe('request', () => {
     ['DELETE', { a: 1 }, '/app/x', { a: 1 }],
   ] as const)('%s with payload %j goes to %s', async (method, payload, path, body) => {
     const { sent } = installFetch([answer(200, {})]);
-    await APIBase.doRequest(method, '/app/x', anyAnswer, payload);
+    await APIBase.doRequest(method, '/app/x', anyAnswer, { payload });
     expect(sent).toEqual([
       {
         url: url(path),
@@ -80,7 +95,9 @@ describe('request', () => {
   it('writes two debug lines and the decoded answer', async () => {
     const debug = jest.spyOn(logger, 'debug');
     installFetch([answer(201, { ok: 1 })]);
-    await expect(APIBase.doPostRequest('/app/x', anyAnswer, { a: 1 })).resolves.toEqual({
+    await expect(
+      APIBase.doPostRequest('/app/x', anyAnswer, { payload: { a: 1 } }),
+    ).resolves.toEqual({
       ok: 1,
     });
     expect(debug.mock.calls).toEqual([
@@ -93,7 +110,7 @@ describe('request', () => {
   it('does not log the answer when told not to', async () => {
     const debug = jest.spyOn(logger, 'debug');
     installFetch([answer(200, { ok: 1 })]);
-    await APIBase.doGetRequest('/app/x', anyAnswer, undefined, false);
+    await APIBase.doGetRequest('/app/x', anyAnswer, { logResponse: false });
     expect(debug).toHaveBeenCalledTimes(2);
   });
 
@@ -105,7 +122,7 @@ describe('request', () => {
       answer(200, { result: { type: 'success', user } }),
       answer(400, { code: 'X', message: 'm', status: 400, data: { user } }),
     ]);
-    await APIBase.doPostRequest('/app/login', anyAnswer, { password: 'SECRET-PASS' });
+    await APIBase.doPostRequest('/app/login', anyAnswer, { payload: { password: 'SECRET-PASS' } });
     await expect(APIBase.doGetRequest('/app/user/me', anyAnswer)).rejects.toThrow();
     const logged = JSON.stringify([debug.mock.calls, error.mock.calls]);
     expect(logged).not.toMatch(/SECRET/);
@@ -140,7 +157,7 @@ describe('status handling', () => {
     const error = jest.spyOn(logger, 'error');
     installFetch([answer(400, { message: 'm' })]);
     await expect(APIBase.doGetRequest('/app/x', anyAnswer)).rejects.toThrow();
-    expect(console.error).toHaveBeenCalledWith(
+    expect(error).toHaveBeenCalledWith(
       'Error',
       new Error('Received unknown API error that does not match expected format'),
     );
@@ -164,11 +181,13 @@ describe('status handling', () => {
 describe('invalid session', () => {
   const expired = () => answer(401, { code: INVALID_SESSION_CODE, message: 'x', status: 401 });
 
-  it('shows the expiry alert, never completes, and restarts on its button', async () => {
+  it('raises its event and the expiry alert, rejects with the typed error, and restarts on its button', async () => {
     installFetch([expired()]);
     const request = track(APIBase.doGetRequest('/app/routes/pending', anyAnswer));
     await flush();
-    expect(request.settled()).toBe(false);
+    expect(request.settled()).toBe(true);
+    await expect(request.promise).rejects.toBeInstanceOf(InvalidSessionExceptionDTO);
+    expect(events).toEqual(['invalidSession GET /app/routes/pending INVALID_SESSION']);
     expect(showAlert).toHaveBeenCalledWith(
       'auth.expired.title',
       'auth.expired.subtitle',
@@ -177,16 +196,25 @@ describe('invalid session', () => {
     );
     pressButton(showAlert, 'Ok');
     expect(appControl.restart).toHaveBeenCalledTimes(1);
-    await flush();
-    expect(request.settled()).toBe(false);
+  });
+
+  it('shows one alert for each request that meets it', async () => {
+    installFetch(() => expired());
+    await Promise.allSettled([
+      APIBase.doGetRequest('/app/a', anyAnswer),
+      APIBase.doPostRequest('/app/b', anyAnswer),
+    ]);
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(events).toHaveLength(2);
   });
 
   it('reaches the caller when asked to rethrow', async () => {
     installFetch([expired()]);
     await expect(
-      APIBase.doGetRequest('/app/user/me', anyAnswer, undefined, true, true),
+      APIBase.doGetRequest('/app/user/me', anyAnswer, { rethrowInvalidSession: true }),
     ).rejects.toBeInstanceOf(InvalidSessionExceptionDTO);
     expect(showAlert).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
   });
 });
 
@@ -201,6 +229,7 @@ describe('network alert', () => {
       ),
     );
     failures.forEach((failure) => expect(failure).toEqual(offline()));
+    expect(events).toEqual(['/app/a', '/app/b', '/app/c'].map((p) => `connectionLost GET ${p}`));
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith(
       'common:alert.network.title',
@@ -231,8 +260,69 @@ describe('network alert', () => {
   it('is not raised for the current-user query', async () => {
     installFetch([offline()]);
     await expect(
-      APIBase.doGetRequest('/app/user/me', anyAnswer, undefined, true, true),
+      APIBase.doGetRequest('/app/user/me', anyAnswer, { rethrowInvalidSession: true }),
     ).rejects.toThrow('Network request failed');
     expect(showAlert).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+});
+
+describe('time-out', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A fetch that never answers unless aborted, as a request whose answer is lost. */
+  function installSilentFetch() {
+    const signals: AbortSignal[] = [];
+    globalThis.fetch = jest.fn(
+      (_url: string, init: RequestInit = {}) =>
+        new Promise((_resolve, reject) => {
+          const signal = init.signal!;
+          signals.push(signal);
+          signal.addEventListener('abort', () => reject(new Error('Aborted')));
+        }),
+    ) as unknown as typeof globalThis.fetch;
+    return signals;
+  }
+
+  it.each([
+    ['the default', undefined, Config.REQUEST_TIMEOUT_MS],
+    ['its own', 5_000, 5_000],
+  ])(
+    'ends an unanswered request after %s time as the "Timeout" failure',
+    async (_name, timeoutMs, ms) => {
+      expect(Config.REQUEST_TIMEOUT_MS).toBe(30_000);
+      const signals = installSilentFetch();
+      const request = track(APIBase.doPostRequest('/app/x', anyAnswer, { timeoutMs }));
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      expect(request.settled()).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(request.settled()).toBe(true);
+      const failure = await request.promise.catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(RequestTimeoutError);
+      expect(failure).toMatchObject({ message: 'Timeout' });
+      // The request itself is given up, and counts as a lost connection.
+      expect(signals[0]?.aborted).toBe(true);
+      expect(events).toEqual(['connectionLost POST /app/x']);
+      expect(showAlert).toHaveBeenCalledTimes(1);
+      pressButton(showAlert, 'OK');
+    },
+  );
+
+  it('also ends a body that stops coming', async () => {
+    globalThis.fetch = jest.fn(async () => ({
+      status: 200,
+      text: () => new Promise<string>(() => undefined),
+    })) as unknown as typeof globalThis.fetch;
+    const request = APIBase.doGetRequest('/app/x', anyAnswer).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(30_000);
+    await expect(request).resolves.toBeInstanceOf(RequestTimeoutError);
+    pressButton(showAlert, 'OK');
+  });
+
+  it('leaves no timer behind after an answer', async () => {
+    installFetch([answer(200, {})]);
+    await APIBase.doGetRequest('/app/x', anyAnswer);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

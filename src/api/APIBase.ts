@@ -1,16 +1,13 @@
-// The alert port is called through its adapter object, so tests can swap the adapter.
-/* eslint-disable import/no-named-as-default-member */
 import { Config } from '@/core/config/Config';
 import { logger } from '@/core/logger';
-import { t } from '../i18n';
-import alert from '../platform/alert';
-import appControl from '../platform/appControl';
+import { clientEvents } from './clientEvents';
 import type { ResponseType } from './decode';
 import { isRecord } from './decode';
 import {
   ApiFormatError,
   HTTPExceptionDTO,
   InvalidSessionExceptionDTO,
+  RequestTimeoutError,
   UNKNOWN_API_ERROR_MESSAGE,
   plainToHTTPException,
 } from './errors';
@@ -40,53 +37,6 @@ export function isTransportFailure(error: unknown): boolean {
   return error instanceof Error && TRANSPORT_FAILURE_MESSAGES.has(error.message);
 }
 
-// Process-wide: true while the network alert is on screen, so failures together raise one alert.
-let networkAlertShown = false;
-
-function showNetworkAlert(): void {
-  if (networkAlertShown) return;
-  networkAlertShown = true;
-  try {
-    alert.showAlert(
-      t('common:alert.network.title'),
-      t('common:alert.network.subtitle'),
-      [
-        {
-          text: 'OK',
-          onPress: () => {
-            networkAlertShown = false;
-          },
-        },
-      ],
-      { cancelable: false },
-    );
-  } catch (error) {
-    networkAlertShown = false;
-    logger.warn('(Api) Could not show the network alert', error);
-  }
-}
-
-function showInvalidSessionAlert(): void {
-  alert.showAlert(
-    t('auth.expired.title'),
-    t('auth.expired.subtitle'),
-    [
-      {
-        text: 'Ok',
-        style: 'destructive',
-        onPress: () => {
-          appControl.restart().catch((error: unknown) => {
-            logger.error('(Api) Could not restart the app', error);
-          });
-        },
-      },
-    ],
-    { cancelable: false },
-  );
-}
-
-const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
-
 function jsonForLog(value: unknown): string {
   return JSON.stringify(redactSecrets(value), null, 2);
 }
@@ -106,14 +56,20 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
-/** The arguments of a request after its method: path, answer check, payload and the two flags. */
-type RequestArgs<T> = [
-  path: string,
-  responseType: ResponseType<T>,
-  payload?: object,
-  logResponse?: boolean,
-  rethrowInvalidSession?: boolean,
-];
+/** What a request may carry besides its path and the check of its answer. */
+export interface RequestOptions {
+  /** The request record: the query string of a GET, the JSON body otherwise. */
+  payload?: object;
+  /** Whether the decoded answer is written to the log (default true). */
+  logResponse?: boolean;
+  /**
+   * The caller answers an invalid session itself (default false): no `invalidSession` event is
+   * raised. The error reaches the caller either way.
+   */
+  rethrowInvalidSession?: boolean;
+  /** Milliseconds to wait for the whole answer (default `Config.REQUEST_TIMEOUT_MS`). */
+  timeoutMs?: number;
+}
 
 export class APIBase {
   /** The query string of a record, without the leading "?". */
@@ -132,89 +88,111 @@ export class APIBase {
     return pairs.join('&');
   }
 
+  /**
+   * Sends one request and settles with its decoded answer or a typed error, never waiting for
+   * ever. An invalid session and a lost connection are also raised on `clientEvents`.
+   */
   static async doRequest<T>(
     method: HttpMethod,
     path: string,
     responseType: ResponseType<T>,
-    payload?: object,
-    logResponse = true,
-    rethrowInvalidSession = false,
+    options: RequestOptions = {},
   ): Promise<T> {
+    const { payload } = options;
     const fullPath =
       method === 'GET' && payload !== undefined
         ? `${path}?${APIBase.objToQueryString(payload)}`
         : path;
     try {
-      return await APIBase.send(
-        method,
-        fullPath,
-        responseType,
-        payload,
-        logResponse,
-        rethrowInvalidSession,
-      );
+      return await APIBase.send(method, fullPath, responseType, options);
     } catch (error) {
-      if (isTransportFailure(error) && fullPath !== CURRENT_USER_PATH) showNetworkAlert();
+      if (error instanceof InvalidSessionExceptionDTO && !options.rethrowInvalidSession) {
+        clientEvents.emit('invalidSession', { method, path: fullPath, error });
+      } else if (isTransportFailure(error) && fullPath !== CURRENT_USER_PATH) {
+        clientEvents.emit('connectionLost', { method, path: fullPath, error });
+      }
       throw error;
     }
   }
 
-  static doGetRequest<T>(...args: RequestArgs<T>): Promise<T> {
-    return APIBase.doRequest('GET', ...args);
+  static doGetRequest<T>(
+    path: string,
+    responseType: ResponseType<T>,
+    options?: RequestOptions,
+  ): Promise<T> {
+    return APIBase.doRequest('GET', path, responseType, options);
   }
 
-  static doPostRequest<T>(...args: RequestArgs<T>): Promise<T> {
-    return APIBase.doRequest('POST', ...args);
+  static doPostRequest<T>(
+    path: string,
+    responseType: ResponseType<T>,
+    options?: RequestOptions,
+  ): Promise<T> {
+    return APIBase.doRequest('POST', path, responseType, options);
   }
 
-  static doPutRequest<T>(...args: RequestArgs<T>): Promise<T> {
-    return APIBase.doRequest('PUT', ...args);
+  static doPutRequest<T>(
+    path: string,
+    responseType: ResponseType<T>,
+    options?: RequestOptions,
+  ): Promise<T> {
+    return APIBase.doRequest('PUT', path, responseType, options);
   }
 
-  static doDeleteRequest<T>(...args: RequestArgs<T>): Promise<T> {
-    return APIBase.doRequest('DELETE', ...args);
+  static doDeleteRequest<T>(
+    path: string,
+    responseType: ResponseType<T>,
+    options?: RequestOptions,
+  ): Promise<T> {
+    return APIBase.doRequest('DELETE', path, responseType, options);
   }
 
   private static async send<T>(
     method: HttpMethod,
     fullPath: string,
     responseType: ResponseType<T>,
-    payload: object | undefined,
-    logResponse: boolean,
-    rethrowInvalidSession: boolean,
+    { payload, logResponse = true, timeoutMs = Config.REQUEST_TIMEOUT_MS }: RequestOptions,
   ): Promise<T> {
     const url = `${Config.API_URL}${fullPath}`;
+    const controller = new AbortController();
     const init: RequestInit = {
       method,
       headers: { 'Content-Type': 'application/json' },
       credentials: 'include',
+      signal: controller.signal,
     };
     if (method !== 'GET' && payload !== undefined) init.body = JSON.stringify(payload);
 
     logger.debug(`(Api) ${method}: ${url}`);
     let status: number;
     let text: string;
+    // The whole answer, body included, must arrive in time; an HTTP layer that ignores the
+    // abort still loses the race.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new RequestTimeoutError());
+        controller.abort();
+      }, timeoutMs);
+    });
     try {
-      const response = await fetch(url, init);
+      const response = await Promise.race([fetch(url, init), timedOut]);
       status = response.status;
       logger.debug(`(Api) ${method} ${status}: ${url}`);
-      text = await response.text();
+      text = await Promise.race([response.text(), timedOut]);
     } catch (error) {
       markTransportFailure(error);
       throw error;
+    } finally {
+      clearTimeout(timer);
     }
 
     try {
       return APIBase.readAnswer(url, status, text, responseType, logResponse);
     } catch (error) {
       if (!(error instanceof HTTPExceptionDTO)) {
-        console.error('Error', error);
+        logger.error('Error', error);
         throw new ApiFormatError();
-      }
-      if (error instanceof InvalidSessionExceptionDTO && !rethrowInvalidSession) {
-        showInvalidSessionAlert();
-        // The restart ends the wait: the caller gets neither a result nor an error.
-        return never<T>();
       }
       throw error;
     }

@@ -53,13 +53,13 @@ export async function flush(): Promise<void> {
 }
 
 /** Tracks whether a promise has settled, without awaiting it. */
-export function track<T>(promise: Promise<T>): { settled: () => boolean } {
+export function track<T>(promise: Promise<T>): { settled: () => boolean; promise: Promise<T> } {
   let settled = false;
   promise.then(
     () => (settled = true),
     () => (settled = true),
   );
-  return { settled: () => settled };
+  return { settled: () => settled, promise };
 }
 
 /** The buttons of the n-th alert shown through a mocked `showAlert`. */

@@ -86,6 +86,18 @@ export class ApiFormatError extends Error {
   }
 }
 
+/** What the request client reports for a request that got no answer in time. */
+export const TIMEOUT_MESSAGE = 'Timeout';
+
+/** A transport failure like "Network request failed": the request ended without an answer. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super(TIMEOUT_MESSAGE);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 type TypedErrorClass = { readonly CODE: string; new (data?: unknown): HTTPExceptionDTO };
 
 const typedErrors: readonly TypedErrorClass[] = [

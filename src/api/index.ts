@@ -20,7 +20,13 @@ export { Authentication, ClientPayment, DeliveryNote, Errands, Route, UserClock 
 export type { ClockStatusPair } from './groups/UserClock';
 export { APIBase, CURRENT_USER_PATH, isTransportFailure } from './APIBase';
 export { decodeErrandEvent } from './socketEvents';
-export type { HttpMethod } from './APIBase';
+export type { HttpMethod, RequestOptions } from './APIBase';
+export { clientEvents, type ClientEvents } from './clientEvents';
+export {
+  ActiveSessionElsewhere,
+  type LoginOptions,
+  type LoginOutcome,
+} from './groups/Authentication';
 export type { ResponseType } from './decode';
 export { UnexpectedAnswerError, decodeWith } from './decode';
 export * from './dto';

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { clientEvents } from '@/api/clientEvents';
 import keepAwake from '@/platform/keepAwake';
 import splash from '@/platform/splash';
 import { appTheme, deliveryTheme } from '@/ui';
@@ -106,6 +107,22 @@ it('shows the welcome screen first on Android and starts only after "Continuar"'
     status: ApplicationStatus.Ready,
     theme: deliveryTheme,
   });
+});
+
+it("answers the request client's events from before start-up's first request", () => {
+  jest.mocked(isWelcomeSupported).mockReturnValue(false);
+  let listening: number[] = [];
+  init.mockImplementation(async () => {
+    listening = [
+      clientEvents.listenerCount('invalidSession'),
+      clientEvents.listenerCount('connectionLost'),
+    ];
+    return ApplicationStatus.AuthenticationRequired;
+  });
+  const { unmount } = render(<TavroDelivery />);
+  expect(listening).toEqual([1, 1]);
+  unmount();
+  expect(clientEvents.listenerCount('connectionLost')).toBe(0);
 });
 
 it('starts at once elsewhere and leaves the splash screen to start-up', async () => {

@@ -9,6 +9,7 @@ import crashReporting from '@/platform/crashReporting';
 import keepAwake from '@/platform/keepAwake';
 import splash from '@/platform/splash';
 import { SignedInShell } from '@/app/shell/SignedInShell';
+import { answerClientEvents } from '@/session/clientAlerts';
 import { appTheme, BottomInsetHandled, deliveryTheme, resolveColor, type BaseTheme } from '@/ui';
 import { Config } from '@/core/config/Config';
 import { logger } from '@/core/logger';
@@ -36,6 +37,9 @@ export function TavroDelivery() {
   // Never stored: every process start shows the welcome screen again.
   const [welcome, setWelcome] = useState<boolean>(isWelcomeSupported);
   const colorScheme = useColorScheme();
+
+  // Before start-up's first request: the request client's events get their alerts from here on.
+  useEffect(() => answerClientEvents(), []);
 
   useEffect(() => {
     keepAwake.activate().catch((error: unknown) => logger.warn('Could not keep awake', error));

@@ -1,13 +1,75 @@
-import { Api, type UserDTO } from '@/api';
+import {
+  ActiveSessionElsewhere,
+  Api,
+  type LoginOptions,
+  type LoginOutcome,
+  type UserDTO,
+} from '@/api';
 import { AuthInvalidCredentialsExceptionDTO } from '@/api/errors';
+import { BuildConfig } from '@/core/config/BuildConfig';
+import { logger } from '@/core/logger';
+import { withoutSecrets } from '@/core/redact';
+import {
+  ApplicationStatus,
+  LoginError,
+  VersionUpdateType,
+  type AppBanner,
+  type LoginCredentials,
+  type PendingUpdate,
+  type StatusUpdateHandler,
+} from '@/core/types';
 import { t } from '@/i18n';
+import crashReporting from '@/platform/crashReporting';
+import credentials from '@/platform/credentials';
 import location from '@/platform/location';
-import { TavroApp } from './TavroApp';
-import { LoginError, type AppBanner, type LoginCredentials } from '@/core/types';
+import splash from '@/platform/splash';
+import { recoverSession } from './biometrics/recoverSession';
+import { joinUserName, splitUserName } from './biometrics/storedCredentials';
+import { setupCrashReporting } from './crashReporting';
+import { askToEndOtherSession } from './screens/auth/askToEndOtherSession';
+import { checkForUpdates } from './updates';
 import { Banner } from './wrapper/Banner';
 
-/** The delivery app's application object; exactly one per process. */
-export class TavroDeliveryApp extends TavroApp<UserDTO> {
+// Before any application object exists.
+setupCrashReporting();
+
+function hideSplash(): void {
+  try {
+    splash.hide({ fade: true });
+  } catch (error) {
+    logger.warn('Could not hide the splash screen', error);
+  }
+}
+
+/** The field-by-field plain form of the user, without its location token. */
+function crashReportingUser(user: object): Record<string, unknown> {
+  const plain = JSON.parse(JSON.stringify(user)) as Record<string, unknown>;
+  return withoutSecrets(plain);
+}
+
+export interface TavroDeliveryAppDeps {
+  /** The question about a session open elsewhere, met by the biometric sign-in at start-up. */
+  askToEndOtherSession?: (session: ActiveSessionElsewhere) => Promise<boolean>;
+}
+
+const isUser = (outcome: LoginOutcome): outcome is UserDTO =>
+  outcome !== null && !(outcome instanceof ActiveSessionElsewhere);
+
+/**
+ * The delivery app's application object, exactly one per process: decides what start-up shows,
+ * holds the signed-in user and a pending update, signs in and out against the backend, and keeps
+ * the sign-in credentials behind the biometric prompt.
+ */
+export class TavroDeliveryApp {
+  private statusUpdateHandler: StatusUpdateHandler | undefined;
+  private pendingUpdate: PendingUpdate | null = null;
+  private user: UserDTO | null = null;
+  private readonly askToEndOtherSession: (session: ActiveSessionElsewhere) => Promise<boolean>;
+
+  constructor(deps: TavroDeliveryAppDeps = {}) {
+    this.askToEndOtherSession = deps.askToEndOtherSession ?? askToEndOtherSession;
+  }
+
   getAppName(): string {
     return 'Tavro Delivery';
   }
@@ -36,10 +98,15 @@ export class TavroDeliveryApp extends TavroApp<UserDTO> {
     return null;
   }
 
-  /** The associate is not sent: this app's sign-in has none. */
-  async handleLoginRequest({ username, password }: LoginCredentials): Promise<UserDTO | null> {
+  /** The associate is not sent: this app's sign-in has none. Refused credentials: `LoginError`. */
+  async handleLoginRequest(
+    { username, password }: LoginCredentials,
+    options?: LoginOptions,
+  ): Promise<LoginOutcome> {
     try {
-      return await Api.Authentication.login(username, password);
+      return options
+        ? await Api.Authentication.login(username, password, options)
+        : await Api.Authentication.login(username, password);
     } catch (error) {
       if (error instanceof AuthInvalidCredentialsExceptionDTO) {
         throw new LoginError(t('auth.invalid'));
@@ -52,5 +119,171 @@ export class TavroDeliveryApp extends TavroApp<UserDTO> {
   async handleLogoutRequest(): Promise<void> {
     await Api.Authentication.logout();
     await location.stop();
+  }
+
+  /** Never fails: every failure becomes a status. */
+  async init(): Promise<ApplicationStatus> {
+    logger.debug('Initializing app');
+    try {
+      const [update, current] = await Promise.allSettled([
+        checkForUpdates({ android: { apk: this.hasApkBucket() } }),
+        this.getCurrentUser(),
+      ]);
+
+      if (update.status === 'rejected') {
+        logger.error('(UpdateChecker) Fatal error while checking for updates', update.reason);
+        crashReporting.captureException(update.reason);
+      } else if (update.value.isError) {
+        logger.error('(UpdateChecker) Error while checking for updates', update.value);
+        crashReporting.captureException(update.value);
+      } else {
+        const found = update.value;
+        if (
+          found.result === 'play-store-available' ||
+          found.result === 'in-app-update-inmediate-cancelled'
+        ) {
+          logger.debug(`(UpdateChecker) Found new version ${found.storeUrl}`);
+          this.setPendingUpdate({ type: VersionUpdateType.STORE, url: found.storeUrl ?? '' });
+          return this.ready(
+            ApplicationStatus.NewVersionAvailable,
+            '(TavroApp) Application ready (play store update available)',
+          );
+        }
+        if (found.result === 'apk-available') {
+          logger.debug('(UpdateChecker) Found new apk');
+          this.setPendingUpdate({ type: VersionUpdateType.APK, url: found.downloadUrl ?? '' });
+          return this.ready(
+            ApplicationStatus.NewVersionAvailable,
+            '(TavroApp) Application ready (apk update available)',
+          );
+        }
+      }
+
+      if (current.status === 'rejected') throw current.reason;
+      if (current.value) {
+        this.setUser(current.value);
+        return this.ready(
+          ApplicationStatus.Ready,
+          '(TavroApp) Application ready (recovered previous authentication)',
+        );
+      }
+
+      const recovered = await recoverSession(this, {
+        getSupportedBiometryType: () => credentials.getSupportedBiometryType(),
+        hideSplash,
+        askToEndOtherSession: this.askToEndOtherSession,
+      });
+      if (recovered) {
+        this.setUser(recovered);
+        return this.ready(
+          ApplicationStatus.Ready,
+          '(TavroApp) Application ready (authenticated with biometrics)',
+        );
+      }
+      return this.ready(
+        ApplicationStatus.AuthenticationRequired,
+        '(TavroApp) Application ready (authentication required)',
+      );
+    } catch (error) {
+      logger.error('Error initializing application', error);
+      return this.ready(
+        ApplicationStatus.Unavailable,
+        '(TavroApp) Application ready (unavailable)',
+      );
+    }
+  }
+
+  private ready(status: ApplicationStatus, line: string): ApplicationStatus {
+    hideSplash();
+    logger.info(line);
+    return status;
+  }
+
+  /**
+   * Signs in; with a user, saves the credentials and reports `Ready`. A session open on another
+   * device comes back to the sign-in screen, which asks and calls again with `override`.
+   */
+  async handleLogin(
+    loginCredentials: LoginCredentials,
+    options?: LoginOptions,
+  ): Promise<LoginOutcome> {
+    // The take-over of a session open elsewhere continues the same sign-in.
+    if (!options?.override) logger.info('Logging user');
+    const outcome = await this.handleLoginRequest(loginCredentials, options);
+    if (!isUser(outcome)) return outcome;
+    await this.saveLoginCredentials(loginCredentials);
+    this.setUser(outcome);
+    this.statusUpdateHandler?.(ApplicationStatus.Ready);
+    return outcome;
+  }
+
+  /** The stored credentials stay: the next start signs in again behind the biometric prompt. */
+  async handleLogout(): Promise<void> {
+    await this.handleLogoutRequest();
+    this.setUser(null);
+    this.statusUpdateHandler?.(ApplicationStatus.AuthenticationRequired);
+  }
+
+  setStatusUpdateHandler(handler: StatusUpdateHandler): void {
+    this.statusUpdateHandler = handler;
+  }
+
+  getPendingUpdate(): PendingUpdate | null {
+    return this.pendingUpdate;
+  }
+
+  setPendingUpdate(update: PendingUpdate): void {
+    this.pendingUpdate = update;
+  }
+
+  getUser(): UserDTO | null {
+    return this.user;
+  }
+
+  setUser(user: UserDTO | null): void {
+    this.user = user;
+    crashReporting.setUser(user ? crashReportingUser(user) : null);
+  }
+
+  getCredentialsServer(): string {
+    return BuildConfig.getApplicationId();
+  }
+
+  async hasInternetCredentials(): Promise<boolean> {
+    return credentials.hasCredentials(this.getCredentialsServer());
+  }
+
+  async resetLoginCredentials(): Promise<void> {
+    try {
+      await credentials.resetCredentials(this.getCredentialsServer());
+    } catch {
+      // Nothing to clean up is as good as cleaned up.
+    }
+  }
+
+  /** Shows the unlock prompt; fails when the store fails or the prompt is dismissed. */
+  async getLoginCredentials(): Promise<LoginCredentials | null> {
+    const entry = await credentials.getCredentials(this.getCredentialsServer(), {
+      title: t('common:biometrics.get.title'),
+      cancel: t('common:biometrics.get.cancel'),
+    });
+    if (!entry) return null;
+    return { ...splitUserName(entry.username), password: entry.password };
+  }
+
+  /** Stores only behind biometry; never fails the sign-in. */
+  async saveLoginCredentials(loginCredentials: LoginCredentials): Promise<void> {
+    try {
+      if (!(await credentials.getSupportedBiometryType())) return;
+      await credentials.setCredentials(
+        this.getCredentialsServer(),
+        joinUserName(loginCredentials.associate, loginCredentials.username),
+        loginCredentials.password,
+        { title: t('common:biometrics.set.title'), cancel: t('common:biometrics.set.cancel') },
+      );
+      logger.debug('(Biometrics) Saved credentials to biometric storage');
+    } catch (error) {
+      logger.debug('(Biometrics) Error saving credentials to biometric storage', error);
+    }
   }
 }

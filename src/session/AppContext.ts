@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { UserDTO } from '@/api';
+import type { LoginOptions, LoginOutcome, UserDTO } from '@/api';
 import type { AppBanner, LoginCredentials, PendingUpdate } from '@/core/types';
 
 /** The application object as screens use it; start-up owns the one instance. */
@@ -9,7 +9,8 @@ export interface Application {
   getAppBanner(): AppBanner;
   uiInvisibleHeader(): boolean;
   loginRequiresAssociate(): boolean;
-  handleLogin(credentials: LoginCredentials): Promise<UserDTO | null>;
+  /** The user, a session open on another device (ask, then again with `override`), or none. */
+  handleLogin(credentials: LoginCredentials, options?: LoginOptions): Promise<LoginOutcome>;
   handleLogout(): Promise<void>;
   getPendingUpdate(): PendingUpdate | null;
   getUser(): UserDTO | null;

@@ -9,7 +9,6 @@ export async function registerPushToken(): Promise<void> {
     logger.debug('Obtained firebase messaging token');
     await Api.Authentication.updateFirebaseToken(token);
   } catch (error) {
-    logger.error('Error obtaining firebase messaging token');
-    console.error(error);
+    logger.error('Error obtaining firebase messaging token', error);
   }
 }

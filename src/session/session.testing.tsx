@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserDTO } from '@/api';
 import { createQueryClient } from '@/state/queryClient';
-import type { TavroApp } from '@/app/TavroApp';
+import type { Application } from '@/session/AppContext';
 import { AppContext } from '@/session/AppContext';
 import type { Location, ProviderState } from '@/platform/location';
 
@@ -18,8 +18,11 @@ type Handler = (...args: unknown[]) => void;
 
 export interface FakeSocket {
   connected: boolean;
+  /** Whether the client still reconnects by itself, as Socket.IO's `active`. */
+  active: boolean;
   on: jest.Mock;
   off: jest.Mock;
+  connect: jest.Mock;
   disconnect: jest.Mock;
   close: jest.Mock;
   /** Delivers an event to the handlers currently subscribed. */
@@ -31,6 +34,7 @@ export function createFakeSocket(): FakeSocket {
   const handlers = new Map<string, Set<Handler>>();
   const socket: FakeSocket = {
     connected: false,
+    active: true,
     on: jest.fn((event: string, handler: Handler) => {
       if (!handlers.has(event)) handlers.set(event, new Set());
       handlers.get(event)!.add(handler);
@@ -40,13 +44,22 @@ export function createFakeSocket(): FakeSocket {
       handlers.get(event)?.delete(handler);
       return socket;
     }),
+    connect: jest.fn(() => {
+      socket.active = true;
+      return socket;
+    }),
     disconnect: jest.fn(() => {
       socket.connected = false;
+      socket.active = false;
     }),
     close: jest.fn(),
     emit(event, ...args) {
       if (event === 'connect') socket.connected = true;
-      if (event === 'disconnect') socket.connected = false;
+      if (event === 'disconnect') {
+        socket.connected = false;
+        // Ended by either side, the client gives up; a lost transport it reconnects by itself.
+        if (String(args[0]).startsWith('io ')) socket.active = false;
+      }
       [...(handlers.get(event) ?? [])].forEach((handler) => handler(...args));
     },
     listenerCount: (event) => handlers.get(event)?.size ?? 0,
@@ -114,8 +127,8 @@ export function makeUser(overrides: Partial<UserDTO> = {}): UserDTO {
   };
 }
 
-export function fakeApp(user: UserDTO | null): TavroApp {
-  return { getUser: () => user } as unknown as TavroApp;
+export function fakeApp(user: UserDTO | null): Application {
+  return { getUser: () => user } as unknown as Application;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { logger } from '@/core/logger';
 
-import { createSocketLink } from './socketLink';
+import { createSocketLink, reconnectDelay } from './socketLink';
 import { createFakeSocket, type FakeSocket } from './session.testing';
 
 jest.mock('@/core/logger');
@@ -66,5 +66,69 @@ describe('socket link', () => {
     expect(link.getSnapshot().socket).toBeNull();
     link.start();
     expect(open).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('reconnection the client leaves to the link', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Advances to just before the wait and then over it: connects only at its end. */
+  function expectReconnectAfter(delay: number) {
+    socket.connect.mockClear();
+    jest.advanceTimersByTime(delay - 1);
+    expect(socket.connect).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(socket.connect).toHaveBeenCalledTimes(1);
+  }
+
+  it('comes back with backoff after the backend drops the link (a restart), however long', () => {
+    const link = createSocketLink(open);
+    link.start();
+    socket.emit('connect');
+
+    socket.emit('disconnect', 'io server disconnect');
+    expect(link.getSnapshot()).toEqual({ socket, connected: false });
+    expectReconnectAfter(1000);
+    // While the backend is down it refuses the handshake, and the client gives up again.
+    for (const delay of [1500, 1500]) {
+      socket.active = false;
+      socket.emit('connect_error', new Error('SERVICE_UNAVAILABLE'));
+      expectReconnectAfter(delay);
+    }
+
+    socket.emit('connect');
+    expect(link.getSnapshot()).toEqual({ socket, connected: true });
+    // Connected again: the next drop starts from the first wait.
+    socket.emit('disconnect', 'io server disconnect');
+    expectReconnectAfter(1000);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a lost transport', 'disconnect', 'transport close'],
+    ['a failed attempt of its own', 'connect_error', new Error('timeout')],
+  ])('leaves %s to the client, which reconnects by itself', (_name, event, detail) => {
+    const link = createSocketLink(open);
+    link.start();
+    socket.emit('connect');
+    socket.emit(event, detail);
+    jest.advanceTimersByTime(10_000);
+    expect(socket.connect).not.toHaveBeenCalled();
+  });
+
+  it('waits at most the configured maximum between attempts', () => {
+    expect([0, 1, 2, 10].map(reconnectDelay)).toEqual([1000, 1500, 1500, 1500]);
+  });
+
+  it('tries nothing more once stopped', () => {
+    const link = createSocketLink(open);
+    link.start();
+    socket.emit('connect');
+    socket.emit('disconnect', 'io server disconnect');
+    link.stop();
+    jest.advanceTimersByTime(10_000);
+    expect(socket.connect).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

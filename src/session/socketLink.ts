@@ -15,6 +15,15 @@ type Listener = () => void;
 
 const STOPPED: SocketLinkState = { socket: null, connected: false };
 
+/** The client's own reconnection delays: the first wait, and the most it ever waits. */
+const RECONNECTION_DELAY = 1000;
+const RECONNECTION_DELAY_MAX = 1500;
+
+/** Wait before the n-th (0-based) attempt to reconnect, doubling up to the maximum. */
+export function reconnectDelay(attempt: number): number {
+  return Math.min(RECONNECTION_DELAY_MAX, RECONNECTION_DELAY * 2 ** attempt);
+}
+
 /**
  * The Socket.IO link of the signed-in shell, kept outside the view tree: the shell starts it and
  * stops it, views read it through `useSyncExternalStore` (`subscribe` + `getSnapshot`). The link
@@ -24,6 +33,8 @@ const STOPPED: SocketLinkState = { socket: null, connected: false };
 export function createSocketLink(open: typeof io = io) {
   let state: SocketLinkState = STOPPED;
   let link: Socket | null = null;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let attempts = 0;
   const listeners = new Set<Listener>();
 
   const publish = (next: SocketLinkState) => {
@@ -42,20 +53,35 @@ export function createSocketLink(open: typeof io = io) {
         transports: ['websocket'],
         reconnection: true,
         reconnectionAttempts: Infinity,
-        reconnectionDelayMax: 1500,
+        reconnectionDelayMax: RECONNECTION_DELAY_MAX,
       });
       link = current;
+      // The client reconnects by itself after a lost transport, but not after the backend has
+      // ended or refused the link (`io server disconnect`, a backend restart, a refused
+      // handshake): then the link is no longer active and is brought back from here.
+      const reconnectIfGivenUp = () => {
+        if (link !== current || current.active || retry !== undefined) return;
+        const delay = reconnectDelay(attempts);
+        attempts += 1;
+        retry = setTimeout(() => {
+          retry = undefined;
+          if (link === current && !current.active) current.connect();
+        }, delay);
+      };
       current.on('connect', () => {
         logger.info('(Socket) Connected');
+        attempts = 0;
         if (link === current) publish({ socket: current, connected: true });
       });
       current.on('connect_error', (error: Error) => {
         logger.info(`(Socket) Connection error - ${error}`);
-        console.error(error);
+        logger.error('Error', error);
+        reconnectIfGivenUp();
       });
       current.on('disconnect', (reason: string) => {
         logger.info(`(Socket) Disconnected - ${reason}, url=${url},path=${path}`);
         if (link === current) publish({ socket: current, connected: false });
+        reconnectIfGivenUp();
       });
     },
     /** Closes the link; views see no link again. */
@@ -63,6 +89,9 @@ export function createSocketLink(open: typeof io = io) {
       const current = link;
       if (!current) return;
       link = null;
+      clearTimeout(retry);
+      retry = undefined;
+      attempts = 0;
       if (current.connected) current.disconnect();
       current.close();
       publish(STOPPED);

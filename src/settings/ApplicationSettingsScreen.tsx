@@ -58,7 +58,7 @@ export function ApplicationSettingsScreen() {
     app
       .handleLogout()
       .then(() => logger.info('Logged out'))
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => logger.error('Error', error));
   };
 
   const handleAskLogout = () =>

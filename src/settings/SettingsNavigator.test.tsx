@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { TavroApp } from '@/app/TavroApp';
+import type { Application } from '@/session/AppContext';
 import { getApplicationInstallSource } from '@/platform/device/installSource';
 import { ApplictionInstallSource } from '@/platform/device/installSource';
 import { logger } from '@/core/logger';
@@ -55,7 +55,7 @@ function renderSettings({
   // Android's navigation bar, which the app draws under.
   bottomInset = 0,
 } = {}) {
-  const app = { getUser: () => makeUser(), handleLogout } as unknown as TavroApp;
+  const app = { getUser: () => makeUser(), handleLogout } as unknown as Application;
   const metrics = {
     frame: { x: 0, y: 0, width: 412, height: 860 },
     insets: { top: 24, left: 0, right: 0, bottom: bottomInset },
@@ -202,14 +202,13 @@ describe('ApplicationSettingsScreen', () => {
 
   it('stays on the screen when signing out fails', async () => {
     const failure = new Error('offline');
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderSettings({ handleLogout: jest.fn(async () => Promise.reject(failure)) });
     fireEvent.press(await screen.findByTestId('ButtonSttingsLogout'));
     const buttons = showAlert.mock.lastCall![2] as AlertButton[];
     await act(async () => buttons[0]?.onPress?.());
-    expect(consoleError).toHaveBeenCalledWith(failure);
+    // Written to the console through the logger.
+    expect(logger.error).toHaveBeenCalledWith('Error', failure);
     expect(logger.info).not.toHaveBeenCalled();
     expect(screen.getByTestId('ButtonSttingsLogout')).toBeTruthy();
-    consoleError.mockRestore();
   });
 });

@@ -1,3 +1,4 @@
+import { InvalidSessionExceptionDTO } from '@/api/errors';
 import crashReporting from '@/platform/crashReporting';
 import { t } from '@/i18n';
 
@@ -5,9 +6,11 @@ import { showErrorToast } from '@/ui/ToastHost';
 
 /**
  * What a screen does with a failure that reached it: report it to crash reporting and show the
- * error toast, with the screen's own translated text or the generic one.
+ * error toast, with the screen's own translated text or the generic one. An expired session is
+ * neither: its alert is already up, and its button restarts the app.
  */
 export function reportFailure(error: unknown, text?: string): void {
+  if (error instanceof InvalidSessionExceptionDTO) return;
   crashReporting.captureException(error);
   showErrorToast(text ?? t('main.generic.error'));
 }

@@ -1,17 +1,8 @@
-// The alert port is called through its adapter object, so tests can swap the adapter.
-/* eslint-disable import/no-named-as-default-member */
 import { getHTTPClientInformationDTO } from '../clientInformation';
 import { logger } from '@/core/logger';
-import { t } from '../../i18n';
-import alert from '../../platform/alert';
 import { APIBase, CURRENT_USER_PATH } from '../APIBase';
 import { decodeWith } from '../decode';
-import {
-  AuthDTOSchema,
-  type AuthDTO,
-  type LoginResultActiveSessionDTO,
-  type UserDTO,
-} from '../dto/auth';
+import { AuthDTOSchema, type AuthDTO, type UserDTO } from '../dto/auth';
 import { InvalidSessionExceptionDTO } from '../errors';
 import { LoginResultType } from '../protocol';
 
@@ -19,45 +10,41 @@ const decodeLogin = decodeWith(AuthDTOSchema.Login.Res);
 const decodeUser = decodeWith(AuthDTOSchema.CurrentUser.Res);
 const decodeNothing = decodeWith(AuthDTOSchema.Logout.Res);
 
-/** Asks whether to end the other device's session; true for "Entrar". */
-function askToEndOtherSession(session: LoginResultActiveSessionDTO): Promise<boolean> {
-  const message = session.deviceName
-    ? t('auth.session.subtitle.device', {
-        carrier: session.carrier,
-        deviceName: session.deviceName,
-      })
-    : t('auth.session.subtitle.no_device', { carrier: session.carrier });
-  return new Promise<boolean>((resolve) => {
-    alert.showAlert(
-      t('auth.session.title'),
-      message,
-      [
-        { text: t('auth.session.actions.yes'), style: 'destructive', onPress: () => resolve(true) },
-        { text: t('auth.session.actions.no'), style: 'cancel', onPress: () => resolve(false) },
-      ],
-      // A dismissed question counts as "Cancelar", so the sign-in never hangs.
-      { cancelable: false, onDismiss: () => resolve(false) },
-    );
-  });
+/**
+ * The backend still holds a session of this driver on another device. The sign-in asks the
+ * driver, and signs in again with `override` to end that session.
+ */
+export class ActiveSessionElsewhere {
+  constructor(
+    readonly carrier: string,
+    readonly deviceName?: string | null,
+  ) {}
+}
+
+/** The signed-in user, a session open elsewhere, or nothing (any other result). */
+export type LoginOutcome = UserDTO | ActiveSessionElsewhere | null;
+
+export interface LoginOptions {
+  /** End the session open on another device (false on the first attempt). */
+  override?: boolean;
 }
 
 export class Authentication extends APIBase {
-  /** The signed-in user, or nothing when the driver keeps the other device's session. */
   static async login(
     username: string,
     password: string,
-    override = false,
-  ): Promise<UserDTO | null> {
+    { override = false }: LoginOptions = {},
+  ): Promise<LoginOutcome> {
     const clientInformation = await getHTTPClientInformationDTO();
     const request: AuthDTO.Login.Req = { username, password, clientInformation, override };
-    const { result } = await APIBase.doPostRequest('/app/login', decodeLogin, request);
+    const { result } = await APIBase.doPostRequest('/app/login', decodeLogin, {
+      payload: request,
+    });
 
     if (result.type === LoginResultType.Success) return result.user;
     if (result.type !== LoginResultType.ActiveSession) return null;
     logger.debug('(Auth): User has active session on another device');
-    const endOtherSession = await askToEndOtherSession(result);
-    if (!endOtherSession) return null;
-    return Authentication.login(username, password, true);
+    return new ActiveSessionElsewhere(result.carrier, result.deviceName);
   }
 
   static async logout(): Promise<void> {
@@ -67,13 +54,9 @@ export class Authentication extends APIBase {
   /** The signed-in user, or nothing when the backend reports the session as invalid. */
   static async getCurrentUser(): Promise<UserDTO | null> {
     try {
-      const { user } = await APIBase.doGetRequest(
-        CURRENT_USER_PATH,
-        decodeUser,
-        undefined,
-        true,
-        true,
-      );
+      const { user } = await APIBase.doGetRequest(CURRENT_USER_PATH, decodeUser, {
+        rethrowInvalidSession: true,
+      });
       return user;
     } catch (error) {
       if (error instanceof InvalidSessionExceptionDTO) return null;
@@ -83,11 +66,9 @@ export class Authentication extends APIBase {
 
   static async updateFirebaseToken(token: string): Promise<void> {
     const request: AuthDTO.UpdateFCMToken.Req = { token };
-    await APIBase.doPostRequest(
-      '/app/user/fcm',
-      decodeWith(AuthDTOSchema.UpdateFCMToken.Res),
-      request,
-    );
+    await APIBase.doPostRequest('/app/user/fcm', decodeWith(AuthDTOSchema.UpdateFCMToken.Res), {
+      payload: request,
+    });
   }
 }
 

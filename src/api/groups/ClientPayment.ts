@@ -25,7 +25,7 @@ export class ClientPayment extends APIBase {
     await APIBase.doPostRequest(
       `/app/client/${segment(clientCode)}/payments`,
       decodeWith(ClientDTOSchema.RegisterPayment.Res),
-      request,
+      { payload: request },
     );
   }
 }

@@ -26,7 +26,7 @@ export class Errands extends APIBase {
     await APIBase.doPostRequest(
       '/app/errands/items/save',
       decodeWith(ErrandDTOSchema.CompleteErrands.Res),
-      request,
+      { payload: request },
     );
   }
 
@@ -44,7 +44,7 @@ export class Errands extends APIBase {
     await APIBase.doPostRequest(
       '/app/errands/route',
       decodeWith(ErrandDTOSchema.SetAssignedErrandRoute.Res),
-      request,
+      { payload: request },
     );
   }
 

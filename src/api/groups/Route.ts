@@ -24,7 +24,9 @@ export class Route extends APIBase {
 
   static async createRoute(codes: string[]): Promise<void> {
     const request: RouteDTO.CreateRoute.Req = { codes };
-    await APIBase.doPutRequest('/app/routes', decodeWith(RouteDTOSchema.CreateRoute.Res), request);
+    await APIBase.doPutRequest('/app/routes', decodeWith(RouteDTOSchema.CreateRoute.Res), {
+      payload: request,
+    });
   }
 
   static async getRouteDetails(code: string): Promise<RouteDetailDTO> {
@@ -48,11 +50,9 @@ export class Route extends APIBase {
 
   static async sort(code: string, order: SortOrderItemDTO[]): Promise<void> {
     const request: RouteDTO.SortOrder.Req = { order };
-    await APIBase.doPostRequest(
-      routePath(code, 'sort'),
-      decodeWith(RouteDTOSchema.SortOrder.Res),
-      request,
-    );
+    await APIBase.doPostRequest(routePath(code, 'sort'), decodeWith(RouteDTOSchema.SortOrder.Res), {
+      payload: request,
+    });
   }
 
   static async saveSignature(
@@ -65,7 +65,7 @@ export class Route extends APIBase {
     await APIBase.doPostRequest(
       routePath(code, 'signature'),
       decodeWith(RouteDTOSchema.SaveSignature.Res),
-      request,
+      { payload: request },
     );
   }
 
@@ -79,7 +79,7 @@ export class Route extends APIBase {
     await APIBase.doPostRequest(
       routePath(code, 'issue'),
       decodeWith(RouteDTOSchema.SaveIssue.Res),
-      request,
+      { payload: request },
     );
   }
 }

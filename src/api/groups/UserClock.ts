@@ -21,7 +21,7 @@ export class UserClock extends APIBase {
     const answer = await APIBase.doPostRequest(
       '/app/user/clock/validate',
       decodeWith(UserClockDTOSchema.StartClockInOutSession.Res),
-      request,
+      { payload: request },
     );
     return answer.login ?? null;
   }
@@ -37,11 +37,9 @@ export class UserClock extends APIBase {
 
   static async punch(location: LocationDTO): Promise<void> {
     const request: UserClockDTO.ClockInOut.Req = { location };
-    await APIBase.doPostRequest(
-      '/app/user/clock/',
-      decodeWith(UserClockDTOSchema.ClockInOut.Res),
-      request,
-    );
+    await APIBase.doPostRequest('/app/user/clock/', decodeWith(UserClockDTOSchema.ClockInOut.Res), {
+      payload: request,
+    });
   }
 }
 

@@ -97,7 +97,7 @@ it.each(broken)('%s: %s gives the format error', async (read, _name, reply) => {
 it('the format error names where the answer broke, never the values', async () => {
   installFetch([answer(200, { user: { ...user, carrier: { name: 'C' } } })]);
   await expect(Api.Authentication.getCurrentUser()).rejects.toThrow(API_FORMAT_ERROR_MESSAGE);
-  const logged = JSON.stringify((console.error as jest.Mock).mock.calls.map(String));
+  const logged = JSON.stringify((logger.error as jest.Mock).mock.calls.map(String));
   expect(logged).toContain('user.carrier');
   expect(logged).not.toContain('SECRET-GEO');
 });

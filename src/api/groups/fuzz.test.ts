@@ -1,13 +1,14 @@
 // Every operation of the client, fed answers of every wrong shape through a fake fetch: each one
 // either resolves with a record that fits its schema exactly, or rejects with one of the client's
-// own errors (a backend refusal, the format error, a dropped connection), or waits for the restart
-// after the session-expired alert. Anything else would reach a screen as a crash.
+// own errors (a backend refusal, the format error, a dropped connection, an expired session).
+// Anything else would reach a screen as a crash.
 /* eslint-disable import/no-named-as-default-member */
 import fc from 'fast-check';
 import { isDeepStrictEqual } from 'node:util';
 import * as z from 'zod/mini';
 
 import { logger } from '@/core/logger';
+import { answerClientEvents } from '@/session/clientAlerts';
 import alert from '../../platform/alert';
 import { APIBase, isTransportFailure } from '../APIBase';
 import {
@@ -31,7 +32,7 @@ import { ApiFormatError, HTTPExceptionDTO } from '../errors';
 import { INVALID_SESSION_CODE, LoginResultType } from '../protocol';
 import { redactSecrets } from '@/core/redact';
 import { sampleRecords } from '../api.testing';
-import { Api } from '..';
+import { ActiveSessionElsewhere, Api } from '..';
 
 jest.mock('../../platform/alert', () => ({ __esModule: true, default: { showAlert: jest.fn() } }));
 jest.mock('../../platform/appControl', () => ({
@@ -82,7 +83,12 @@ const operations: Record<string, Record<string, Operation>> = {
       call: () => Api.Authentication.login('driver', 'secret'),
       valid: { result: { type: LoginResultType.Success, user } },
       answer: AuthDTOSchema.Login.Res,
-      result: z.nullable(UserSchema),
+      // A session open elsewhere comes back as its own record, for the sign-in to ask about.
+      view: (result) => (result instanceof ActiveSessionElsewhere ? { ...result } : result),
+      result: z.union([
+        z.nullable(UserSchema),
+        z.object({ carrier: z.string(), deviceName: z.nullish(z.string()) }),
+      ]),
     },
     logout: writes(() => Api.Authentication.logout()),
     getCurrentUser: {
@@ -451,6 +457,8 @@ let unloggable = 0;
 // Plain replacements, not spies: a spy would keep every (huge) argument of every call.
 const originals = { console: console.error, logger: { ...logger } };
 beforeAll(() => {
+  // The alerts the session layer shows for the client's events, answered below.
+  answerClientEvents();
   console.error = () => undefined;
   for (const level of ['debug', 'info', 'warn', 'error'] as const) {
     logger[level] = (_message: string, ...extra: unknown[]) => {

@@ -4,10 +4,11 @@ import { Config } from '@/core/config/Config';
 import { getHTTPClientInformationDTO } from '../clientInformation';
 import { logger } from '@/core/logger';
 import alert from '../../platform/alert';
-import { Api } from '..';
-import { API_FORMAT_ERROR_MESSAGE } from '../errors';
+import { answerClientEvents } from '@/session/clientAlerts';
+import { ActiveSessionElsewhere, Api, clientEvents } from '..';
+import { API_FORMAT_ERROR_MESSAGE, InvalidSessionExceptionDTO } from '../errors';
 import { INVALID_SESSION_CODE, LoginResultType } from '../protocol';
-import { answer, flush, installFetch, pressButton, sampleRecords, track } from '../api.testing';
+import { answer, flush, installFetch, sampleRecords, track } from '../api.testing';
 
 jest.mock('../../platform/alert', () => ({ __esModule: true, default: { showAlert: jest.fn() } }));
 jest.mock('../../platform/appControl', () => ({
@@ -21,6 +22,9 @@ jest.mock('../../i18n', () => ({
 const showAlert = alert.showAlert as jest.Mock;
 const location = { latitude: 1.5, longitude: -2, acurracy: 7 };
 const { routeDetail, user } = sampleRecords;
+
+// The session layer's answer to the client's events, as the root subscribes it.
+beforeAll(() => answerClientEvents());
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -313,39 +317,26 @@ describe('login', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('on "Entrar" signs in again with override', async () => {
-    const { sent } = installFetch([activeSession('Phone 2'), success]);
-    const login = Api.Authentication.login('u', 'p');
-    await flush();
-    expect(logger.debug).toHaveBeenCalledWith('(Auth): User has active session on another device');
-    expect(showAlert).toHaveBeenCalledWith(
-      'auth.session.title',
-      'auth.session.subtitle.device {"carrier":"Carrier","deviceName":"Phone 2"}',
-      [
-        expect.objectContaining({ text: 'auth.session.actions.yes', style: 'destructive' }),
-        expect.objectContaining({ text: 'auth.session.actions.no', style: 'cancel' }),
-      ],
-      expect.anything(),
-    );
-    pressButton(showAlert, 'auth.session.actions.yes');
-    await expect(login).resolves.toEqual(user);
-    expect(sent.map((r) => (r.body as { override: boolean }).override)).toEqual([false, true]);
-  });
-
-  it.each([[undefined], ['']])(
-    'on "Cancelar" gives nothing; device name %j asks without a device',
+  it.each([['Phone 2'], [undefined], ['']])(
+    'gives a session open on device %j back to the sign-in, without asking',
     async (deviceName) => {
       const { sent } = installFetch([activeSession(deviceName)]);
-      const login = Api.Authentication.login('u', 'p');
-      await flush();
-      expect(showAlert.mock.calls[0]?.[1]).toBe(
-        'auth.session.subtitle.no_device {"carrier":"Carrier"}',
+      const outcome = await Api.Authentication.login('u', 'p');
+      expect(outcome).toBeInstanceOf(ActiveSessionElsewhere);
+      expect(outcome).toEqual(new ActiveSessionElsewhere('Carrier', deviceName));
+      expect(logger.debug).toHaveBeenCalledWith(
+        '(Auth): User has active session on another device',
       );
-      pressButton(showAlert, 'auth.session.actions.no');
-      await expect(login).resolves.toBeNull();
+      expect(showAlert).not.toHaveBeenCalled();
       expect(sent).toHaveLength(1);
     },
   );
+
+  it('ends the other session when asked to override', async () => {
+    const { sent } = installFetch([success]);
+    await expect(Api.Authentication.login('u', 'p', { override: true })).resolves.toEqual(user);
+    expect(sent.map((r) => (r.body as { override: boolean }).override)).toEqual([true]);
+  });
 
   it('gives nothing for an unknown result', async () => {
     installFetch([answer(200, { result: { type: 'other' } })]);
@@ -382,10 +373,17 @@ describe('getCurrentUser', () => {
   });
 });
 
-it('other operations meeting an invalid session wait for the restart', async () => {
+it('other operations meeting an invalid session raise its event and reject with it', async () => {
   installFetch([answer(401, { code: INVALID_SESSION_CODE, status: 401 })]);
+  const reported = jest.fn();
+  const off = clientEvents.on('invalidSession', reported);
   const request = track(Api.Route.getPendingRoutes());
   await flush();
-  expect(request.settled()).toBe(false);
+  off();
+  expect(request.settled()).toBe(true);
+  await expect(request.promise).rejects.toBeInstanceOf(InvalidSessionExceptionDTO);
+  expect(reported).toHaveBeenCalledWith(
+    expect.objectContaining({ method: 'GET', path: '/app/routes/pending' }),
+  );
   expect(showAlert.mock.calls[0]?.[0]).toBe('auth.expired.title');
 });

@@ -1,29 +1,32 @@
 import { Platform } from 'react-native';
 
+import { ActiveSessionElsewhere, type LoginOptions, type LoginOutcome, type UserDTO } from '@/api';
 import { logger } from '@/core/logger';
 import type { LoginCredentials } from '@/core/types';
 import { describeLogin } from './storedCredentials';
 
-export interface SessionRecoveryHost<TUser> {
+export interface SessionRecoveryHost {
   hasInternetCredentials(): Promise<boolean>;
   getLoginCredentials(): Promise<LoginCredentials | null>;
-  handleLoginRequest(credentials: LoginCredentials): Promise<TUser | null>;
+  handleLoginRequest(credentials: LoginCredentials, options?: LoginOptions): Promise<LoginOutcome>;
   resetLoginCredentials(): Promise<void>;
 }
 
 export interface SessionRecoveryDeps {
   getSupportedBiometryType(): Promise<string | null>;
   hideSplash(): void;
+  /** True when the driver takes over the session open on another device. */
+  askToEndOtherSession(session: ActiveSessionElsewhere): Promise<boolean>;
 }
 
 /**
  * Signs in again with the credentials kept behind the biometric prompt. Gives the user, or none
  * when a sign-in is needed. The biometry and presence queries are the only failures that escape.
  */
-export async function recoverSession<TUser>(
-  host: SessionRecoveryHost<TUser>,
+export async function recoverSession(
+  host: SessionRecoveryHost,
   deps: SessionRecoveryDeps,
-): Promise<TUser | null> {
+): Promise<UserDTO | null> {
   logger.debug(
     'No active session found, trying to log in user with credentials from biometric storage',
   );
@@ -59,8 +62,14 @@ export async function recoverSession<TUser>(
     logger.debug(
       `(Biometrics) Got credentials, logging in with user ${describeLogin(credentials)}`,
     );
+    let outcome = await host.handleLoginRequest(credentials);
+    if (outcome instanceof ActiveSessionElsewhere) {
+      outcome = (await deps.askToEndOtherSession(outcome))
+        ? await host.handleLoginRequest(credentials, { override: true })
+        : null;
+    }
     // None: the driver declined to take over a session open elsewhere; the entry is kept.
-    return await host.handleLoginRequest(credentials);
+    return outcome instanceof ActiveSessionElsewhere ? null : outcome;
   } catch {
     logger.error('(Biometrics) Could not login with stored credentials, cleaning storage');
     await host.resetLoginCredentials();

@@ -18,7 +18,7 @@ import { GestureRoot } from '@/ui/GestureRoot';
 import { Config } from '@/core/config/Config';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
 import { NewVersionNavigator, UnavailableNavigator } from '../screens/status/StatusNavigators';
-import type { TavroApp } from '../TavroApp';
+import type { TavroDeliveryApp } from '../TavroDeliveryApp';
 import { ApplicationStatus, type StatusUpdateHandler } from '@/core/types';
 import { AppContext, type AppContextValue } from '@/session/AppContext';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -27,7 +27,7 @@ import { TestIds } from './TestIds';
 import { ToastHost } from '@/ui/ToastHost';
 
 export interface AppWrapperProps {
-  app: TavroApp;
+  app: TavroDeliveryApp;
   status: ApplicationStatus;
   /** How the application object reports a new status (the root view's setter). */
   onStatusUpdate: StatusUpdateHandler;

@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import type { LoginOptions } from '@/api';
 import { appTheme } from '@/ui';
-import type { TavroApp } from '../TavroApp';
+import type { TavroDeliveryApp } from '../TavroDeliveryApp';
 import {
   ApplicationStatus,
   type LoginCredentials,
@@ -16,7 +17,9 @@ import { Banner } from './Banner';
 export class FakeApp {
   pendingUpdate: PendingUpdate | null = null;
   requiresAssociate = false;
-  handleLogin = jest.fn(async (_credentials: LoginCredentials): Promise<object | null> => ({}));
+  handleLogin = jest.fn(
+    async (_credentials: LoginCredentials, _options?: LoginOptions): Promise<object | null> => ({}),
+  );
   setStatusUpdateHandler = jest.fn((_handler: StatusUpdateHandler) => undefined);
 
   getAppName(): string {
@@ -35,8 +38,8 @@ export class FakeApp {
     return this.pendingUpdate;
   }
 
-  asApp(): TavroApp {
-    return this as unknown as TavroApp;
+  asApp(): TavroDeliveryApp {
+    return this as unknown as TavroDeliveryApp;
   }
 }
 

@@ -35,6 +35,16 @@ describe('Config', () => {
     expect(Config.WS_PATH).toBe('/app/socket');
   });
 
+  it.each([
+    ['unset', {}, 30_000],
+    ['set', { REQUEST_TIMEOUT_MS: '5000' }, 5000],
+    ['not a number', { REQUEST_TIMEOUT_MS: 'soon' }, 30_000],
+    ['zero', { REQUEST_TIMEOUT_MS: '0' }, 30_000],
+  ])('reads the request time-out when %s', (_label, env, ms) => {
+    const Config = loadConfigWith({ env: { APP_ENV: 'development', ...env } });
+    expect(Config.REQUEST_TIMEOUT_MS).toBe(ms);
+  });
+
   it('writes the configuration as JSON in its key order', () => {
     const env = {
       APP_ENV: 'production',

@@ -12,11 +12,23 @@ function resolveUrl(value: string | undefined): string {
   return value ?? '';
 }
 
+/** How long a request waits for its answer unless the build says otherwise. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+function positiveMs(value: string | undefined, fallback: number): number {
+  const ms = Number(value);
+  return value && Number.isFinite(ms) && ms > 0 ? ms : fallback;
+}
+
 export class Config extends BuildConfig {
   static readonly APP_ENV: string | undefined = BuildConfig.ENV.APP_ENV;
   static readonly API_URL: string = resolveUrl(BuildConfig.ENV.API_URL);
   static readonly WS_URL: string = resolveUrl(BuildConfig.ENV.WS_URL);
   static readonly WS_PATH = '/app/socket';
+  static readonly REQUEST_TIMEOUT_MS: number = positiveMs(
+    BuildConfig.ENV.REQUEST_TIMEOUT_MS,
+    DEFAULT_REQUEST_TIMEOUT_MS,
+  );
 
   static getAppName(): string {
     return 'Tavro Delivery';

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, TextInput, useColorScheme, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { ActiveSessionElsewhere } from '@/api';
 import { logger } from '@/core/logger';
+import alert, { type AlertButton } from '@/platform/alert';
 import { ApplicationStatus, LoginError } from '@/core/types';
 import { FakeApp, renderInWrapper } from '../../wrapper/FakeApp.testing';
 import { TestIds } from '../../wrapper/TestIds';
@@ -10,6 +12,12 @@ import { TestIds } from '../../wrapper/TestIds';
 jest.mock('@/core/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
+
+jest.mock('@/platform/alert', () => {
+  const show = jest.fn();
+  const AlertHost = () => null;
+  return { __esModule: true, showAlert: show, AlertHost, default: { showAlert: show, AlertHost } };
+});
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
@@ -176,7 +184,8 @@ describe('LoginScreen', () => {
       expect(field(TestIds.LOGIN_FIELD_PASSWORD)).toHaveProp('value', 'secret');
       expect(screen.queryByTestId(`${TestIds.LOGIN_SUBMIT_BUTTON}Loading`)).toBeNull();
       expect(logger.info).toHaveBeenCalledWith('Logging user');
-      if (line) expect(logger.error).toHaveBeenCalledWith(line);
+      // The line carries the failure itself to the console.
+      if (line) expect(logger.error).toHaveBeenCalledWith(line, failure);
       else expect(logger.error).not.toHaveBeenCalled();
 
       // The shown error and the released busy flag do not stand in the way of a retry.
@@ -194,6 +203,76 @@ describe('LoginScreen', () => {
     expect(field(TestIds.LOGIN_FIELD_PASSWORD)).toHaveProp('value', '');
     expect(screen.queryByText(REQUIRED)).toBeNull();
     expect(screen.queryByTestId(`${TestIds.LOGIN_SUBMIT_BUTTON}Loading`)).toBeNull();
+  });
+
+  describe('a session open on another device', () => {
+    // eslint-disable-next-line import/no-named-as-default-member
+    const showAlert = jest.mocked(alert.showAlert);
+    const press = (text: string) =>
+      act(async () => {
+        const buttons = (showAlert.mock.lastCall?.[2] ?? []) as AlertButton[];
+        buttons.find((button) => button.text === text)?.onPress?.();
+      });
+
+    beforeEach(() => showAlert.mockClear());
+
+    it('asks, and on "Entrar" signs in again ending the other session', async () => {
+      const app = setup();
+      app.handleLogin.mockResolvedValueOnce(new ActiveSessionElsewhere('Carrier', 'Phone 2'));
+      fillCredentials();
+      submit();
+      await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+      expect(showAlert).toHaveBeenCalledWith(
+        'Sesión existente',
+        'Quiere entrar como transportista Carrier y finalizar la sesión en Phone 2?',
+        [
+          expect.objectContaining({ text: 'Entrar', style: 'destructive' }),
+          expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
+        ],
+        expect.objectContaining({ cancelable: false }),
+      );
+      // The question is the screen's: the form waits for the answer, busy.
+      expect(screen.getByTestId(`${TestIds.LOGIN_SUBMIT_BUTTON}Loading`)).toBeTruthy();
+
+      await press('Entrar');
+      const credentials = { associate: '', username: 'driver1', password: 'secret' };
+      expect(app.handleLogin.mock.calls).toEqual([
+        [credentials],
+        [credentials, { override: true }],
+      ]);
+      expect(screen.getByTestId(`${TestIds.LOGIN_SUBMIT_BUTTON}Loading`)).toBeTruthy();
+    });
+
+    it.each([[undefined], ['']])(
+      'on "Cancelar" empties the form without an error; device name %j asks without it',
+      async (deviceName) => {
+        const app = setup();
+        app.handleLogin.mockResolvedValueOnce(new ActiveSessionElsewhere('Carrier', deviceName));
+        fillCredentials();
+        submit();
+        await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+        expect(showAlert.mock.calls[0]?.[1]).toBe(
+          'Quiere entrar como transportista Carrier y finalizar la sesión abierta en otro dispositivo?',
+        );
+        await press('Cancelar');
+        expect(app.handleLogin).toHaveBeenCalledTimes(1);
+        expect(field(TestIds.LOGIN_FIELD_USERNAME)).toHaveProp('value', '');
+        expect(field(TestIds.LOGIN_FIELD_PASSWORD)).toHaveProp('value', '');
+        expect(screen.queryByText(REQUIRED)).toBeNull();
+        expect(screen.queryByTestId(`${TestIds.LOGIN_SUBMIT_BUTTON}Loading`)).toBeNull();
+      },
+    );
+
+    it('counts a dismissed question as "Cancelar"', async () => {
+      const app = setup();
+      app.handleLogin.mockResolvedValueOnce(new ActiveSessionElsewhere('Carrier'));
+      fillCredentials();
+      submit();
+      await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+      await act(async () => showAlert.mock.calls[0]?.[3]?.onDismiss?.());
+      expect(app.handleLogin).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId(`${TestIds.LOGIN_SUBMIT_BUTTON}Loading`)).toBeNull();
+    });
   });
 
   it.each(['light', 'dark'] as const)(

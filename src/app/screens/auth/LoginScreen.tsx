@@ -9,6 +9,7 @@ import {
   type TextInput,
 } from 'react-native';
 
+import { ActiveSessionElsewhere } from '@/api';
 import { useCommonTranslation } from '@/i18n';
 import { CredentialFields, FormField, IconTextInput, ScreenWrapper, useTheme } from '@/ui';
 import { logger } from '@/core/logger';
@@ -17,6 +18,7 @@ import { AppBannerView } from '../../wrapper/AppBannerView';
 import { useAppContext } from '@/session/AppContext';
 import { TestIds } from '../../wrapper/TestIds';
 import { Button } from '@/ui/kit/Button';
+import { askToEndOtherSession } from './askToEndOtherSession';
 
 export { LoginScreenKey } from '@/navigation';
 
@@ -69,14 +71,20 @@ export function LoginScreen() {
     clearErrors();
     setBusyFlag(true);
     logger.info('Logging user');
+    const credentials = {
+      associate: withAssociate ? values.associate : '',
+      username: values.username,
+      password: values.password,
+    };
     try {
-      const user = await app.handleLogin({
-        associate: withAssociate ? values.associate : '',
-        username: values.username,
-        password: values.password,
-      });
+      let outcome = await app.handleLogin(credentials);
+      if (outcome instanceof ActiveSessionElsewhere) {
+        outcome = (await askToEndOtherSession(outcome))
+          ? await app.handleLogin(credentials, { override: true })
+          : null;
+      }
       // With a user the status change replaces this screen; the button stays busy until then.
-      if (!user) {
+      if (!outcome || outcome instanceof ActiveSessionElsewhere) {
         setBusyFlag(false);
         reset(EMPTY_FORM);
       }
@@ -87,8 +95,7 @@ export function LoginScreen() {
         return;
       }
       setError('password', { type: 'login', message: t('error.unknown') });
-      logger.error(`Login error: ${error instanceof Error ? error.message : String(error)}`);
-      console.error(error);
+      logger.error(`Login error: ${error instanceof Error ? error.message : String(error)}`, error);
     }
   };
   // The button and the password field's return key submit alike; never twice at once.

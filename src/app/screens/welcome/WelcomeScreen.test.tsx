@@ -105,8 +105,11 @@ describe('WelcomeScreen', () => {
     expect(await screen.findByText(ERROR_TOAST)).toBeTruthy();
     expect(screen.getByText(DOWNLOAD)).toBeTruthy();
     expect(screen.queryByTestId('welcomeNextOptionButtonLoading')).toBeNull();
-    expect(logger.error).toHaveBeenCalledWith('(Welcome) Error downloading the other app');
-    expect(console.error).toHaveBeenCalledWith(expect.any(Error));
+    // The line carries the failure itself to the console.
+    expect(logger.error).toHaveBeenCalledWith(
+      '(Welcome) Error downloading the other app',
+      expect.any(Error),
+    );
 
     // A second press tries again, and this time the link opens.
     latestUrl.mockResolvedValue('https://bucket/v5.apk');

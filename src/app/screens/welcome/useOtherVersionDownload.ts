@@ -19,8 +19,7 @@ export function useOtherVersionDownload(errorText: string) {
       const url = await getLatestApkUrl(WELCOME_OTHER_APPLICATION_ID);
       await linking.openURL(url);
     } catch (error) {
-      logger.error('(Welcome) Error downloading the other app');
-      console.error(error);
+      logger.error('(Welcome) Error downloading the other app', error);
       showErrorToast(errorText);
     } finally {
       running.current = false;

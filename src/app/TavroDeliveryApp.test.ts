@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { UserDTO } from '@/api';
+import { ActiveSessionElsewhere, type UserDTO } from '@/api';
 import { AuthInvalidCredentialsExceptionDTO } from '@/api/errors';
 import crashReporting from '@/platform/crashReporting';
 import credentials from '@/platform/credentials';
@@ -14,6 +14,7 @@ import { checkForUpdates, type UpdateCheckResult } from './updates';
 
 jest.mock('@/api', () => ({
   Api: { Authentication: { getCurrentUser: jest.fn(), login: jest.fn(), logout: jest.fn() } },
+  ActiveSessionElsewhere: jest.requireActual('@/api/groups/Authentication').ActiveSessionElsewhere,
 }));
 jest.mock('./updates', () => ({ checkForUpdates: jest.fn() }));
 jest.mock('@/core/logger', () => ({
@@ -74,7 +75,7 @@ interface Scenario {
   biometry?: Outcome<string | null>;
   hasEntry?: Outcome<boolean>;
   entry?: Outcome<typeof stored | null>;
-  login?: Outcome<UserDTO | null>;
+  login?: Outcome<UserDTO | ActiveSessionElsewhere | null>;
   os?: typeof Platform.OS;
 }
 
@@ -438,6 +439,59 @@ describe('handleLogin', () => {
     expect((error as Error).message).toBe(expected.message);
     expect(store.setCredentials).not.toHaveBeenCalled();
     expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('a session open on another device', () => {
+  const typed = { associate: '', username: 'jperez', password: 'pw' };
+  const elsewhere = new ActiveSessionElsewhere('Juan Pérez', 'Phone 2');
+  const biometricEntry = { biometry: 'Fingerprint', hasEntry: true, entry: stored };
+
+  it.each<[string, boolean, ApplicationStatus, UserDTO | null]>([
+    ['taken over', true, ApplicationStatus.Ready, user],
+    ['kept', false, ApplicationStatus.AuthenticationRequired, null],
+  ])('met by the biometric sign-in is asked about, and %s', async (_label, yes, status, who) => {
+    arrange(biometricEntry);
+    auth.login.mockImplementation(async (_u, _p, options) =>
+      options?.override ? user : elsewhere,
+    );
+    const ask = jest.fn(async () => yes);
+    const app = new TavroDeliveryApp({ askToEndOtherSession: ask });
+
+    await expect(app.init()).resolves.toBe(status);
+
+    expect(ask).toHaveBeenCalledWith(elsewhere);
+    expect(app.getUser()).toEqual(who);
+    expect(auth.login.mock.calls).toEqual([
+      ['jperez', 'pw'],
+      ...(yes ? [['jperez', 'pw', { override: true }]] : []),
+    ]);
+    // A declined take-over keeps the entry for the next start.
+    expect(store.resetCredentials).not.toHaveBeenCalled();
+  });
+
+  it('goes back to the sign-in screen unanswered: nothing saved, no status', async () => {
+    arrange({ biometry: 'Fingerprint', login: elsewhere });
+    const app = new TavroDeliveryApp();
+    const handler = jest.fn();
+    app.setStatusUpdateHandler(handler);
+
+    await expect(app.handleLogin(typed)).resolves.toBe(elsewhere);
+    expect(store.setCredentials).not.toHaveBeenCalled();
+    expect(handler).not.toHaveBeenCalled();
+    expect(app.getUser()).toBeNull();
+  });
+
+  it('is ended by the same sign-in with override, which writes no second "Logging user"', async () => {
+    arrange({ biometry: null, login: user });
+    const app = new TavroDeliveryApp();
+    const handler = jest.fn();
+    app.setStatusUpdateHandler(handler);
+
+    await expect(app.handleLogin(typed, { override: true })).resolves.toEqual(user);
+    expect(auth.login).toHaveBeenCalledWith('jperez', 'pw', { override: true });
+    expect(handler).toHaveBeenCalledWith(ApplicationStatus.Ready);
+    expect(logger.info).not.toHaveBeenCalledWith('Logging user');
   });
 });
 

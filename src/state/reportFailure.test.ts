@@ -1,0 +1,22 @@
+import { InvalidSessionExceptionDTO } from '@/api/errors';
+import crashReporting from '@/platform/crashReporting';
+import { showErrorToast } from '@/ui/ToastHost';
+import { reportFailure } from './reportFailure';
+
+jest.mock('@/platform/crashReporting', () => ({
+  __esModule: true,
+  default: { captureException: jest.fn() },
+}));
+jest.mock('@/ui/ToastHost', () => ({ showErrorToast: jest.fn() }));
+
+beforeEach(() => jest.clearAllMocks());
+
+it.each([
+  ['a failure', new TypeError('Network request failed'), 'Texto propio', 1],
+  ['an expired session, whose alert is already up', new InvalidSessionExceptionDTO(), 'x', 0],
+])('reports %s', (_name, error, text, times) => {
+  reportFailure(error, text);
+  expect(crashReporting.captureException).toHaveBeenCalledTimes(times);
+  expect(showErrorToast).toHaveBeenCalledTimes(times);
+  if (times) expect(showErrorToast).toHaveBeenCalledWith(text);
+});
