@@ -318,3 +318,29 @@ jest.mock('react-native/Libraries/Components/StatusBar/StatusBar', () => {
   });
   return { __esModule: true, default: StatusBar };
 });
+
+// --- expo-sqlite's key-value store (the kept-data port): an in-memory table per database name.
+jest.mock('expo-sqlite/kv-store', () => {
+  const databases = new Map<string, Map<string, string>>();
+  class SQLiteStorage {
+    private readonly table: Map<string, string>;
+    constructor(name: string) {
+      if (!databases.has(name)) databases.set(name, new Map());
+      this.table = databases.get(name)!;
+    }
+    async getItemAsync(key: string) {
+      return this.table.get(key) ?? null;
+    }
+    async setItemAsync(key: string, value: string) {
+      this.table.set(key, value);
+    }
+    async removeItemAsync(key: string) {
+      return this.table.delete(key);
+    }
+    async clearAsync() {
+      this.table.clear();
+      return true;
+    }
+  }
+  return { SQLiteStorage, AsyncStorage: new SQLiteStorage('ExpoSQLiteStorage') };
+});

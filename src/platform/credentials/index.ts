@@ -37,6 +37,23 @@ const credentials: Credentials = {
   resetCredentials: async (service) => {
     await Keychain.resetGenericPassword({ service });
   },
+
+  getSecret: async (service) => {
+    const entry = await Keychain.getGenericPassword({ service });
+    return entry ? entry.password : null;
+  },
+
+  setSecret: async (service, secret) => {
+    const result = await Keychain.setGenericPassword(service, secret, {
+      service,
+      accessible: Keychain.ACCESSIBLE.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    });
+    if (result === false) throw new Error('The secure store refused the secret');
+  },
+
+  removeSecret: async (service) => {
+    await Keychain.resetGenericPassword({ service });
+  },
 };
 
 export default credentials;

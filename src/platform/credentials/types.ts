@@ -28,4 +28,11 @@ export interface Credentials {
   /** Shows the unlock prompt; null when there is no entry. Fails when the prompt is dismissed. */
   getCredentials(service: string, prompt: CredentialsPrompt): Promise<StoredCredentials | null>;
   resetCredentials(service: string): Promise<void>;
+  /**
+   * A secret kept without a prompt (readable whenever the phone is unlocked, never leaving it),
+   * under its own `service`; null when there is none or the store cannot keep it.
+   */
+  getSecret(service: string): Promise<string | null>;
+  setSecret(service: string, secret: string): Promise<void>;
+  removeSecret(service: string): Promise<void>;
 }
