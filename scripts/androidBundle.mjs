@@ -1,11 +1,12 @@
 // Reads an Android export (Hermes bytecode and its source map): which modules it carries, how
 // many bytes each package takes, and the check that `npm test` runs after the export.
 //
-//   node scripts/androidBundle.mjs check [dist/android]    fails when a screen or the gesture
-//                                                          handler's set-up is missing
+//   node scripts/androidBundle.mjs check [dist/android]    fails when a screen, the gesture
+//                                                          handler's set-up or a module the app
+//                                                          imports for its side effects is missing
 //   node scripts/androidBundle.mjs report [dist/android]   the heaviest packages
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { basename, join, relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 
 import { root } from './lib.mjs';
 
@@ -110,6 +111,31 @@ export function screenModules() {
     .map((f) => `/${relative(root, f)}`);
 }
 
+/**
+ * The modules that the app's code imports only for what they do when loaded (`import 'x';`:
+ * the gesture system, the process-wide settings, the text catalogue, date locales), as module
+ * ids of the source map without their extension. Tree shaking must keep them all.
+ */
+export function sideEffectImports() {
+  const files = [
+    join(root, 'index.ts'),
+    ...walk(join(root, 'src')).filter((f) => /\.tsx?$/.test(f) && !/\.(test|web)\.tsx?$/.test(f)),
+  ];
+  const ids = new Set();
+  for (const file of files) {
+    for (const [, request] of readFileSync(file, 'utf8').matchAll(/^import '([^']+)';/gm)) {
+      if (request.startsWith('.')) ids.add(`/${relative(root, join(dirname(file), request))}`);
+      else if (request.startsWith('@/')) ids.add(`/src/${request.slice(2)}`);
+      else ids.add(`/node_modules/${request}`);
+    }
+  }
+  return [...ids].sort();
+}
+
+/** Whether a module id (without extension; a folder or a package stands for what it holds) is in. */
+const holds = (sources, id) =>
+  sources.some((m) => m.startsWith(id) && (m[id.length] === '.' || m[id.length] === '/'));
+
 /** Modules that must be in every Android bundle besides the screens. */
 const REQUIRED_MODULES = [
   '/index.ts',
@@ -121,11 +147,16 @@ const REQUIRED_MODULES = [
 /** Texts that only the code above holds: the native events the gesture listener subscribes to. */
 const REQUIRED_TEXTS = ['onGestureHandlerEvent', 'onGestureHandlerStateChange'];
 
-/** What the bundle lacks of the screens and the gesture handler's set-up (empty when whole). */
-export function missingFromBundle(bundle, screens = screenModules()) {
+/**
+ * What the bundle lacks of the screens, the gesture handler's set-up and the app's side-effect
+ * imports (empty when whole).
+ */
+export function missingFromBundle(bundle, screens = screenModules(), loaded = sideEffectImports()) {
   const modules = new Set(bundle.map.sources);
+  const sources = [...modules];
   return [
     ...[...screens, ...REQUIRED_MODULES].filter((m) => !modules.has(m)),
+    ...loaded.filter((id) => !holds(sources, id)),
     ...REQUIRED_TEXTS.filter((t) => !bundle.bytecode.includes(t)).map((t) => `text "${t}"`),
   ];
 }
@@ -142,7 +173,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       console.error(`✗ The Android bundle lacks:\n  ${missing.join('\n  ')}`);
       process.exit(1);
     }
-    console.log(`✓ Android bundle holds all ${screens.length} screens and the gesture set-up`);
+    console.log(
+      `✓ Android bundle holds all ${screens.length} screens, the gesture set-up and every ` +
+        'side-effect import',
+    );
   } else if (command === 'report') {
     const { total, unattributed, packages } = packageSizes(bundle);
     console.log(`${kb(total)} in all; ${kb(unattributed)} of strings and tables not by package`);
