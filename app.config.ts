@@ -13,12 +13,43 @@ export const PRODUCTION_REQUIRED = [
   'UPDATE_BUCKET_URL',
 ] as const;
 
-/** Fails a production build, naming every required setting that is missing or empty. */
+/**
+ * URLs a production build may only reach encrypted: the backend, the socket link (socket.io
+ * takes `https:` or `wss:`) and the bucket that offers update packages.
+ */
+export const PRODUCTION_SECURE_URLS: Record<string, readonly string[]> = {
+  API_URL: ['https:'],
+  WS_URL: ['https:', 'wss:'],
+  UPDATE_BUCKET_URL: ['https:'],
+};
+
+function protocolOf(url: string): string | null {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Fails a production build, naming every required setting that is missing or empty, then every
+ * URL setting that is not an encrypted (https) URL.
+ */
 export function checkProductionSettings(settings: Record<string, string | undefined>): void {
   if (settings.APP_ENV !== 'production') return;
   const missing = PRODUCTION_REQUIRED.filter((name) => !settings[name]?.trim());
   if (missing.length > 0)
     throw new Error(`Production build: missing build setting(s) ${missing.join(', ')}`);
+  const insecure = Object.entries(PRODUCTION_SECURE_URLS)
+    .filter(([name, allowed]) => {
+      const value = settings[name]?.trim();
+      return value !== undefined && !allowed.includes(protocolOf(value) ?? '');
+    })
+    .map(([name]) => name);
+  if (insecure.length > 0)
+    throw new Error(
+      `Production build: build setting(s) ${insecure.join(', ')} must be https:// URLs`,
+    );
 }
 
 checkProductionSettings(env);
@@ -52,6 +83,9 @@ const config: ExpoConfig = {
   android: {
     package: applicationId,
     versionCode,
+    // The app's stores (session cookie, queued positions, settings) stay on the phone: no Android
+    // backup or device-to-device transfer copies them.
+    allowBackup: false,
     permissions: [
       'ACCESS_FINE_LOCATION',
       'ACCESS_COARSE_LOCATION',
@@ -62,6 +96,12 @@ const config: ExpoConfig = {
       'CAMERA',
       'USE_BIOMETRIC',
       'VIBRATE',
+    ],
+    // Asked for by the native template and libraries, used by nothing in the app.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
   ios: { bundleIdentifier: applicationId, buildNumber: String(versionCode) },

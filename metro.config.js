@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -20,10 +22,43 @@ const zodUnused = new Set([
   './json-schema-generator',
   '../core/json-schema-processors',
 ]);
+
+// The in-app updates library takes two functions of semver and two of underscore, yet its plain
+// requires pull in both whole packages: its requests get small stand-ins in metro/ (the app's
+// own semver imports are untouched).
+const inAppUpdates = /[\\/]node_modules[\\/]sp-react-native-in-app-updates[\\/]/;
+const inAppUpdatesStandIns = {
+  semver: path.join(__dirname, 'metro/semver.js'),
+  underscore: path.join(__dirname, 'metro/underscore.js'),
+};
+
+// The crash-reporting SDK carries the browser's session replay and the feedback forms. On the
+// phone, replay is the SDK's native mobile replay (kept) and the app opens no feedback form:
+// those modules resolve to stubs there. The browser build has no crash-reporting SDK at all.
+const sentryStubs = {
+  '@sentry-internal/replay': 'metro/sentryBrowserReplay.js',
+  '@sentry-internal/replay-canvas': 'metro/sentryBrowserReplay.js',
+  '@sentry-internal/feedback': 'metro/sentryFeedback.js',
+};
+const sentryRoot = /[\\/]node_modules[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]sdk\.js$/;
+const sentryFeedbackWidget = './feedback/FeedbackWidgetProvider';
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (zodEntry.test(context.originModulePath) && zodUnused.has(moduleName.replace(/\.c?js$/, ''))) {
+  const origin = context.originModulePath;
+  if (zodEntry.test(origin) && zodUnused.has(moduleName.replace(/\.c?js$/, ''))) {
     return { type: 'empty' };
+  }
+  if (inAppUpdates.test(origin) && inAppUpdatesStandIns[moduleName]) {
+    return { type: 'sourceFile', filePath: inAppUpdatesStandIns[moduleName] };
+  }
+  if (platform !== 'web') {
+    const stub =
+      sentryStubs[moduleName] ??
+      (sentryRoot.test(origin) && moduleName === sentryFeedbackWidget
+        ? 'metro/sentryFeedback.js'
+        : undefined);
+    if (stub) return { type: 'sourceFile', filePath: path.join(__dirname, stub) };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -139,9 +139,10 @@ async function main() {
 
   const shipped = sizeOf(jsFiles(join(root, 'dist/android-release/_expo/static/js'), /\.hbc$/));
   const counted = sizeOf(jsFiles(join(root, 'dist/android/_expo/static/js')));
-  console.log('\nAndroid Hermes bundle:');
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  console.log('\nAndroid Hermes bundle (tree-shaken, as every export is):');
   console.log(
-    `  as shipped (bytecode, source maps apart): ${kb(shipped.raw)}  ` +
+    `  as shipped (bytecode, source maps apart): ${mb(shipped.raw)} (${kb(shipped.raw)})  ` +
       goal(shipped.raw <= 3.6 * 1024 * 1024, '≤ 3.6 MB'),
   );
   console.log(`  as counted before (plain export): ${kb(counted.raw)}`);

@@ -75,9 +75,11 @@ export function ensureChromium() {
 
 const BUILD_INPUTS = [
   'index.ts',
+  '.env',
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'metro',
   'package-lock.json',
   'src',
 ];
@@ -104,7 +106,9 @@ function hashInputs(extra, inputs = BUILD_INPUTS, base = root) {
 
 /**
  * How the browser build is exported, for `npm start`, the browser tests and the bench alike:
- * unused exports are shaken out (the whole browser suite runs on this build).
+ * unused exports are shaken out (the whole browser suite runs on this build). The project's
+ * `.env` sets the same for every export; this keeps the browser build so where that file is
+ * overridden.
  */
 export const WEB_BUILD_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',

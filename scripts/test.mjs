@@ -19,13 +19,24 @@ step('jest');
 mustRun('npx', ['jest', ...ci]);
 
 step('android bundle');
+// With its source map, so that the check below can list the modules the bundle carries (tree
+// shaking is on for every Android bundle, see .env).
 mustRun(
   'npx',
-  ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android', '--clear'],
-  {
-    env: { ...process.env, CI: '1' },
-  },
+  [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    'dist/android',
+    '--source-maps',
+    'external',
+    '--clear',
+  ],
+  { env: { ...process.env, CI: '1' } },
 );
+mustRun('node', ['scripts/androidBundle.mjs', 'check', 'dist/android']);
 
 step('browser bundle');
 buildWeb({ force: true });

@@ -1,4 +1,12 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports: a namespace import keeps every export of the SDK in the bundle.
+import {
+  captureException,
+  init,
+  mobileReplayIntegration,
+  reactNavigationIntegration,
+  setUser,
+  wrap,
+} from '@sentry/react-native';
 
 import { redactSecrets } from '@/core/redact';
 
@@ -7,12 +15,12 @@ import type { CrashReporting, CrashReportingIntegration } from './types';
 
 export * from './types';
 
-const navigation = Sentry.reactNavigationIntegration();
+const navigation = reactNavigationIntegration();
 
 const crashReporting: CrashReporting = {
   init: (options) => {
-    Sentry.init({
-      ...(options as Parameters<typeof Sentry.init>[0]),
+    init({
+      ...(options as Parameters<typeof init>[0]),
       // Whatever a report or a breadcrumb carries (console lines, request data, contexts) goes
       // through the app's one redaction list before it leaves the phone.
       beforeSend: (event) => redactSecrets(event) as typeof event,
@@ -20,16 +28,15 @@ const crashReporting: CrashReporting = {
     });
   },
   captureException: (error) => {
-    Sentry.captureException(error);
+    captureException(error);
   },
   setUser: (user) => {
-    Sentry.setUser(user ? redactUser(user) : null);
+    setUser(user ? redactUser(user) : null);
   },
-  wrap: (component) => Sentry.wrap(component),
+  wrap: (component) => wrap(component),
   navigationIntegration: navigation as unknown as CrashReportingIntegration,
   registerNavigationContainer: (ref) => navigation.registerNavigationContainer(ref),
-  mobileReplayIntegration: () =>
-    Sentry.mobileReplayIntegration() as unknown as CrashReportingIntegration,
+  mobileReplayIntegration: () => mobileReplayIntegration() as unknown as CrashReportingIntegration,
 };
 
 export default crashReporting;
