@@ -4,7 +4,10 @@ import { openDatabaseAsync } from 'expo-sqlite';
 
 import { logger } from '@/app/logger';
 
+// The resolver takes both for the same module; they are the two adapters.
+// eslint-disable-next-line import/no-duplicates
 import { createSqliteOutboxStore } from './index';
+// eslint-disable-next-line import/no-duplicates
 import { createIndexedDbOutboxStore } from './index.web';
 import { createMemoryOutboxDisk, createMemoryOutboxStore } from './memoryStore';
 import type { NewOutboxEntry, OutboxStore } from './types';
