@@ -12,6 +12,7 @@ export * from './applyPending';
 export * from './outboxManager';
 export * from './requests';
 export * from './send';
+export * from './texts';
 
 export const platformTriggers: OutboxTriggers = {
   connectivity,
