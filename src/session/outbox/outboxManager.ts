@@ -81,8 +81,8 @@ type Listener = () => void;
 type Waiter = { scope: string; resolve: (result: SubmitResult) => void };
 
 /**
- * The sender of the outbox: one per signed-in driver, outside the view tree (`start`, `stop`,
- * `subscribe`). Entries of one scope (route or client) go one at a time in the order they were
+ * The sender of the outbox: one per signed-in driver, outside the view tree (start, stop,
+ * subscribe). Entries of one scope (route or client) go one at a time in the order they were
  * made; scopes go side by side. A scope whose oldest entry was refused waits for the driver to
  * retry or discard it, so nothing behind it (a route's final unlock) overtakes it.
  */
@@ -231,7 +231,7 @@ export function createOutboxManager(options: OutboxManagerOptions) {
     state.busy = false;
 
     // The entry may belong to a sender started since for the same driver: the outcome is its too.
-    const current = lanes.get(entry.scope) === state ? state : lane(entry.scope);
+    const current = lane(entry.scope);
     const known = entries.some((e) => e.id === entry.id);
     if (known) {
       switch (outcome.type) {

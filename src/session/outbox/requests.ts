@@ -58,7 +58,7 @@ export const outboxDrafts = {
     body: ErrandDTO.CompleteErrands.Req,
     capturedAt?: string,
   ): OutboxDraft {
-    // An empty comment is no `comment` key at all, as the contract has it.
+    // An empty comment is left out of the body altogether, as the contract has it.
     const wire: ErrandDTO.CompleteErrands.Req =
       body.comment === undefined || body.comment === ''
         ? { errands: body.errands }
