@@ -125,6 +125,8 @@ const config: ExpoConfig = {
     ],
     // The stop map's Google Maps key is a build setting; without it the map draws no tiles.
     ['react-native-maps', { androidGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '' }],
+    // The outbox's database: the library's defaults (no full-text search, no encryption).
+    'expo-sqlite',
   ],
   extra: {
     env: buildEnv,

@@ -344,3 +344,99 @@ jest.mock('expo-sqlite/kv-store', () => {
   }
   return { SQLiteStorage, AsyncStorage: new SQLiteStorage('ExpoSQLiteStorage') };
 });
+
+// --- expo-sqlite (outbox): its async API over sql.js, SQLite compiled to JavaScript, so the SQL
+// runs on a real engine. One database per name for the whole test file stands for the file on
+// disk: closing a connection and opening it again finds what was written.
+type MockSqlValue = string | number | null | Uint8Array;
+interface MockSqlStatement {
+  bind(values: MockSqlValue[]): void;
+  step(): boolean;
+  getAsObject(): Record<string, MockSqlValue>;
+  free(): void;
+}
+interface MockSqlDatabase {
+  exec(sql: string): { values: MockSqlValue[][] }[];
+  prepare(sql: string): MockSqlStatement;
+  getRowsModified(): number;
+}
+
+function mockExpoSqlite() {
+  let engine: Promise<{ Database: new () => MockSqlDatabase }> | null = null;
+  const files = new Map<string, MockSqlDatabase>();
+  const flat = (params: unknown[]): MockSqlValue[] =>
+    (params.length === 1 && Array.isArray(params[0]) ? params[0] : params) as MockSqlValue[];
+
+  function connection(file: MockSqlDatabase) {
+    let closed = false;
+    const live = () => {
+      if (closed) throw new Error('Access to closed resource');
+      return file;
+    };
+    const api = {
+      async execAsync(source: string) {
+        live().exec(source);
+      },
+      async runAsync(source: string, ...params: unknown[]) {
+        const statement = live().prepare(source);
+        try {
+          statement.bind(flat(params));
+          statement.step();
+        } finally {
+          statement.free();
+        }
+        const changes = file.getRowsModified();
+        const id = file.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
+        return { lastInsertRowId: Number(id ?? 0), changes };
+      },
+      async getAllAsync(source: string, ...params: unknown[]) {
+        const statement = live().prepare(source);
+        const rows: Record<string, MockSqlValue>[] = [];
+        try {
+          statement.bind(flat(params));
+          while (statement.step()) rows.push(statement.getAsObject());
+        } finally {
+          statement.free();
+        }
+        return rows;
+      },
+      async withExclusiveTransactionAsync(task: (txn: unknown) => Promise<void>) {
+        live().exec('BEGIN EXCLUSIVE');
+        try {
+          await task(api);
+          file.exec('COMMIT');
+        } catch (error) {
+          file.exec('ROLLBACK');
+          throw error;
+        }
+      },
+      async closeAsync() {
+        closed = true;
+      },
+    };
+    return api;
+  }
+
+  return {
+    openDatabaseAsync: jest.fn(async (name: string) => {
+      engine ??= require('sql.js/dist/sql-asm.js')();
+      const SQL = await engine!;
+      let file = files.get(name);
+      if (!file) {
+        file = new SQL.Database();
+        files.set(name, file);
+      }
+      return connection(file);
+    }),
+  };
+}
+
+jest.mock('expo-sqlite', () => mockExpoSqlite());
+
+jest.mock('expo-crypto', () => ({
+  randomUUID: jest.fn(() => require('crypto').randomUUID()),
+}));
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -10,6 +10,7 @@ import new_route from './new_route';
 import no_erp_user from './no_erp_user';
 import notifications from './notifications';
 import order from './order';
+import outbox from './outbox';
 import pending from './pending';
 import permissions from './permissions';
 import punch_in from './punch_in';
@@ -35,4 +36,5 @@ export default {
   errand,
   settings,
   welcome,
+  outbox,
 } as const;

@@ -124,6 +124,9 @@ describe('plural forms', () => {
     ['new_route.create.button', 3, 'Crear ruta con 3 albaranes'],
     ['action.pay', 59.5, 'Registrar cobro de 59.5'],
     ['action.pay', 0, 'No se han introducido datos'],
+    ['outbox.strip.count', 1, '1 envío pendiente'],
+    ['outbox.strip.count', 3, '3 envíos pendientes'],
+    ['outbox.logout.question', 2, 'Hay 2 envíos pendientes. Se enviarán cuando vuelva a entrar.'],
     // Keys with a single form serve every count.
     ['delivery_routes.pending.count', 0, '0 pendientes'],
     ['delivery_routes.pending.count', 1, '1 pendientes'],
@@ -152,6 +155,7 @@ describe('catalogue', () => {
         'no_erp_user',
         'notifications',
         'order',
+        'outbox',
         'pending',
         'permissions',
         'punch_in',

@@ -1,0 +1,35 @@
+// What the driver sees of the outbox: the strip under the header, the list of what waits, the
+// mark on a stop and the question at sign-out. The sign-out question's buttons are
+// `settings.actions.logout.label` ("Cerrar sesión") and `main.generic.alert.cancel` ("Cancelar").
+export default {
+  strip: {
+    count_one: '1 envío pendiente',
+    count_other: '{{count}} envíos pendientes',
+    offline: 'Sin conexión · ',
+  },
+  list: {
+    title: 'Envíos pendientes',
+  },
+  kind: {
+    delivery: 'Entrega',
+    incident: 'Incidencia',
+    payment: 'Cobro',
+    errandCompletion: 'Encargos',
+    routeUnlock: 'Fin de ruta',
+  },
+  state: {
+    pending: 'En cola',
+    sending: 'Enviando',
+    refused: 'Rechazado: {{message}}',
+  },
+  actions: {
+    retry: 'Reintentar',
+    discard: 'Descartar',
+  },
+  stop: {
+    pending: 'Pendiente de envío',
+  },
+  logout: {
+    question: 'Hay {{count}} envíos pendientes. Se enviarán cuando vuelva a entrar.',
+  },
+} as const;

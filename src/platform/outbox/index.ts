@@ -1,0 +1,174 @@
+import { randomUUID } from 'expo-crypto';
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import { logger } from '@/app/logger';
+
+import { entryFromRecord } from './entries';
+import {
+  DEFAULT_OUTBOX_NAME,
+  type NewOutboxEntry,
+  type OutboxEntry,
+  type OutboxEntryPatch,
+  type OutboxStorage,
+  type OutboxStore,
+} from './types';
+
+export * from './types';
+
+// One table; the body is kept as its JSON text so that what is sent is byte for byte what the
+// screen built. Every value goes in as a bound parameter.
+const SCHEMA = `
+PRAGMA journal_mode = WAL;
+CREATE TABLE IF NOT EXISTS outbox (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  user TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  scope TEXT NOT NULL,
+  method TEXT NOT NULL,
+  path TEXT NOT NULL,
+  body TEXT,
+  captured_at TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  state TEXT NOT NULL,
+  refusal TEXT
+);
+CREATE INDEX IF NOT EXISTS outbox_user ON outbox (user, seq);
+`;
+
+interface Row {
+  seq: number;
+  id: string;
+  user: string;
+  kind: string;
+  scope: string;
+  method: string;
+  path: string;
+  body: string | null;
+  captured_at: string;
+  attempts: number;
+  state: string;
+  refusal: string | null;
+}
+
+function entryFromRow(row: Row): OutboxEntry | null {
+  let body: unknown;
+  try {
+    body = row.body === null ? undefined : JSON.parse(row.body);
+  } catch {
+    return null;
+  }
+  return entryFromRecord({
+    id: row.id,
+    seq: row.seq,
+    user: row.user,
+    kind: row.kind,
+    scope: row.scope,
+    request: { method: row.method, path: row.path, body },
+    capturedAt: row.captured_at,
+    attempts: row.attempts,
+    state: row.state,
+    refusal: row.refusal,
+  });
+}
+
+/** The phone's outbox: an SQLite database in the app's own files. */
+export function createSqliteOutboxStore(name: string = DEFAULT_OUTBOX_NAME): OutboxStore {
+  let opening: Promise<SQLiteDatabase> | null = null;
+
+  const db = (): Promise<SQLiteDatabase> => {
+    if (!opening) {
+      opening = openDatabaseAsync(`${name}.db`).then(async (database) => {
+        await database.execAsync(SCHEMA);
+        return database;
+      });
+      opening.catch(() => {
+        opening = null;
+      });
+    }
+    return opening;
+  };
+
+  return {
+    async open() {
+      await db();
+    },
+
+    async put(entry: NewOutboxEntry) {
+      const database = await db();
+      let seq = 0;
+      await database.withExclusiveTransactionAsync(async (txn) => {
+        const result = await txn.runAsync(
+          `INSERT INTO outbox (id, user, kind, scope, method, path, body, captured_at, attempts, state, refusal)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          entry.id,
+          entry.user,
+          entry.kind,
+          entry.scope,
+          entry.request.method,
+          entry.request.path,
+          entry.request.body === undefined ? null : JSON.stringify(entry.request.body),
+          entry.capturedAt,
+          entry.attempts,
+          entry.state,
+          entry.refusal,
+        );
+        seq = result.lastInsertRowId;
+      });
+      return { ...entry, seq };
+    },
+
+    async list(user: string) {
+      const database = await db();
+      const rows = await database.getAllAsync<Row>(
+        'SELECT * FROM outbox WHERE user = ? ORDER BY seq',
+        user,
+      );
+      const entries: OutboxEntry[] = [];
+      for (const row of rows) {
+        const entry = entryFromRow(row);
+        if (entry) entries.push(entry);
+        else logger.error(`(Outbox) Unreadable entry left in the store: seq ${row.seq}`);
+      }
+      return entries;
+    },
+
+    async update(id: string, patch: OutboxEntryPatch) {
+      const database = await db();
+      const sets: string[] = [];
+      const values: (string | number | null)[] = [];
+      if (patch.attempts !== undefined) {
+        sets.push('attempts = ?');
+        values.push(patch.attempts);
+      }
+      if (patch.state !== undefined) {
+        sets.push('state = ?');
+        values.push(patch.state);
+      }
+      if (patch.refusal !== undefined) {
+        sets.push('refusal = ?');
+        values.push(patch.refusal);
+      }
+      if (sets.length === 0) return;
+      await database.runAsync(`UPDATE outbox SET ${sets.join(', ')} WHERE id = ?`, ...values, id);
+    },
+
+    async remove(id: string) {
+      const database = await db();
+      await database.runAsync('DELETE FROM outbox WHERE id = ?', id);
+    },
+
+    async close() {
+      const current = opening;
+      opening = null;
+      if (current) await (await current).closeAsync();
+    },
+  };
+}
+
+const outboxStorage: OutboxStorage = {
+  createStore: createSqliteOutboxStore,
+  newId: () => randomUUID(),
+};
+
+export default outboxStorage;

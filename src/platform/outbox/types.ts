@@ -1,0 +1,62 @@
+/** What a queued write is: one proof or the final unlock that follows a route's proofs. */
+export type OutboxKind = 'delivery' | 'incident' | 'payment' | 'errandCompletion' | 'routeUnlock';
+
+/** `sending` is left in the store only by a process that ended mid-send; it reads as pending. */
+export type OutboxState = 'pending' | 'sending' | 'refused';
+
+export type OutboxMethod = 'POST' | 'PUT' | 'DELETE';
+
+/** The request exactly as the backend contract has it; `body` absent for a request without one. */
+export interface OutboxRequest {
+  method: OutboxMethod;
+  /** Begins with "/app/", path parameters already encoded. */
+  path: string;
+  body?: unknown;
+}
+
+export interface OutboxEntry {
+  /** UUID v4; also the request's idempotency key. */
+  id: string;
+  /** Store order: entries of one scope are sent in this order. */
+  seq: number;
+  /** User name of the driver who made it; only that driver's session sends it. */
+  user: string;
+  kind: OutboxKind;
+  /** The route code or client code (errand route code for errands) it belongs to. */
+  scope: string;
+  request: OutboxRequest;
+  /** ISO 8601 device time of the driver's press. */
+  capturedAt: string;
+  attempts: number;
+  state: OutboxState;
+  /** The backend's message of a refusal; null unless refused. */
+  refusal: string | null;
+}
+
+/** An entry as it is written; the store gives it its `seq`. */
+export type NewOutboxEntry = Omit<OutboxEntry, 'seq'>;
+
+export type OutboxEntryPatch = Partial<Pick<OutboxEntry, 'attempts' | 'state' | 'refusal'>>;
+
+/** The durable queue. Every operation resolves once its write is on disk. */
+export interface OutboxStore {
+  /** Opens (and on first use creates) the store; repeated calls are harmless. */
+  open(): Promise<void>;
+  /** Writes one entry in one transaction and answers it with its `seq`. */
+  put(entry: NewOutboxEntry): Promise<OutboxEntry>;
+  /** The entries of one driver, in store order. */
+  list(user: string): Promise<OutboxEntry[]>;
+  /** Changes an entry's progress; an entry no longer stored is left alone. */
+  update(id: string, patch: OutboxEntryPatch): Promise<void>;
+  remove(id: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OutboxStorage {
+  /** A store over the named database (one per app; tests and benches name their own). */
+  createStore(name?: string): OutboxStore;
+  /** A new UUID v4. */
+  newId(): string;
+}
+
+export const DEFAULT_OUTBOX_NAME = 'tavro-outbox';

@@ -1,0 +1,449 @@
+import { logger } from '@/app/logger';
+import type { Connectivity } from '@/platform/connectivity';
+import type {
+  NewOutboxEntry,
+  OutboxEntry,
+  OutboxEntryPatch,
+  OutboxKind,
+  OutboxRequest,
+  OutboxStore,
+} from '@/platform/outbox';
+
+import { outcomeOfFailure, type OutboxHeaders, type OutboxSend, type SendOutcome } from './send';
+
+/** What a screen hands over: the store adds id, driver, attempts and state. */
+export interface OutboxDraft {
+  kind: OutboxKind;
+  scope: string;
+  request: OutboxRequest;
+  /** When the driver pressed; now when not given. */
+  capturedAt?: string;
+}
+
+/** `queued`: kept and sent later (no connection, no answer in 5 s, a 5xx, a paused session). */
+export type SubmitResult = 'sent' | 'queued' | { refused: string };
+
+export interface OutboxSnapshot {
+  /** The signed-in driver whose entries these are; null while stopped. */
+  user: string | null;
+  /** That driver's entries in the order they were made, with their live state. */
+  entries: readonly OutboxEntry[];
+  /** The backend declared the session invalid: nothing is sent until the driver is back. */
+  paused: boolean;
+  online: boolean;
+}
+
+export interface OutboxTimers {
+  now(): number;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  /** In [0, 1): the jitter of the backoff. */
+  random(): number;
+}
+
+/** What makes the sender try again at once besides its own timer. */
+export interface OutboxTriggers {
+  connectivity: Connectivity;
+  /** Calls back when the app comes back to the foreground. Answers the unsubscribe. */
+  onForeground(listener: () => void): () => void;
+}
+
+export interface OutboxManagerOptions {
+  store: OutboxStore;
+  send: OutboxSend;
+  newId: () => string;
+  triggers: OutboxTriggers;
+  timers?: OutboxTimers;
+  /** First wait after a failed send and the longest one; each failure doubles it, ± jitter. */
+  backoff?: { baseMs: number; maxMs: number };
+  /** How long `submit` waits for the first answer before it says `queued`. */
+  submitWaitMs?: number;
+}
+
+export const SUBMIT_WAIT_MS = 5_000;
+const DEFAULT_BACKOFF = { baseMs: 2_000, maxMs: 60_000 };
+
+const realTimers: OutboxTimers = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  random: () => Math.random(),
+};
+
+interface Lane {
+  busy: boolean;
+  failures: number;
+  /** No send of this scope before this time; null when free to go. */
+  retryAt: number | null;
+}
+
+type Listener = () => void;
+type Waiter = { scope: string; resolve: (result: SubmitResult) => void };
+
+/**
+ * The sender of the outbox: one per signed-in driver, outside the view tree (start, stop,
+ * subscribe). Entries of one scope (route or client) go one at a time in the order they were
+ * made; scopes go side by side. A scope whose oldest entry was refused waits for the driver to
+ * retry or discard it, so nothing behind it (a route's final unlock) overtakes it.
+ */
+export function createOutboxManager(options: OutboxManagerOptions) {
+  const { store, send, newId, triggers } = options;
+  const timers = options.timers ?? realTimers;
+  const backoff = options.backoff ?? DEFAULT_BACKOFF;
+  const submitWaitMs = options.submitWaitMs ?? SUBMIT_WAIT_MS;
+
+  let user: string | null = null;
+  // Bumped by every start and stop: work begun under an older session leaves the new one alone.
+  let generation = 0;
+  let entries: OutboxEntry[] = [];
+  let paused = false;
+  let online = triggers.connectivity.isOnline();
+  let lanes = new Map<string, Lane>();
+  // Outlives stop and start: an entry still on the wire is never sent a second time beside it.
+  const inFlight = new Set<string>();
+  const waiters = new Map<string, Waiter>();
+  const listeners = new Set<Listener>();
+  let unsubscribers: (() => void)[] = [];
+  let timer: unknown = null;
+  let snapshot: OutboxSnapshot = { user, entries, paused, online };
+
+  const publish = () => {
+    snapshot = { user, entries, paused, online };
+    listeners.forEach((listener) => listener());
+  };
+
+  const lane = (scope: string): Lane => {
+    let current = lanes.get(scope);
+    if (!current) {
+      current = { busy: false, failures: 0, retryAt: null };
+      lanes.set(scope, current);
+    }
+    return current;
+  };
+
+  const replace = (id: string, patch: Partial<OutboxEntry>) => {
+    entries = entries.map((entry) => (entry.id === id ? { ...entry, ...patch } : entry));
+  };
+
+  const settle = (id: string, result: SubmitResult) => {
+    const waiter = waiters.get(id);
+    if (!waiter) return;
+    waiters.delete(id);
+    waiter.resolve(result);
+  };
+
+  const settleScope = (scope: string, result: SubmitResult) => {
+    for (const [id, waiter] of [...waiters]) if (waiter.scope === scope) settle(id, result);
+  };
+
+  const settleAll = (result: SubmitResult) => {
+    for (const id of [...waiters.keys()]) settle(id, result);
+  };
+
+  async function write(id: string, patch: OutboxEntryPatch | 'remove'): Promise<void> {
+    try {
+      if (patch === 'remove') await store.remove(id);
+      else await store.update(id, patch);
+    } catch (error) {
+      // The entry stays as last stored; a later send of it is answered by its idempotency key.
+      logger.error('(Outbox) Could not record a send', error);
+    }
+  }
+
+  const delay = (failures: number): number => {
+    const full = Math.min(backoff.maxMs, backoff.baseMs * 2 ** Math.max(0, failures - 1));
+    return Math.round(full / 2 + (full / 2) * timers.random());
+  };
+
+  function schedule(): void {
+    if (timer !== null) timers.clearTimeout(timer);
+    timer = null;
+    if (user === null || paused) return;
+    let next: number | null = null;
+    for (const [scope, state] of lanes) {
+      if (state.retryAt === null || !entries.some((e) => e.scope === scope)) continue;
+      if (next === null || state.retryAt < next) next = state.retryAt;
+    }
+    if (next === null) return;
+    timer = timers.setTimeout(
+      () => {
+        timer = null;
+        pump();
+      },
+      Math.max(0, next - timers.now()),
+    );
+  }
+
+  function pump(): void {
+    if (user === null || paused) return;
+    const now = timers.now();
+    const heads = new Map<string, OutboxEntry>();
+    for (const entry of entries) if (!heads.has(entry.scope)) heads.set(entry.scope, entry);
+    for (const [scope, head] of heads) {
+      const state = lane(scope);
+      if (head.state === 'refused') {
+        // Held behind a refusal: whoever waits for a later entry hears at once that it waits.
+        for (const [id, waiter] of [...waiters])
+          if (waiter.scope === scope && id !== head.id) settle(id, 'queued');
+        continue;
+      }
+      if (state.busy || inFlight.has(head.id)) continue;
+      if (state.retryAt !== null && state.retryAt > now) continue;
+      state.retryAt = null;
+      void sendHead(head, state, generation);
+    }
+    schedule();
+  }
+
+  async function sendHead(entry: OutboxEntry, state: Lane, started: number): Promise<void> {
+    state.busy = true;
+    inFlight.add(entry.id);
+    replace(entry.id, { state: 'sending' });
+    publish();
+    let outcome: SendOutcome;
+    try {
+      await store.update(entry.id, { state: 'sending' });
+      const headers: OutboxHeaders = {
+        'Idempotency-Key': entry.id,
+        'X-Captured-At': entry.capturedAt,
+      };
+      outcome = await send(entry.request, headers);
+    } catch (error) {
+      outcome = outcomeOfFailure(error);
+    }
+
+    const attempts = entry.attempts + 1;
+    switch (outcome.type) {
+      case 'sent':
+        await write(entry.id, 'remove');
+        break;
+      case 'refused':
+        await write(entry.id, { state: 'refused', refusal: outcome.message, attempts });
+        break;
+      case 'retry':
+        await write(entry.id, { state: 'pending', attempts });
+        break;
+      case 'invalidSession':
+        await write(entry.id, { state: 'pending' });
+        break;
+    }
+    inFlight.delete(entry.id);
+    state.busy = false;
+
+    // The entry may belong to a sender started since for the same driver: the outcome is its too.
+    const current = lane(entry.scope);
+    const known = entries.some((e) => e.id === entry.id);
+    if (known) {
+      switch (outcome.type) {
+        case 'sent':
+          entries = entries.filter((e) => e.id !== entry.id);
+          current.failures = 0;
+          settle(entry.id, 'sent');
+          break;
+        case 'refused':
+          replace(entry.id, { state: 'refused', refusal: outcome.message, attempts });
+          current.failures = 0;
+          settle(entry.id, { refused: outcome.message });
+          settleScope(entry.scope, 'queued');
+          break;
+        case 'retry':
+          replace(entry.id, { state: 'pending', attempts });
+          current.failures += 1;
+          current.retryAt = timers.now() + delay(current.failures);
+          logger.info(`(Outbox) Send failed, kept for later - ${outcome.reason}`);
+          settleScope(entry.scope, 'queued');
+          break;
+        case 'invalidSession':
+          replace(entry.id, { state: 'pending' });
+          if (started === generation) {
+            paused = true;
+            logger.info('(Outbox) Session invalid: sending paused');
+          }
+          settleAll('queued');
+          break;
+      }
+      publish();
+    }
+    pump();
+  }
+
+  /** Online again, back in the foreground, a fresh press: every waiting scope may go now. */
+  const tryNow = () => {
+    for (const state of lanes.values()) state.retryAt = null;
+    pump();
+  };
+
+  function unsubscribeTriggers(): void {
+    unsubscribers.forEach((unsubscribe) => unsubscribe());
+    unsubscribers = [];
+  }
+
+  async function writeNew(draft: OutboxDraft, owner: string): Promise<OutboxEntry> {
+    const entry: NewOutboxEntry = {
+      id: newId(),
+      user: owner,
+      kind: draft.kind,
+      scope: draft.scope,
+      request: draft.request,
+      capturedAt: draft.capturedAt ?? new Date(timers.now()).toISOString(),
+      attempts: 0,
+      state: 'pending',
+      refusal: null,
+    };
+    await store.open();
+    return store.put(entry);
+  }
+
+  async function enqueueWith(
+    draft: OutboxDraft,
+    wait = false,
+  ): Promise<{ entry: OutboxEntry; answer?: Promise<SubmitResult> }> {
+    const owner = user;
+    if (owner === null) throw new Error('Outbox: no driver signed in');
+    const entry = await writeNew(draft, owner);
+    // Signed out meanwhile: the entry waits in the store for its driver's next session.
+    if (user !== owner) return { entry };
+    if (!entries.some((e) => e.id === entry.id))
+      entries = [...entries, entry].sort((a, b) => a.seq - b.seq);
+    publish();
+    let answer: Promise<SubmitResult> | undefined;
+    if (wait && !paused) {
+      answer = new Promise<SubmitResult>((resolve) => {
+        waiters.set(entry.id, { scope: entry.scope, resolve });
+      });
+      const handle = timers.setTimeout(() => settle(entry.id, 'queued'), submitWaitMs);
+      void answer.then(() => timers.clearTimeout(handle));
+      lane(entry.scope).retryAt = null;
+    }
+    pump();
+    return answer ? { entry, answer } : { entry };
+  }
+
+  const manager = {
+    /**
+     * Starts the sender for a signed-in driver: loads that driver's entries and sends them. The
+     * same driver again resumes a paused sender; another driver first stops the previous one.
+     */
+    async start(driver: string): Promise<void> {
+      if (user === driver) {
+        manager.resume(driver);
+        return;
+      }
+      if (user !== null) manager.stop();
+      const mine = ++generation;
+      user = driver;
+      paused = false;
+      entries = [];
+      lanes = new Map();
+      online = triggers.connectivity.isOnline();
+      unsubscribers = [
+        triggers.connectivity.subscribe((next) => {
+          online = next;
+          publish();
+          if (next) tryNow();
+        }),
+        triggers.onForeground(tryNow),
+      ];
+      publish();
+      await store.open();
+      const stored = await store.list(driver);
+      if (mine !== generation) return;
+      // An entry left `sending` was on the wire when the app ended; its key makes a resend safe.
+      const loaded = stored.map((e) =>
+        e.state === 'sending' && !inFlight.has(e.id) ? { ...e, state: 'pending' as const } : e,
+      );
+      for (const e of stored)
+        if (e.state === 'sending' && !inFlight.has(e.id)) void write(e.id, { state: 'pending' });
+      // Entries put while the list was being read are in memory already.
+      const ids = new Set(loaded.map((e) => e.id));
+      entries = [...loaded, ...entries.filter((e) => !ids.has(e.id))].sort((a, b) => a.seq - b.seq);
+      publish();
+      pump();
+    },
+
+    /** Signed out or the shell closed: nothing more is sent; what is on the wire finishes. */
+    stop(): void {
+      if (user === null) return;
+      generation++;
+      user = null;
+      paused = false;
+      entries = [];
+      lanes = new Map();
+      unsubscribeTriggers();
+      if (timer !== null) timers.clearTimeout(timer);
+      timer = null;
+      settleAll('queued');
+      publish();
+    },
+
+    /** The same driver signed in again after an invalid session. Any other driver changes nothing. */
+    resume(driver: string): void {
+      if (driver !== user || !paused) return;
+      paused = false;
+      publish();
+      tryNow();
+    },
+
+    /** Writes the entry to the store, then resolves with it; the send follows. */
+    async enqueue(draft: OutboxDraft): Promise<OutboxEntry> {
+      return (await enqueueWith(draft)).entry;
+    },
+
+    /**
+     * Writes the entry, tries it at once and answers within `submitWaitMs`: `sent`, refused with
+     * the backend's message, or `queued` (sent later; the send goes on in the background). Fails
+     * only when the entry could not be written.
+     */
+    async submit(draft: OutboxDraft): Promise<SubmitResult> {
+      const { answer } = await enqueueWith(draft, true);
+      return answer ?? 'queued';
+    },
+
+    /** A refused entry goes back to the queue, in its place. */
+    async retry(id: string): Promise<void> {
+      const entry = entries.find((e) => e.id === id);
+      if (!entry || entry.state !== 'refused') return;
+      const mine = generation;
+      await write(id, { state: 'pending', refusal: null });
+      if (mine !== generation) return;
+      replace(id, { state: 'pending', refusal: null });
+      const state = lane(entry.scope);
+      state.failures = 0;
+      state.retryAt = null;
+      publish();
+      pump();
+    },
+
+    /** Drops a refused entry (the driver confirmed); what waited behind it goes on. */
+    async discard(id: string): Promise<void> {
+      const entry = entries.find((e) => e.id === id);
+      if (!entry || entry.state !== 'refused') return;
+      const mine = generation;
+      await store.remove(id);
+      if (mine !== generation) return;
+      entries = entries.filter((e) => e.id !== id);
+      publish();
+      pump();
+    },
+
+    /** Sends whatever may go now, past any backoff. */
+    flush(): void {
+      tryNow();
+    },
+
+    getSnapshot(): OutboxSnapshot {
+      return snapshot;
+    },
+
+    subscribe(listener: Listener): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+
+  return manager;
+}
+
+export type OutboxManager = ReturnType<typeof createOutboxManager>;
