@@ -1,7 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 
 import { entryFromRecord } from './entries';
 import {

@@ -1,6 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 
 import { entryFromRecord, uuidFromBytes } from './entries';
 import {

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 
 // The resolver takes both for the same module; they are the two adapters.
 // eslint-disable-next-line import/no-duplicates

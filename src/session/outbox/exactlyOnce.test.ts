@@ -4,13 +4,13 @@
 /* eslint-disable import/no-named-as-default-member */
 import fc from 'fast-check';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import type { OutboxRequest } from '@/platform/outbox';
 import { createMemoryOutboxDisk, createMemoryOutboxStore } from '@/platform/outbox/memoryStore';
 
 import { createOutboxManager, type OutboxManager } from './outboxManager';
 import type { OutboxHeaders, SendOutcome } from './send';
-import { manualTimers, manualTriggers, settle } from './testing';
+import { manualTimers, manualTriggers, settle } from './outbox.testing';
 
 const DRIVER = 'entregas';
 const SCOPES = ['R-1', 'R-2', 'C0001'] as const;

@@ -1,4 +1,4 @@
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import {
   createMemoryOutboxDisk,
   createMemoryOutboxStore,
@@ -8,7 +8,7 @@ import {
 import { createOutboxManager, type OutboxDraft } from './outboxManager';
 import { outboxDrafts } from './requests';
 import type { SendOutcome } from './send';
-import { heldSend, manualTimers, manualTriggers, sequentialIds, settle } from './testing';
+import { heldSend, manualTimers, manualTriggers, sequentialIds, settle } from './outbox.testing';
 
 const LOCATION = { latitude: 39.47, longitude: -0.37, acurracy: 8 };
 const delivery = (route: string, lines: number[]): OutboxDraft =>

@@ -4,7 +4,7 @@ import {
   HTTPExceptionDTO,
   InvalidSessionExceptionDTO,
 } from '@/api/errors';
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 
 import { createFetchSend, outcomeOfFailure } from './send';
 

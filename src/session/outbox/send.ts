@@ -7,9 +7,9 @@ import {
   plainToHTTPException,
 } from '@/api/errors';
 import { INVALID_SESSION_CODE } from '@/api/protocol';
-import { redactSecrets } from '@/api/redact';
-import { Config } from '@/app/config/Config';
-import { logger } from '@/app/logger';
+import { redactSecrets } from '@/core/redact';
+import { Config } from '@/core/config/Config';
+import { logger } from '@/core/logger';
 import type { OutboxRequest } from '@/platform/outbox';
 
 /** What became of one send. */
