@@ -11,12 +11,20 @@ import { logger } from '@/core/logger';
 import { TavroDeliveryApp } from './TavroDeliveryApp';
 import { ApplicationStatus, LoginError, VersionUpdateType, type PendingUpdate } from '@/core/types';
 import { checkForUpdates, type UpdateCheckResult } from './updates';
+import { ApiFormatError, HTTPExceptionDTO, RequestTimeoutError } from '@/api/errors';
+import { forgetAll, keepUser, keptUser } from '@/session/keptData';
+import { offlineSession } from '@/session/offlineSession';
 
 jest.mock('@/api', () => ({
   Api: { Authentication: { getCurrentUser: jest.fn(), login: jest.fn(), logout: jest.fn() } },
   ActiveSessionElsewhere: jest.requireActual('@/api/groups/Authentication').ActiveSessionElsewhere,
 }));
 jest.mock('./updates', () => ({ checkForUpdates: jest.fn() }));
+jest.mock('@/session/keptData', () => ({
+  keepUser: jest.fn(async () => undefined),
+  keptUser: jest.fn(async () => null),
+  forgetAll: jest.fn(async () => undefined),
+}));
 jest.mock('@/core/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
@@ -187,6 +195,71 @@ describe('init', () => {
     expect(store.resetCredentials).toHaveBeenCalledTimes(expected.reset ? 1 : 0);
     expect(splash.hide).toHaveBeenCalledWith({ fade: true });
     expect(checkForUpdates).toHaveBeenCalledWith({ android: { apk: true } });
+  });
+
+  describe('without coverage', () => {
+    const kept = { value: user, savedAt: 1_700_000_000_000 };
+    afterEach(() => {
+      offlineSession.confirmed();
+      jest.mocked(keptUser).mockResolvedValue(null);
+    });
+
+    it.each<[string, Error, typeof kept | null | Error, ApplicationStatus]>([
+      [
+        'a lost connection, a kept user',
+        new TypeError('Network request failed'),
+        kept,
+        ApplicationStatus.Ready,
+      ],
+      ['a timeout, a kept user', new RequestTimeoutError(), kept, ApplicationStatus.Ready],
+      [
+        'a lost connection, nothing kept',
+        new TypeError('Network request failed'),
+        null,
+        ApplicationStatus.Unavailable,
+      ],
+      [
+        'an error body, a kept user',
+        new HTTPExceptionDTO('INTERNAL_ERROR', 'x', 500),
+        kept,
+        ApplicationStatus.Unavailable,
+      ],
+      ['a format error, a kept user', new ApiFormatError(), kept, ApplicationStatus.Unavailable],
+    ])('%s: %s', async (_label, failure, stored, status) => {
+      arrange({ me: failure });
+      jest.mocked(keptUser).mockResolvedValue(stored as typeof kept | null);
+      const app = new TavroDeliveryApp();
+
+      await expect(app.init()).resolves.toBe(status);
+
+      const offline = status === ApplicationStatus.Ready;
+      expect(app.getUser()).toEqual(offline ? user : null);
+      expect(offlineSession.get()).toEqual(
+        offline
+          ? { unconfirmed: true, keptAt: kept.savedAt }
+          : { unconfirmed: false, keptAt: null },
+      );
+      expect(keepUser).not.toHaveBeenCalled();
+    });
+
+    it('an invalid session is never opened from what was kept', async () => {
+      arrange({ me: null });
+      jest.mocked(keptUser).mockResolvedValue(kept);
+      await expect(new TavroDeliveryApp().init()).resolves.toBe(
+        ApplicationStatus.AuthenticationRequired,
+      );
+      expect(keptUser).not.toHaveBeenCalled();
+    });
+
+    it('a start with a live session keeps the user; a sign-out forgets it', async () => {
+      arrange({ me: user });
+      const app = new TavroDeliveryApp();
+      await app.init();
+      expect(keepUser).toHaveBeenCalledWith(user);
+      await app.handleLogout();
+      expect(forgetAll).toHaveBeenCalledTimes(1);
+      expect(app.getUser()).toBeNull();
+    });
   });
 
   it.each<[string, UpdateCheckResult, PendingUpdate]>([

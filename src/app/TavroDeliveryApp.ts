@@ -5,6 +5,7 @@ import {
   type LoginOutcome,
   type UserDTO,
 } from '@/api';
+import { isTransportFailure } from '@/api/APIBase';
 import { AuthInvalidCredentialsExceptionDTO } from '@/api/errors';
 import { BuildConfig } from '@/core/config/BuildConfig';
 import { logger } from '@/core/logger';
@@ -23,6 +24,8 @@ import crashReporting from '@/platform/crashReporting';
 import credentials from '@/platform/credentials';
 import location from '@/platform/location';
 import splash from '@/platform/splash';
+import { forgetAll, keepUser, keptUser } from '@/session/keptData';
+import { offlineSession } from '@/session/offlineSession';
 import { recoverSession } from './biometrics/recoverSession';
 import { joinUserName, splitUserName } from './biometrics/storedCredentials';
 import { setupCrashReporting } from './crashReporting';
@@ -159,9 +162,25 @@ export class TavroDeliveryApp {
         }
       }
 
-      if (current.status === 'rejected') throw current.reason;
+      if (current.status === 'rejected') {
+        // Without coverage a driver who was signed in goes on with what the phone kept; the
+        // backend confirms the session once it answers again.
+        const kept = isTransportFailure(current.reason) ? await keptUser() : null;
+        if (!kept) throw current.reason;
+        logger.warn(
+          '(TavroApp) Backend unreachable, opening with the kept session',
+          current.reason,
+        );
+        this.setUser(kept.value);
+        offlineSession.startUnconfirmed(kept.savedAt);
+        return this.ready(
+          ApplicationStatus.Ready,
+          '(TavroApp) Application ready (kept authentication, not yet confirmed)',
+        );
+      }
       if (current.value) {
         this.setUser(current.value);
+        await keepUser(current.value);
         return this.ready(
           ApplicationStatus.Ready,
           '(TavroApp) Application ready (recovered previous authentication)',
@@ -175,6 +194,7 @@ export class TavroDeliveryApp {
       });
       if (recovered) {
         this.setUser(recovered);
+        await keepUser(recovered);
         return this.ready(
           ApplicationStatus.Ready,
           '(TavroApp) Application ready (authenticated with biometrics)',
@@ -213,6 +233,8 @@ export class TavroDeliveryApp {
     if (!isUser(outcome)) return outcome;
     await this.saveLoginCredentials(loginCredentials);
     this.setUser(outcome);
+    await keepUser(outcome);
+    offlineSession.confirmed();
     this.statusUpdateHandler?.(ApplicationStatus.Ready);
     return outcome;
   }
@@ -220,6 +242,13 @@ export class TavroDeliveryApp {
   /** The stored credentials stay: the next start signs in again behind the biometric prompt. */
   async handleLogout(): Promise<void> {
     await this.handleLogoutRequest();
+    await this.endSession();
+  }
+
+  /** What a sign-out leaves: nothing of the driver kept, the sign-in screen in front. */
+  async endSession(): Promise<void> {
+    await forgetAll();
+    offlineSession.confirmed();
     this.setUser(null);
     this.statusUpdateHandler?.(ApplicationStatus.AuthenticationRequired);
   }

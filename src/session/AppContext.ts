@@ -12,6 +12,8 @@ export interface Application {
   /** The user, a session open on another device (ask, then again with `override`), or none. */
   handleLogin(credentials: LoginCredentials, options?: LoginOptions): Promise<LoginOutcome>;
   handleLogout(): Promise<void>;
+  /** Ends the session here without asking the backend (another driver took over). */
+  endSession(): Promise<void>;
   getPendingUpdate(): PendingUpdate | null;
   getUser(): UserDTO | null;
   setUser(user: UserDTO | null): void;

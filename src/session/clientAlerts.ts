@@ -34,7 +34,7 @@ function showNetworkAlert(): void {
 }
 
 // No guard: each request that meets the invalid session shows its own alert; any button restarts.
-function showInvalidSessionAlert(): void {
+export function showInvalidSessionAlert(): void {
   alert.showAlert(
     t('auth.expired.title'),
     t('auth.expired.subtitle'),

@@ -26,6 +26,7 @@ import { PermissionsStatus } from '@/session/PermissionsStatus';
 import { socketLink } from '@/session/socketLink';
 import { TabNavigator } from './TabNavigator';
 import { useCurrentUser } from '@/session/useCurrentUser';
+import { useSessionConfirmation } from '@/session/useSessionConfirmation';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -48,6 +49,8 @@ function MainStack() {
 
 /** What a signed-in driver sees: the main screens, or the permission gate while tracking cannot run. */
 export function MainNavigator() {
+  // Read first: a confirmed session draws the shell again with the backend's fresh user.
+  useSessionConfirmation();
   const user = useCurrentUser();
   const { geolocationToken } = user;
 
