@@ -9,6 +9,11 @@ export default {
   },
   list: {
     title: 'Envíos pendientes',
+    close: 'Cerrar',
+  },
+  discard: {
+    title: 'Descartar envío',
+    message: 'No se enviará nunca. ¿Descartarlo?',
   },
   kind: {
     delivery: 'Entrega',

@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Config } from '@/core/config/Config';
 import { logger } from '@/core/logger';
 import { useAppContext } from '@/session/AppContext';
-import { useAppTranslation } from '@/i18n';
+import { useOutboxSnapshot } from '@/session/outbox/useOutbox';
+import { t as appText, useAppTranslation } from '@/i18n';
 import { GeolocationLogsScreenKey, type SettingsStackParamList } from '@/navigation';
 import alert from '@/platform/alert';
 import { AppTestIds } from '@/session/AppTestIds';
@@ -54,6 +55,8 @@ export function ApplicationSettingsScreen() {
       ? lastLocationText(lastLocation.coords, timeSinceFix(fixAt, now))
       : '';
 
+  const waiting = useOutboxSnapshot().entries.length;
+
   const handleLogout = () => {
     app
       .handleLogout()
@@ -62,10 +65,24 @@ export function ApplicationSettingsScreen() {
   };
 
   const handleAskLogout = () =>
-    alert.showAlert(t('actions.logout.confirm.title'), '', [
-      { text: t('actions.logout.confirm.actions.yes'), style: 'default', onPress: handleLogout },
-      { text: t('actions.logout.confirm.actions.no'), style: 'destructive' },
-    ]);
+    waiting > 0
+      ? // What waits stays on the phone with this driver and goes at the next sign-in.
+        alert.showAlert(
+          t('actions.logout.confirm.title'),
+          appText('outbox.logout.question', { count: waiting }),
+          [
+            { text: t('actions.logout.label'), style: 'destructive', onPress: handleLogout },
+            { text: appText('main.generic.alert.cancel'), style: 'cancel' },
+          ],
+        )
+      : alert.showAlert(t('actions.logout.confirm.title'), '', [
+          {
+            text: t('actions.logout.confirm.actions.yes'),
+            style: 'default',
+            onPress: handleLogout,
+          },
+          { text: t('actions.logout.confirm.actions.no'), style: 'destructive' },
+        ]);
 
   return (
     // The end of the scrolled content stays above Android's navigation bar, which the app draws under.

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { HeaderStripSlot } from './headerStrip';
 import { StyleSheet, Text, View } from 'react-native';
 import { getComponentTheme } from './theme/buildAppTheme';
 import { useTheme } from './theme/ThemeProvider';
@@ -21,29 +22,32 @@ export function Header({ title, leftAction, banner, children, testID }: HeaderPr
   const headerTheme = getComponentTheme<Partial<HeaderTheme>>(theme, 'Header', { title });
   const titleTheme = getComponentTheme<Partial<HeaderTitleTheme>>(theme, 'HeaderTitle', { title });
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.bar,
-        { backgroundColor: headerTheme?.backgroundColor ?? theme.colors.primary },
-      ]}
-    >
-      {leftAction}
-      <Text
-        numberOfLines={1}
+    <>
+      <View
+        testID={testID}
         style={[
-          styles.title,
-          // With a banner the title keeps its width and the banner takes what is left.
-          banner ? styles.titleBesideBanner : styles.titleAlone,
-          !leftAction && styles.titleWithoutAction,
-          { fontWeight: titleTheme?.fontWeight ?? '600', color: titleTheme?.color ?? 'white' },
+          styles.bar,
+          { backgroundColor: headerTheme?.backgroundColor ?? theme.colors.primary },
         ]}
       >
-        {title}
-      </Text>
-      {banner ? <View style={styles.banner}>{banner}</View> : null}
-      {children ? <View style={styles.right}>{children}</View> : null}
-    </View>
+        {leftAction}
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.title,
+            // With a banner the title keeps its width and the banner takes what is left.
+            banner ? styles.titleBesideBanner : styles.titleAlone,
+            !leftAction && styles.titleWithoutAction,
+            { fontWeight: titleTheme?.fontWeight ?? '600', color: titleTheme?.color ?? 'white' },
+          ]}
+        >
+          {title}
+        </Text>
+        {banner ? <View style={styles.banner}>{banner}</View> : null}
+        {children ? <View style={styles.right}>{children}</View> : null}
+      </View>
+      <HeaderStripSlot />
+    </>
   );
 }
 

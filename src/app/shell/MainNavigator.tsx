@@ -26,7 +26,12 @@ import { PermissionsStatus } from '@/session/PermissionsStatus';
 import { socketLink } from '@/session/socketLink';
 import { TabNavigator } from './TabNavigator';
 import { useCurrentUser } from '@/session/useCurrentUser';
+import { driverOf } from '@/session/keptData';
+import { useOutboxSender } from '@/session/outbox/useOutbox';
 import { useSessionConfirmation } from '@/session/useSessionConfirmation';
+import { HeaderStripContext } from '@/ui/headerStrip';
+
+import { OutboxStrip } from './OutboxStrip';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -47,12 +52,15 @@ function MainStack() {
   );
 }
 
+const outboxStrip = <OutboxStrip />;
+
 /** What a signed-in driver sees: the main screens, or the permission gate while tracking cannot run. */
 export function MainNavigator() {
   // Read first: a confirmed session draws the shell again with the backend's fresh user.
   useSessionConfirmation();
   const user = useCurrentUser();
   const { geolocationToken } = user;
+  useOutboxSender(driverOf(user));
 
   // The shell only starts and stops the long-lived services; they run outside the view tree.
   useEffect(() => {
@@ -85,7 +93,9 @@ export function MainNavigator() {
         <StatusBar screenHasHeader={false} />
         {status === PermissionsStatus.READY ? (
           <GeoContext.Provider value={geo}>
-            <MainStack />
+            <HeaderStripContext.Provider value={outboxStrip}>
+              <MainStack />
+            </HeaderStripContext.Provider>
           </GeoContext.Provider>
         ) : (
           <PermissionsStatusContext.Provider value={permissions}>

@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
+import { HeaderStripSlot } from '../headerStrip';
 import { StyleSheet, Text, TouchableHighlight, View, useColorScheme } from 'react-native';
 import { Icon, IconType } from '../Icon';
 import { resolveColor } from '../theme/palette';
@@ -29,29 +30,32 @@ export function Header({ title, subtitle, goBack = false, goBackAction, testID }
   };
 
   return (
-    <View testID={testID} style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
-      {goBack ? (
-        <TouchableHighlight
-          testID="appHeaderGoBack"
-          accessibilityRole="button"
-          onPress={handleGoBack}
-          underlayColor={theme.colors.primary}
-          style={[styles.back, { backgroundColor: theme.colors.primary }]}
-        >
-          <Icon type={IconType.Material} name="arrow-back" color="white" size={24} />
-        </TouchableHighlight>
-      ) : null}
-      <View style={[styles.texts, !goBack && styles.textsWithoutBack]}>
-        <Text numberOfLines={1} style={[styles.title, { color: textColor }]}>
-          {title}
-        </Text>
-        {typeof subtitle === 'string' ? (
-          <Text numberOfLines={1} style={[styles.subtitle, { color: textColor }]}>
-            {subtitle}
-          </Text>
+    <>
+      <View testID={testID} style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
+        {goBack ? (
+          <TouchableHighlight
+            testID="appHeaderGoBack"
+            accessibilityRole="button"
+            onPress={handleGoBack}
+            underlayColor={theme.colors.primary}
+            style={[styles.back, { backgroundColor: theme.colors.primary }]}
+          >
+            <Icon type={IconType.Material} name="arrow-back" color="white" size={24} />
+          </TouchableHighlight>
         ) : null}
+        <View style={[styles.texts, !goBack && styles.textsWithoutBack]}>
+          <Text numberOfLines={1} style={[styles.title, { color: textColor }]}>
+            {title}
+          </Text>
+          {typeof subtitle === 'string' ? (
+            <Text numberOfLines={1} style={[styles.subtitle, { color: textColor }]}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
       </View>
-    </View>
+      <HeaderStripSlot />
+    </>
   );
 }
 

@@ -1,0 +1,133 @@
+/* eslint-disable import/no-named-as-default-member */
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logger } from '@/core/logger';
+import { t } from '@/i18n';
+import alert from '@/platform/alert';
+import type { OutboxEntry } from '@/platform/outbox';
+import { getOutbox } from '@/session/outbox';
+import { outboxKindText, outboxStateText, outboxTimeText } from '@/session/outbox/texts';
+import { useOutboxSnapshot } from '@/session/outbox/useOutbox';
+import { useColorSchemeValue, useTheme } from '@/ui';
+
+export const OutboxSheetTestIds = {
+  SHEET: 'OutboxSheet',
+  CLOSE: 'OutboxSheetClose',
+  ENTRY: (id: string) => `OutboxEntry-${id}`,
+  RETRY: (id: string) => `OutboxRetry-${id}`,
+  DISCARD: (id: string) => `OutboxDiscard-${id}`,
+} as const;
+
+const failed = (what: string) => (error: unknown) => logger.error(`(Outbox) ${what}`, error);
+
+function confirmDiscard(entry: OutboxEntry): void {
+  alert.showAlert(t('outbox.discard.title'), t('outbox.discard.message'), [
+    { text: t('main.generic.alert.cancel'), style: 'cancel' },
+    {
+      text: t('outbox.actions.discard'),
+      style: 'destructive',
+      onPress: () => void getOutbox().discard(entry.id).catch(failed('Could not discard')),
+    },
+  ]);
+}
+
+/** "Envíos pendientes": each entry's kind, route or client, time and state. */
+export function OutboxSheet({ onClose }: { onClose: () => void }) {
+  const { entries } = useOutboxSnapshot();
+  const theme = useTheme();
+  const surface = useColorSchemeValue('white', 'gray.800');
+  const muted = useColorSchemeValue('gray.600', 'gray.300');
+  const refusedColor = useColorSchemeValue('red.700', 'red.300');
+  const text = { color: theme.colors.text };
+
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View
+          testID={OutboxSheetTestIds.SHEET}
+          accessibilityViewIsModal
+          accessibilityLabel={t('outbox.list.title')}
+          style={[styles.sheet, { backgroundColor: surface }]}
+        >
+          <View style={styles.titleRow}>
+            <Text accessibilityRole="header" style={[styles.title, text]}>
+              {t('outbox.list.title')}
+            </Text>
+            <Pressable
+              testID={OutboxSheetTestIds.CLOSE}
+              accessibilityRole="button"
+              accessibilityLabel={t('outbox.list.close')}
+              onPress={onClose}
+              style={styles.close}
+            >
+              <Text style={[styles.closeText, text]}>{t('outbox.list.close')}</Text>
+            </Pressable>
+          </View>
+          <FlatList
+            data={entries}
+            keyExtractor={(entry) => entry.id}
+            renderItem={({ item }) => (
+              <View testID={OutboxSheetTestIds.ENTRY(item.id)} style={styles.row}>
+                <Text style={[styles.kind, text]}>
+                  {outboxKindText(item.kind)} · {item.scope}
+                </Text>
+                <Text style={[styles.detail, { color: muted }]}>
+                  {outboxTimeText(item.capturedAt)}
+                </Text>
+                <Text
+                  style={[
+                    styles.detail,
+                    { color: item.state === 'refused' ? refusedColor : muted },
+                  ]}
+                >
+                  {outboxStateText(item)}
+                </Text>
+                {item.state === 'refused' ? (
+                  <View style={styles.actions}>
+                    <Pressable
+                      testID={OutboxSheetTestIds.RETRY(item.id)}
+                      accessibilityRole="button"
+                      accessibilityLabel={t('outbox.actions.retry')}
+                      onPress={() =>
+                        void getOutbox().retry(item.id).catch(failed('Could not retry'))
+                      }
+                      style={styles.action}
+                    >
+                      <Text style={[styles.actionText, text]}>{t('outbox.actions.retry')}</Text>
+                    </Pressable>
+                    <Pressable
+                      testID={OutboxSheetTestIds.DISCARD(item.id)}
+                      accessibilityRole="button"
+                      accessibilityLabel={t('outbox.actions.discard')}
+                      onPress={() => confirmDiscard(item)}
+                      style={styles.action}
+                    >
+                      <Text style={[styles.actionText, { color: refusedColor }]}>
+                        {t('outbox.actions.discard')}
+                      </Text>
+                    </Pressable>
+                  </View>
+                ) : null}
+              </View>
+            )}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { maxHeight: '80%', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 18, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 12 },
+  close: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  closeText: { fontSize: 14, fontWeight: 'bold' },
+  row: { paddingHorizontal: 16, paddingVertical: 8, gap: 2 },
+  kind: { fontSize: 15, fontWeight: 'bold' },
+  detail: { fontSize: 13 },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  action: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  actionText: { fontSize: 14, fontWeight: 'bold' },
+});

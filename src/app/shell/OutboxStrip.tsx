@@ -1,0 +1,50 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { t } from '@/i18n';
+import { offlineSession } from '@/session/offlineSession';
+import { outboxStripText } from '@/session/outbox/texts';
+import { useOutboxSnapshot } from '@/session/outbox/useOutbox';
+import { useColorSchemeValue } from '@/ui';
+
+import { OutboxSheet } from './OutboxSheet';
+
+export const OutboxStripTestIds = { STRIP: 'OutboxStrip' } as const;
+
+/**
+ * Under the header while sends wait or the backend is out of reach: "2 envíos pendientes",
+ * "Sin conexión · 2 envíos pendientes" or "Sin conexión". Pressed, it lists what waits.
+ */
+export function OutboxStrip() {
+  const { entries, online } = useOutboxSnapshot();
+  const session = useSyncExternalStore(offlineSession.subscribe, offlineSession.get);
+  const [open, setOpen] = useState(false);
+  const background = useColorSchemeValue('orange.100', 'orange.900');
+  const color = useColorSchemeValue('gray.900', 'gray.50');
+  const reachable = online && !session.unconfirmed;
+  if (entries.length === 0 && reachable) return null;
+
+  const text =
+    entries.length > 0 ? outboxStripText(entries.length, reachable) : t('main.socket.offline');
+  return (
+    <>
+      <Pressable
+        testID={OutboxStripTestIds.STRIP}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityLiveRegion="polite"
+        disabled={entries.length === 0}
+        onPress={() => setOpen(true)}
+        style={[styles.strip, { backgroundColor: background }]}
+      >
+        <Text style={[styles.text, { color }]}>{text}</Text>
+      </Pressable>
+      {open ? <OutboxSheet onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  text: { fontSize: 14, fontWeight: 'bold' },
+});
