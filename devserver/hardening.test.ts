@@ -22,7 +22,8 @@ beforeAll(async () => {
     port: 0,
     admin: true,
     webDir: '/nonexistent',
-    loginLimits: { perUser: 5, perAddress: 8, windowMs: 60_000 },
+    // Failed attempts per address: the five guesses, the refused sixth and one more.
+    loginLimits: { perUser: 5, perAddress: 7, windowMs: 60_000 },
   });
   base = server.url;
   port = new URL(base).port;
