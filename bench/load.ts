@@ -15,7 +15,11 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import type { GeneratedRouteFixture, UserFixture } from '../devserver/fixtures';
+import type {
+  ClockLoginFixture,
+  GeneratedRouteFixture,
+  UserFixture,
+} from '../devserver/fixtures';
 import { CHROMIUM_ARGS, quantile } from './stats';
 
 const root = join(__dirname, '..');
@@ -44,6 +48,8 @@ function loadFixtures(): { dir: string; drivers: Driver[] } {
   const dir = mkdtempSync(join(tmpdir(), 'tavro-load-'));
   cpSync(join(root, 'devserver/fixtures'), dir, { recursive: true });
   const usersFile = join(dir, 'users.json');
+  const clockFile = join(dir, 'clock.json');
+  const clock = JSON.parse(readFileSync(clockFile, 'utf8')) as { logins: ClockLoginFixture[] };
   const routesFile = join(dir, 'routes.json');
   const users = JSON.parse(readFileSync(usersFile, 'utf8')) as { users: UserFixture[] };
   const routes = JSON.parse(readFileSync(routesFile, 'utf8')) as {
@@ -61,6 +67,12 @@ function loadFixtures(): { dir: string; drivers: Driver[] } {
       firstLine: 200000 + i * 100,
     };
     drivers.push(driver);
+    clock.logins.push({
+      login: username,
+      password: username,
+      name: `Fichaje ${username}`,
+      status: { type: 'to-clock-in' },
+    });
     users.users.push({
       ...template,
       username,
@@ -81,6 +93,7 @@ function loadFixtures(): { dir: string; drivers: Driver[] } {
     });
   }
   writeFileSync(usersFile, JSON.stringify(users));
+  writeFileSync(clockFile, JSON.stringify(clock));
   writeFileSync(routesFile, JSON.stringify(routes));
   return { dir, drivers };
 }
@@ -166,7 +179,7 @@ async function runDriver(base: string, driver: Driver, until: number): Promise<v
   await timed(app('/user/clock/validate'), {
     method: 'POST',
     headers: write(),
-    body: JSON.stringify({ login: 'fichaje', password: 'fichaje' }),
+    body: JSON.stringify({ login: driver.username, password: driver.username }),
   });
   let n = 0;
   while (Date.now() < until) {

@@ -81,8 +81,7 @@ function read<S extends z.ZodMiniType>(
   return parsed;
 }
 
-const ISO_8601 =
-  /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
+const ISO_8601 = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
 
 /** The X-Captured-At time as ISO text; a missing or malformed one is null (old clients). */
 export function capturedAtOf(request: FastifyRequest): string | null {
@@ -181,10 +180,7 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
     }
     hooks.sessionsEnded(outcome.replaced);
     const secure = hooks.secureCookies === true || cameOverHttps(request.raw);
-    reply.header(
-      'set-cookie',
-      sessionCookieHeader(SESSION_COOKIE, outcome.session.token, secure),
-    );
+    reply.header('set-cookie', sessionCookieHeader(SESSION_COOKIE, outcome.session.token, secure));
     return { result: { type: LoginResultType.Success, user: outcome.user } };
   });
 

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as z from 'zod/mini';
@@ -166,6 +166,12 @@ const burstBody = z.object({
   count: z.int().check(z.minimum(1), z.maximum(MAX_BURST)),
   providerName: text,
 });
+// The browser build of the link's client; the package exports only its module entry points.
+const SOCKET_CLIENT = (() => {
+  const main = require.resolve('socket.io-client');
+  return join(main.slice(0, main.lastIndexOf(`${sep}build${sep}`)), 'dist', 'socket.io.min.js');
+})();
+
 /** Rows of each kind the console draws, unless it asks for more (up to the most). */
 const CONSOLE_ROWS = 100;
 const MAX_CONSOLE_ROWS = 1000;
@@ -232,35 +238,29 @@ export function registerOperator(
 
   /** The console draws the newest records of each kind: it gets those and how many there are. */
   const consoleState = (limit: number) => {
-    const snapshot = state.snapshot();
-    const totals: Record<string, number> = {};
-    const newest = <T>(kind: string, list: T[]): T[] => {
-      totals[kind] = list.length;
-      return list.slice(-limit);
-    };
+    const snapshot = state.snapshot(limit);
     return {
       sessions: snapshot.sessions,
       locks: snapshot.locks,
       errandRoutes: snapshot.errandRoutes,
-      errands: newest('errands', snapshot.errands),
+      errands: snapshot.errands,
       // It gets what each proof is, and fetches a picture only when opened.
-      deliveries: newest('deliveries', snapshot.deliveries).map(({ signature, ...delivery }) => ({
+      deliveries: snapshot.deliveries.map(({ signature, ...delivery }) => ({
         ...delivery,
         proof: proofSummary(delivery.id, signature),
       })),
-      incidents: newest('incidents', snapshot.incidents),
-      payments: newest('payments', snapshot.payments),
-      clockEvents: newest('clockEvents', snapshot.clockEvents),
-      locations: newest('locations', snapshot.locations).map(({ extras: _extras, ...l }) => l),
-      errandCompletions: newest('errandCompletions', snapshot.errandCompletions),
+      incidents: snapshot.incidents,
+      payments: snapshot.payments,
+      clockEvents: snapshot.clockEvents,
+      locations: snapshot.locations.map(({ extras: _extras, ...l }) => l),
+      errandCompletions: snapshot.errandCompletions,
       connectedDrivers: hub.connectedDrivers(),
-      totals,
+      totals: state.totals(),
     };
   };
 
-  /** The newest `limit` of each list, for a state too large to read whole. */
-  const adminState = () => ({
-    ...state.snapshot(),
+  const adminState = (limit?: number) => ({
+    ...state.snapshot(limit),
     counts: state.counts(),
     connectedDrivers: hub.connectedDrivers(),
     faults: faults.pending(),
@@ -305,7 +305,7 @@ export function registerOperator(
     scope.addHook('onRequest', async (request) => requireLoopback(request));
     // The client of the live link the console listens on for changes.
     scope.get('/console/socket.io.js', async (_request, reply) => {
-      const client = await readFile(require.resolve('socket.io-client/dist/socket.io.min.js'));
+      const client = await readFile(SOCKET_CLIENT);
       return reply
         .type('text/javascript; charset=utf-8')
         .header('cache-control', 'max-age=3600')
@@ -412,13 +412,9 @@ export function registerOperator(
           field: 'kind',
           kinds: ADMIN_KINDS,
         });
-      const limit = limitParam(request, Number.POSITIVE_INFINITY);
-      const all = adminState();
+      const all = adminState(limitParam(request, Number.POSITIVE_INFINITY));
       const answer: Record<string, unknown> = {};
-      for (const kind of kinds) {
-        const value = all[kind as keyof AdminState];
-        answer[kind] = Array.isArray(value) && limit < value.length ? value.slice(-limit) : value;
-      }
+      for (const kind of kinds) answer[kind] = all[kind as keyof AdminState];
       return answer;
     });
 

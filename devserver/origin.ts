@@ -16,7 +16,9 @@ export function isLoopbackAddress(address: string | undefined): boolean {
  * An authority as a Host header carries it: a name or address and an optional port, nothing
  * else. User info ("127.0.0.1:8080@evil.example"), paths and stray characters make it none.
  */
-export function parseAuthority(header: string | undefined): { name: string; port?: number } | undefined {
+export function parseAuthority(
+  header: string | undefined,
+): { name: string; port?: number } | undefined {
   if (!header) return undefined;
   const value = header.trim().toLowerCase();
   let name: string;

@@ -124,7 +124,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1';
   const webDir = resolve(options.webDir ?? 'dist/web');
   const fixturesDir = resolve(options.fixturesDir ?? join(DEVSERVER_DIR, 'fixtures'));
-  const state = new DevState(fixturesDir, { now: options.now, sessionIdleMs: options.sessionIdleMs });
+  const state = new DevState(fixturesDir, {
+    now: options.now,
+    sessionIdleMs: options.sessionIdleMs,
+  });
   const faults = new FaultControl();
 
   const app = Fastify({

@@ -101,9 +101,7 @@ export class Accounts {
   }
 
   sessionsOf(username: string): Session[] {
-    return [...this.sessions.values()].filter(
-      (s) => s.username === username && !this.idle(s),
-    );
+    return [...this.sessions.values()].filter((s) => s.username === username && !this.idle(s));
   }
 
   /**

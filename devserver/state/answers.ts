@@ -1,4 +1,4 @@
-import { clone, type Now } from './common';
+import { clone, type Newest, type Now, newestOf } from './common';
 
 // Answers kept per driver and idempotency key, so that a write repeated after its answer was
 // lost is answered as the first time and recorded once.
@@ -40,10 +40,12 @@ export class KeptAnswers {
     }
   }
 
-  snapshot() {
+  snapshot(newest: Newest = newestOf()) {
     return {
-      idempotencyKeys: [...this.byDriver].flatMap(([username, kept]) =>
-        [...kept.values()].map((answer) => ({ username, ...clone(answer) })),
+      idempotencyKeys: newest(
+        [...this.byDriver].flatMap(([username, kept]) =>
+          [...kept.values()].map((answer) => ({ username, ...answer })),
+        ),
       ),
     };
   }

@@ -1,7 +1,15 @@
 import { clockSessionNotStarted, invalidCredentials } from '../errors';
 import { type ClockLoginFixture, resolveDate } from '../fixtures';
 import type { Session } from './accounts';
-import { clone, type LocationRecord, type Now, stamp, type Stamp } from './common';
+import {
+  clone,
+  type LocationRecord,
+  type Newest,
+  type Now,
+  newestOf,
+  stamp,
+  type Stamp,
+} from './common';
 
 // Clocking in and out: a clock login of its own, validated per driver, whose status each punch
 // flips.
@@ -70,7 +78,7 @@ export class Clock {
     this.events.push({ ...when, username: session.username, login: entry.login, type, location });
   }
 
-  snapshot() {
-    return { clockEvents: clone(this.events) };
+  snapshot(newest: Newest = newestOf()) {
+    return { clockEvents: newest(this.events) };
   }
 }

@@ -6,6 +6,14 @@ export const clone = <T>(value: T): T => structuredClone(value);
 
 export type Now = () => Date;
 
+/** Copies of the newest records of a list: all of them, or the last so many. */
+export type Newest = <T>(list: readonly T[]) => T[];
+
+export const newestOf =
+  (limit = Number.POSITIVE_INFINITY): Newest =>
+  <T>(list: readonly T[]): T[] =>
+    clone(limit < list.length ? list.slice(-limit) : [...list]);
+
 // The position that goes with deliveries, incidents, payments and clock events.
 export type LocationRecord = LocationDTO;
 

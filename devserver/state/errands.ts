@@ -1,7 +1,7 @@
 import { ApiError, badRequest, forbidden } from '../errors';
 import { type ErrandFixture, resolveDate } from '../fixtures';
 import type { Accounts, Session } from './accounts';
-import { clone, type Now, stamp, type Stamp } from './common';
+import { clone, type Newest, type Now, newestOf, stamp, type Stamp } from './common';
 
 // Errand routes and their errands: the dispatcher creates, changes and deletes errands; drivers
 // with the errands permission pick a route and complete errands.
@@ -178,13 +178,13 @@ export class Errands {
     return clone(errand);
   }
 
-  snapshot() {
+  snapshot(newest: Newest = newestOf()) {
     return {
       errandRoutes: clone(this.errandRoutes),
-      errands: [...this.errands.values()].map(clone),
+      errands: newest([...this.errands.values()]),
       assignedErrandRoutes: Object.fromEntries(this.assignedErrandRoute),
-      errandAssignments: clone(this.assignments),
-      errandCompletions: clone(this.completions),
+      errandAssignments: newest(this.assignments),
+      errandCompletions: newest(this.completions),
     };
   }
 }

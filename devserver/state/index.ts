@@ -2,7 +2,7 @@ import { loadFixtures } from '../fixtures';
 import { Accounts, DEFAULT_SESSION_IDLE_MS } from './accounts';
 import { KeptAnswers } from './answers';
 import { Clock } from './clock';
-import type { Now } from './common';
+import { type Now, newestOf } from './common';
 import { Errands } from './errands';
 import { Locations } from './locations';
 import { Payments } from './payments';
@@ -73,25 +73,39 @@ export class DevState {
     this.answers.reset();
   }
 
-  /** Everything the console and the tests read, one list per kind of record. */
-  snapshot() {
-    const routes = this.routes.snapshot();
-    const errands = this.errands.snapshot();
+  /** Everything the console and the tests read, one list per kind of record (its newest `limit`). */
+  snapshot(limit?: number) {
+    const newest = newestOf(limit);
+    const routes = this.routes.snapshot(newest);
+    const errands = this.errands.snapshot(newest);
     return {
       sessions: this.accounts.snapshot(),
       locks: routes.locks,
       errandRoutes: errands.errandRoutes,
       errands: errands.errands,
       assignedErrandRoutes: errands.assignedErrandRoutes,
-      ...this.proofs.snapshot(),
+      ...this.proofs.snapshot(newest),
       sorts: routes.sorts,
-      ...this.payments.snapshot(),
-      ...this.clock.snapshot(),
-      ...this.locations.snapshot(),
+      ...this.payments.snapshot(newest),
+      ...this.clock.snapshot(newest),
+      ...this.locations.snapshot(newest),
       errandCompletions: errands.errandCompletions,
       errandAssignments: errands.errandAssignments,
       createdRoutes: routes.createdRoutes,
-      ...this.answers.snapshot(),
+      ...this.answers.snapshot(newest),
+    };
+  }
+
+  /** How many records of each list there are, however few a snapshot shows. */
+  totals() {
+    return {
+      errands: this.errands.errands.size,
+      deliveries: this.proofs.deliveries.length,
+      incidents: this.proofs.incidents.length,
+      payments: this.payments.payments.length,
+      clockEvents: this.clock.events.length,
+      locations: this.locations.locations.length,
+      errandCompletions: this.errands.completions.length,
     };
   }
 

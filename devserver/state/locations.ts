@@ -1,5 +1,5 @@
 import { badRequest } from '../errors';
-import { clone, type Now } from './common';
+import { type Newest, type Now, newestOf } from './common';
 
 // Positions the phone's location service uploads on its own: each kept once per driver and uuid.
 
@@ -69,7 +69,7 @@ export class Locations {
     return stored;
   }
 
-  snapshot() {
-    return { locations: clone(this.locations) };
+  snapshot(newest: Newest = newestOf()) {
+    return { locations: newest(this.locations) };
   }
 }

@@ -1,7 +1,15 @@
 import { ApiError, badRequest, noErpUser } from '../errors';
 import type { ClientFixture, PendingPaymentFixture } from '../fixtures';
 import type { Accounts, Session } from './accounts';
-import { clone, type LocationRecord, type Now, stamp, type Stamp } from './common';
+import {
+  clone,
+  type LocationRecord,
+  type Newest,
+  type Now,
+  newestOf,
+  stamp,
+  type Stamp,
+} from './common';
 
 // Clients' pending instalments and the payments drivers register against them.
 
@@ -102,7 +110,7 @@ export class Payments {
     });
   }
 
-  snapshot() {
-    return { payments: clone(this.payments) };
+  snapshot(newest: Newest = newestOf()) {
+    return { payments: newest(this.payments) };
   }
 }

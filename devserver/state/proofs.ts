@@ -1,7 +1,7 @@
 import type { RouteDTO } from '../../src/api/dto/route';
 import { ApiError, badRequest } from '../errors';
 import type { Session } from './accounts';
-import { clone, type LocationRecord, type Now, stamp, type Stamp } from './common';
+import { type LocationRecord, type Newest, type Now, newestOf, stamp, type Stamp } from './common';
 import { type Line, type Point, type Route, RoutePointStatus, type Routes } from './routes';
 
 // What the driver records at a stop: a delivery (signature, photo or a visit without lines) and
@@ -145,7 +145,7 @@ export class Proofs {
     });
   }
 
-  snapshot() {
-    return { deliveries: clone(this.deliveries), incidents: clone(this.incidents) };
+  snapshot(newest: Newest = newestOf()) {
+    return { deliveries: newest(this.deliveries), incidents: newest(this.incidents) };
   }
 }

@@ -10,7 +10,7 @@ import {
   resolveDate,
 } from '../fixtures';
 import type { Accounts, Session } from './accounts';
-import { clone, type Now, stamp, type Stamp } from './common';
+import { clone, type Newest, type Now, newestOf, stamp, type Stamp } from './common';
 
 // Delivery routes: their stops and lines, locks (a started route), the drivers' stop orders, and
 // routes created from delivery notes.
@@ -303,7 +303,7 @@ export class Routes {
     return routeCode;
   }
 
-  snapshot() {
+  snapshot(newest: Newest = newestOf()) {
     const created = new Map(this.created.map((c) => [c.code, c]));
     return {
       locks: [...this.locks.entries()].map(([route, l]) => ({
@@ -311,20 +311,22 @@ export class Routes {
         username: l.username,
         at: l.at,
       })),
-      sorts: clone(this.sorts),
-      createdRoutes: [...this.routes.values()]
-        .filter((r) => Number(r.code) >= FIRST_CREATED_ROUTE)
-        .map((r) => {
-          const record = created.get(r.code);
-          return {
-            code: r.code,
-            driver: r.driver,
-            notes: r.points.flatMap((p) => p.items.map((l) => l.code)),
-            at: record?.at ?? r.date,
-            receivedAt: record?.receivedAt ?? r.date,
-            capturedAt: record?.capturedAt ?? null,
-          };
-        }),
+      sorts: newest(this.sorts),
+      createdRoutes: newest(
+        [...this.routes.values()]
+          .filter((r) => Number(r.code) >= FIRST_CREATED_ROUTE)
+          .map((r) => {
+            const record = created.get(r.code);
+            return {
+              code: r.code,
+              driver: r.driver,
+              notes: r.points.flatMap((p) => p.items.map((l) => l.code)),
+              at: record?.at ?? r.date,
+              receivedAt: record?.receivedAt ?? r.date,
+              capturedAt: record?.capturedAt ?? null,
+            };
+          }),
+      ),
     };
   }
 }
