@@ -15,11 +15,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import type {
-  ClockLoginFixture,
-  GeneratedRouteFixture,
-  UserFixture,
-} from '../devserver/fixtures';
+import type { ClockLoginFixture, GeneratedRouteFixture, UserFixture } from '../devserver/fixtures';
 import { CHROMIUM_ARGS, quantile } from './stats';
 
 const root = join(__dirname, '..');

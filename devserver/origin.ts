@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { isIPv6 } from 'node:net';
 
 // Who is asking, read from the connection and the Host, Origin and X-Forwarded-Proto headers.
 
@@ -6,7 +7,6 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_NAMES = new Set(['localhost', '::1']);
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
 const HOST_NAME = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*\.?$/;
-const IPV6 = /^[0-9a-f:.]+$/;
 
 export function isLoopbackAddress(address: string | undefined): boolean {
   return LOOPBACK.has(address ?? '');
@@ -30,10 +30,10 @@ export function parseAuthority(
     const rest = value.slice(end + 1);
     if (rest !== '' && !rest.startsWith(':')) return undefined;
     portText = rest === '' ? undefined : rest.slice(1);
-    if (!IPV6.test(name)) return undefined;
+    if (!isIPv6(name)) return undefined;
   } else if (value.indexOf(':') !== value.lastIndexOf(':')) {
     // A bare IPv6 address, as some clients write it: no port then.
-    if (!IPV6.test(value)) return undefined;
+    if (!isIPv6(value)) return undefined;
     name = value;
   } else {
     const colon = value.indexOf(':');
