@@ -10,6 +10,7 @@ import { TEXT, checkLimits } from './limits';
 import { hostName, isLoopbackAddress, isOwnHost } from './origin';
 import { type SocketHub, errandEvents } from './socket';
 import type { DevState, Errand } from './state';
+import { newestOf } from './state/common';
 import { parseBody } from './validate';
 
 // The people side of the dev backend: the dispatcher console (a page and its small
@@ -238,22 +239,23 @@ export function registerOperator(
 
   /** The console draws the newest records of each kind: it gets those and how many there are. */
   const consoleState = (limit: number) => {
-    const snapshot = state.snapshot(limit);
+    const newest = newestOf(limit);
+    const errands = state.errands.snapshot(newest);
     return {
-      sessions: snapshot.sessions,
-      locks: snapshot.locks,
-      errandRoutes: snapshot.errandRoutes,
-      errands: snapshot.errands,
-      // It gets what each proof is, and fetches a picture only when opened.
-      deliveries: snapshot.deliveries.map(({ signature, ...delivery }) => ({
+      sessions: state.accounts.snapshot(),
+      locks: state.routes.snapshot(newest).locks,
+      errandRoutes: errands.errandRoutes,
+      errands: errands.errands,
+      // What each proof is, without copying it: the picture is fetched only when opened.
+      deliveries: state.proofs.deliveries.slice(-limit).map(({ signature, ...delivery }) => ({
         ...delivery,
         proof: proofSummary(delivery.id, signature),
       })),
-      incidents: snapshot.incidents,
-      payments: snapshot.payments,
-      clockEvents: snapshot.clockEvents,
-      locations: snapshot.locations.map(({ extras: _extras, ...l }) => l),
-      errandCompletions: snapshot.errandCompletions,
+      incidents: newest(state.proofs.incidents),
+      ...state.payments.snapshot(newest),
+      ...state.clock.snapshot(newest),
+      locations: state.locations.locations.slice(-limit).map(({ extras: _extras, ...l }) => l),
+      errandCompletions: errands.errandCompletions,
       connectedDrivers: hub.connectedDrivers(),
       totals: state.totals(),
     };
