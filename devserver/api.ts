@@ -123,10 +123,11 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
       const session = sessionOf(request);
       const key = request.method === 'GET' ? undefined : idempotencyKeyOf(request);
       const route = request.routeOptions.url ?? '';
+      const path = request.url.split('?')[0] ?? '';
       if (key !== undefined) {
         const kept = state.answers.get(session.username, key);
         if (kept) {
-          if (kept.method !== request.method || kept.route !== route)
+          if (kept.method !== request.method || kept.path !== path)
             throw new ApiError(
               422,
               'IDEMPOTENCY_KEY_REUSED',
@@ -143,7 +144,7 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
           key,
           method: request.method,
           route,
-          path: request.url.split('?')[0] ?? '',
+          path,
           status: reply.statusCode,
           body,
         });

@@ -729,8 +729,15 @@ describe('a write repeated with its Idempotency-Key is recorded once', () => {
     const paid = await write(cookie, 'POST', '/app/client/C0001/payments', PAY_IN_FULL, 'k');
     expect(paid.status).toBe(200);
     expect(paid.headers['idempotent-replayed']).toBeUndefined();
-    const reused = await write(cookie, 'PUT', `/app/route/${ROUTE}/lock`, undefined, 'k');
-    expect(reused.json).toMatchObject({ status: 422, code: 'IDEMPOTENCY_KEY_REUSED' });
+    // Another route, or the same route for another client.
+    for (const [method, path] of [
+      ['PUT', `/app/route/${ROUTE}/lock`],
+      ['POST', '/app/client/C0002/payments'],
+    ] as const)
+      expect((await write(cookie, method, path, PAY_IN_FULL, 'k')).json).toMatchObject({
+        status: 422,
+        code: 'IDEMPOTENCY_KEY_REUSED',
+      });
     expect(await admin<unknown[]>('locks')).toEqual([]);
     for (const key of ['', 'x'.repeat(256), 'with space'])
       expect(
