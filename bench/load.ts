@@ -238,14 +238,20 @@ async function main(): Promise<void> {
 
     const started = Date.now();
     const until = started + SECONDS * 1000;
-    await Promise.all(drivers.map((driver) => runDriver(url, driver, until)));
+    // A test reads the whole state two thirds in, while the drivers keep going.
+    const readState = async () => {
+      await new Promise((resolve) => setTimeout(resolve, (SECONDS * 1000 * 2) / 3));
+      const stateStarted = performance.now();
+      const state = await fetch(`${url}/admin/state`);
+      const bytes = (await state.arrayBuffer()).byteLength;
+      return { bytes, ms: performance.now() - stateStarted };
+    };
+    const [{ bytes: stateBytes, ms: stateMs }] = await Promise.all([
+      readState(),
+      ...drivers.map((driver) => runDriver(url, driver, until)),
+    ]);
     const elapsed = (Date.now() - started) / 1000;
     const loaded = await memoryOf(child);
-
-    const stateStarted = performance.now();
-    const state = await fetch(`${url}/admin/state`);
-    const stateBytes = (await state.arrayBuffer()).byteLength;
-    const stateMs = performance.now() - stateStarted;
 
     await fetch(`${url}/admin/reset`, { method: 'POST' });
     await new Promise((resolve) => setTimeout(resolve, 5000));
@@ -272,7 +278,7 @@ async function main(): Promise<void> {
         [...refusedSignIns].map(([s, c]) => `${s}×${c}`).join(' ') || '0',
       ],
       ['console state fetches, bytes', `${consoleFetches}, ${mb(consoleBytes)}`],
-      ['/admin/state size, time', `${mb(stateBytes)}, ${stateMs.toFixed(0)} ms`],
+      ['/admin/state size, time (at 2/3)', `${mb(stateBytes)}, ${stateMs.toFixed(0)} ms`],
       ['memory idle (rss / heap)', `${mb(idle.rss)} / ${mb(idle.heapUsed)}`],
       ['memory under load (rss / heap)', `${mb(loaded.rss)} / ${mb(loaded.heapUsed)}`],
       [

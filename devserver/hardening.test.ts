@@ -869,6 +869,18 @@ describe('state for the console and the tests', () => {
       counts: { deliveriesPerRoute: { '201202500000001': 2 } },
       deliveries: [expect.objectContaining({ lines: [2] })],
     });
+    // The kept answers come only when named.
+    await call(base, 'PUT', '/app/route/201202500000001/lock', {
+      cookie,
+      headers: { 'Idempotency-Key': 'k' },
+    });
+    const whole = (await call(base, 'GET', '/admin/state')).json as object;
+    expect(Object.keys(whole)).not.toContain('idempotencyKeys');
+    expect((await call(base, 'GET', '/admin/state?kind=idempotencyKeys')).json).toEqual({
+      idempotencyKeys: [
+        expect.objectContaining({ username: 'repartidor', key: 'k', status: 200, body: {} }),
+      ],
+    });
     expect((await call(base, 'GET', '/admin/state?kind=nothing')).json).toMatchObject({
       status: 400,
       data: { field: 'kind' },

@@ -261,23 +261,33 @@ export function registerOperator(
     };
   };
 
-  const adminState = (limit?: number) => ({
-    ...state.snapshot(limit),
-    counts: state.counts(),
-    connectedDrivers: hub.connectedDrivers(),
-    faults: faults.pending(),
-    delays: faults.pendingDelays(),
-    down: faults.down,
-  });
-  type AdminState = ReturnType<typeof adminState>;
-  const ADMIN_KINDS = Object.keys({
-    ...state.snapshot(),
-    counts: 0,
-    connectedDrivers: 0,
-    faults: 0,
-    delays: 0,
-    down: 0,
-  } satisfies Record<keyof AdminState, unknown>) as (keyof AdminState)[];
+  const adminState = (kinds: readonly string[], limit?: number) => {
+    const all = {
+      ...state.snapshot(limit),
+      counts: state.counts(),
+      connectedDrivers: hub.connectedDrivers(),
+      faults: faults.pending(),
+      delays: faults.pendingDelays(),
+      down: faults.down,
+      // Large and seldom wanted: only when asked for by name.
+      idempotencyKeys: kinds.includes('idempotencyKeys')
+        ? state.answers.snapshot(newestOf(limit)).idempotencyKeys
+        : [],
+    };
+    const answer: Partial<typeof all> = {};
+    for (const kind of kinds) Object.assign(answer, { [kind]: all[kind as keyof typeof all] });
+    return answer;
+  };
+  const ADMIN_KINDS = [
+    ...Object.keys(state.snapshot(0)),
+    'counts',
+    'connectedDrivers',
+    'faults',
+    'delays',
+    'down',
+    'idempotencyKeys',
+  ];
+  const DEFAULT_KINDS = ADMIN_KINDS.filter((kind) => kind !== 'idempotencyKeys');
 
   const limitParam = (request: FastifyRequest, fallback: number): number => {
     const value = (request.query as Record<string, string | undefined>).limit;
@@ -404,20 +414,18 @@ export function registerOperator(
       return { down: faults.down };
     });
 
-    // `?kind=deliveries,counts` answers those kinds alone; `?limit=N` the newest N of each list.
+    // `?kind=deliveries,counts` answers those kinds alone (idempotencyKeys only so), `?limit=N` the
+    // newest N of each list.
     scope.get('/admin/state', async (request) => {
       const query = request.query as Record<string, string | undefined>;
-      const kinds = query.kind?.split(',').map((k) => k.trim()) ?? ADMIN_KINDS;
-      const unknown = kinds.filter((k) => !(ADMIN_KINDS as string[]).includes(k));
+      const kinds = query.kind?.split(',').map((k) => k.trim()) ?? DEFAULT_KINDS;
+      const unknown = kinds.filter((k) => !ADMIN_KINDS.includes(k));
       if (unknown.length > 0)
         throw badRequest(`Unknown kind: ${unknown.join(', ')}`, {
           field: 'kind',
           kinds: ADMIN_KINDS,
         });
-      const all = adminState(limitParam(request, Number.POSITIVE_INFINITY));
-      const answer: Record<string, unknown> = {};
-      for (const kind of kinds) answer[kind] = all[kind as keyof AdminState];
-      return answer;
+      return adminState(kinds, limitParam(request, Number.POSITIVE_INFINITY));
     });
 
     scope.post('/admin/errands', async (request) => {

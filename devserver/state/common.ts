@@ -12,7 +12,7 @@ export type Newest = <T>(list: readonly T[]) => T[];
 export const newestOf =
   (limit = Number.POSITIVE_INFINITY): Newest =>
   <T>(list: readonly T[]): T[] =>
-    clone(limit < list.length ? list.slice(-limit) : [...list]);
+    clone(limit >= list.length ? [...list] : limit > 0 ? list.slice(-limit) : []);
 
 // The position that goes with deliveries, incidents, payments and clock events.
 export type LocationRecord = LocationDTO;

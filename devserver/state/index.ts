@@ -92,7 +92,6 @@ export class DevState {
       errandCompletions: errands.errandCompletions,
       errandAssignments: errands.errandAssignments,
       createdRoutes: routes.createdRoutes,
-      ...this.answers.snapshot(newest),
     };
   }
 
