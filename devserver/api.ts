@@ -3,7 +3,9 @@ import * as z from 'zod/mini';
 
 import { LoginResultType } from '../src/api/protocol';
 import { clearedCookieHeader, parseCookies, sessionCookieHeader } from './cookies';
-import { ApiError, invalidSession } from './errors';
+import { ApiError, badRequest, invalidSession } from './errors';
+import { COUNT, MAX_CLIENT_INFORMATION, TEXT, checkLimits, isSaneTimestamp } from './limits';
+import { cameOverHttps } from './origin';
 import type { DevState, Session, UploadedLocation } from './state';
 import { AuthDTOSchema } from '../src/api/dto/auth';
 import { ClientDTOSchema } from '../src/api/dto/client';
@@ -13,14 +15,27 @@ import { UserClockDTOSchema } from '../src/api/dto/userClock';
 import { anyRecord, parseBody } from './validate';
 
 export const SESSION_COOKIE = 'tavro_session';
+/** A write carrying it is recorded once: a repeat gets the first answer. */
+export const IDEMPOTENCY_KEY_HEADER = 'idempotency-key';
+/** The phone's time of the driver's press, ISO 8601; stored beside the time of receipt. */
+export const CAPTURED_AT_HEADER = 'x-captured-at';
+/** Set on an answer that repeats a kept one. */
+export const REPLAYED_HEADER = 'idempotent-replayed';
 
 export interface ApiHooks {
   /** Sessions that ended (logout, override, expiry): their socket links are closed. */
   sessionsEnded(sessions: Session[]): void;
+  /** The session cookie always carries Secure (the backend sits behind https). */
+  secureCookies?: boolean;
 }
 
 type Params = Record<string, string>;
-type Handler = (request: FastifyRequest, session: Session, reply: FastifyReply) => unknown;
+interface Write {
+  session: Session;
+  /** The phone's time of the press, or null. */
+  capturedAt: string | null;
+}
+type Handler = (request: FastifyRequest, write: Write, reply: FastifyReply) => unknown;
 
 // The app's request records; the dev backend is lenient only where curl users and its own tests
 // need it: `override` may be left out, `associate` may be sent, and the client information may be
@@ -55,27 +70,106 @@ const uploadedLocation = z.object({
 const oneUpload = z.object({ location: uploadedLocation });
 const manyUploads = z.object({ location: z.array(uploadedLocation) });
 
+/** A body checked by its schema, then by the length limits of its fields. */
+function read<S extends z.ZodMiniType>(
+  schema: S,
+  body: unknown,
+  limits: Record<string, number>,
+): z.output<S> {
+  const parsed = parseBody(schema, body);
+  checkLimits(parsed, limits);
+  return parsed;
+}
+
+const ISO_8601 = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
+
+/** The X-Captured-At time as ISO text; a missing or malformed one is null (old clients). */
+export function capturedAtOf(request: FastifyRequest): string | null {
+  const value = request.headers[CAPTURED_AT_HEADER];
+  if (typeof value !== 'string' || !ISO_8601.test(value.trim())) return null;
+  const time = Date.parse(value.trim());
+  return Number.isNaN(time) ? null : new Date(time).toISOString();
+}
+
+/** The Idempotency-Key of a write: visible ASCII, 1 to 255 characters. */
+function idempotencyKeyOf(request: FastifyRequest): string | undefined {
+  const value = request.headers[IDEMPOTENCY_KEY_HEADER];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !/^[\x21-\x7e]{1,255}$/.test(value))
+    throw badRequest('Idempotency-Key must be 1 to 255 visible ASCII characters', {
+      field: 'Idempotency-Key',
+    });
+  return value;
+}
+
 const ok = {};
 
 /** The driver's API under /app/. The session cookie is checked on every call but sign-in and uploads. */
 export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHooks): void {
   const sessionOf = (request: FastifyRequest): Session => {
-    const session = state.session(parseCookies(request.headers.cookie)[SESSION_COOKIE]);
+    const session = state.accounts.session(parseCookies(request.headers.cookie)[SESSION_COOKIE]);
     if (!session) throw invalidSession();
     return session;
   };
+
+  /**
+   * A call of a signed-in driver. A write with an Idempotency-Key the driver used before gets
+   * the answer kept for it and changes nothing; only answers of writes that went through are
+   * kept, so a refused write may be sent again with the same key.
+   */
   const authed =
     (handler: Handler) =>
     async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
       const session = sessionOf(request);
-      return (await handler(request, session, reply)) ?? ok;
+      const key = request.method === 'GET' ? undefined : idempotencyKeyOf(request);
+      const route = request.routeOptions.url ?? '';
+      const path = request.url.split('?')[0] ?? '';
+      if (key !== undefined) {
+        const kept = state.answers.get(session.username, key);
+        if (kept) {
+          if (kept.method !== request.method || kept.path !== path)
+            throw new ApiError(
+              422,
+              'IDEMPOTENCY_KEY_REUSED',
+              'This Idempotency-Key was used for another request',
+              { key, method: kept.method, path: kept.path },
+            );
+          return reply.status(kept.status).header(REPLAYED_HEADER, 'true').send(kept.body);
+        }
+      }
+      const body =
+        (await handler(request, { session, capturedAt: capturedAtOf(request) }, reply)) ?? ok;
+      if (key !== undefined) {
+        state.answers.keep(session.username, {
+          key,
+          method: request.method,
+          route,
+          path,
+          status: reply.statusCode,
+          body,
+        });
+      }
+      return body;
     };
   const param = (request: FastifyRequest, name: string): string =>
     (request.params as Params)[name] ?? '';
 
   app.post('/app/login', async (request, reply) => {
-    const body = parseBody(loginBody, request.body);
-    const outcome = state.login(body, parseCookies(request.headers.cookie)[SESSION_COOKIE]);
+    const body = read(loginBody, request.body, {
+      username: TEXT.name,
+      password: TEXT.password,
+      associate: TEXT.code,
+      'clientInformation.*': TEXT.name,
+    });
+    if (JSON.stringify(body.clientInformation).length > MAX_CLIENT_INFORMATION)
+      throw badRequest(
+        `Invalid request body: clientInformation larger than ${MAX_CLIENT_INFORMATION} characters`,
+        { field: 'clientInformation', limit: MAX_CLIENT_INFORMATION },
+      );
+    const outcome = state.accounts.login(
+      body,
+      parseCookies(request.headers.cookie)[SESSION_COOKIE],
+    );
     if (outcome.kind === 'active-session') {
       return {
         result: {
@@ -86,28 +180,30 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
       };
     }
     hooks.sessionsEnded(outcome.replaced);
-    reply.header('set-cookie', sessionCookieHeader(SESSION_COOKIE, outcome.session.token));
+    const secure = hooks.secureCookies === true || cameOverHttps(request.raw);
+    reply.header('set-cookie', sessionCookieHeader(SESSION_COOKIE, outcome.session.token, secure));
     return { result: { type: LoginResultType.Success, user: outcome.user } };
   });
 
   app.post(
     '/app/logout',
-    authed((_request, session, reply) => {
-      const ended = state.endSession(session.token);
+    authed((request, { session }, reply) => {
+      const ended = state.accounts.endSession(session.token);
       if (ended) hooks.sessionsEnded([ended]);
-      reply.header('set-cookie', clearedCookieHeader(SESSION_COOKIE));
+      const secure = hooks.secureCookies === true || cameOverHttps(request.raw);
+      reply.header('set-cookie', clearedCookieHeader(SESSION_COOKIE, secure));
     }),
   );
 
   app.get(
     '/app/user/me',
-    authed((_request, session) => ({ user: state.userRecord(session.username) })),
+    authed((_request, { session }) => ({ user: state.accounts.userRecord(session.username) })),
   );
 
   app.post(
     '/app/user/fcm',
-    authed((request, session) => {
-      state.setFcmToken(session, parseBody(fcmBody, request.body).token);
+    authed((request, { session }) => {
+      state.accounts.setFcmToken(session, read(fcmBody, request.body, { token: TEXT.token }).token);
     }),
   );
 
@@ -115,16 +211,22 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
 
   app.get(
     '/app/client/:clientCode/payments/pending',
-    authed((request, session) => ({
-      pending: state.pendingPayments(session, param(request, 'clientCode')),
+    authed((request, { session }) => ({
+      pending: state.payments.pendingPayments(session, param(request, 'clientCode')),
     })),
   );
 
   app.post(
     '/app/client/:clientCode/payments',
-    authed((request, session) => {
-      const { payments } = parseBody(paymentsBody, request.body);
-      state.registerPayments(session, param(request, 'clientCode'), payments);
+    authed((request, { session, capturedAt }) => {
+      const { payments } = read(paymentsBody, request.body, {
+        payments: COUNT.payments,
+        'payments[].serie': TEXT.code,
+        'payments[].counter': TEXT.code,
+        'payments[].documentCode': TEXT.code,
+        'payments[].expiration': TEXT.code,
+      });
+      state.payments.registerPayments(session, param(request, 'clientCode'), payments, capturedAt);
     }),
   );
 
@@ -132,66 +234,67 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
 
   app.get(
     '/app/delivery-note/:code',
-    authed((request) => ({ info: state.deliveryNote(param(request, 'code')) })),
+    authed((request) => ({ info: state.routes.deliveryNote(param(request, 'code')) })),
   );
 
   app.get(
     '/app/routes/pending',
-    authed((_request, session) => ({ list: state.pendingRoutes(session) })),
+    authed((_request, { session }) => ({ list: state.routes.pendingRoutes(session) })),
   );
 
   app.put(
     '/app/routes',
-    authed((request, session) => {
-      state.createRoute(session, parseBody(codesBody, request.body).codes);
+    authed((request, { session, capturedAt }) => {
+      const { codes } = read(codesBody, request.body, {
+        codes: COUNT.codes,
+        'codes[]': TEXT.code,
+      });
+      state.routes.createRoute(session, codes, capturedAt);
     }),
   );
 
   app.get(
     '/app/route/:code/details',
-    authed((request, session) => ({ route: state.routeDetails(session, param(request, 'code')) })),
+    authed((request, { session }) => ({
+      route: state.routes.routeDetails(session, param(request, 'code')),
+    })),
   );
 
   app.put(
     '/app/route/:code/lock',
-    authed((request, session) => {
-      state.lockRoute(session, param(request, 'code'));
+    authed((request, { session }) => {
+      state.routes.lockRoute(session, param(request, 'code'));
     }),
   );
 
   app.delete(
     '/app/route/:code/lock',
-    authed((request, session) => {
-      state.unlockRoute(session, param(request, 'code'));
+    authed((request, { session }) => {
+      state.routes.unlockRoute(session, param(request, 'code'));
     }),
   );
 
   app.post(
     '/app/route/:code/sort',
-    authed((request, session) => {
-      state.sortRoute(session, param(request, 'code'), parseBody(sortBody, request.body).order);
+    authed((request, { session, capturedAt }) => {
+      const { order } = read(sortBody, request.body, { order: COUNT.order });
+      state.routes.sortRoute(session, param(request, 'code'), order, capturedAt);
     }),
   );
 
   app.post(
     '/app/route/:code/signature',
-    authed((request, session) => {
-      const body = parseBody(signatureBody, request.body);
-      state.saveSignature(
-        session,
-        param(request, 'code'),
-        body.signature,
-        body.lines,
-        body.location,
-      );
+    authed((request, { session, capturedAt }) => {
+      const proof = read(signatureBody, request.body, { lines: COUNT.lines });
+      state.proofs.saveSignature(session, param(request, 'code'), proof, capturedAt);
     }),
   );
 
   app.post(
     '/app/route/:code/issue',
-    authed((request, session) => {
-      const body = parseBody(issueBody, request.body);
-      state.saveIssue(session, param(request, 'code'), body.text, body.lines, body.location);
+    authed((request, { session, capturedAt }) => {
+      const report = read(issueBody, request.body, { text: TEXT.incident, lines: COUNT.lines });
+      state.proofs.saveIssue(session, param(request, 'code'), report, capturedAt);
     }),
   );
 
@@ -199,40 +302,44 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
 
   app.get(
     '/app/errands/pending',
-    authed((_request, session) => ({ routes: state.errandRoutesPending(session) })),
+    authed((_request, { session }) => ({ routes: state.errands.errandRoutesPending(session) })),
   );
 
   app.get(
     '/app/errands/:routeCode/items',
-    authed((request, session) => ({
-      errands: state.routeErrands(session, param(request, 'routeCode')),
+    authed((request, { session }) => ({
+      errands: state.errands.routeErrands(session, param(request, 'routeCode')),
     })),
   );
 
   app.post(
     '/app/errands/items/save',
-    authed((request, session) => {
-      const body = parseBody(completeBody, request.body);
-      state.completeErrands(session, body.errands, body.comment);
+    authed((request, { session, capturedAt }) => {
+      const body = read(completeBody, request.body, {
+        errands: COUNT.errands,
+        comment: TEXT.errandComment,
+      });
+      state.errands.completeErrands(session, body.errands, body.comment, capturedAt);
     }),
   );
 
   app.get(
     '/app/errands/route/',
-    authed((_request, session) => ({ route: state.assignedRoute(session) })),
+    authed((_request, { session }) => ({ route: state.errands.assignedRoute(session) })),
   );
 
   app.post(
     '/app/errands/route',
-    authed((request, session) => {
-      state.assignRoute(session, parseBody(assignBody, request.body).route);
+    authed((request, { session, capturedAt }) => {
+      const { route } = read(assignBody, request.body, { route: TEXT.code });
+      state.errands.assignRoute(session, route, capturedAt);
     }),
   );
 
   app.delete(
     '/app/errands/route',
-    authed((_request, session) => {
-      state.unassignRoute(session);
+    authed((_request, { session, capturedAt }) => {
+      state.errands.unassignRoute(session, capturedAt);
     }),
   );
 
@@ -240,21 +347,24 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
 
   app.post(
     '/app/user/clock/validate',
-    authed((request, session) => {
-      const body = parseBody(clockLoginBody, request.body);
-      return { login: state.validateClock(session, body.login, body.password) };
+    authed((request, { session }) => {
+      const body = read(clockLoginBody, request.body, {
+        login: TEXT.code,
+        password: TEXT.password,
+      });
+      return { login: state.clock.validateClock(session, body.login, body.password) };
     }),
   );
 
   app.get(
     '/app/user/clock/',
-    authed((_request, session) => state.clockState(session)),
+    authed((_request, { session }) => state.clock.clockState(session)),
   );
 
   app.post(
     '/app/user/clock/',
-    authed((request, session) => {
-      state.punch(session, parseBody(punchBody, request.body).location);
+    authed((request, { session, capturedAt }) => {
+      state.clock.punch(session, parseBody(punchBody, request.body).location, capturedAt);
     }),
   );
 
@@ -263,13 +373,24 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
   app.post('/app/user/location', async (request) => {
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
-    const user = state.userByGeolocationToken(token);
+    const user = state.accounts.userByGeolocationToken(token);
     if (!user)
       throw new ApiError(401, 'INVALID_GEOLOCATION_TOKEN', 'Invalid or missing geolocation token');
     const many = Array.isArray((request.body as { location?: unknown } | null)?.location);
+    const limits = { uuid: TEXT.code, timestamp: 64 };
     const uploads: UploadedLocation[] = many
-      ? parseBody(manyUploads, request.body).location
-      : [parseBody(oneUpload, request.body).location];
-    return { stored: state.storeLocations(user.username, uploads) };
+      ? read(manyUploads, request.body, {
+          location: COUNT.positions,
+          'location[].uuid': limits.uuid,
+          'location[].timestamp': limits.timestamp,
+        }).location
+      : [read(oneUpload, request.body, { 'location.uuid': limits.uuid }).location];
+    uploads.forEach((upload, i) => {
+      if (!isSaneTimestamp(upload.timestamp)) {
+        const field = many ? `location[${i}].timestamp` : 'location.timestamp';
+        throw badRequest(`Invalid request body: ${field} must be a time`, { field });
+      }
+    });
+    return { stored: state.locations.storeLocations(user.username, uploads) };
   });
 }

@@ -19,11 +19,11 @@ export function parseCookies(header: string | undefined): Record<string, string>
   return cookies;
 }
 
-/** HttpOnly, SameSite=Lax, for the whole site. */
-export function sessionCookieHeader(name: string, value: string): string {
-  return `${name}=${encodeURIComponent(value)}; Path=/; HttpOnly; SameSite=Lax`;
+/** HttpOnly, SameSite=Lax, for the whole site; Secure when the page came over https. */
+export function sessionCookieHeader(name: string, value: string, secure = false): string {
+  return `${name}=${encodeURIComponent(value)}; Path=/; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`;
 }
 
-export function clearedCookieHeader(name: string): string {
-  return `${name}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+export function clearedCookieHeader(name: string, secure = false): string {
+  return `${name}=; Path=/; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT`;
 }

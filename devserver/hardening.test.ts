@@ -1,8 +1,11 @@
 /** @jest-environment node */
+import type { IncomingMessage } from 'node:http';
+
 import { io as connect } from 'socket.io-client';
 
 import { SOCKET_PATH } from '../src/api/protocol';
-import { hostName, isOwnHost } from './operator';
+import { hostName, isConsoleRequest, isOwnHost } from './operator';
+import { parseAuthority } from './origin';
 import { jsonDepth, statusCode, type RunningServer, startServer } from './server';
 import { isOwnOrigin } from './socket';
 import { MAX_SIGNATURE_LENGTH } from './state';
@@ -22,7 +25,8 @@ beforeAll(async () => {
     port: 0,
     admin: true,
     webDir: '/nonexistent',
-    loginLimits: { perUser: 5, perAddress: 8, windowMs: 60_000 },
+    // Failed attempts per address: the five guesses, the refused sixth and one more.
+    loginLimits: { perUser: 5, perAddress: 7, windowMs: 60_000 },
   });
   base = server.url;
   port = new URL(base).port;
@@ -241,3 +245,653 @@ it('an injected failure can be the HTML error page of a proxy', async () => {
   expect(failed.text).toContain('<html>');
   expect((await call(base, 'GET', '/app/routes/pending', { cookie })).status).toBe(200);
 });
+
+describe('sign-in limits whatever the path looks like', () => {
+  const attempt = (path: string, body: unknown, cookie?: string) =>
+    call(base, 'POST', path, { body, cookie });
+  const driver = (password: string) => ({
+    username: 'repartidor',
+    password,
+    clientInformation: { deviceName: 'x' },
+  });
+
+  it.each(['/app/login', '/app/%6Cogin', '/app/logi%6E', '/app/login#x', '/app/login?x=1'])(
+    'counts %s as the sign-in',
+    async (path) => {
+      for (let i = 0; i < 5; i++)
+        expect((await attempt('/app/login', driver('guess'))).status).toBe(400);
+      expect((await attempt(path, driver('repartidor'))).json).toMatchObject({
+        status: 429,
+        code: 'TOO_MANY_REQUESTS',
+        data: { retryAfter: expect.any(Number) },
+      });
+    },
+  );
+
+  it.each(['/app/user/clock/validate', '/app/user/clock/%76alidate'])(
+    'limits clock-login guesses through %s',
+    async (path) => {
+      const cookie = await signIn(base, 'repartidor');
+      const clock = (password: string) => attempt(path, { login: 'fichaje', password }, cookie);
+      for (let i = 0; i < 5; i++)
+        expect((await clock('guess')).json).toMatchObject({ code: 'AUTH_INVALID_CREDENTIALS' });
+      expect((await clock('fichaje')).json).toMatchObject({ status: 429 });
+    },
+  );
+
+  it('lets 40 good sign-ins from one address through and stops its guesses', async () => {
+    const depot = await startServer({ port: 0, webDir: '/nonexistent' });
+    try {
+      const users = ['repartidor', 'sinencargos', 'sinerp', 'entregas', 'rutas'];
+      const signIns = Array.from({ length: 40 }, (_, i) => users[i % users.length]!);
+      for (const username of signIns) {
+        const answer = await call(depot.url, 'POST', '/app/login', {
+          body: { username, password: username, clientInformation: {}, override: true },
+        });
+        expect({ username, status: answer.status }).toEqual({ username, status: 200 });
+      }
+      // Default: 30 failures a minute per address, spread over names that each stay below 10.
+      const guesses = Array.from({ length: 31 }, (_, i) => `nadie${i % 5}`);
+      const answers = [];
+      for (const username of guesses)
+        answers.push(
+          (
+            await call(depot.url, 'POST', '/app/login', {
+              body: { username, password: 'x', clientInformation: {} },
+            })
+          ).status,
+        );
+      expect(answers).toEqual([...Array<number>(30).fill(400), 429]);
+    } finally {
+      await depot.close();
+    }
+  });
+});
+
+describe('length limits', () => {
+  const LOCATION = { latitude: 39.4, longitude: -0.3, acurracy: 8 };
+  const ROUTE = '201202500000001';
+  const upload = (n: number, timestamp = '2026-01-01T10:00:00.000Z') => ({
+    location: Array.from({ length: n }, (_, i) => ({ ...position(`u${i}`), timestamp })),
+  });
+  const text = (n: number) => 'x'.repeat(n);
+  const payment = (documentCode: string) => ({
+    payments: [
+      {
+        serie: 'A',
+        counter: 'fa',
+        documentCode,
+        expiration: 1,
+        values: { cash: 1, card: 0, check: 0 },
+        location: LOCATION,
+      },
+    ],
+  });
+  const login = (fields: object) => ({
+    username: 'repartidor',
+    password: 'repartidor',
+    override: true,
+    ...fields,
+    clientInformation: {
+      deviceName: 'Pixel',
+      ...('info' in fields ? (fields.info as object) : {}),
+    },
+  });
+
+  // method, path, body, the field refused (null: accepted at the limit)
+  const cases: [string, string, unknown, string | null][] = [
+    ['POST', `/app/route/${ROUTE}/issue`, { text: text(90), lines: [], location: LOCATION }, null],
+    [
+      'POST',
+      `/app/route/${ROUTE}/issue`,
+      { text: text(91), lines: [], location: LOCATION },
+      'text',
+    ],
+    ['POST', '/app/errands/items/save', { errands: [1], comment: text(120) }, null],
+    ['POST', '/app/errands/items/save', { errands: [2], comment: text(121) }, 'comment'],
+    ['POST', '/app/login', login({ info: { deviceName: text(300) } }), null],
+    [
+      'POST',
+      '/app/login',
+      login({ info: { deviceName: text(301) } }),
+      'clientInformation.deviceName',
+    ],
+    ['POST', '/app/login', login({ info: { model: text(301) } }), 'clientInformation.model'],
+    ['POST', '/app/login', login({ username: text(301) }), 'username'],
+    ['POST', '/app/client/C0001/payments', payment(text(65)), 'payments[0].documentCode'],
+    ['PUT', '/app/routes', { codes: Array.from({ length: 501 }, (_, i) => `${i}`) }, 'codes'],
+    ['POST', '/app/user/clock/validate', { login: text(65), password: 'x' }, 'login'],
+    ['POST', '/app/user/fcm', { token: text(1025) }, 'token'],
+    ['POST', '/app/user/location', upload(500), null],
+    ['POST', '/app/user/location', upload(501), 'location'],
+    ['POST', '/app/user/location', upload(1, text(100)), 'location[0].timestamp'],
+    ['POST', '/app/user/location', upload(1, 'yesterday'), 'location[0].timestamp'],
+    [
+      'POST',
+      '/app/user/location',
+      { location: { ...position('one'), timestamp: 'soon' } },
+      'location.timestamp',
+    ],
+    [
+      'POST',
+      '/admin/errands',
+      { action: 'create', route: 'ER-SUR', providerName: 'P', comment: text(2001) },
+      'comment',
+    ],
+  ];
+
+  it.each(cases)(
+    '%s %s refuses the field %p (null: accepted at the limit)',
+    async (method, path, body, field) => {
+      const cookie = await signIn(base, 'repartidor');
+      const answer = await call(base, method, path, {
+        body,
+        cookie,
+        headers: { Authorization: `Bearer ${TOKENS.repartidor}` },
+      });
+      if (field === null) expect(answer.status).toBe(200);
+      else expect(answer.json).toMatchObject({ status: 400, code: 'BAD_REQUEST', data: { field } });
+    },
+  );
+
+  it('stores nothing of a refused body', async () => {
+    const cookie = await signIn(base, 'repartidor');
+    await call(base, 'POST', `/app/route/${ROUTE}/issue`, {
+      cookie,
+      body: { text: text(10_000), lines: [], location: LOCATION },
+    });
+    const { incidents } = (await call(base, 'GET', '/admin/state?kind=incidents')).json as {
+      incidents: unknown[];
+    };
+    expect(incidents).toEqual([]);
+  });
+});
+
+describe("the framework's own refusals", () => {
+  it.each([
+    ['a 20 KB cookie', { Cookie: `a=${'x'.repeat(20_000)}` }, '/app/user/me', 431],
+    ['a 100 KB path', {}, `/app/${'x'.repeat(100_000)}`, 431],
+  ])('answers %s with the error record', async (_name, headers, path, status) => {
+    const answer = await send(base + path, { headers });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toMatch(/application\/json/);
+    expect(JSON.parse(answer.text)).toEqual({
+      code: 'REQUEST_HEADER_FIELDS_TOO_LARGE',
+      message: expect.any(String),
+      status,
+    });
+  });
+
+  it.each([
+    ['malformed JSON', '{"a":', 400, 'BAD_REQUEST'],
+    [
+      'a body past the limit',
+      JSON.stringify({ a: 'x'.repeat(5 * 1024 * 1024) }),
+      413,
+      'PAYLOAD_TOO_LARGE',
+    ],
+  ])('answers %s with the error record', async (_name, raw, status, code) => {
+    const answer = await call(base, 'POST', '/app/login', { raw });
+    expect(answer.json).toEqual({ code, message: expect.any(String), status });
+  });
+});
+
+describe('Host and Origin', () => {
+  it.each([
+    ['127.0.0.1:8080', { name: '127.0.0.1', port: 8080 }],
+    ['[::1]:80', { name: '::1', port: 80 }],
+    ['LOCALHOST', { name: 'localhost' }],
+    ['127.0.0.1:18630@evil.com', undefined],
+    ['user@127.0.0.1', undefined],
+    ['127.0.0.1:99999', undefined],
+    ['127.0.0.1/evil', undefined],
+    ['127.0.0.1:80:80', undefined],
+    ['', undefined],
+  ])('reads the authority %p as %j', (header, expected) => {
+    expect(parseAuthority(header)).toEqual(expected);
+  });
+
+  it('refuses the admin API and the console under a Host with user info', async () => {
+    const host = `127.0.0.1:${port}@evil.com`;
+    for (const [method, path] of [
+      ['POST', '/admin/down'],
+      ['GET', '/admin/state'],
+      ['GET', '/console/api/state'],
+    ] as const) {
+      const answer = await call(base, method, path, {
+        headers: { Host: host },
+        body: { on: true },
+      });
+      expect(answer.json).toMatchObject({ status: 403, code: 'LOOPBACK_ONLY' });
+    }
+    expect((await call(base, 'GET', '/admin/state?kind=down')).json).toEqual({
+      down: { on: false, drop: false },
+    });
+  });
+
+  it.each([
+    [{ origin: 'https://127.0.0.1:8080', host: '127.0.0.1:8080' }, 'http', false],
+    [{ origin: 'http://127.0.0.1:9090', host: '127.0.0.1:8080' }, 'http', false],
+    [{ origin: 'http://127.0.0.1', host: '127.0.0.1:80' }, 'http', true],
+    [{ origin: 'https://tavro.lan', host: 'tavro.lan' }, 'https', true],
+    [{ origin: 'http://tavro.lan', host: 'tavro.lan' }, 'https', false],
+    [{ origin: 'http://127.0.0.1:8080', host: '127.0.0.1:8080@evil.com' }, 'http', false],
+  ] as const)('Origin %j over %s is own: %p', (headers, scheme, own) => {
+    expect(isOwnOrigin(headers, scheme)).toBe(own);
+  });
+
+  it('refuses a link opened from the https page of the same host and port', async () => {
+    const cookie = await signIn(base, 'repartidor');
+    const socket = connect(base, {
+      path: SOCKET_PATH,
+      transports: ['polling'],
+      reconnection: false,
+      extraHeaders: { cookie, origin: base.replace('http:', 'https:') },
+    });
+    const outcome = await new Promise<string>((resolve) => {
+      socket.on('connect', () => resolve('connected'));
+      socket.on('connect_error', () => resolve('refused'));
+    });
+    socket.close();
+    expect(outcome).toBe('refused');
+  });
+});
+
+describe('sessions over time and over https', () => {
+  it('ends a session left idle past the configured time, not one in use', async () => {
+    let now = Date.parse('2026-03-02T08:00:00Z');
+    const HOUR = 3600_000;
+    const idle = await startServer({
+      port: 0,
+      webDir: '/nonexistent',
+      admin: true,
+      now: () => new Date(now),
+    });
+    try {
+      const cookie = await signIn(idle.url, 'repartidor');
+      const me = () => call(idle.url, 'GET', '/app/user/me', { cookie });
+      for (let i = 0; i < 3; i++) {
+        now += 11 * HOUR;
+        expect((await me()).status).toBe(200);
+      }
+      now += 12 * HOUR + 1;
+      expect((await me()).json).toMatchObject({ status: 401, code: 'INVALID_SESSION' });
+      const { sessions } = (await call(idle.url, 'GET', '/admin/state?kind=sessions')).json as {
+        sessions: unknown[];
+      };
+      expect(sessions).toEqual([]);
+    } finally {
+      await idle.close();
+    }
+  });
+
+  it.each([
+    [{ 'X-Forwarded-Proto': 'https' }, true],
+    [{ 'X-Forwarded-Proto': 'http' }, false],
+    [{}, false],
+  ])('marks the cookie Secure behind %j: %p', async (headers, secure) => {
+    const answer = await call(base, 'POST', '/app/login', {
+      headers,
+      body: { username: 'sinerp', password: 'sinerp', clientInformation: {}, override: true },
+    });
+    expect(/;\s*Secure/i.test(answer.setCookie ?? '')).toBe(secure);
+  });
+});
+
+describe('a write repeated with its Idempotency-Key is recorded once', () => {
+  const ROUTE = '201202500000001';
+  const LOCATION = { latitude: 39.4, longitude: -0.3, acurracy: 8 };
+  const PHOTO = `data:image/jpeg;base64,${Buffer.from('photo').toString('base64')}`;
+  const DRAWN = `data:image/png;base64,${Buffer.from('drawn').toString('base64')}`;
+  const PAY_IN_FULL = {
+    payments: [
+      {
+        serie: 'A',
+        counter: 'fa',
+        documentCode: '1234',
+        expiration: 1,
+        values: { cash: 100.5, card: 0, check: 0 },
+        location: LOCATION,
+      },
+    ],
+  };
+  const admin = async <T>(kind: string) =>
+    ((await call(base, 'GET', `/admin/state?kind=${kind}`)).json as Record<string, T>)[kind]!;
+  const records = (kind: string) => async () => admin<unknown[]>(kind);
+  const write = (cookie: string, method: string, path: string, body?: unknown, key?: string) =>
+    call(base, method, path, {
+      cookie,
+      body,
+      headers: key ? { 'Idempotency-Key': key } : {},
+    });
+
+  // name, method, path, body, what it changes, set-up
+  const kinds: [
+    string,
+    string,
+    string,
+    unknown,
+    (cookie: string) => Promise<unknown>,
+    ((cookie: string) => Promise<unknown>)?,
+  ][] = [
+    ['route start', 'PUT', `/app/route/${ROUTE}/lock`, undefined, records('locks')],
+    [
+      'unlock',
+      'DELETE',
+      `/app/route/${ROUTE}/lock`,
+      undefined,
+      records('locks'),
+      (cookie) => write(cookie, 'PUT', `/app/route/${ROUTE}/lock`),
+    ],
+    [
+      'stop order',
+      'POST',
+      `/app/route/${ROUTE}/sort`,
+      {
+        order: [
+          { order_pre: 1, order_new: 2 },
+          { order_pre: 2, order_new: 1 },
+        ],
+      },
+      async (cookie) => {
+        const { route } = (await call(base, 'GET', `/app/route/${ROUTE}/details`, { cookie }))
+          .json as { route: { points: { id: number }[] } };
+        return [(await admin<unknown[]>('sorts')).length, route.points.map((p) => p.id)];
+      },
+    ],
+    [
+      'delivery with a signature',
+      'POST',
+      `/app/route/${ROUTE}/signature`,
+      { signature: DRAWN, lines: [1], location: LOCATION },
+      records('deliveries'),
+    ],
+    [
+      'delivery with a photo',
+      'POST',
+      `/app/route/${ROUTE}/signature`,
+      { signature: PHOTO, lines: [2], location: LOCATION },
+      records('deliveries'),
+    ],
+    [
+      'visit without lines',
+      'POST',
+      `/app/route/${ROUTE}/signature`,
+      { signature: '', lines: [], location: LOCATION },
+      records('deliveries'),
+    ],
+    [
+      'incident',
+      'POST',
+      `/app/route/${ROUTE}/issue`,
+      { text: 'Cerrado', lines: [1], location: LOCATION },
+      records('incidents'),
+    ],
+    ['payment', 'POST', '/app/client/C0001/payments', PAY_IN_FULL, records('payments')],
+    ['new route', 'PUT', '/app/routes', { codes: ['101202500000101'] }, records('createdRoutes')],
+    [
+      'errand assignment',
+      'POST',
+      '/app/errands/route',
+      { route: 'ER-SUR' },
+      records('errandAssignments'),
+    ],
+    [
+      'errand completion',
+      'POST',
+      '/app/errands/items/save',
+      { errands: [6], comment: 'Hecho' },
+      records('errandCompletions'),
+    ],
+    [
+      'clock validation',
+      'POST',
+      '/app/user/clock/validate',
+      { login: 'fichaje', password: 'fichaje' },
+      async (cookie) => (await call(base, 'GET', '/app/user/clock/', { cookie })).json,
+    ],
+    [
+      'clock punch',
+      'POST',
+      '/app/user/clock/',
+      { location: LOCATION },
+      async (cookie) => [
+        (await admin<{ type: string }[]>('clockEvents')).map((e) => e.type),
+        (await call(base, 'GET', '/app/user/clock/', { cookie })).json,
+      ],
+      (cookie) =>
+        write(cookie, 'POST', '/app/user/clock/validate', {
+          login: 'fichaje',
+          password: 'fichaje',
+        }),
+    ],
+  ];
+
+  // Rows of one length: jest would take a missing set-up for a done callback.
+  const table = kinds.map(([name, method, path, body, seen, setUp]) => ({
+    name,
+    method,
+    path,
+    body,
+    seen,
+    setUp,
+  }));
+  it.each(table)('$name', async ({ method, path, body, seen, setUp }) => {
+    const cookie = await signIn(base, 'repartidor');
+    await setUp?.(cookie);
+    const before = await seen(cookie);
+    const first = await write(cookie, method, path, body, 'key-1');
+    const afterFirst = await seen(cookie);
+    const again = await write(cookie, method, path, body, 'key-1');
+    expect(first.status).toBe(200);
+    expect(afterFirst).not.toEqual(before);
+    expect({ status: again.status, json: again.json }).toEqual({
+      status: first.status,
+      json: first.json,
+    });
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect(await seen(cookie)).toEqual(afterFirst);
+  });
+
+  it('records again without a key, as before, and keeps keys per driver', async () => {
+    const cookie = await signIn(base, 'repartidor');
+    const other = await signIn(base, 'entregas');
+    const punch = (who: string, key?: string) =>
+      write(who, 'POST', '/app/user/clock/', { location: LOCATION }, key);
+    await write(cookie, 'POST', '/app/user/clock/validate', {
+      login: 'fichaje',
+      password: 'fichaje',
+    });
+    await write(other, 'POST', '/app/user/clock/validate', {
+      login: 'fichado',
+      password: 'fichado',
+    });
+    await punch(cookie);
+    await punch(cookie);
+    await punch(cookie, 'shared');
+    await punch(other, 'shared');
+    const events = await admin<{ username: string; type: string }[]>('clockEvents');
+    expect(events.map((e) => [e.username, e.type])).toEqual([
+      ['repartidor', 'in'],
+      ['repartidor', 'out'],
+      ['repartidor', 'in'],
+      ['entregas', 'out'],
+    ]);
+  });
+
+  it('refuses a key used for another request and keeps no refused answer', async () => {
+    const cookie = await signIn(base, 'repartidor');
+    const overpaid = structuredClone(PAY_IN_FULL);
+    overpaid.payments[0]!.values.cash = 500;
+    const refused = await write(cookie, 'POST', '/app/client/C0001/payments', overpaid, 'k');
+    expect(refused.json).toMatchObject({ code: 'INVALID_PAYMENT' });
+    // The driver corrects the amount and the same action goes again.
+    const paid = await write(cookie, 'POST', '/app/client/C0001/payments', PAY_IN_FULL, 'k');
+    expect(paid.status).toBe(200);
+    expect(paid.headers['idempotent-replayed']).toBeUndefined();
+    // Another route, or the same route for another client.
+    for (const [method, path] of [
+      ['PUT', `/app/route/${ROUTE}/lock`],
+      ['POST', '/app/client/C0002/payments'],
+    ] as const)
+      expect((await write(cookie, method, path, PAY_IN_FULL, 'k')).json).toMatchObject({
+        status: 422,
+        code: 'IDEMPOTENCY_KEY_REUSED',
+      });
+    expect(await admin<unknown[]>('locks')).toEqual([]);
+    for (const key of ['', 'x'.repeat(256), 'with space'])
+      expect(
+        (await write(cookie, 'PUT', `/app/route/${ROUTE}/lock`, undefined, key || ' ')).json,
+      ).toMatchObject({ status: 400, data: { field: 'Idempotency-Key' } });
+  });
+
+  it('forgets the kept answers on reset', async () => {
+    let cookie = await signIn(base, 'repartidor');
+    const body = { text: 'Cerrado', lines: [], location: LOCATION };
+    await write(cookie, 'POST', `/app/route/${ROUTE}/issue`, body, 'k');
+    await call(base, 'POST', '/admin/reset');
+    cookie = await signIn(base, 'repartidor');
+    const again = await write(cookie, 'POST', `/app/route/${ROUTE}/issue`, body, 'k');
+    expect(again.headers['idempotent-replayed']).toBeUndefined();
+    expect(await admin<unknown[]>('incidents')).toHaveLength(1);
+  });
+
+  it.each([
+    ['2026-03-02T07:55:00.000Z', '2026-03-02T07:55:00.000Z'],
+    ['2026-03-02T08:55:00+01:00', '2026-03-02T07:55:00.000Z'],
+    ['yesterday', null],
+    ['2026-03-02', null],
+    [undefined, null],
+  ])('stores X-Captured-At %p as %p beside the time of receipt', async (header, capturedAt) => {
+    const cookie = await signIn(base, 'repartidor');
+    await call(base, 'POST', `/app/route/${ROUTE}/signature`, {
+      cookie,
+      body: { signature: '', lines: [1], location: LOCATION },
+      headers: header ? { 'X-Captured-At': header } : {},
+    });
+    const [delivery] =
+      await admin<{ capturedAt: unknown; receivedAt: string; at: string }[]>('deliveries');
+    expect(delivery).toMatchObject({ capturedAt, receivedAt: delivery!.at });
+    expect(Number.isNaN(Date.parse(delivery!.receivedAt))).toBe(false);
+  });
+
+  it('answers a retry at once while the first answer is held, and stores the record once', async () => {
+    const cookie = await signIn(base, 'repartidor');
+    const path = `/app/route/${ROUTE}/issue`;
+    const body = { text: 'Cerrado', lines: [1], location: LOCATION };
+    await call(base, 'POST', '/admin/delay', { body: { path, ms: 60_000, after: true } });
+    const held = write(cookie, 'POST', path, body, 'held');
+    await eventually(async () => (await admin<unknown[]>('incidents')).length === 1);
+    const retry = await write(cookie, 'POST', path, body, 'held');
+    expect(retry.headers['idempotent-replayed']).toBe('true');
+    // A reset lets the held answer go.
+    expect((await call(base, 'GET', '/admin/state?kind=delays')).json).toEqual({ delays: {} });
+    await call(base, 'POST', '/admin/reset');
+    expect((await held).status).toBe(200);
+  });
+
+  it('holds a request before it is handled, and loses an answer after it was recorded', async () => {
+    const cookie = await signIn(base, 'repartidor');
+    const path = `/app/route/${ROUTE}/issue`;
+    const body = { text: 'Cerrado', lines: [1], location: LOCATION };
+    await call(base, 'POST', '/admin/delay', { body: { path, ms: 60_000 } });
+    const held = write(cookie, 'POST', path, body, 'first');
+    await eventually(async () => {
+      const { delays } = (await call(base, 'GET', '/admin/state?kind=delays')).json as {
+        delays: object;
+      };
+      return Object.keys(delays).length === 0;
+    });
+    expect(await admin<unknown[]>('incidents')).toEqual([]);
+
+    await call(base, 'POST', '/admin/fail', { body: { path, drop: true, after: true } });
+    await expect(write(cookie, 'POST', path, body, 'lost')).rejects.toThrow();
+    expect(await admin<unknown[]>('incidents')).toHaveLength(1);
+    expect((await write(cookie, 'POST', path, body, 'lost')).status).toBe(200);
+    expect(await admin<unknown[]>('incidents')).toHaveLength(1);
+    await call(base, 'POST', '/admin/reset');
+    await held.catch(() => undefined);
+  });
+});
+
+describe('state for the console and the tests', () => {
+  const LOCATION = { latitude: 39.4, longitude: -0.3, acurracy: 8 };
+
+  it('gives the console the newest rows with totals, and tells it of changes', async () => {
+    const cookie = await signIn(base, 'repartidor');
+    const live = connect(`${base}/console`, {
+      path: SOCKET_PATH,
+      forceNew: true,
+      transports: ['websocket'],
+      reconnection: false,
+    });
+    await new Promise<void>((resolve, reject) => {
+      live.on('connect', () => resolve());
+      live.on('connect_error', reject);
+    });
+    const told = new Promise<void>((resolve) => live.once('StateChanged', () => resolve()));
+    for (const text of ['a', 'b', 'c'])
+      await call(base, 'POST', '/app/route/201202500000001/issue', {
+        cookie,
+        body: { text, lines: [], location: LOCATION },
+      });
+    await told;
+    live.close();
+    const state = (await call(base, 'GET', '/console/api/state?limit=2')).json as {
+      incidents: { text: string }[];
+      totals: { incidents: number };
+    };
+    expect(state.incidents.map((i) => i.text)).toEqual(['b', 'c']);
+    expect(state.totals.incidents).toBe(3);
+  });
+
+  it.each([
+    ['127.0.0.1', `127.0.0.1:8080`, true],
+    ['127.0.0.1', `evil.example:8080`, false],
+    ['127.0.0.1', `127.0.0.1:8080@evil.example`, false],
+    ['192.168.1.20', `127.0.0.1:8080`, false],
+  ])('lets a console link from %s under Host %s: %p', (remoteAddress, host, allowed) => {
+    const request = { socket: { remoteAddress }, headers: { host } } as unknown as IncomingMessage;
+    expect(isConsoleRequest(request, '127.0.0.1')).toBe(allowed);
+  });
+
+  it('answers chosen kinds of record, and counts per route', async () => {
+    const cookie = await signIn(base, 'repartidor');
+    for (const lines of [[1], [2]])
+      await call(base, 'POST', '/app/route/201202500000001/signature', {
+        cookie,
+        body: { signature: '', lines, location: LOCATION },
+      });
+    const answer = (await call(base, 'GET', '/admin/state?kind=counts,deliveries&limit=1'))
+      .json as Record<string, unknown>;
+    expect(Object.keys(answer).sort()).toEqual(['counts', 'deliveries']);
+    expect(answer).toMatchObject({
+      counts: { deliveriesPerRoute: { '201202500000001': 2 } },
+      deliveries: [expect.objectContaining({ lines: [2] })],
+    });
+    // The kept answers come only when named.
+    await call(base, 'PUT', '/app/route/201202500000001/lock', {
+      cookie,
+      headers: { 'Idempotency-Key': 'k' },
+    });
+    const whole = (await call(base, 'GET', '/admin/state')).json as object;
+    expect(Object.keys(whole)).not.toContain('idempotencyKeys');
+    expect((await call(base, 'GET', '/admin/state?kind=idempotencyKeys')).json).toEqual({
+      idempotencyKeys: [
+        expect.objectContaining({ username: 'repartidor', key: 'k', status: 200, body: {} }),
+      ],
+    });
+    expect((await call(base, 'GET', '/admin/state?kind=nothing')).json).toMatchObject({
+      status: 400,
+      data: { field: 'kind' },
+    });
+  });
+});
+
+async function eventually(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('still not true');
+}

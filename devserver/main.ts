@@ -8,6 +8,12 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
   }
+  const idleMinutes = Number(process.env.DEVSERVER_SESSION_IDLE_MINUTES || 12 * 60);
+  if (!(idleMinutes > 0)) {
+    throw new Error(
+      `DEVSERVER_SESSION_IDLE_MINUTES must be a positive number, got "${process.env.DEVSERVER_SESSION_IDLE_MINUTES}"`,
+    );
+  }
   const server = await startServer({
     host,
     port,
@@ -16,6 +22,8 @@ async function main(): Promise<void> {
     // Unset: the fixtures beside this file, wherever the server is started from.
     fixturesDir: process.env.DEVSERVER_FIXTURES || undefined,
     logRequests: process.env.DEVSERVER_LOG === '1',
+    sessionIdleMs: idleMinutes * 60_000,
+    secureCookies: process.env.DEVSERVER_SECURE_COOKIE === '1',
   });
   console.log(`Tavro Delivery dev backend on ${server.url}`);
 

@@ -1,47 +1,25 @@
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import type { IncomingMessage } from 'node:http';
+import { join, sep } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as z from 'zod/mini';
 
-import { ApiError } from './errors';
+import { ApiError, badRequest } from './errors';
+import { TEXT, checkLimits } from './limits';
+import { hostName, isLoopbackAddress, isOwnHost } from './origin';
 import { type SocketHub, errandEvents } from './socket';
 import type { DevState, Errand } from './state';
+import { newestOf } from './state/common';
 import { parseBody } from './validate';
 
 // The people side of the dev backend: the dispatcher console (a page and its small
 // API) and the admin API that tests drive. Both answer on loopback only.
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-const LOOPBACK_NAMES = new Set(['localhost', '::1']);
-const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
+export { hostName, isOwnHost };
 
 export function isLoopback(request: FastifyRequest): boolean {
-  return LOOPBACK.has(request.socket.remoteAddress ?? '');
-}
-
-/** The name part of a Host header: no port, no brackets, lower case. */
-export function hostName(header: string | undefined): string {
-  if (!header) return '';
-  const value = header.trim().toLowerCase();
-  if (value.startsWith('[')) {
-    const end = value.indexOf(']');
-    return end > 0 ? value.slice(1, end) : '';
-  }
-  const colon = value.lastIndexOf(':');
-  return colon >= 0 && value.indexOf(':') === colon ? value.slice(0, colon) : value;
-}
-
-/**
- * A loopback connection can still carry a page of another site that rebound its DNS name to
- * 127.0.0.1: only a loopback name (or the address the server was told to listen on) is ours.
- */
-export function isOwnHost(header: string | undefined, listenHost: string): boolean {
-  const name = hostName(header);
-  if (!name) return false;
-  if (LOOPBACK_NAMES.has(name) || /^127(\.\d{1,3}){3}$/.test(name)) return true;
-  const own = hostName(listenHost);
-  return !WILDCARD_HOSTS.has(own) && name === own;
+  return isLoopbackAddress(request.socket.remoteAddress);
 }
 
 // Only a base64 raster image is served as a picture; anything else is described as text.
@@ -75,35 +53,92 @@ interface Fault {
   /** Answer an HTML error page, as a proxy in front of the backend would, instead of JSON. */
   html: boolean;
   method?: string;
+  /** The request is handled (and recorded) first; only its answer fails: an answer lost. */
+  after: boolean;
 }
 
-/** Failures the admin API injects into the requests of the app. */
+interface Delay {
+  count: number;
+  ms: number;
+  method?: string;
+  /** The request is handled at once and its answer held, instead of held before it is handled. */
+  after: boolean;
+}
+
+export type Stage = 'before' | 'after';
+const stageOf = (item: { after: boolean }): Stage => (item.after ? 'after' : 'before');
+
+/** Takes one use of the entry of `path` that fits the method and stage, counting it down. */
+function takeFrom<T extends { count: number; method?: string; after: boolean }>(
+  entries: Map<string, T>,
+  method: string,
+  path: string,
+  stage: Stage,
+): T | undefined {
+  const entry = entries.get(path);
+  if (!entry || (entry.method && entry.method !== method) || stageOf(entry) !== stage)
+    return undefined;
+  entry.count--;
+  if (entry.count <= 0) entries.delete(path);
+  return entry;
+}
+
+/** Failures and delays the admin API injects into the requests of the app. */
 export class FaultControl {
   down: { on: boolean; drop: boolean } = { on: false, drop: false };
   private faults = new Map<string, Fault>();
+  private delays = new Map<string, Delay>();
+  /** Answers being held; a reset lets them go at once. */
+  private held = new Set<() => void>();
 
   add(path: string, fault: Fault): void {
     this.faults.set(path, fault);
   }
 
+  addDelay(path: string, delay: Delay): void {
+    this.delays.set(path, delay);
+  }
+
   clear(): void {
     this.faults.clear();
+    this.delays.clear();
+    for (const release of [...this.held]) release();
     this.down = { on: false, drop: false };
   }
 
-  /** The fault for this request, counting it down; undefined when the request goes through. */
-  take(method: string, path: string): { status: number; drop: boolean; html: boolean } | undefined {
-    if (this.down.on && path.startsWith('/app/'))
+  /** The fault for this request at this stage, counting it down; undefined when it goes through. */
+  take(
+    method: string,
+    path: string,
+    stage: Stage = 'before',
+  ): { status: number; drop: boolean; html: boolean } | undefined {
+    if (stage === 'before' && this.down.on && path.startsWith('/app/'))
       return { status: 503, drop: this.down.drop, html: false };
-    const fault = this.faults.get(path);
-    if (!fault || (fault.method && fault.method !== method)) return undefined;
-    fault.count--;
-    if (fault.count <= 0) this.faults.delete(path);
-    return { status: fault.status, drop: fault.drop, html: fault.html };
+    const fault = takeFrom(this.faults, method, path, stage);
+    return fault && { status: fault.status, drop: fault.drop, html: fault.html };
+  }
+
+  /** Holds the request or its answer when a delay is set for it. */
+  async hold(method: string, path: string, stage: Stage): Promise<void> {
+    const delay = takeFrom(this.delays, method, path, stage);
+    if (!delay) return;
+    await new Promise<void>((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.held.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, delay.ms);
+      this.held.add(release);
+    });
   }
 
   pending() {
     return Object.fromEntries(this.faults);
+  }
+
+  pendingDelays() {
+    return Object.fromEntries(this.delays);
   }
 }
 
@@ -118,6 +153,13 @@ const errandFields = {
   date: text,
 };
 const createBody = z.object({ ...errandFields, route: z.string(), providerName: z.string() });
+const errandLimits = {
+  route: TEXT.code,
+  providerName: TEXT.name,
+  centerName: TEXT.name,
+  comment: TEXT.dispatcherComment,
+  date: TEXT.code,
+};
 const updateBody = z.object(errandFields);
 const adminErrandBody = z.object({ action: z.string(), id: z.optional(z.int()), ...errandFields });
 const burstBody = z.object({
@@ -125,6 +167,15 @@ const burstBody = z.object({
   count: z.int().check(z.minimum(1), z.maximum(MAX_BURST)),
   providerName: text,
 });
+// The browser build of the link's client; the package exports only its module entry points.
+const SOCKET_CLIENT = (() => {
+  const main = require.resolve('socket.io-client');
+  return join(main.slice(0, main.lastIndexOf(`${sep}build${sep}`)), 'dist', 'socket.io.min.js');
+})();
+
+/** Rows of each kind the console draws, unless it asks for more (up to the most). */
+const CONSOLE_ROWS = 100;
+const MAX_CONSOLE_ROWS = 1000;
 const usernameBody = z.object({ username: z.string() });
 const failBody = z.object({
   path: z.string(),
@@ -133,6 +184,16 @@ const failBody = z.object({
   drop: z.optional(z.boolean()),
   html: z.optional(z.boolean()),
   method: text,
+  after: z.optional(z.boolean()),
+});
+/** The longest an answer is held: long enough for any test, short of leaving it for ever. */
+const MAX_DELAY_MS = 120_000;
+const delayBody = z.object({
+  path: z.string(),
+  ms: z.int().check(z.minimum(1), z.maximum(MAX_DELAY_MS)),
+  count: z.optional(z.int().check(z.minimum(1))),
+  method: text,
+  after: z.optional(z.boolean()),
 });
 const downBody = z.object({ on: z.boolean(), drop: z.optional(z.boolean()) });
 
@@ -152,17 +213,19 @@ export function registerOperator(
 ): void {
   const errands = {
     create(input: z.infer<typeof createBody>): Errand {
-      const errand = state.createErrand(input);
+      checkLimits(input, errandLimits);
+      const errand = state.errands.createErrand(input);
       hub.broadcastErrand(errandEvents.create, errand);
       return errand;
     },
     update(id: number, input: z.infer<typeof updateBody>): Errand {
-      const errand = state.updateErrand(id, input);
+      checkLimits(input, errandLimits);
+      const errand = state.errands.updateErrand(id, input);
       hub.broadcastErrand(errandEvents.update, errand);
       return errand;
     },
     delete(id: number): Errand {
-      const errand = state.deleteErrand(id);
+      const errand = state.errands.deleteErrand(id);
       hub.broadcastErrand(errandEvents.delete, errand);
       return errand;
     },
@@ -173,17 +236,66 @@ export function registerOperator(
       throw new ApiError(400, 'BAD_REQUEST', 'Errand id must be an integer');
     return id;
   };
-  const consoleState = () => {
-    const snapshot = state.snapshot();
+
+  /** The console draws the newest records of each kind: it gets those and how many there are. */
+  const consoleState = (limit: number) => {
+    const newest = newestOf(limit);
+    const errands = state.errands.snapshot(newest);
     return {
-      ...snapshot,
-      // The console polls: it gets what each proof is, and fetches a picture only when opened.
-      deliveries: snapshot.deliveries.map(({ signature, ...delivery }) => ({
+      sessions: state.accounts.snapshot(),
+      locks: state.routes.snapshot(newest).locks,
+      errandRoutes: errands.errandRoutes,
+      errands: errands.errands,
+      // What each proof is, without copying it: the picture is fetched only when opened.
+      deliveries: state.proofs.deliveries.slice(-limit).map(({ signature, ...delivery }) => ({
         ...delivery,
         proof: proofSummary(delivery.id, signature),
       })),
+      incidents: newest(state.proofs.incidents),
+      ...state.payments.snapshot(newest),
+      ...state.clock.snapshot(newest),
+      locations: state.locations.locations.slice(-limit).map(({ extras: _extras, ...l }) => l),
+      errandCompletions: errands.errandCompletions,
       connectedDrivers: hub.connectedDrivers(),
+      totals: state.totals(),
     };
+  };
+
+  const adminState = (kinds: readonly string[], limit?: number) => {
+    const all = {
+      ...state.snapshot(limit),
+      counts: state.counts(),
+      connectedDrivers: hub.connectedDrivers(),
+      faults: faults.pending(),
+      delays: faults.pendingDelays(),
+      down: faults.down,
+      // Large and seldom wanted: only when asked for by name.
+      idempotencyKeys: kinds.includes('idempotencyKeys')
+        ? state.answers.snapshot(newestOf(limit)).idempotencyKeys
+        : [],
+    };
+    const answer: Partial<typeof all> = {};
+    for (const kind of kinds) Object.assign(answer, { [kind]: all[kind as keyof typeof all] });
+    return answer;
+  };
+  const ADMIN_KINDS = [
+    ...Object.keys(state.snapshot(0)),
+    'counts',
+    'connectedDrivers',
+    'faults',
+    'delays',
+    'down',
+    'idempotencyKeys',
+  ];
+  const DEFAULT_KINDS = ADMIN_KINDS.filter((kind) => kind !== 'idempotencyKeys');
+
+  const limitParam = (request: FastifyRequest, fallback: number): number => {
+    const value = (request.query as Record<string, string | undefined>).limit;
+    if (value === undefined) return fallback;
+    const limit = Number(value);
+    if (!Number.isInteger(limit) || limit < 1)
+      throw badRequest('limit must be a positive integer', { field: 'limit' });
+    return limit;
   };
 
   // ---- dispatcher console ----
@@ -203,10 +315,20 @@ export function registerOperator(
 
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => requireLoopback(request));
-    scope.get('/console/api/state', async () => consoleState());
+    // The client of the live link the console listens on for changes.
+    scope.get('/console/socket.io.js', async (_request, reply) => {
+      const client = await readFile(SOCKET_CLIENT);
+      return reply
+        .type('text/javascript; charset=utf-8')
+        .header('cache-control', 'max-age=3600')
+        .send(client);
+    });
+    scope.get('/console/api/state', async (request) =>
+      consoleState(Math.min(limitParam(request, CONSOLE_ROWS), MAX_CONSOLE_ROWS)),
+    );
     scope.get('/console/api/deliveries/:id/proof', async (request, reply) => {
       const id = Number((request.params as Record<string, string>).id);
-      const delivery = state.deliveries.find((d) => d.id === id);
+      const delivery = state.proofs.deliveries.find((d) => d.id === id);
       const image = delivery ? rasterImage(delivery.signature) : undefined;
       if (!image) throw new ApiError(404, 'NOT_FOUND', 'No picture for this delivery', { id });
       return reply
@@ -245,14 +367,15 @@ export function registerOperator(
       hub.disconnectAll();
       faults.clear();
       state.reset();
+      hub.changed();
       return {};
     });
 
     scope.post('/admin/expire-session', async (request) => {
       const { username } = parseBody(usernameBody, request.body);
-      if (!state.users.has(username))
+      if (!state.accounts.users.has(username))
         throw new ApiError(404, 'NOT_FOUND', 'No such user', { username });
-      const ended = state.expireSessionsOf(username);
+      const ended = state.accounts.expireSessionsOf(username);
       hub.endSessions(ended);
       return { expired: ended.length };
     });
@@ -268,8 +391,20 @@ export function registerOperator(
         drop: body.drop ?? false,
         html: body.html ?? false,
         method: body.method?.toUpperCase(),
+        after: body.after ?? false,
       });
       return { faults: faults.pending() };
+    });
+
+    scope.post('/admin/delay', async (request) => {
+      const body = parseBody(delayBody, request.body);
+      faults.addDelay(body.path, {
+        count: body.count ?? 1,
+        ms: body.ms,
+        method: body.method?.toUpperCase(),
+        after: body.after ?? false,
+      });
+      return { delays: faults.pendingDelays() };
     });
 
     scope.post('/admin/down', async (request) => {
@@ -279,12 +414,19 @@ export function registerOperator(
       return { down: faults.down };
     });
 
-    scope.get('/admin/state', async () => ({
-      ...state.snapshot(),
-      connectedDrivers: hub.connectedDrivers(),
-      faults: faults.pending(),
-      down: faults.down,
-    }));
+    // `?kind=deliveries,counts` answers those kinds alone (idempotencyKeys only so), `?limit=N` the
+    // newest N of each list.
+    scope.get('/admin/state', async (request) => {
+      const query = request.query as Record<string, string | undefined>;
+      const kinds = query.kind?.split(',').map((k) => k.trim()) ?? DEFAULT_KINDS;
+      const unknown = kinds.filter((k) => !ADMIN_KINDS.includes(k));
+      if (unknown.length > 0)
+        throw badRequest(`Unknown kind: ${unknown.join(', ')}`, {
+          field: 'kind',
+          kinds: ADMIN_KINDS,
+        });
+      return adminState(kinds, limitParam(request, Number.POSITIVE_INFINITY));
+    });
 
     scope.post('/admin/errands', async (request) => {
       const body = parseBody(adminErrandBody, request.body);
@@ -314,4 +456,11 @@ export function registerOperator(
       return { ids };
     });
   });
+}
+
+/** The console and its live link: from this machine, under one of its own names. */
+export function isConsoleRequest(request: IncomingMessage, listenHost: string): boolean {
+  return (
+    isLoopbackAddress(request.socket.remoteAddress) && isOwnHost(request.headers.host, listenHost)
+  );
 }

@@ -9,7 +9,7 @@ import { registerApi } from './api';
 import { DEFAULT_LOGIN_LIMITS, registerLoginLimit, type LoginLimits } from './loginLimit';
 import { parseCookies } from './cookies';
 import { ApiError, badRequest, notFound } from './errors';
-import { FaultControl, registerOperator } from './operator';
+import { FaultControl, isConsoleRequest, registerOperator } from './operator';
 import { attachSocket } from './socket';
 import { DevState } from './state';
 
@@ -24,8 +24,14 @@ export interface ServerOptions {
   fixturesDir?: string;
   /** One line per request on stdout (never headers or bodies). */
   logRequests?: boolean;
-  /** Sign-in attempts allowed per user and per address in a window. */
+  /** Sign-in attempts allowed per user and failures per address in a window. */
   loginLimits?: LoginLimits;
+  /** A session unused this long has ended (default 12 h). */
+  sessionIdleMs?: number;
+  /** The session cookie always carries Secure (behind an https proxy elsewhere than loopback). */
+  secureCookies?: boolean;
+  /** The backend's clock, for tests that let time pass. */
+  now?: () => Date;
 }
 
 export interface RunningServer {
@@ -36,8 +42,8 @@ export interface RunningServer {
 
 const DEVSERVER_DIR = __dirname;
 const API_PREFIXES = ['/app/', '/admin/', '/console/api/'];
-// Signatures and photos travel as data URLs in the body.
-const BODY_LIMIT = 15 * 1024 * 1024;
+// Signatures and photos travel as data URLs in the body (2 MB at most, refused by name beyond).
+const BODY_LIMIT = 4 * 1024 * 1024;
 
 const MAX_BODY_DEPTH = 16;
 
@@ -89,11 +95,39 @@ function toApiError(error: FastifyError | ApiError | Error): ApiError {
   return new ApiError(500, 'INTERNAL_ERROR', 'Internal error');
 }
 
+/** Node's own refusals of a request it cannot read (headers too large, a broken request line). */
+function clientErrorAnswer(error: Error & { code?: string }): string {
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const message =
+    status === 431
+      ? 'Request headers or path too large'
+      : status === 408
+        ? 'Request timed out'
+        : 'Malformed request';
+  const body = JSON.stringify(new ApiError(status, statusCode(status), message).body);
+  return [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+    '',
+    body,
+  ].join('\r\n');
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const webDir = resolve(options.webDir ?? 'dist/web');
   const fixturesDir = resolve(options.fixturesDir ?? join(DEVSERVER_DIR, 'fixtures'));
-  const state = new DevState(fixturesDir);
+  const state = new DevState(fixturesDir, {
+    now: options.now,
+    sessionIdleMs: options.sessionIdleMs,
+  });
   const faults = new FaultControl();
 
   const app = Fastify({
@@ -104,6 +138,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     frameworkErrors: (error, _request, reply) => {
       const apiError = toApiError(error);
       (reply as FastifyReply).status(apiError.status).type('application/json').send(apiError.body);
+    },
+    // Refusals before fastify sees a request at all get the same body too.
+    clientErrorHandler: (error, socket) => {
+      if ((error as { code?: string }).code === 'ECONNRESET' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      socket.end(clientErrorAnswer(error));
     },
   });
 
@@ -153,11 +195,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   }
 
-  // Failures injected by the admin API, before any parsing or session check.
+  // Failures and delays injected by the admin API, before any parsing or session check.
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/admin/')) return;
-    const fault = faults.take(request.method, path);
+    await faults.hold(request.method, path, 'before');
+    const fault = faults.take(request.method, path, 'before');
     if (!fault) return;
     if (fault.drop) {
       reply.hijack();
@@ -179,14 +222,49 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     );
   });
 
+  // Those that strike once the request was handled: the answer held, or lost on its way back.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path.startsWith('/admin/')) return payload;
+    await faults.hold(request.method, path, 'after');
+    const fault = faults.take(request.method, path, 'after');
+    if (!fault) return payload;
+    if (fault.drop) {
+      request.raw.socket.destroy();
+      return payload;
+    }
+    reply.code(fault.status);
+    reply.removeHeader('content-length');
+    if (fault.html) {
+      reply.type('text/html; charset=utf-8');
+      return `<!doctype html><html><body><h1>${fault.status} Internal Server Error</h1></body></html>`;
+    }
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify(new ApiError(fault.status, 'INJECTED_FAILURE', 'Injected failure').body);
+  });
+
   // The web build; the default wildcard route reads files at request time, so a
   // rebuilt bundle is served without a restart.
   await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
 
-  await registerLoginLimit(app, options.loginLimits ?? DEFAULT_LOGIN_LIMITS, () => state.resets);
+  registerLoginLimit(app, options.loginLimits ?? DEFAULT_LOGIN_LIMITS, () => state.resets);
 
-  const hub = attachSocket(app.server, state, parseCookies, () => faults.down.on);
-  registerApi(app, state, { sessionsEnded: (sessions) => hub.endSessions(sessions) });
+  const hub = attachSocket(
+    app.server,
+    state,
+    parseCookies,
+    () => faults.down.on,
+    (request) => isConsoleRequest(request, host),
+  );
+  state.accounts.onExpired = (sessions) => hub.endSessions(sessions);
+  registerApi(app, state, {
+    sessionsEnded: (sessions) => hub.endSessions(sessions),
+    secureCookies: options.secureCookies,
+  });
+  // An open console hears of every change instead of asking again and again.
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.method !== 'GET' && reply.statusCode < 400) hub.changed();
+  });
   registerOperator(app, state, hub, faults, {
     adminEnabled: options.admin ?? false,
     listenHost: host,

@@ -1,13 +1,21 @@
-import type { Server as HttpServer } from 'node:http';
+import type { IncomingMessage, Server as HttpServer } from 'node:http';
 
 import { Server } from 'socket.io';
 
 import { SOCKET_PATH, SocketEvents, type SocketEventName } from '../src/api/protocol';
 import { SESSION_COOKIE } from './api';
+import { cameOverHttps, isOwnOrigin } from './origin';
 import type { DevState, Errand, Session } from './state';
+
+export { isOwnOrigin };
 
 const ERRANDS_ROOM = 'errands';
 const sessionRoom = (session: Session) => `session:${session.token}`;
+/** The console's namespace on the same link; it hears that something changed, nothing more. */
+export const CONSOLE_NAMESPACE = '/console';
+export const CONSOLE_CHANGED_EVENT = 'StateChanged';
+/** Changes are told at most this often, so that a busy backend does not flood the console. */
+const CONSOLE_THROTTLE_MS = 1000;
 
 export interface SocketHub {
   broadcastErrand(event: SocketEventName, errand: Errand): void;
@@ -15,21 +23,9 @@ export interface SocketHub {
   endSessions(sessions: Session[]): void;
   disconnectAll(): void;
   connectedDrivers(): string[];
+  /** Something the console shows changed: it is told, throttled. */
+  changed(): void;
   close(): Promise<void>;
-}
-
-/**
- * A browser names the page that opens a link in `Origin`, and sends the session cookie whatever
- * that page is: only the page's own origin may open one. The phone's client sends none or its own.
- */
-export function isOwnOrigin(headers: { origin?: string; host?: string }): boolean {
-  const origin = headers.origin;
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === (headers.host ?? '').toLowerCase();
-  } catch {
-    return false;
-  }
 }
 
 export const errandEvents = {
@@ -47,23 +43,50 @@ export function attachSocket(
   state: DevState,
   parseCookie: (header: string | undefined) => Record<string, string | undefined>,
   isDown: () => boolean,
+  consoleAllowed: (request: IncomingMessage) => boolean,
 ): SocketHub {
   const io = new Server(server, {
     path: SOCKET_PATH,
     serveClient: false,
-    allowRequest: (request, callback) => callback(null, isOwnOrigin(request.headers)),
+    allowRequest: (request, callback) =>
+      callback(null, isOwnOrigin(request.headers, cameOverHttps(request) ? 'https' : 'http')),
   });
 
   io.use((socket, next) => {
     if (isDown()) return next(new Error('SERVICE_UNAVAILABLE'));
     const cookies = parseCookie(socket.request.headers.cookie);
-    const session = state.session(cookies[SESSION_COOKIE]);
+    const session = state.accounts.session(cookies[SESSION_COOKIE]);
     if (!session) return next(new Error('INVALID_SESSION'));
     socket.data.username = session.username;
     void socket.join(sessionRoom(session));
-    const user = state.users.get(session.username);
+    const user = state.accounts.users.get(session.username);
     if (user?.permissions.hasErrands) void socket.join(ERRANDS_ROOM);
     next();
+  });
+
+  const consoles = io.of(CONSOLE_NAMESPACE);
+  consoles.use((socket, next) =>
+    consoleAllowed(socket.request) ? next() : next(new Error('LOOPBACK_ONLY')),
+  );
+
+  let timer: NodeJS.Timeout | undefined;
+  let lastTold = 0;
+  let version = 0;
+  const tell = () => {
+    timer = undefined;
+    lastTold = Date.now();
+    consoles.emit(CONSOLE_CHANGED_EVENT, { version });
+  };
+  const changed = () => {
+    version++;
+    if (timer) return;
+    const wait = Math.max(0, lastTold + CONSOLE_THROTTLE_MS - Date.now());
+    timer = setTimeout(tell, wait);
+    timer.unref();
+  };
+  io.of('/').on('connection', (socket) => {
+    changed();
+    socket.on('disconnect', changed);
   });
 
   return {
@@ -74,13 +97,16 @@ export function attachSocket(
       for (const s of sessions) io.in(sessionRoom(s)).disconnectSockets(true);
     },
     disconnectAll() {
-      io.disconnectSockets(true);
+      io.of('/').disconnectSockets(true);
     },
     connectedDrivers() {
       return [...io.of('/').sockets.values()].map((s) => String(s.data.username));
     },
+    changed,
     close() {
+      if (timer) clearTimeout(timer);
       io.disconnectSockets(true);
+      consoles.disconnectSockets(true);
       return new Promise((resolve) => {
         // The HTTP server is fastify's: close only the engine here.
         io.engine.close();

@@ -40,6 +40,7 @@ export function send(
 
 export interface Answer {
   status: number;
+  headers: Record<string, string | string[] | undefined>;
   json: unknown;
   text: string;
   contentType: string;
@@ -77,6 +78,7 @@ export async function call(
   const setCookie = res.headers['set-cookie'];
   return {
     status: res.status,
+    headers: res.headers,
     json,
     text: res.text,
     contentType: String(res.headers['content-type'] ?? ''),

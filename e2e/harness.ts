@@ -26,7 +26,7 @@ export interface Backend {
 /** One call of the dev backend's admin API: GET for the state, POST with a JSON body otherwise. */
 export async function adminCall(url: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${url}/admin/${path}`, {
-    method: body === undefined && path === 'state' ? 'GET' : 'POST',
+    method: body === undefined && (path === 'state' || path.startsWith('state?')) ? 'GET' : 'POST',
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
