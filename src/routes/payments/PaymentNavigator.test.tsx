@@ -259,24 +259,26 @@ describe('registration', () => {
     await screen.findByText('2 pendientes');
     expect(getCurrentPosition).toHaveBeenCalledTimes(1);
     const location = { latitude: 39.47, longitude: -0.37, acurracy: 12 };
-    expect(registerPayments).toHaveBeenCalledWith('C0001', [
-      {
-        serie: '2025',
-        counter: 'fa',
-        documentCode: '1234',
-        expiration: 1,
-        values: { cash: 30, card: 29.5, check: 0 },
-        location,
-      },
-      {
-        serie: 'B',
-        counter: 'fb',
-        documentCode: '900',
-        expiration: '2',
-        values: { cash: 0, card: 0, check: 0 },
-        location,
-      },
-    ]);
+    expect(registerPayments).toHaveBeenCalledWith('C0001', {
+      payments: [
+        {
+          serie: '2025',
+          counter: 'fa',
+          documentCode: '1234',
+          expiration: 1,
+          values: { cash: 30, card: 29.5, check: 0 },
+          location,
+        },
+        {
+          serie: 'B',
+          counter: 'fb',
+          documentCode: '900',
+          expiration: '2',
+          values: { cash: 0, card: 0, check: 0 },
+          location,
+        },
+      ],
+    });
     expect(showToast).toHaveBeenCalledWith({
       type: 'success',
       text1: 'Cobro registrado con éxito',

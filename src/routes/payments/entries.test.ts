@@ -5,12 +5,13 @@ import {
   paymentCards,
   paymentEntries,
   paymentTotals,
-  withLocation,
   withTypedAmount,
   withWholeDue,
   type PaymentEntryState,
   type PaymentMethod,
 } from './entries';
+import { withLocation } from '@/state/payments';
+
 import { makePendingPayment } from './payments.testing';
 
 const typed = (amounts: Partial<Record<PaymentMethod, string>>): PaymentEntryState =>

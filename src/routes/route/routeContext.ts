@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { Identifier, RouteDetailDTO, RoutePointDTO, SortOrderItemDTO } from '@/api';
+import type { DeliveryProofDTO, RouteDetailDTO, RoutePointDTO, SortOrderItemDTO } from '@/api';
 
 /** What the route navigator offers to every screen of its stack. */
 export interface RouteContextValue {
@@ -16,8 +16,8 @@ export interface RouteContextValue {
   reload: () => void;
   startRoute: () => Promise<void>;
   stopRoute: () => Promise<void>;
-  /** Records deliveries of the active stop with a signature or photo (a data URL). */
-  saveSignature: (signature: string, lines: ReadonlySet<Identifier>) => Promise<void>;
+  /** Records deliveries of the active stop: the proof ("" or a JPEG data URL) and its lines. */
+  saveSignature: (proof: DeliveryProofDTO) => Promise<void>;
   saveIssue: (text: string) => Promise<void>;
   saveOrder: (order: SortOrderItemDTO[]) => Promise<void>;
   /** Closes the route navigator and goes back to the tabs. */

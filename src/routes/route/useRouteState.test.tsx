@@ -172,13 +172,12 @@ describe('recording deliveries', () => {
     const { value, leave } = await renderRoute(route);
     await act(() => value().startRoute());
     calls.length = 0;
-    await act(() => value().saveSignature('data:image/jpeg;base64,AAA', new Set(lines)));
-    expect(api.saveSignature).toHaveBeenCalledWith(
-      CODE,
-      'data:image/jpeg;base64,AAA',
+    await act(() => value().saveSignature({ signature: 'data:image/jpeg;base64,AAA', lines }));
+    expect(api.saveSignature).toHaveBeenCalledWith(CODE, {
+      signature: 'data:image/jpeg;base64,AAA',
       lines,
-      POSITION,
-    );
+      location: POSITION,
+    });
     expect(calls).toEqual(['unlock', 'extras:{"route":null}']);
     expect(leave).toHaveBeenCalledTimes(1);
     expect(Toast.show).toHaveBeenCalledWith({
@@ -199,8 +198,12 @@ describe('recording deliveries', () => {
     after.points[0]!.items[1]!.delivered = true;
     api.getRouteDetails.mockResolvedValue(after);
     const { value, leave } = await renderRoute(route);
-    await act(() => value().saveSignature('', new Set([2, 1])));
-    expect(api.saveSignature).toHaveBeenCalledWith(CODE, '', [2, 1], POSITION);
+    await act(() => value().saveSignature({ signature: '', lines: [2, 1] }));
+    expect(api.saveSignature).toHaveBeenCalledWith(CODE, {
+      signature: '',
+      lines: [2, 1],
+      location: POSITION,
+    });
     expect(api.getRouteDetails).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(value().route).toEqual(after));
     expect(value().activePoint?.id).toBe(5);
@@ -214,7 +217,7 @@ describe('recording deliveries', () => {
   ])('a failure of %s is passed on and nothing follows', async (_name, fail) => {
     const { value, leave } = await renderRoute(makeRoute([point({ items: [line(1)] })]));
     fail();
-    await act(() => expect(value().saveSignature('', new Set([1]))).rejects.toThrow());
+    await act(() => expect(value().saveSignature({ signature: '', lines: [1] })).rejects.toThrow());
     expect(leave).not.toHaveBeenCalled();
     expect(api.stopRoute).not.toHaveBeenCalled();
     expect(api.getRouteDetails).toHaveBeenCalledTimes(1);
@@ -225,7 +228,7 @@ describe('recording deliveries', () => {
       makeRoute([point({ items: [line(1), line(2)] })]),
       new Error('down'),
     );
-    await act(() => value().saveSignature('', new Set([1])));
+    await act(() => value().saveSignature({ signature: '', lines: [1] }));
     await waitFor(() => expect(hook.result.current.loadFailed).toBe(true));
     expect(crashReporting.captureException).toHaveBeenCalledTimes(1);
   });
@@ -236,7 +239,11 @@ describe('issues and new orders', () => {
     api.getRouteDetails.mockResolvedValue(twoStops());
     const { value } = await renderRoute(twoStops());
     await act(() => value().saveIssue('Cerrado'));
-    expect(api.saveIssue).toHaveBeenCalledWith(CODE, 'Cerrado', [2, 3], POSITION);
+    expect(api.saveIssue).toHaveBeenCalledWith(CODE, {
+      lines: [2, 3],
+      text: 'Cerrado',
+      location: POSITION,
+    });
     expect(Toast.show).toHaveBeenCalledWith({
       type: 'success',
       text1: 'Incidencia registrada correctamente',
