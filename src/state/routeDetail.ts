@@ -70,19 +70,19 @@ export async function loadRouteAgain(client: QueryClient, code: string): Promise
 }
 
 // The writes of a route are the route navigator's alone: nothing of them outlives it.
-const routeWrite = <V>(mutationKey: readonly unknown[]) =>
+const useRouteWrite = <V>(mutationKey: readonly unknown[]) =>
   useMutation<void, Error, V>({ mutationKey, gcTime: 0 });
 
 /** Locks the route at the backend, then tags every recorded position with it. */
-export const useLockRouteMutation = () => routeWrite<RouteWrite>(routeDetailKeys.lock());
+export const useLockRouteMutation = () => useRouteWrite<RouteWrite>(routeDetailKeys.lock());
 /** Unlocks the route at the backend, then positions carry no route. */
-export const useUnlockRouteMutation = () => routeWrite<RouteWrite>(routeDetailKeys.unlock());
+export const useUnlockRouteMutation = () => useRouteWrite<RouteWrite>(routeDetailKeys.unlock());
 /** Records deliveries: the proof with one fresh position. */
-export const useDeliveryMutation = () => routeWrite<DeliveryWrite>(routeDetailKeys.delivery());
+export const useDeliveryMutation = () => useRouteWrite<DeliveryWrite>(routeDetailKeys.delivery());
 /** Reports an incident with one fresh position. */
-export const useIncidentMutation = () => routeWrite<IncidentWrite>(routeDetailKeys.incident());
+export const useIncidentMutation = () => useRouteWrite<IncidentWrite>(routeDetailKeys.incident());
 /** Saves a new order of the stops. */
-export const useOrderMutation = () => routeWrite<OrderWrite>(routeDetailKeys.order());
+export const useOrderMutation = () => useRouteWrite<OrderWrite>(routeDetailKeys.order());
 
 export function registerRouteDetailMutations(client: QueryClient): void {
   client.setMutationDefaults(routeDetailKeys.lock(), {
