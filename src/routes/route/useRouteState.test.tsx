@@ -252,6 +252,18 @@ describe('issues and new orders', () => {
     expect(api.getRouteDetails).toHaveBeenCalledTimes(2);
   });
 
+  it('an issue at a stop with a delivered line sends every line of the stop', async () => {
+    const route = makeRoute([point({ id: 8, items: [line(11, true), line(12), line(13, true)] })]);
+    api.getRouteDetails.mockResolvedValue(route);
+    const { value } = await renderRoute(route);
+    await act(() => value().saveIssue('Cerrado'));
+    expect(api.saveIssue).toHaveBeenCalledWith(CODE, {
+      lines: [11, 12, 13],
+      text: 'Cerrado',
+      location: POSITION,
+    });
+  });
+
   it('a new order is sent, shown and loaded again', async () => {
     api.getRouteDetails.mockResolvedValue(twoStops());
     const { value } = await renderRoute(twoStops());
@@ -287,4 +299,28 @@ describe('issues and new orders', () => {
       expect(api.getRouteDetails).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('waiting for the reload', () => {
+  const saves: [string, (v: { saveSignature: Function; saveIssue: Function }) => Promise<void>][] =
+    [
+      ['a partial delivery', (v) => v.saveSignature({ signature: '', lines: [1] })],
+      ['an incident', (v) => v.saveIssue('Cerrado')],
+    ];
+  it.each(saves)('%s resolves only once the route has loaded again', async (_name, save) => {
+    const route = makeRoute([point({ id: 5, items: [line(1), line(2)] })]);
+    const { value } = await renderRoute(route);
+    let reloaded: (route: RouteDetailDTO) => void = () => undefined;
+    api.getRouteDetails.mockImplementationOnce(() => new Promise((r) => (reloaded = r)));
+    let settled = false;
+    let saving: Promise<void> = Promise.resolve();
+    await act(async () => {
+      saving = save(value() as never).then(() => void (settled = true));
+    });
+    await waitFor(() => expect(api.getRouteDetails).toHaveBeenCalledTimes(2));
+    expect(settled).toBe(false);
+    await act(async () => reloaded(route));
+    await act(() => saving);
+    expect(settled).toBe(true);
+  });
 });
