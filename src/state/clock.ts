@@ -4,11 +4,11 @@ import { Api, type ClockStatusPair } from '@/api';
 
 import { currentLocation } from './routeDetail';
 
-/** Keys of the clock status and of the clock's writes. */
+/** Keys of the clock status and of the clock's writes (named after the `UserClock` endpoints). */
 export const clockKeys = {
-  status: () => ['clock', 'status'] as const,
-  validate: () => ['clock', 'validate'] as const,
-  punch: () => ['clock', 'punch'] as const,
+  status: () => ['userClock', 'status'] as const,
+  validate: () => ['userClock', 'validate'] as const,
+  punch: () => ['userClock', 'punch'] as const,
 };
 
 export interface ClockLogin {
