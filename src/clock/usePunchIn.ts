@@ -1,17 +1,20 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Api, type ClockStatusDTO, type LocationDTO } from '@/api';
+import type { ClockStatusDTO } from '@/api';
 import { logger } from '@/core/logger';
+import {
+  resetClockStatus,
+  useClockStatusQuery,
+  usePunchMutation,
+  useValidateClockLoginMutation,
+} from '@/state/clock';
 import { reportFailure } from '@/state/reportFailure';
 import { showSuccessToast } from '@/ui/ToastHost';
 import { useAppTranslation } from '@/i18n';
-import location from '@/platform/location';
 
 /** The first status read waits this long after the screen is shown. */
 export const STATUS_DELAY_MS = 500;
-
-const statusQueryKey = ['UserClock', 'status'] as const;
 
 export interface PunchInState {
   /** The clock status is being read. */
@@ -30,34 +33,14 @@ export interface PunchInState {
   handlePunchInOut: () => Promise<void>;
 }
 
-async function punchHere(): Promise<void> {
-  const { coords } = await location.getCurrentPosition();
-  const here: LocationDTO = {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    acurracy: coords.accuracy,
-  };
-  await Api.UserClock.punch(here);
-}
-
 /** State and backend calls of the clock screen. */
 export function usePunchIn(): PunchInState {
   const { t } = useAppTranslation('punch_in');
   const queryClient = useQueryClient();
   const [loading, setLoading] = useState(true);
-  // Read only when asked (delayed first read, after a login or a clock event); a failed read
-  // keeps the data of the last good one. Nothing is kept once the screen closes.
-  const statusQuery = useQuery({
-    queryKey: statusQueryKey,
-    queryFn: () => Api.UserClock.getStatus(),
-    enabled: false,
-    gcTime: 0,
-  });
-  const validation = useMutation({
-    mutationFn: ({ login, password }: { login: string; password: string }) =>
-      Api.UserClock.validate(login, password),
-  });
-  const punch = useMutation({ mutationFn: punchHere });
+  const statusQuery = useClockStatusQuery();
+  const validation = useValidateClockLoginMutation();
+  const punch = usePunchMutation();
   // A mutation's pending state shows one render late; these close the gap for a quick second tap.
   const validatingRef = useRef(false);
   const punchingRef = useRef(false);
@@ -94,7 +77,7 @@ export function usePunchIn(): PunchInState {
   );
 
   const handleChangeUser = useCallback(() => {
-    void queryClient.resetQueries({ queryKey: statusQueryKey, exact: true });
+    void resetClockStatus(queryClient);
     setLoading(false);
   }, [queryClient]);
 

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SocketEvents } from '@/api';
@@ -47,7 +47,12 @@ export function CompleteErrandScreen() {
   }, []);
   useErrandLiveEvents(handleRouteChange);
 
+  // One completion per opening: a second tap before the screen has gone neither sends again
+  // nor goes back a second time (which would close the whole route).
+  const completed = useRef(false);
   const handleComplete = () => {
+    if (completed.current) return;
+    completed.current = true;
     // The list loads again once the backend accepts; a refusal leaves it as it was.
     saveItems(comment || undefined).catch((error: unknown) => reportFailure(error));
     navigation.goBack();

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier } from '@/api/dto/common';
+import type { ErrandItem, ErrandItemStatus } from '@/state/errands';
 import { Icon, IconType, ListRow, useColorSchemeValue, useTheme } from '@/ui';
 
 import { formatErrandDate } from './errandDate';
-import { errandLabel, type ErrandItem, type ErrandItemStatus } from './errandItems';
+import { errandLabel } from './errandItems';
 
 export const DetailErrandItemTestIds = {
   itemPrefix: 'ErrandItem-',

@@ -1,10 +1,12 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Api, SocketEvents, type Errand } from '@/api';
+import { errandsKeys } from '@/state/errands';
 import { createQueryClient } from '@/state/queryClient';
 import { reportFailure } from '@/state/reportFailure';
 import { showInfoToast } from '@/ui/ToastHost';
@@ -13,6 +15,7 @@ import { SocketIOContext } from '@/session/contexts';
 import { createFakeSocket, makeUser, SignedIn, type FakeSocket } from '@/session/session.testing';
 
 import { ErrandNavigator } from './ErrandNavigator';
+import { useErrandRouteState } from './useErrandRouteState';
 
 jest.mock('@/core/logger');
 jest.mock('@/state/reportFailure', () => ({ reportFailure: jest.fn() }));
@@ -171,7 +174,9 @@ describe('errand list', () => {
     await screen.findByText('tabs');
     expect(socket.listenerCount(SocketEvents.ErrandCreated)).toBe(0);
     // Nothing of the route is kept for the next opening.
-    expect(queryClient.getQueryCache().findAll({ queryKey: ['errands', 'items'] })).toEqual([]);
+    expect(
+      queryClient.getQueryCache().findAll({ queryKey: errandsKeys.items(route.code) }),
+    ).toEqual([]);
   });
 });
 
@@ -206,6 +211,87 @@ describe('completion', () => {
     await waitFor(() => expect(reportFailure).toHaveBeenCalledWith(refusal));
     expect(getErrands).toHaveBeenCalledTimes(1);
     expect(buttonTitle('ButtonSelectErrands')).toBe('Seleccionar 1 encargo');
+  });
+
+  /** The next completion answers when the test says so. */
+  function holdCompletion() {
+    let answer: () => void = () => undefined;
+    saveItems.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    return () => act(async () => answer());
+  }
+  const complete = () =>
+    act(async () => fireEvent.press(screen.getByTestId('ButtonCompleteErrands')));
+
+  it('a second completion started while the first is on its way is sent after it', async () => {
+    await openRoute();
+    check(1);
+    await openCompletion();
+    const answerFirst = holdCompletion();
+    await complete();
+    expect(saveItems).toHaveBeenCalledWith([1], undefined);
+
+    check(2);
+    expect(buttonTitle('ButtonSelectErrands')).toBe('Seleccionar 1 encargo');
+    await openCompletion();
+    expect(buttonTitle('ButtonCompleteErrands')).toBe('Completar 1 encargo');
+    fireEvent.changeText(screen.getByTestId('ErrandCommentInput'), 'Segundo');
+    await complete();
+    // Waits behind the first: never dropped, never two at once.
+    expect(saveItems).toHaveBeenCalledTimes(1);
+
+    await answerFirst();
+    await waitFor(() => expect(saveItems).toHaveBeenCalledTimes(2));
+    expect(saveItems).toHaveBeenLastCalledWith([2], 'Segundo');
+  });
+
+  it('the errands of a completion on its way are not offered again: a double tap opens nothing', async () => {
+    await openRoute();
+    check(1);
+    await openCompletion();
+    const answer = holdCompletion();
+    await complete();
+    // The second tap of a double tap lands on the list's button, at the same place.
+    await act(async () => fireEvent.press(screen.getByTestId('ButtonSelectErrands')));
+    expect(screen.queryByTestId('ErrandCommentInput')).toBeNull();
+    expect(buttonTitle('ButtonSelectErrands')).toBe('No hay encargos seleccionados');
+    expect(isDisabled('ButtonSelectErrands')).toBe(true);
+    await answer();
+    expect(saveItems).toHaveBeenCalledTimes(1);
+  });
+
+  it('two taps on "Completar" send once and go back once', async () => {
+    await openRoute();
+    check(1);
+    await openCompletion();
+    const answer = holdCompletion();
+    await act(async () => {
+      const button = screen.getByTestId('ButtonCompleteErrands');
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(saveItems).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('ErrandItemsList')).toBeTruthy();
+    expect(screen.queryByText('tabs')).toBeNull();
+    await answer();
+  });
+
+  it('a second call of the same completion while it is on its way sends nothing more', async () => {
+    const client = createQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const { result } = renderHook(() => useErrandRouteState(route), { wrapper });
+    await waitFor(() => expect(result.current.items).toHaveLength(3));
+    act(() => result.current.handleSelectedItem(2));
+    const answer = holdCompletion();
+    await act(async () => {
+      void result.current.saveItems();
+      void result.current.saveItems();
+    });
+    await act(async () => answer());
+    await waitFor(() => expect(getErrands).toHaveBeenCalledTimes(2));
+    expect(saveItems).toHaveBeenCalledTimes(1);
+    client.clear();
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Api, type ErrandRouteDTO } from '@/api';
+import type { ErrandRouteDTO } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
-import { useFocusQuery } from '@/state/useFocusQuery';
+import { useErrandRoutesQuery } from '@/state/errands';
 import { useAppTranslation } from '@/i18n';
 import { ErrandNavigatorKey, type MainStackParamList } from '@/navigation';
 import {
@@ -25,9 +25,7 @@ export const ErrandRouteListTestIds = {
   assignButtonPrefix: 'ButtonAssignErrandRoute-',
 } as const;
 
-export const errandRoutesQueryKey = ['errands', 'routes'] as const;
 const NO_ROUTES: ErrandRouteDTO[] = [];
-const loadErrandRoutes = () => Api.Errands.getRoutes();
 const reportLoadFailure = (error: unknown) => reportFailure(error);
 
 /** The errand routes with pending errands; one of them can be marked as the driver's. */
@@ -35,11 +33,7 @@ export function ErrandRouteListScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const theme = useTheme();
   const { t } = useAppTranslation('errand.routes');
-  const { data, loading, failed, handleRefresh } = useFocusQuery({
-    queryKey: errandRoutesQueryKey,
-    queryFn: loadErrandRoutes,
-    onError: reportLoadFailure,
-  });
+  const { data, loading, failed, handleRefresh } = useErrandRoutesQuery(reportLoadFailure);
   const routes = data ?? NO_ROUTES;
   const { assigned, handleAssign } = useAssignedErrandRoute();
   const codeColor = useColorSchemeValue(theme.colors.primary, 'gray.200');

@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import type { Errand, ErrandRouteDTO } from '@/api';
 import type { Identifier } from '@/api/dto/common';
 
-import type { ErrandItem } from './errandItems';
+import type { ErrandItem } from '@/state/errands';
 
 export interface ErrandContextValue {
   /** A load is under way, or the last one failed and none has succeeded since. */

@@ -1,15 +1,14 @@
 import type { Errand } from '@/api';
+import { itemsFromErrands, type ErrandItem } from '@/state/errands';
 
 import {
   errandLabel,
-  itemsFromErrands,
   resetStatus,
   toggleExpanded,
   toggleSelected,
   withCreated,
   withDeleted,
   withUpdated,
-  type ErrandItem,
 } from './errandItems';
 
 const errand = (id: number, extra: Partial<Errand> = {}): Errand => ({

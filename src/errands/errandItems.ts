@@ -1,47 +1,13 @@
 import type { Errand } from '@/api';
 import type { Identifier } from '@/api/dto/common';
+import { cleanErrand, type ErrandItem } from '@/state/errands';
 
-import { decodeText } from '@/core/decodeText';
-
-/** The last live change seen since the marks were last cleared. */
-export type ErrandItemStatus = 'none' | 'created' | 'updated' | 'deleted';
-
-/** What the errand navigator holds for each errand. */
-export interface ErrandItem {
-  errand: Errand;
-  selected: boolean;
-  status: ErrandItemStatus;
-  /** The comment is shown whole; at most one item is expanded at a time. */
-  expanded: boolean;
-}
-
-const present = (value: string | null | undefined): value is string =>
-  typeof value === 'string' && value.length > 0;
+// The driver's operations on the errands held for an open route (`ErrandItem`, kept in the
+// route's query by `@/state/errands`).
 
 /** "Centro (Proveedor)", or the provider alone without a centre. */
 export function errandLabel(errand: Pick<Errand, 'centerName' | 'providerName'>): string {
-  return present(errand.centerName)
-    ? `${errand.centerName} (${errand.providerName})`
-    : errand.providerName;
-}
-
-/**
- * The errand as the driver reads it: its comment as plain text, absent when there is none.
- * Every errand goes through here, loaded or live, so one errand never changes its text
- * between a live event and the next load.
- */
-export function cleanErrand(errand: Errand): Errand {
-  const { comment, ...rest } = errand;
-  return present(comment) ? { ...rest, comment: decodeText(comment) } : rest;
-}
-
-export function itemsFromErrands(errands: Errand[]): ErrandItem[] {
-  return errands.map((errand) => ({
-    errand: cleanErrand(errand),
-    selected: false,
-    status: 'none',
-    expanded: false,
-  }));
+  return errand.centerName ? `${errand.centerName} (${errand.providerName})` : errand.providerName;
 }
 
 export function toggleExpanded(items: ErrandItem[], id: Identifier): ErrandItem[] {
@@ -95,4 +61,15 @@ export function selectedItems(items: ErrandItem[]): ErrandItem[] {
 
 export function isSelected(items: ErrandItem[], id: Identifier): boolean {
   return items.some((item) => item.selected && item.errand.id === id);
+}
+
+/** The items as the driver sees them: errands of a completion on its way count as not ticked. */
+export function withoutCompleting(
+  items: ErrandItem[],
+  completing: ReadonlySet<Identifier>,
+): ErrandItem[] {
+  if (completing.size === 0) return items;
+  return items.map((item) =>
+    item.selected && completing.has(item.errand.id) ? { ...item, selected: false } : item,
+  );
 }

@@ -1,16 +1,22 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { Api } from '@/api';
-import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import alert from '@/platform/alert';
 import crashReporting from '@/platform/crashReporting';
+import {
+  isAssigning,
+  useAssignErrandRouteMutation,
+  useAssignedErrandRouteQuery,
+  useUnassignErrandRouteMutation,
+} from '@/state/errands';
+import { reportFailure } from '@/state/reportFailure';
 
 import { assignmentAction } from './assignment';
 
-export const assignedErrandRouteQueryKey = ['errands', 'assignedRoute'] as const;
-const assignmentMutationKey = ['errands', 'assignment'] as const;
+// Read in the background at start: no toast, the buttons show no route as assigned.
+const reportReadFailure = (error: unknown) => crashReporting.captureException(error);
+const onError = (error: unknown) => reportFailure(error);
 
 export interface AssignedErrandRouteState {
   /** Code of the assigned errand route as this screen knows it, or null. */
@@ -29,43 +35,13 @@ export function useAssignedErrandRoute(): AssignedErrandRouteState {
   const client = useQueryClient();
   const { t } = useAppTranslation('errand.routes.assign');
 
-  const { data } = useQuery({
-    queryKey: assignedErrandRouteQueryKey,
-    queryFn: async () => {
-      try {
-        return await Api.Errands.getAssignedRoute();
-      } catch (error) {
-        // Read in the background at start: no toast, the buttons show no route as assigned.
-        crashReporting.captureException(error);
-        throw error;
-      }
-    },
-    // A failed read is not tried again when the screen comes back.
-    retryOnMount: false,
-  });
-
-  const onError = (error: unknown) => reportFailure(error);
-  const setAssigned = (code: string | null) =>
-    client.setQueryData(assignedErrandRouteQueryKey, code);
-  const assign = useMutation({
-    mutationKey: assignmentMutationKey,
-    mutationFn: (code: string) => Api.Errands.setAssignedRoute(code),
-    onSuccess: (_, code) => setAssigned(code),
-    onError,
-  });
-  const remove = useMutation({
-    mutationKey: assignmentMutationKey,
-    mutationFn: () => Api.Errands.deleteAssignedRoute(),
-    onSuccess: () => setAssigned(null),
-    onError,
-  });
+  const { data } = useAssignedErrandRouteQuery(reportReadFailure);
+  const assign = useAssignErrandRouteMutation({ onError });
+  const remove = useUnassignErrandRouteMutation({ onError });
 
   const assigned = data ?? null;
   // Read at the press itself: a second press in the same frame sees the first one's save.
-  const pending = useCallback(
-    () => client.isMutating({ mutationKey: assignmentMutationKey }) > 0,
-    [client],
-  );
+  const pending = useCallback(() => isAssigning(client), [client]);
   const { mutate: assignRoute } = assign;
   const { mutate: removeRoute } = remove;
 

@@ -1,115 +1,100 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMutationState, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo } from 'react';
 
-import { Api, isTransportFailure, type Errand, type ErrandRouteDTO } from '@/api';
+import { isTransportFailure, type Errand, type ErrandRouteDTO } from '@/api';
 import type { Identifier } from '@/api/dto/common';
 import { exposeDiagnostic } from '@/core/diagnostics';
-import { reportFailure } from '@/state/reportFailure';
 import crashReporting from '@/platform/crashReporting';
+import {
+  errandItemsOf,
+  errandsBeingCompleted,
+  errandsKeys,
+  updateErrandItems,
+  useCompleteErrandsMutation,
+  useErrandItemsQuery,
+  useHeldErrandItems,
+  type ErrandCompletion,
+  type ErrandItem,
+} from '@/state/errands';
+import { reportFailure } from '@/state/reportFailure';
 
 import type { ErrandContextValue } from './errandContext';
 import {
   isSelected,
-  itemsFromErrands,
   resetStatus,
   selectedItems,
   toggleExpanded,
   toggleSelected,
   withCreated,
   withDeleted,
+  withoutCompleting,
   withUpdated,
-  type ErrandItem,
 } from './errandItems';
 
-export const errandItemsQueryKey = (code: string) => ['errands', 'items', code] as const;
-
-async function loadErrands(code: string): Promise<Errand[]> {
-  try {
-    return await Api.Errands.getErrands(code);
-  } catch (error) {
-    // The list stays in its loading state. A lost connection already brings up the client's
-    // network alert; any other failure (a refusal, an answer that cannot be read) would
-    // otherwise leave the driver before an endless spinner, so it gets the error toast.
-    if (isTransportFailure(error)) crashReporting.captureException(error);
-    else reportFailure(error);
-    throw error;
-  }
-}
-
-interface Completion {
-  ids: Identifier[];
-  comment?: string;
+function reportLoadFailure(error: unknown): void {
+  // The list stays in its loading state. A lost connection already brings up the client's
+  // network alert; any other failure (a refusal, an answer that cannot be read) would
+  // otherwise leave the driver before an endless spinner, so it gets the error toast.
+  if (isTransportFailure(error)) crashReporting.captureException(error);
+  else reportFailure(error);
 }
 
 const NO_ITEMS: ErrandItem[] = [];
 
-/** The working state of one open errand route: its errands, the driver's marks and the completion. */
+/**
+ * The errand navigator's context: the route's errands with the driver's marks, held in the
+ * route's query (live events and marks change it in place), and the completion.
+ */
 export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextValue {
   const code = errandRoute.code;
-  const queryClient = useQueryClient();
-  const queryKey = useMemo(() => errandItemsQueryKey(code), [code]);
-
-  const query = useQuery({
-    queryKey,
-    queryFn: () => loadErrands(code),
-    enabled: !!code,
-    // Nothing of the route outlives the navigator: every opening loads afresh.
-    gcTime: 0,
-  });
+  const client = useQueryClient();
+  const query = useErrandItemsQuery(code, reportLoadFailure);
+  const held = useHeldErrandItems(code);
   useEffect(
-    () => () => queryClient.removeQueries({ queryKey, exact: true }),
-    [queryClient, queryKey],
+    () => () => client.removeQueries({ queryKey: errandsKeys.items(code), exact: true }),
+    [client, code],
   );
-
-  // Live events may arrive faster than renders: each operation works on the list as the last
-  // one left it, so the current list is kept beside the state that draws it.
-  const itemsRef = useRef<ErrandItem[]>(NO_ITEMS);
-  const [items, setItems] = useState<ErrandItem[]>(NO_ITEMS);
-  const apply = useCallback((change: (current: ErrandItem[]) => ErrandItem[]) => {
-    const next = change(itemsRef.current);
-    if (next === itemsRef.current) return;
-    itemsRef.current = next;
-    setItems(next);
-  }, []);
 
   // The ids held now (a bench checks that no live event is lost).
   useEffect(
-    () => exposeDiagnostic('errandItems', () => itemsRef.current.map((item) => item.errand.id)),
-    [],
+    () =>
+      exposeDiagnostic('errandItems', () =>
+        errandItemsOf(client, code).map((item) => item.errand.id),
+      ),
+    [client, code],
   );
 
-  // Every successful load replaces the list, whatever live events did meanwhile.
-  const { data, dataUpdatedAt } = query;
-  useEffect(() => {
-    if (data) apply(() => itemsFromErrands(data));
-  }, [apply, data, dataUpdatedAt]);
+  // Errands of a completion on its way are no longer the driver's to tick or send again.
+  const completingIds = useMutationState({
+    filters: { mutationKey: errandsKeys.complete(), status: 'pending' },
+    select: (mutation) => (mutation.state.variables as ErrandCompletion).errands,
+  });
+  const completing = useMemo(() => new Set(completingIds.flat()), [completingIds]);
+  const items = useMemo(() => withoutCompleting(held ?? NO_ITEMS, completing), [held, completing]);
 
   const { refetch } = query;
   const loadData = useCallback(() => {
     if (code) void refetch();
   }, [code, refetch]);
 
-  const completion = useMutation({
-    mutationFn: ({ ids, comment }: Completion) => Api.Errands.saveItems(ids, comment),
-    // Started without waiting; after the navigator closed there is no query left to load.
-    onSuccess: () => void queryClient.refetchQueries({ queryKey, exact: true }),
-  });
-  const { mutateAsync } = completion;
-  // A second completion while one is on its way does nothing.
-  const pendingRef = useRef(false);
+  const apply = useCallback(
+    (change: (current: ErrandItem[]) => ErrandItem[]) => updateErrandItems(client, code, change),
+    [client, code],
+  );
 
+  const { mutateAsync: complete } = useCompleteErrandsMutation();
   const saveItems = useCallback(
     async (comment?: string) => {
-      if (pendingRef.current) return;
-      pendingRef.current = true;
-      const ids = selectedItems(itemsRef.current).map((item) => item.errand.id);
-      try {
-        await mutateAsync(comment ? { ids, comment } : { ids });
-      } finally {
-        pendingRef.current = false;
-      }
+      // Read at the call itself: a second call in the same frame sees the first one's errands.
+      const sending = errandsBeingCompleted(client);
+      const errands = selectedItems(errandItemsOf(client, code))
+        .map((item) => item.errand.id)
+        .filter((id) => !sending.has(id));
+      // Nothing new to send (a second press of the same completion): the first one stands.
+      if (errands.length === 0) return;
+      await complete(comment ? { route: code, errands, comment } : { route: code, errands });
     },
-    [mutateAsync],
+    [client, code, complete],
   );
 
   const handleExpandedText = useCallback(
@@ -129,11 +114,12 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
   // blocks on it, even when several events arrive between two renders.
   const changeItem = useCallback(
     (errand: Errand, change: (items: ErrandItem[], errand: Errand) => ErrandItem[]) => {
-      const wasSelected = isSelected(itemsRef.current, errand.id);
+      const held = withoutCompleting(errandItemsOf(client, code), errandsBeingCompleted(client));
+      const wasSelected = isSelected(held, errand.id);
       apply((current) => change(current, errand));
       return wasSelected;
     },
-    [apply],
+    [client, code, apply],
   );
   const handleUpdatedItem = useCallback(
     (errand: Errand) => changeItem(errand, withUpdated),

@@ -2,9 +2,9 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Api, type RouteBaseDTO } from '@/api';
+import type { RouteBaseDTO } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
-import { useFocusQuery } from '@/state/useFocusQuery';
+import { usePendingRoutesQuery } from '@/state/pendingRoutes';
 import { useAppTranslation } from '@/i18n';
 import { NewRouteScreenKey, RouteNavigatorKey, type MainStackParamList } from '@/navigation';
 import { useCurrentUser } from '@/session/useCurrentUser';
@@ -24,8 +24,6 @@ import { formatRouteDate, isOverdue } from './overdue';
 
 export { PendingRoutesScreenKey } from '@/navigation';
 
-export const pendingRoutesQueryKey = ['routes', 'pending'] as const;
-const loadPendingRoutes = () => Api.Route.getPendingRoutes();
 // The list's own failure text is the bare word, not a catalogue text.
 const reportLoadFailure = (error: unknown) => reportFailure(error, 'Error');
 
@@ -40,11 +38,7 @@ export function PendingRoutesScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const theme = useTheme();
   const { t } = useAppTranslation('delivery_routes');
-  const { data, loading, failed, handleRefresh } = useFocusQuery({
-    queryKey: pendingRoutesQueryKey,
-    queryFn: loadPendingRoutes,
-    onError: reportLoadFailure,
-  });
+  const { data, loading, failed, handleRefresh } = usePendingRoutesQuery(reportLoadFailure);
 
   const handleOpenRoute = useCallback(
     (routeBase: RouteBaseDTO) => navigation.navigate(RouteNavigatorKey, { routeBase }),

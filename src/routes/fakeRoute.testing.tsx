@@ -2,7 +2,13 @@
 // delivery marks its lines delivered, as the route navigator's reload after a save does.
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { DeliveryLineDTO, Identifier, RouteDetailDTO, RoutePointDTO } from '@/api';
+import type {
+  DeliveryLineDTO,
+  DeliveryProofDTO,
+  Identifier,
+  RouteDetailDTO,
+  RoutePointDTO,
+} from '@/api';
 import { routeContext, type RouteContextValue } from '@/routes/route/routeContext';
 
 export function makeLine(
@@ -54,8 +60,8 @@ export function createFakeRoute(initial: RoutePointDTO | null) {
     return () => listeners.delete(listener);
   };
 
-  const saveSignature = jest.fn(async (_signature: string, lines: ReadonlySet<Identifier>) => {
-    if (point) setPoint(markDelivered(point, lines));
+  const saveSignature = jest.fn(async ({ lines }: DeliveryProofDTO) => {
+    if (point) setPoint(markDelivered(point, new Set(lines)));
   });
   const saveIssue = jest.fn(async (_text: string): Promise<void> => undefined);
 

@@ -1,6 +1,12 @@
 import { MutationObserver, onlineManager, type QueryClient } from '@tanstack/react-query';
 
+import { clockKeys } from './clock';
+import { deliveryNotesKeys } from './deliveryNotes';
+import { errandsKeys } from './errands';
+import { paymentsKeys } from './payments';
+import { pendingRoutesKeys } from './pendingRoutes';
 import { createQueryClient } from './queryClient';
+import { routeDetailKeys } from './routeDetail';
 
 let client: QueryClient;
 beforeEach(() => {
@@ -30,4 +36,32 @@ describe('createQueryClient', () => {
       expect(fn).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('keyed writes', () => {
+  const writes = [
+    pendingRoutesKeys.create(),
+    routeDetailKeys.lock(),
+    routeDetailKeys.unlock(),
+    routeDetailKeys.delivery(),
+    routeDetailKeys.incident(),
+    routeDetailKeys.order(),
+    paymentsKeys.register(),
+    deliveryNotesKeys.lookup(),
+    errandsKeys.assign(),
+    errandsKeys.unassign(),
+    errandsKeys.complete(),
+    clockKeys.validate(),
+    clockKeys.punch(),
+  ];
+  it.each(writes.map((key) => [key.join('.'), key] as const))(
+    '%s runs by its key alone',
+    (_name, key) => {
+      expect(client.getMutationDefaults(key).mutationFn).toEqual(expect.any(Function));
+    },
+  );
+
+  it('no two writes share a key', () => {
+    expect(new Set(writes.map((key) => key.join('.'))).size).toBe(writes.length);
+  });
 });

@@ -1,14 +1,23 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { registerClockMutations } from './clock';
+import { registerDeliveryNotesMutations } from './deliveryNotes';
+import { registerErrandsMutations } from './errands';
+import { registerPaymentsMutations } from './payments';
+import { registerPendingRoutesMutations } from './pendingRoutes';
+import { registerRouteDetailMutations } from './routeDetail';
+
 /**
  * Server state of the screens. Screens decide when to load (focus, pull), so nothing refetches on
  * its own, and failures are shown by the screens, never retried behind the driver's back.
  * Requests run whatever the browser says of the network: a lost connection is the request
  * client's to report (its network alert, then the screen's error), never a silent wait that
  * sends a delivery or a lock minutes later.
+ * Every write is a keyed mutation whose function is registered here, once per client, so that
+ * a write can be named, kept and run again by its key alone.
  */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         networkMode: 'always',
@@ -21,6 +30,13 @@ export function createQueryClient(): QueryClient {
       mutations: { networkMode: 'always', retry: false },
     },
   });
+  registerPendingRoutesMutations(client);
+  registerRouteDetailMutations(client);
+  registerPaymentsMutations(client);
+  registerDeliveryNotesMutations(client);
+  registerErrandsMutations(client);
+  registerClockMutations(client);
+  return client;
 }
 
 /** The one client of the process. */

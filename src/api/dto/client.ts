@@ -28,19 +28,25 @@ export const PaymentValuesSchema = z.object({
 });
 export type PaymentValuesDTO = z.infer<typeof PaymentValuesSchema>;
 
-/** One instalment paid now. */
-export const ClientPendingPaymentRegisterSchema = z.object({
+/** One instalment paid now, as the driver entered it (the position is added on sending). */
+export const PaymentEntrySchema = z.object({
   serie: z.string(),
   counter: z.string(),
   documentCode: z.string(),
   expiration: TextOrNumberSchema,
   values: PaymentValuesSchema,
+});
+export type PaymentEntryDTO = z.infer<typeof PaymentEntrySchema>;
+
+/** One instalment paid now, with the position of the registration. */
+export const ClientPendingPaymentRegisterSchema = z.extend(PaymentEntrySchema, {
   location: LocationSchema,
 });
 export type ClientPendingPaymentRegisterDTO = z.infer<typeof ClientPendingPaymentRegisterSchema>;
 
 export const ClientDTOSchema = {
   PendingPayment: PendingPaymentSchema,
+  PaymentEntry: PaymentEntrySchema,
   PendingPaymentRegister: ClientPendingPaymentRegisterSchema,
   QueryPendingPayments: { Res: z.object({ pending: z.array(PendingPaymentSchema) }) },
   RegisterPayment: {
@@ -53,6 +59,7 @@ type S = typeof ClientDTOSchema;
 
 export namespace ClientDTO {
   export type PendingPayment = PendingPaymentDTO;
+  export type PaymentEntry = PaymentEntryDTO;
   export type PendingPaymentRegister = ClientPendingPaymentRegisterDTO;
 
   export namespace QueryPendingPayments {

@@ -65,6 +65,21 @@ export const SortOrderItemSchema = z.object({
 });
 export type SortOrderItemDTO = z.infer<typeof SortOrderItemSchema>;
 
+/** What the driver proves at a stop: the proof and the lines it covers (the position is added on sending). */
+export const DeliveryProofSchema = z.object({
+  /** "" when nothing needs signing, else a "data:image/jpeg;base64," data URL. */
+  signature: z.string(),
+  lines: z.array(IdentifierSchema),
+});
+export type DeliveryProofDTO = z.infer<typeof DeliveryProofSchema>;
+
+/** An incident at a stop: the lines it concerns and the driver's text (the position is added on sending). */
+export const IncidentSchema = z.object({
+  lines: z.array(IdentifierSchema),
+  text: z.string(),
+});
+export type IncidentDTO = z.infer<typeof IncidentSchema>;
+
 export const RouteDTOSchema = {
   RouteBase: RouteBaseSchema,
   Route: RouteDetailSchema,
@@ -78,21 +93,14 @@ export const RouteDTOSchema = {
   StartRoute: { Res: EmptyResSchema },
   StopRoute: { Res: EmptyResSchema },
   SortOrder: { Req: z.object({ order: z.array(SortOrderItemSchema) }), Res: EmptyResSchema },
+  DeliveryProof: DeliveryProofSchema,
+  Incident: IncidentSchema,
   SaveSignature: {
-    Req: z.object({
-      /** "" when nothing needs signing, else a "data:image/jpeg;base64," data URL. */
-      signature: z.string(),
-      lines: z.array(IdentifierSchema),
-      location: LocationSchema,
-    }),
+    Req: z.extend(DeliveryProofSchema, { location: LocationSchema }),
     Res: EmptyResSchema,
   },
   SaveIssue: {
-    Req: z.object({
-      lines: z.array(IdentifierSchema),
-      text: z.string(),
-      location: LocationSchema,
-    }),
+    Req: z.extend(IncidentSchema, { location: LocationSchema }),
     Res: EmptyResSchema,
   },
 } as const;
@@ -106,6 +114,8 @@ export namespace RouteDTO {
   export type DeliveryLine = DeliveryLineDTO;
   export type Warehouse = RouteWarehouseDTO;
   export type SortOrderItem = SortOrderItemDTO;
+  export type DeliveryProof = DeliveryProofDTO;
+  export type Incident = IncidentDTO;
 
   export namespace QueryPendingRoutes {
     export type Res = z.infer<S['QueryPendingRoutes']['Res']>;

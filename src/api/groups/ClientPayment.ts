@@ -17,11 +17,23 @@ export class ClientPayment extends APIBase {
     );
   }
 
+  /** Registers the instalments paid now, each with the registration's position. */
+  static async registerPayments(
+    clientCode: string,
+    registration: ClientDTO.RegisterPayment.Req,
+  ): Promise<void>;
+  /** @deprecated The list form, left for the dev backend's contract test: pass the record. */
   static async registerPayments(
     clientCode: string,
     payments: ClientPendingPaymentRegisterDTO[],
+  ): Promise<void>;
+  static async registerPayments(
+    clientCode: string,
+    registration: ClientDTO.RegisterPayment.Req | ClientPendingPaymentRegisterDTO[],
   ): Promise<void> {
-    const request: ClientDTO.RegisterPayment.Req = { payments };
+    const request: ClientDTO.RegisterPayment.Req = Array.isArray(registration)
+      ? { payments: registration }
+      : registration;
     await APIBase.doPostRequest(
       `/app/client/${segment(clientCode)}/payments`,
       decodeWith(ClientDTOSchema.RegisterPayment.Res),

@@ -55,13 +55,25 @@ export class Route extends APIBase {
     });
   }
 
+  /** Records deliveries: the proof and its lines, with the position of the moment. */
+  static async saveSignature(code: string, proof: RouteDTO.SaveSignature.Req): Promise<void>;
+  /** @deprecated The positional form, left for the dev backend's contract test: pass the record. */
   static async saveSignature(
     code: string,
     signature: string,
     lines: Identifier[],
     location: LocationDTO,
+  ): Promise<void>;
+  static async saveSignature(
+    code: string,
+    proof: RouteDTO.SaveSignature.Req | string,
+    lines?: Identifier[],
+    location?: LocationDTO,
   ): Promise<void> {
-    const request: RouteDTO.SaveSignature.Req = { signature, lines, location };
+    const request: RouteDTO.SaveSignature.Req =
+      typeof proof === 'string'
+        ? { signature: proof, lines: lines ?? [], location: location! }
+        : proof;
     await APIBase.doPostRequest(
       routePath(code, 'signature'),
       decodeWith(RouteDTOSchema.SaveSignature.Res),
@@ -69,13 +81,25 @@ export class Route extends APIBase {
     );
   }
 
+  /** Reports an incident at a stop: its lines and text, with the position of the moment. */
+  static async saveIssue(code: string, incident: RouteDTO.SaveIssue.Req): Promise<void>;
+  /** @deprecated The positional form, left for the dev backend's contract test: pass the record. */
   static async saveIssue(
     code: string,
     text: string,
     lines: Identifier[],
     location: LocationDTO,
+  ): Promise<void>;
+  static async saveIssue(
+    code: string,
+    incident: RouteDTO.SaveIssue.Req | string,
+    lines?: Identifier[],
+    location?: LocationDTO,
   ): Promise<void> {
-    const request: RouteDTO.SaveIssue.Req = { lines, text, location };
+    const request: RouteDTO.SaveIssue.Req =
+      typeof incident === 'string'
+        ? { lines: lines ?? [], text: incident, location: location! }
+        : incident;
     await APIBase.doPostRequest(
       routePath(code, 'issue'),
       decodeWith(RouteDTOSchema.SaveIssue.Res),

@@ -108,16 +108,18 @@ const operations: Record<string, Record<string, Operation>> = {
       result: ClientDTOSchema.QueryPendingPayments.Res,
     },
     registerPayments: writes(() =>
-      Api.ClientPayment.registerPayments('C1', [
-        {
-          serie: '1',
-          counter: 'a',
-          documentCode: '77',
-          expiration: 1,
-          values: { cash: 1, card: 0, check: 0 },
-          location,
-        },
-      ]),
+      Api.ClientPayment.registerPayments('C1', {
+        payments: [
+          {
+            serie: '1',
+            counter: 'a',
+            documentCode: '77',
+            expiration: 1,
+            values: { cash: 1, card: 0, check: 0 },
+            location,
+          },
+        ],
+      }),
     ),
   },
   DeliveryNote: {
@@ -169,9 +171,13 @@ const operations: Record<string, Record<string, Operation>> = {
     stopRoute: writes(() => Api.Route.stopRoute('R1')),
     sort: writes(() => Api.Route.sort('R1', [{ order_pre: 2, order_new: 1 }])),
     saveSignature: writes(() =>
-      Api.Route.saveSignature('R1', 'data:image/jpeg;base64,AA', [5], location),
+      Api.Route.saveSignature('R1', {
+        signature: 'data:image/jpeg;base64,AA',
+        lines: [5],
+        location,
+      }),
     ),
-    saveIssue: writes(() => Api.Route.saveIssue('R1', 'broken', [5], location)),
+    saveIssue: writes(() => Api.Route.saveIssue('R1', { lines: [5], text: 'broken', location })),
   },
   UserClock: {
     validate: {

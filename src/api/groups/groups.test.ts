@@ -59,7 +59,7 @@ describe('endpoints', () => {
     ],
     [
       'registerPayments',
-      () => Api.ClientPayment.registerPayments('C1', []),
+      () => Api.ClientPayment.registerPayments('C1', { payments: [] }),
       'POST',
       '/app/client/C1/payments',
       { payments: [] },
@@ -203,7 +203,12 @@ describe('endpoints', () => {
     ],
     [
       'saveSignature',
-      () => Api.Route.saveSignature('R1', 'data:image/jpeg;base64,AA', [5], location),
+      () =>
+        Api.Route.saveSignature('R1', {
+          signature: 'data:image/jpeg;base64,AA',
+          lines: [5],
+          location,
+        }),
       'POST',
       '/app/route/R1/signature',
       { signature: 'data:image/jpeg;base64,AA', lines: [5], location },
@@ -212,7 +217,7 @@ describe('endpoints', () => {
     ],
     [
       'saveIssue',
-      () => Api.Route.saveIssue('R1', 'broken', [5, 6], location),
+      () => Api.Route.saveIssue('R1', { lines: [5, 6], text: 'broken', location }),
       'POST',
       '/app/route/R1/issue',
       { lines: [5, 6], text: 'broken', location },

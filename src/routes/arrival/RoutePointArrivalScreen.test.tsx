@@ -104,7 +104,7 @@ describe('RoutePointArrivalScreen', () => {
 
     expect(await screen.findByText('Entrega registrada correctamente')).toBeTruthy();
     expect(fake.saveSignature).toHaveBeenCalledTimes(1);
-    const [signature, lines] = fake.saveSignature.mock.calls[0]!;
+    const [{ signature, lines }] = fake.saveSignature.mock.calls[0]!;
     expect(signature).toBe('data:image/jpeg;base64,/9j/SIGN');
     expect([...lines]).toEqual([4, 1, 2]);
 
@@ -157,7 +157,7 @@ describe('RoutePointArrivalScreen', () => {
       [{ resize: { width: 480, height: 640 } }],
       { format: 'jpeg', compress: 0.7, base64: true },
     );
-    const [signature, lines] = fake.saveSignature.mock.calls[0]!;
+    const [{ signature, lines }] = fake.saveSignature.mock.calls[0]!;
     expect(signature).toBe('data:image/jpeg;base64,/9j/PHOTO');
     expect([...lines]).toEqual([3, 2]);
   });
@@ -206,7 +206,7 @@ describe('RoutePointArrivalScreen', () => {
     expect(
       await screen.findByText('Se ha producido un error al registrar la entrega'),
     ).toBeTruthy();
-    expect(fake.saveSignature.mock.calls[0]![0]).toBe('data:image/jpeg;base64,/9j/BARE');
+    expect(fake.saveSignature.mock.calls[0]![0].signature).toBe('data:image/jpeg;base64,/9j/BARE');
     fireEvent.press(screen.getByTestId('ArrivalSheetBackdrop'));
     await waitFor(() => expect(screen.queryByTestId('ArrivalSheet')).toBeNull());
     expect(screen.getByText('Firmar 2 entregas')).toBeTruthy();
@@ -237,7 +237,7 @@ describe('RoutePointArrivalScreen', () => {
     fireEvent.press(screen.getByText('Validar visita'));
 
     expect(await screen.findByText('Entrega registrada correctamente')).toBeTruthy();
-    const [signature, lines] = fake.saveSignature.mock.calls[0]!;
+    const [{ signature, lines }] = fake.saveSignature.mock.calls[0]!;
     expect(signature).toBe('');
     expect([...lines]).toEqual([2]);
     endAnimation();
@@ -277,7 +277,7 @@ describe('leaving a finished stop', () => {
       }),
     );
     await act(async () => result.current.handleBottomButton());
-    expect(saveSignature).toHaveBeenCalledWith('', new Set());
+    expect(saveSignature).toHaveBeenCalledWith({ signature: '', lines: [] });
     act(() => {
       result.current.handleSuccessEnd();
       result.current.handleDismiss();

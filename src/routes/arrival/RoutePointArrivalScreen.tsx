@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RoutePointDTO } from '@/api';
+import type { DeliveryProofDTO, RoutePointDTO } from '@/api';
 import { useAppTranslation } from '@/i18n';
 import { RoutePointSignatureCanvasScreenKey, type ArrivalStackParamList } from '@/navigation';
 import { useCurrentRoute } from '@/routes/route/routeContext';
@@ -39,7 +39,7 @@ export function RoutePointArrivalScreen() {
 
 export interface RoutePointArrivalScreenInnerProps {
   point: RoutePointDTO;
-  saveSignature: (signature: string, lines: ReadonlySet<number>) => Promise<void>;
+  saveSignature: (proof: DeliveryProofDTO) => Promise<void>;
 }
 
 export function RoutePointArrivalScreenInner({

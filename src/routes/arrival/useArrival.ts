@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import type { Identifier, RoutePointDTO } from '@/api';
+import type { DeliveryProofDTO, Identifier, RoutePointDTO } from '@/api';
 import { logger } from '@/core/logger';
 import crashReporting from '@/platform/crashReporting';
 import photo from '@/platform/photo';
@@ -20,7 +20,8 @@ import {
 export interface ArrivalDeps {
   /** The active stop as the route context has it now. */
   point: RoutePointDTO;
-  saveSignature: (signature: string, lines: ReadonlySet<Identifier>) => Promise<void>;
+  /** Records the proof of delivery of the active stop. */
+  saveSignature: (proof: DeliveryProofDTO) => Promise<void>;
   /** Opens the signature pad, which calls back once with the drawing. */
   openCanvas: (onSignature: (dataUrl: string) => void) => void;
   /** Back to the route detail. */
@@ -51,7 +52,7 @@ export function useArrival(deps: ArrivalDeps) {
   const save = useCallback(
     async (signature: string, lines: ReadonlySet<Identifier>, withImage: boolean) => {
       try {
-        await latest.current.saveSignature(signature, lines);
+        await latest.current.saveSignature({ signature, lines: [...lines] });
         dispatch({ type: 'saveSucceeded', withImage });
       } catch (error) {
         logger.error(`Failed to save the delivery: ${String(error)}`);

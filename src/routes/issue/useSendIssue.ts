@@ -1,28 +1,29 @@
-import { useMutation } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 /**
  * One send at a time: a press while a send runs does nothing. The ref closes the gap before the
- * mutation's pending flag reaches the screen, so even two presses in one frame send once.
+ * saving flag reaches the screen, so even two presses in one frame send once. The write itself
+ * is the route's keyed incident mutation, reached through `send`.
  */
 export function useSendIssue(send: (text: string) => Promise<void>) {
   const running = useRef(false);
-  const mutation = useMutation({ mutationFn: send });
-  const { mutateAsync } = mutation;
+  const [saving, setSaving] = useState(false);
 
   const run = useCallback(
     async (text: string): Promise<boolean> => {
       if (running.current) return false;
       running.current = true;
+      setSaving(true);
       try {
-        await mutateAsync(text);
+        await send(text);
         return true;
       } finally {
         running.current = false;
+        setSaving(false);
       }
     },
-    [mutateAsync],
+    [send],
   );
 
-  return { saving: mutation.isPending, run };
+  return { saving, run };
 }

@@ -1,8 +1,9 @@
-import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { Api, DeliveryNoteNotFoundExceptionDTO, type DeliveryNoteInfoDTO } from '@/api';
+import { DeliveryNoteNotFoundExceptionDTO, type DeliveryNoteInfoDTO } from '@/api';
 import { logger } from '@/core/logger';
+import { useDeliveryNoteLookupMutation } from '@/state/deliveryNotes';
+import { useCreateRouteMutation } from '@/state/pendingRoutes';
 import { reportFailure } from '@/state/reportFailure';
 import { showErrorToast } from '@/ui/ToastHost';
 import { t } from '@/i18n';
@@ -22,10 +23,6 @@ import {
 
 /** How long a code the backend does not know stays on show in red. */
 export const NOT_FOUND_MARK_MS = 2500;
-
-// Answers are decoded by the note's schema, so a malformed one fails like any other query.
-const lookUpNote = (code: string) => Api.DeliveryNote.getDeliveryNote(code);
-const createRoute = (codes: string[]) => Api.Route.createRoute(codes);
 
 export interface NewRouteState {
   notes: DeliveryNoteInfoDTO[];
@@ -57,8 +54,9 @@ export function useNewRoute(): NewRouteState {
   const [torch, setTorch] = useState(false);
   const [typedText, setTypedText] = useState('');
 
-  const lookup = useMutation({ mutationFn: lookUpNote, gcTime: 0 });
-  const creation = useMutation({ mutationFn: createRoute, gcTime: 0 });
+  // Answers are decoded by the note's schema, so a malformed one fails like any other query.
+  const { mutateAsync: lookUp } = useDeliveryNoteLookupMutation();
+  const creation = useCreateRouteMutation();
   const creating = creation.isPending || creation.isSuccess;
   const created = creation.isSuccess;
 
@@ -77,7 +75,6 @@ export function useNewRoute(): NewRouteState {
     return () => scheduled.forEach(clearTimeout);
   }, []);
 
-  const { mutateAsync: lookUp } = lookup;
   const queryCode = useCallback(
     async (code: string) => {
       setPending((list) => [code, ...list]);
@@ -161,9 +158,12 @@ export function useNewRoute(): NewRouteState {
     creatingRef.current = true;
     setCameraOpen(false);
     setTypedText('');
-    create(creationCodes(state.notes), {
-      onError: (error) => reportFailure(error, t('new_route.create.error')),
-    });
+    create(
+      { codes: creationCodes(state.notes) },
+      {
+        onError: (error) => reportFailure(error, t('new_route.create.error')),
+      },
+    );
   }, [create, failed]);
 
   return {

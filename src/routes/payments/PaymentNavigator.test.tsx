@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -18,6 +19,7 @@ import location from '@/platform/location';
 
 import { PaymentNavigator } from './PaymentNavigator';
 import { makePendingPayment } from './payments.testing';
+import { useClientPayments } from './useClientPayments';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('@/platform/crashReporting', () => ({
@@ -259,24 +261,26 @@ describe('registration', () => {
     await screen.findByText('2 pendientes');
     expect(getCurrentPosition).toHaveBeenCalledTimes(1);
     const location = { latitude: 39.47, longitude: -0.37, acurracy: 12 };
-    expect(registerPayments).toHaveBeenCalledWith('C0001', [
-      {
-        serie: '2025',
-        counter: 'fa',
-        documentCode: '1234',
-        expiration: 1,
-        values: { cash: 30, card: 29.5, check: 0 },
-        location,
-      },
-      {
-        serie: 'B',
-        counter: 'fb',
-        documentCode: '900',
-        expiration: '2',
-        values: { cash: 0, card: 0, check: 0 },
-        location,
-      },
-    ]);
+    expect(registerPayments).toHaveBeenCalledWith('C0001', {
+      payments: [
+        {
+          serie: '2025',
+          counter: 'fa',
+          documentCode: '1234',
+          expiration: 1,
+          values: { cash: 30, card: 29.5, check: 0 },
+          location,
+        },
+        {
+          serie: 'B',
+          counter: 'fb',
+          documentCode: '900',
+          expiration: '2',
+          values: { cash: 0, card: 0, check: 0 },
+          location,
+        },
+      ],
+    });
     expect(showToast).toHaveBeenCalledWith({
       type: 'success',
       text1: 'Cobro registrado con éxito',
@@ -336,5 +340,98 @@ describe('registration', () => {
     expect(screen.getByTestId('PendingPaymentCheck-FA-1234-1').props.accessibilityState).toEqual({
       checked: true,
     });
+  });
+});
+
+describe('money: what is sent is what the button shows', () => {
+  const oneInstalment = (overrides: Partial<PendingPaymentDTO>) =>
+    makePendingPayment({ counter: 'fm', documentCode: 5, expiration: 1, ...overrides });
+  it.each([
+    // name, instalment, what the driver does, total shown, button amount, cash sent
+    ['"59,501" on 59,50 € due', {}, '59,501', '59,50', '59.5', 59.5],
+    ['"59,495" on 59,50 € due', {}, '59,495', '59,50', '59.5', 59.5],
+    ['"1,005" on 10 € due', { total: 10, total_already_paid: 0 }, '1,005', '1,01', '1.01', 1.01],
+    [
+      'the fill strip on 0,70 − 0,10',
+      { total: 0.7, total_already_paid: 0.1 },
+      null,
+      '0,60',
+      '0.6',
+      0.6,
+    ],
+  ] as const)('%s', async (_name, overrides, typed, total, amount, sent) => {
+    const instalment = oneInstalment(overrides);
+    await openPayments([instalment]);
+    await screen.findByText('1 pendiente');
+    if (typed === null) expect(screen.getByText(euros(total))).toBeTruthy();
+    await openAction(['FM-5-1']);
+    if (typed === null) {
+      await press(screen.getByTestId('PaymentFill-FM-5-1-cash'));
+      expect(field('FM-5-1', 'cash').props.value).toBe(amount);
+    } else {
+      await type('FM-5-1', 'cash', typed);
+    }
+    expect(screen.getByTestId('PaymentTotal-FM-5-1').props.children).toMatch(euros(total));
+    expect(submitText()).toBe(`Registrar cobro de ${amount}`);
+
+    await press(submit());
+    await waitFor(() => expect(registerPayments).toHaveBeenCalledTimes(1));
+    const [, registration] = registerPayments.mock.calls[0]! as unknown as [
+      string,
+      { payments: { values: object }[] },
+    ];
+    expect(registration.payments[0]?.values).toEqual({ cash: sent, card: 0, check: 0 });
+  });
+});
+
+describe('double submission', () => {
+  it('two presses before the screen redraws register once, go back once and toast once', async () => {
+    let finish: () => void = () => undefined;
+    registerPayments.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    await openPayments();
+    await screen.findByText('3 pendientes');
+    await openAction(['FA-1234-1']);
+    await type('FA-1234-1', 'cash', '10');
+    await act(async () => {
+      fireEvent.press(submit());
+      fireEvent.press(submit());
+    });
+    await act(async () => finish());
+    await screen.findByText('Cobros pendientes');
+    expect(registerPayments).toHaveBeenCalledTimes(1);
+    const successes = showToast.mock.calls.filter(([toast]) => toast.type === 'success');
+    expect(successes).toHaveLength(1);
+    // Still in the payments: a second going back would have closed them.
+    expect(screen.queryByText('Cobros')).toBeNull();
+  });
+
+  it('a second submission while one runs joins it instead of sending again', async () => {
+    getPendingPayments.mockResolvedValue({ pending: [first] });
+    const client = createQueryClient();
+    clients.push(client);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const { result } = renderHook(() => useClientPayments(point, jest.fn()), { wrapper });
+    await waitFor(() => expect(result.current.value.pendingPayments).toHaveLength(1));
+    let finish: () => void = () => undefined;
+    registerPayments.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    const entry = {
+      serie: '2025',
+      counter: 'fa',
+      documentCode: '1234',
+      expiration: 1,
+      values: { cash: 10, card: 0, check: 0 },
+    };
+    let both: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      both = Promise.all([
+        result.current.value.handleSubmitPayments([entry]),
+        result.current.value.handleSubmitPayments([entry]),
+      ]);
+    });
+    await act(async () => finish());
+    await expect(both).resolves.toBeDefined();
+    expect(registerPayments).toHaveBeenCalledTimes(1);
   });
 });

@@ -62,6 +62,8 @@ describe('cents', () => {
     [120.5, 20, 10050],
     [1234.56, 234.56, 100000],
     [0.3, 0.1, 20],
+    [0.7, 0.1, 60],
+    [0.03, 0.01, 2],
   ])('due of %p minus %p is %p cents', (total, paid, cents) => {
     expect(dueCents({ total, total_already_paid: paid })).toBe(cents);
   });

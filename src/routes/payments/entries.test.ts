@@ -5,12 +5,13 @@ import {
   paymentCards,
   paymentEntries,
   paymentTotals,
-  withLocation,
   withTypedAmount,
   withWholeDue,
   type PaymentEntryState,
   type PaymentMethod,
 } from './entries';
+import { withLocation } from '@/state/payments';
+
 import { makePendingPayment } from './payments.testing';
 
 const typed = (amounts: Partial<Record<PaymentMethod, string>>): PaymentEntryState =>
@@ -88,6 +89,17 @@ describe('register button', () => {
 });
 
 describe('request', () => {
+  it.each([
+    ['59,501', 59.5],
+    ['59,495', 59.5],
+    ['1,005', 1.01],
+    ['29,5', 29.5],
+  ])('a typed %j is sent as %p, the amount the totals show', (text, sent) => {
+    const cards = paymentCards([payment], [typed({ cash: text })]);
+    expect(paymentEntries(cards)[0]?.values.cash).toBe(sent);
+    expect(paymentTotals(cards).grandTotal).toBe(Math.round(sent * 100));
+  });
+
   it('sends every card, texts for serie and document, expiration as received, one location', () => {
     const first = makePendingPayment({ serie: 2025, documentCode: 1234, expiration: 1 });
     const second = makePendingPayment({ serie: 'B', documentCode: '900', expiration: '3' });

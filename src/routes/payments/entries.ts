@@ -1,7 +1,7 @@
 // The amounts the driver enters on the action screen, what they add up to, and the request
 // entries built from them.
 
-import type { ClientPendingPaymentRegisterDTO, LocationDTO, PendingPaymentDTO } from '@/api';
+import type { PaymentEntryDTO, PendingPaymentDTO } from '@/api';
 
 import {
   centsToEuros,
@@ -9,6 +9,7 @@ import {
   dueCents,
   exceedsCents,
   parseAmount,
+  roundToCents,
   sumToCents,
 } from './amounts';
 
@@ -26,7 +27,7 @@ export interface PaymentEntryState {
 }
 
 /** One instalment paid now, as the action screen hands it over; the navigator adds the location. */
-export type PaymentEntry = Omit<ClientPendingPaymentRegisterDTO, 'location'>;
+export type PaymentEntry = PaymentEntryDTO;
 
 const textKey = (method: PaymentMethod) => `${method}_str` as const;
 
@@ -69,9 +70,16 @@ export function isAmountOutOfRange(amount: number, due: number): boolean {
   return amount < 0 || exceedsCents(amount, due);
 }
 
-/** One instalment's total in cents. */
+/**
+ * What is sent for a method: the amount rounded to cents, half up, as the totals show it
+ * ("59,501" sends 59.5). Sending the typed number would register a sum the button never showed.
+ */
+export const sentAmount = (entry: PaymentEntryState, method: PaymentMethod): number =>
+  centsToEuros(roundToCents(entry[method]));
+
+/** One instalment's total in cents: the sum of what is sent for each method. */
 export const entryTotalCents = (entry: PaymentEntryState): number =>
-  sumToCents(PAYMENT_METHODS.map((method) => entry[method]));
+  sumToCents(PAYMENT_METHODS.map((method) => sentAmount(entry, method)));
 
 /** An instalment's entry is invalid when its total exceeds the due or an amount is negative. */
 export function isEntryInvalid(entry: PaymentEntryState, due: number): boolean {
@@ -132,14 +140,10 @@ export function paymentEntries(cards: readonly PaymentCardModel[]): PaymentEntry
     counter: payment.counter,
     documentCode: String(payment.documentCode),
     expiration: payment.expiration,
-    values: { cash: entry.cash, card: entry.card, check: entry.check },
+    values: {
+      cash: sentAmount(entry, 'cash'),
+      card: sentAmount(entry, 'card'),
+      check: sentAmount(entry, 'check'),
+    },
   }));
-}
-
-/** The registration's request: every entry carries the same position fix. */
-export function withLocation(
-  entries: readonly PaymentEntry[],
-  location: LocationDTO,
-): ClientPendingPaymentRegisterDTO[] {
-  return entries.map((entry) => ({ ...entry, location }));
 }

@@ -1,30 +1,12 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import {
-  Api,
-  CarrierHasNoErpUserExceptionDTO,
-  type PendingPaymentDTO,
-  type RoutePointDTO,
-} from '@/api';
+import { CarrierHasNoErpUserExceptionDTO, type PendingPaymentDTO, type RoutePointDTO } from '@/api';
+import { usePendingPaymentsQuery, useRegisterPaymentsMutation } from '@/state/payments';
 import { reportFailure } from '@/state/reportFailure';
-import location from '@/platform/location';
 
 import type { PaymentEntry } from './entries';
-import { withLocation } from './entries';
-import { toLocationDTO } from '../route/routeLogic';
 import { positionOf, toggleSelection } from './pendingPayments';
 import type { RouteClientPaymentsContextValue } from './RouteClientPaymentsContext';
-
-export const pendingPaymentsQueryKey = (clientCode: string) =>
-  ['client', clientCode, 'payments', 'pending'] as const;
-
-async function loadPendingPayments(clientCode: string): Promise<PendingPaymentDTO[]> {
-  return (await Api.ClientPayment.getPendingPayments(clientCode)).pending;
-}
-
-/** One fresh fix of the location service, with its default options. */
-const currentLocation = async () => toLocationDTO(await location.getCurrentPosition());
 
 export interface ClientPaymentsState {
   value: RouteClientPaymentsContextValue;
@@ -38,14 +20,7 @@ export interface ClientPaymentsState {
  */
 export function useClientPayments(point: RoutePointDTO, close: () => void): ClientPaymentsState {
   const { clientCode } = point;
-  const query = useQuery({
-    queryKey: pendingPaymentsQueryKey(clientCode),
-    queryFn: () => loadPendingPayments(clientCode),
-    // Nothing of a visit survives it: the next opening loads afresh, even one made before the
-    // closed navigator's cache entry is collected.
-    gcTime: 0,
-    refetchOnMount: 'always',
-  });
+  const query = usePendingPaymentsQuery(clientCode);
   const { refetch } = query;
   const noErpUser = query.error instanceof CarrierHasNoErpUserExceptionDTO;
 
@@ -87,14 +62,7 @@ export function useClientPayments(point: RoutePointDTO, close: () => void): Clie
 
   const handleRefresh = useCallback(() => void refetch(), [refetch]);
 
-  const registration = useMutation({
-    mutationFn: async (entries: PaymentEntry[]) => {
-      const fix = await currentLocation();
-      await Api.ClientPayment.registerPayments(clientCode, withLocation(entries, fix));
-    },
-    // Not awaited: the saving state ends now, the list loads behind it.
-    onSuccess: () => void refetch(),
-  });
+  const registration = useRegisterPaymentsMutation();
   const { mutateAsync } = registration;
 
   // A second submission while one runs joins it instead of sending again.
@@ -102,13 +70,13 @@ export function useClientPayments(point: RoutePointDTO, close: () => void): Clie
   const handleSubmitPayments = useCallback(
     (entries: PaymentEntry[]) => {
       if (!running.current) {
-        running.current = mutateAsync(entries).finally(() => {
+        running.current = mutateAsync({ clientCode, entries }).finally(() => {
           running.current = null;
         });
       }
       return running.current;
     },
-    [mutateAsync],
+    [clientCode, mutateAsync],
   );
 
   // While the first load runs, the query is fetching from its very first render.

@@ -257,6 +257,25 @@ describe('RouteDetailScreen', () => {
     expect(api.stopRoute).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('tabs')).toBeTruthy();
   });
+
+  it.each(backs)(
+    '%s does nothing while "Iniciar ruta" runs: the route never stays locked behind the driver',
+    async (_name, back) => {
+      await open();
+      let lockLands: () => void = () => undefined;
+      api.startRoute.mockImplementationOnce(() => new Promise<void>((r) => (lockLands = r)));
+      await press(Ids.STATE_BUTTON);
+      await back();
+      expect(screen.queryByText('tabs')).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+
+      await act(async () => lockLands());
+      expect(await within(stateButton()).findByText('Finalizar ruta')).toBeTruthy();
+      // Back works again once the lock answered: started, so it asks first.
+      await back();
+      expect(alert).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('screen frame', () => {

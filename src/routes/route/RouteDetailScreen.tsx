@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RoutePointStatus, type RoutePointDTO } from '@/api';
@@ -78,6 +78,9 @@ export function RouteDetailScreen({ navigation }: ScreenProps<typeof RouteDetail
   const theme = useTheme();
   const headerTitle = useComponentTheme<{ color?: string }>('HeaderTitle');
   const [busy, setBusy] = useState(false);
+  // While "Iniciar ruta" runs, back is disabled like every other control: a driver who left
+  // before the lock landed would leave the route locked.
+  const starting = useRef(false);
 
   // The active stop is chosen again on focus and after each load that ends while in front.
   const focused = useIsFocused();
@@ -86,12 +89,14 @@ export function RouteDetailScreen({ navigation }: ScreenProps<typeof RouteDetail
   }, [focused, loading, reload]);
 
   const handleStart = async () => {
+    starting.current = true;
     setBusy(true);
     try {
       await startRoute();
     } catch (error) {
       reportFailure(error, t('stops.error.start'));
     } finally {
+      starting.current = false;
       setBusy(false);
     }
   };
@@ -123,6 +128,7 @@ export function RouteDetailScreen({ navigation }: ScreenProps<typeof RouteDetail
   );
 
   const handleBack = useCallback(() => {
+    if (starting.current) return;
     if (started) askEndRoute(true);
     else leave();
   }, [started, askEndRoute, leave]);

@@ -1,28 +1,27 @@
 import { createContext, useContext } from 'react';
 
-import type { Identifier, RouteDetailDTO, RoutePointDTO, SortOrderItemDTO } from '@/api';
+import type { RouteDetailDTO, RoutePointDTO } from '@/api';
 
-/** What the route navigator offers to every screen of its stack. */
-export interface RouteContextValue {
-  /** A load of the route details is under way. */
-  loading: boolean;
+import type { RouteOperations } from './useRouteOperations';
+
+/** The route as loaded and the working state the route navigator adds to it. */
+export interface RouteWorkingState {
   /** The route as last loaded; the route's screens are only shown with one. */
   route: RouteDetailDTO;
+  /** A load of the route details is under way. */
+  loading: boolean;
   /** The driver started the route in this navigator. */
   started: boolean;
   /** The active stop, or null. */
   activePoint: RoutePointDTO | null;
   /** Makes the first pending stop of the loaded route the active stop; no backend call. */
   reload: () => void;
-  startRoute: () => Promise<void>;
-  stopRoute: () => Promise<void>;
-  /** Records deliveries of the active stop with a signature or photo (a data URL). */
-  saveSignature: (signature: string, lines: ReadonlySet<Identifier>) => Promise<void>;
-  saveIssue: (text: string) => Promise<void>;
-  saveOrder: (order: SortOrderItemDTO[]) => Promise<void>;
   /** Closes the route navigator and goes back to the tabs. */
   leave: () => void;
 }
+
+/** What the route navigator offers to every screen of its stack. */
+export type RouteContextValue = RouteWorkingState & RouteOperations;
 
 export const routeContext = createContext<RouteContextValue | null>(null);
 

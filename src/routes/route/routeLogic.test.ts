@@ -1,4 +1,5 @@
 import { RoutePointStatus } from '@/api';
+import { toLocationDTO } from '@/state/routeDetail';
 
 import { formatDocumentCode } from '../formatDocumentCode';
 import {
@@ -10,7 +11,6 @@ import {
   orderChanges,
   remainingLines,
   showsReorderControl,
-  toLocationDTO,
   workingCopy,
 } from './routeLogic';
 import { line, makeRoute, point } from './route.testing';

@@ -3,12 +3,10 @@ import 'dayjs/locale/es';
 
 import {
   RoutePointStatus,
-  type LocationDTO,
   type RouteDetailDTO,
   type RoutePointDTO,
   type SortOrderItemDTO,
 } from '@/api';
-import type { Location } from '@/platform/location';
 
 /** The first stop, in the order received, still to visit; null when none is. */
 export function firstPendingPoint(route: RouteDetailDTO | undefined): RoutePointDTO | null {
@@ -20,15 +18,6 @@ export function remainingLines(route: RouteDetailDTO): number {
   return route.points
     .filter((p) => p.status === RoutePointStatus.PENDING)
     .reduce((sum, p) => sum + p.items.filter((item) => !item.delivered).length, 0);
-}
-
-/** The position record sent with a delivery or an incident. */
-export function toLocationDTO(fix: Location): LocationDTO {
-  return {
-    latitude: fix.coords.latitude,
-    longitude: fix.coords.longitude,
-    acurracy: fix.coords.accuracy,
-  };
 }
 
 /** The route header's date, "5 de marzo de 2025"; a text that is no date is shown as received. */

@@ -172,13 +172,12 @@ describe('recording deliveries', () => {
     const { value, leave } = await renderRoute(route);
     await act(() => value().startRoute());
     calls.length = 0;
-    await act(() => value().saveSignature('data:image/jpeg;base64,AAA', new Set(lines)));
-    expect(api.saveSignature).toHaveBeenCalledWith(
-      CODE,
-      'data:image/jpeg;base64,AAA',
+    await act(() => value().saveSignature({ signature: 'data:image/jpeg;base64,AAA', lines }));
+    expect(api.saveSignature).toHaveBeenCalledWith(CODE, {
+      signature: 'data:image/jpeg;base64,AAA',
       lines,
-      POSITION,
-    );
+      location: POSITION,
+    });
     expect(calls).toEqual(['unlock', 'extras:{"route":null}']);
     expect(leave).toHaveBeenCalledTimes(1);
     expect(Toast.show).toHaveBeenCalledWith({
@@ -199,8 +198,12 @@ describe('recording deliveries', () => {
     after.points[0]!.items[1]!.delivered = true;
     api.getRouteDetails.mockResolvedValue(after);
     const { value, leave } = await renderRoute(route);
-    await act(() => value().saveSignature('', new Set([2, 1])));
-    expect(api.saveSignature).toHaveBeenCalledWith(CODE, '', [2, 1], POSITION);
+    await act(() => value().saveSignature({ signature: '', lines: [2, 1] }));
+    expect(api.saveSignature).toHaveBeenCalledWith(CODE, {
+      signature: '',
+      lines: [2, 1],
+      location: POSITION,
+    });
     expect(api.getRouteDetails).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(value().route).toEqual(after));
     expect(value().activePoint?.id).toBe(5);
@@ -214,7 +217,7 @@ describe('recording deliveries', () => {
   ])('a failure of %s is passed on and nothing follows', async (_name, fail) => {
     const { value, leave } = await renderRoute(makeRoute([point({ items: [line(1)] })]));
     fail();
-    await act(() => expect(value().saveSignature('', new Set([1]))).rejects.toThrow());
+    await act(() => expect(value().saveSignature({ signature: '', lines: [1] })).rejects.toThrow());
     expect(leave).not.toHaveBeenCalled();
     expect(api.stopRoute).not.toHaveBeenCalled();
     expect(api.getRouteDetails).toHaveBeenCalledTimes(1);
@@ -225,7 +228,7 @@ describe('recording deliveries', () => {
       makeRoute([point({ items: [line(1), line(2)] })]),
       new Error('down'),
     );
-    await act(() => value().saveSignature('', new Set([1])));
+    await act(() => value().saveSignature({ signature: '', lines: [1] }));
     await waitFor(() => expect(hook.result.current.loadFailed).toBe(true));
     expect(crashReporting.captureException).toHaveBeenCalledTimes(1);
   });
@@ -236,13 +239,29 @@ describe('issues and new orders', () => {
     api.getRouteDetails.mockResolvedValue(twoStops());
     const { value } = await renderRoute(twoStops());
     await act(() => value().saveIssue('Cerrado'));
-    expect(api.saveIssue).toHaveBeenCalledWith(CODE, 'Cerrado', [2, 3], POSITION);
+    expect(api.saveIssue).toHaveBeenCalledWith(CODE, {
+      lines: [2, 3],
+      text: 'Cerrado',
+      location: POSITION,
+    });
     expect(Toast.show).toHaveBeenCalledWith({
       type: 'success',
       text1: 'Incidencia registrada correctamente',
       position: 'bottom',
     });
     expect(api.getRouteDetails).toHaveBeenCalledTimes(2);
+  });
+
+  it('an issue at a stop with a delivered line sends every line of the stop', async () => {
+    const route = makeRoute([point({ id: 8, items: [line(11, true), line(12), line(13, true)] })]);
+    api.getRouteDetails.mockResolvedValue(route);
+    const { value } = await renderRoute(route);
+    await act(() => value().saveIssue('Cerrado'));
+    expect(api.saveIssue).toHaveBeenCalledWith(CODE, {
+      lines: [11, 12, 13],
+      text: 'Cerrado',
+      location: POSITION,
+    });
   });
 
   it('a new order is sent, shown and loaded again', async () => {
@@ -280,4 +299,28 @@ describe('issues and new orders', () => {
       expect(api.getRouteDetails).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('waiting for the reload', () => {
+  const saves: [string, (v: { saveSignature: Function; saveIssue: Function }) => Promise<void>][] =
+    [
+      ['a partial delivery', (v) => v.saveSignature({ signature: '', lines: [1] })],
+      ['an incident', (v) => v.saveIssue('Cerrado')],
+    ];
+  it.each(saves)('%s resolves only once the route has loaded again', async (_name, save) => {
+    const route = makeRoute([point({ id: 5, items: [line(1), line(2)] })]);
+    const { value } = await renderRoute(route);
+    let reloaded: (route: RouteDetailDTO) => void = () => undefined;
+    api.getRouteDetails.mockImplementationOnce(() => new Promise((r) => (reloaded = r)));
+    let settled = false;
+    let saving: Promise<void> = Promise.resolve();
+    await act(async () => {
+      saving = save(value() as never).then(() => void (settled = true));
+    });
+    await waitFor(() => expect(api.getRouteDetails).toHaveBeenCalledTimes(2));
+    expect(settled).toBe(false);
+    await act(async () => reloaded(route));
+    await act(() => saving);
+    expect(settled).toBe(true);
+  });
 });

@@ -1,0 +1,109 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import type { DeliveryProofDTO, RouteDetailDTO, RoutePointDTO, SortOrderItemDTO } from '@/api';
+import { logger } from '@/core/logger';
+import { t } from '@/i18n';
+import crashReporting from '@/platform/crashReporting';
+import {
+  loadRouteAgain,
+  useDeliveryMutation,
+  useIncidentMutation,
+  useLockRouteMutation,
+  useOrderMutation,
+  useUnlockRouteMutation,
+} from '@/state/routeDetail';
+
+import { remainingLines } from './routeLogic';
+import { showSuccessToast } from './toast';
+
+export function logAndReport(message: string, error: unknown): void {
+  logger.error(message, error);
+  crashReporting.captureException(error);
+}
+
+export interface RouteOperationsInput {
+  route: RouteDetailDTO | undefined;
+  activePoint: RoutePointDTO | null;
+  setStarted: (started: boolean) => void;
+  leave: () => void;
+}
+
+/**
+ * The route's operations, built on the route's writes (`@/state/routeDetail`): each adds what
+ * the route navigator does around its write (the started flag, the toast, the reload it waits
+ * for, the end of the route). Nothing happens without a loaded route.
+ */
+export function useRouteOperations({
+  route,
+  activePoint,
+  setStarted,
+  leave,
+}: RouteOperationsInput) {
+  const client = useQueryClient();
+  const { mutateAsync: lock } = useLockRouteMutation();
+  const { mutateAsync: unlock } = useUnlockRouteMutation();
+  const { mutateAsync: deliver } = useDeliveryMutation();
+  const { mutateAsync: report } = useIncidentMutation();
+  const { mutateAsync: sort } = useOrderMutation();
+
+  return useMemo(() => {
+    // A failed load is shown by the navigator; whoever waits for it simply goes on.
+    const loadAgain = (code: string) => loadRouteAgain(client, code);
+
+    const stopRoute = async () => {
+      if (!route) return;
+      await unlock({ code: route.code });
+      setStarted(false);
+    };
+
+    return {
+      startRoute: async () => {
+        if (!route) return;
+        await lock({ code: route.code });
+        setStarted(true);
+      },
+      stopRoute,
+      /** Records deliveries of the active stop: the proof ("" or a JPEG data URL) and its lines. */
+      saveSignature: async (proof: DeliveryProofDTO) => {
+        if (!route || !activePoint) return;
+        // Counted on the route as it was before this delivery.
+        const remaining = remainingLines(route);
+        await deliver({ code: route.code, proof });
+        if (remaining === proof.lines.length) {
+          await stopRoute();
+          leave();
+          showSuccessToast(t('delivery_route.success.finish_route'));
+          return;
+        }
+        await loadAgain(route.code);
+      },
+      saveIssue: async (text: string) => {
+        if (!route || !activePoint) return;
+        // Every line of the stop, delivered or not.
+        const lines = activePoint.items.map((item) => item.line);
+        try {
+          await report({ code: route.code, incident: { lines, text } });
+        } catch (error) {
+          logAndReport('The issue could not be saved', error);
+          throw error;
+        }
+        showSuccessToast(t('issue.success.title'));
+        await loadAgain(route.code);
+      },
+      saveOrder: async (order: SortOrderItemDTO[]) => {
+        if (!route) return;
+        try {
+          await sort({ code: route.code, order });
+        } catch (error) {
+          logAndReport('The new stop order could not be saved', error);
+          throw error;
+        }
+        showSuccessToast(t('order.success.title'));
+        await loadAgain(route.code);
+      },
+    };
+  }, [client, route, activePoint, setStarted, leave, lock, unlock, deliver, report, sort]);
+}
+
+export type RouteOperations = ReturnType<typeof useRouteOperations>;

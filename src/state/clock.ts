@@ -1,0 +1,53 @@
+import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { Api, type ClockStatusPair } from '@/api';
+
+import { currentLocation } from './routeDetail';
+
+/** Keys of the clock status and of the clock's writes (named after the `UserClock` endpoints). */
+export const clockKeys = {
+  status: () => ['userClock', 'status'] as const,
+  validate: () => ['userClock', 'validate'] as const,
+  punch: () => ['userClock', 'punch'] as const,
+};
+
+export interface ClockLogin {
+  login: string;
+  password: string;
+}
+
+/**
+ * The clock login and status. Read only when asked (a failed read keeps the data of the last
+ * good one); nothing is kept once the screen closes.
+ */
+export const useClockStatusQuery = () =>
+  useQuery<ClockStatusPair>({
+    queryKey: clockKeys.status(),
+    queryFn: () => Api.UserClock.getStatus(),
+    enabled: false,
+    gcTime: 0,
+  });
+
+/** Forgets the clock status: the login form shows again. */
+export const resetClockStatus = (client: QueryClient) =>
+  client.resetQueries({ queryKey: clockKeys.status(), exact: true });
+
+/** Checks a clock login; the password is dropped with the mutation as soon as it answers. */
+export const useValidateClockLoginMutation = () =>
+  useMutation<Awaited<ReturnType<typeof Api.UserClock.validate>>, Error, ClockLogin>({
+    mutationKey: clockKeys.validate(),
+    gcTime: 0,
+  });
+
+/** Records a clock event here and now: one fresh position. */
+export const usePunchMutation = () =>
+  useMutation<void, Error, void>({ mutationKey: clockKeys.punch() });
+
+export function registerClockMutations(client: QueryClient): void {
+  client.setMutationDefaults(clockKeys.validate(), {
+    mutationFn: ({ login, password }: ClockLogin) => Api.UserClock.validate(login, password),
+  });
+  client.setMutationDefaults(clockKeys.punch(), {
+    mutationFn: async () => Api.UserClock.punch(await currentLocation()),
+  });
+}

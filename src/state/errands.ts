@@ -1,0 +1,200 @@
+import {
+  hashKey,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type UseMutationOptions,
+} from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { Api, type Errand, type ErrandDTO, type ErrandRouteDTO } from '@/api';
+import { decodeText } from '@/core/decodeText';
+
+import { useFocusQuery } from './useFocusQuery';
+
+/** Keys of the errand routes, one route's errands, the assigned route and their writes. */
+export const errandsKeys = {
+  routes: () => ['errands', 'routes'] as const,
+  items: (code: string) => ['errands', 'items', code] as const,
+  assigned: () => ['errands', 'assigned'] as const,
+  assign: () => ['errands', 'assign'] as const,
+  unassign: () => ['errands', 'unassign'] as const,
+  complete: () => ['errands', 'complete'] as const,
+};
+
+/** The last live change seen since the marks were last cleared. */
+export type ErrandItemStatus = 'none' | 'created' | 'updated' | 'deleted';
+
+/**
+ * One errand of an open route as the app holds it: the errand as last loaded or received
+ * live, with the driver's marks. A load drops every mark.
+ */
+export interface ErrandItem {
+  errand: Errand;
+  selected: boolean;
+  status: ErrandItemStatus;
+  /** The comment is shown whole; at most one item is expanded at a time. */
+  expanded: boolean;
+}
+
+const present = (value: string | null | undefined): value is string =>
+  typeof value === 'string' && value.length > 0;
+
+/**
+ * The errand as the driver reads it: its comment as plain text, absent when there is none.
+ * Every errand goes through here, loaded or live, so one errand never changes its text
+ * between a live event and the next load.
+ */
+export function cleanErrand(errand: Errand): Errand {
+  const { comment, ...rest } = errand;
+  return present(comment) ? { ...rest, comment: decodeText(comment) } : rest;
+}
+
+export function itemsFromErrands(errands: Errand[]): ErrandItem[] {
+  return errands.map((errand) => ({
+    errand: cleanErrand(errand),
+    selected: false,
+    status: 'none',
+    expanded: false,
+  }));
+}
+
+/** The errand routes with pending errands, loaded on focus and on pull. */
+export const useErrandRoutesQuery = (onError?: (error: unknown) => void) =>
+  useFocusQuery<ErrandRouteDTO[]>({
+    queryKey: errandsKeys.routes(),
+    queryFn: () => Api.Errands.getRoutes(),
+    onError,
+  });
+
+/**
+ * The errands of one open route, with the driver's marks; live events and the marks change
+ * this one list (`updateErrandItems`). Nothing of the route outlives its navigator.
+ */
+export const useErrandItemsQuery = (code: string, onError?: (error: unknown) => void) =>
+  useQuery<ErrandItem[]>({
+    queryKey: errandsKeys.items(code),
+    queryFn: async () => {
+      try {
+        return itemsFromErrands(await Api.Errands.getErrands(code));
+      } catch (error) {
+        onError?.(error);
+        throw error;
+      }
+    },
+    enabled: !!code,
+    gcTime: 0,
+  });
+
+/** The route's errands as held now (none before the first load). */
+export const errandItemsOf = (client: QueryClient, code: string): ErrandItem[] =>
+  client.getQueryData<ErrandItem[]>(errandsKeys.items(code)) ?? [];
+
+/**
+ * The held errands of a route, read straight from the cache: a live event or a tick shows in
+ * the same frame, where the query's own result would follow a tick later.
+ */
+export function useHeldErrandItems(code: string): ErrandItem[] | undefined {
+  const client = useQueryClient();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const hash = hashKey(errandsKeys.items(code));
+      return client.getQueryCache().subscribe((event) => {
+        if (event.query.queryHash === hash) onChange();
+      });
+    },
+    [client, code],
+  );
+  return useSyncExternalStore(subscribe, () =>
+    client.getQueryData<ErrandItem[]>(errandsKeys.items(code)),
+  );
+}
+
+/**
+ * Changes the held errands of a route at once, on the list as the last change left it: live
+ * events may come faster than renders. A load under way still replaces the list when it ends.
+ */
+export function updateErrandItems(
+  client: QueryClient,
+  code: string,
+  change: (items: ErrandItem[]) => ErrandItem[],
+): void {
+  const current = errandItemsOf(client, code);
+  const next = change(current);
+  if (next !== current) client.setQueryData<ErrandItem[]>(errandsKeys.items(code), next);
+}
+
+/**
+ * The errand route assigned to the driver, read once per shell: the cached answer is never read
+ * again and afterwards only the driver's own assignments change it.
+ */
+export const useAssignedErrandRouteQuery = (onError?: (error: unknown) => void) =>
+  useQuery<string | null>({
+    queryKey: errandsKeys.assigned(),
+    queryFn: async () => {
+      try {
+        return await Api.Errands.getAssignedRoute();
+      } catch (error) {
+        onError?.(error);
+        throw error;
+      }
+    },
+    // A failed read is not tried again when the screen comes back.
+    retryOnMount: false,
+  });
+
+type Options<V> = Pick<UseMutationOptions<void, Error, V>, 'onError'>;
+
+export const useAssignErrandRouteMutation = (options: Options<string> = {}) =>
+  useMutation<void, Error, string>({ mutationKey: errandsKeys.assign(), ...options });
+export const useUnassignErrandRouteMutation = (options: Options<void> = {}) =>
+  useMutation<void, Error, void>({ mutationKey: errandsKeys.unassign(), ...options });
+
+/** An assignment or its removal is on its way (read at the press itself). */
+export const isAssigning = (client: QueryClient): boolean =>
+  client.isMutating({ mutationKey: errandsKeys.assign() }) +
+    client.isMutating({ mutationKey: errandsKeys.unassign() }) >
+  0;
+
+export interface ErrandCompletion extends ErrandDTO.CompleteErrands.Req {
+  /** The open route whose list loads again once the backend accepts. */
+  route: string;
+}
+
+/**
+ * Completes errands. Completions go one after another: a second one started while the first
+ * is on its way waits for it (and for the reload it brings) instead of being dropped.
+ */
+export const useCompleteErrandsMutation = () =>
+  useMutation<void, Error, ErrandCompletion>({ mutationKey: errandsKeys.complete() });
+
+/** The errands of completions not yet answered (queued ones included). */
+export function errandsBeingCompleted(client: QueryClient): Set<number> {
+  const pending = client
+    .getMutationCache()
+    .findAll({ mutationKey: errandsKeys.complete(), status: 'pending' });
+  return new Set(
+    pending.flatMap((mutation) => (mutation.state.variables as ErrandCompletion).errands),
+  );
+}
+
+export function registerErrandsMutations(client: QueryClient): void {
+  client.setMutationDefaults(errandsKeys.assign(), {
+    mutationFn: (code: string) => Api.Errands.setAssignedRoute(code),
+    onSuccess: (_data: void, code: string) => client.setQueryData(errandsKeys.assigned(), code),
+  });
+  client.setMutationDefaults(errandsKeys.unassign(), {
+    mutationFn: () => Api.Errands.deleteAssignedRoute(),
+    onSuccess: () => client.setQueryData(errandsKeys.assigned(), null),
+  });
+  client.setMutationDefaults(errandsKeys.complete(), {
+    mutationFn: ({ errands, comment }: ErrandCompletion) => Api.Errands.saveItems(errands, comment),
+    scope: { id: 'errands.complete' },
+    // The completion counts as on its way until the list that no longer holds its errands has
+    // loaded (after the navigator closed there is no query left to load). A failed load does
+    // not fail the completion.
+    onSuccess: (_data: void, { route }: ErrandCompletion) =>
+      client.refetchQueries({ queryKey: errandsKeys.items(route), exact: true }),
+  });
+}

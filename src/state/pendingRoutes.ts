@@ -1,0 +1,32 @@
+import { useMutation, type QueryClient } from '@tanstack/react-query';
+
+import { Api, type RouteBaseDTO, type RouteDTO } from '@/api';
+
+import { useFocusQuery } from './useFocusQuery';
+
+/** Keys of the driver's pending delivery routes and of the creation of a new one. */
+export const pendingRoutesKeys = {
+  list: () => ['pendingRoutes', 'list'] as const,
+  create: () => ['pendingRoutes', 'create'] as const,
+};
+
+/** The pending routes, loaded on focus and on pull. */
+export const usePendingRoutesQuery = (onError?: (error: unknown) => void) =>
+  useFocusQuery<RouteBaseDTO[]>({
+    queryKey: pendingRoutesKeys.list(),
+    queryFn: () => Api.Route.getPendingRoutes(),
+    onError,
+  });
+
+/** A new route from delivery-note codes; the list learns of it on its next load. */
+export const useCreateRouteMutation = () =>
+  useMutation<void, Error, RouteDTO.CreateRoute.Req>({
+    mutationKey: pendingRoutesKeys.create(),
+    gcTime: 0,
+  });
+
+export function registerPendingRoutesMutations(client: QueryClient): void {
+  client.setMutationDefaults(pendingRoutesKeys.create(), {
+    mutationFn: ({ codes }: RouteDTO.CreateRoute.Req) => Api.Route.createRoute(codes),
+  });
+}

@@ -1,0 +1,111 @@
+import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
+
+import {
+  Api,
+  type DeliveryProofDTO,
+  type IncidentDTO,
+  type LocationDTO,
+  type RouteDetailDTO,
+  type SortOrderItemDTO,
+} from '@/api';
+import location, { type Location } from '@/platform/location';
+
+/** Keys of one route's details and of its writes. */
+export const routeDetailKeys = {
+  route: (code: string) => ['routeDetail', 'route', code] as const,
+  lock: () => ['routeDetail', 'lock'] as const,
+  unlock: () => ['routeDetail', 'unlock'] as const,
+  delivery: () => ['routeDetail', 'delivery'] as const,
+  incident: () => ['routeDetail', 'incident'] as const,
+  order: () => ['routeDetail', 'order'] as const,
+};
+
+/** The position record of one fix. */
+export const toLocationDTO = ({ coords }: Location): LocationDTO => ({
+  latitude: coords.latitude,
+  longitude: coords.longitude,
+  acurracy: coords.accuracy,
+});
+
+/** One fresh fix of the location service, with its default options. */
+export const currentLocation = async (): Promise<LocationDTO> =>
+  toLocationDTO(await location.getCurrentPosition());
+
+export interface RouteWrite {
+  code: string;
+}
+export interface DeliveryWrite extends RouteWrite {
+  proof: DeliveryProofDTO;
+}
+export interface IncidentWrite extends RouteWrite {
+  incident: IncidentDTO;
+}
+export interface OrderWrite extends RouteWrite {
+  order: SortOrderItemDTO[];
+}
+
+/**
+ * The details of one route. Nothing of a route survives its navigator: every visit loads
+ * afresh, even one made before the closed navigator's cache entry is collected.
+ */
+export const useRouteDetailQuery = (code: string, onError?: (error: unknown) => void) =>
+  useQuery<RouteDetailDTO>({
+    queryKey: routeDetailKeys.route(code),
+    // The options of each render are the observer's: an inline function is fine.
+    queryFn: async () => {
+      try {
+        return await Api.Route.getRouteDetails(code);
+      } catch (error) {
+        onError?.(error);
+        throw error;
+      }
+    },
+    gcTime: 0,
+    refetchOnMount: 'always',
+  });
+
+/** Loads the details again; a failed load is the query's to show, never the caller's. */
+export async function loadRouteAgain(client: QueryClient, code: string): Promise<void> {
+  await client.refetchQueries({ queryKey: routeDetailKeys.route(code), exact: true });
+}
+
+// The writes of a route are the route navigator's alone: nothing of them outlives it.
+const useRouteWrite = <V>(mutationKey: readonly unknown[]) =>
+  useMutation<void, Error, V>({ mutationKey, gcTime: 0 });
+
+/** Locks the route at the backend, then tags every recorded position with it. */
+export const useLockRouteMutation = () => useRouteWrite<RouteWrite>(routeDetailKeys.lock());
+/** Unlocks the route at the backend, then positions carry no route. */
+export const useUnlockRouteMutation = () => useRouteWrite<RouteWrite>(routeDetailKeys.unlock());
+/** Records deliveries: the proof with one fresh position. */
+export const useDeliveryMutation = () => useRouteWrite<DeliveryWrite>(routeDetailKeys.delivery());
+/** Reports an incident with one fresh position. */
+export const useIncidentMutation = () => useRouteWrite<IncidentWrite>(routeDetailKeys.incident());
+/** Saves a new order of the stops. */
+export const useOrderMutation = () => useRouteWrite<OrderWrite>(routeDetailKeys.order());
+
+export function registerRouteDetailMutations(client: QueryClient): void {
+  client.setMutationDefaults(routeDetailKeys.lock(), {
+    mutationFn: async ({ code }: RouteWrite) => {
+      await Api.Route.startRoute(code);
+      await location.setConfig({ extras: { route: code } });
+    },
+  });
+  client.setMutationDefaults(routeDetailKeys.unlock(), {
+    mutationFn: async ({ code }: RouteWrite) => {
+      await Api.Route.stopRoute(code);
+      await location.setConfig({ extras: { route: null } });
+    },
+  });
+  client.setMutationDefaults(routeDetailKeys.delivery(), {
+    mutationFn: async ({ code, proof }: DeliveryWrite) =>
+      Api.Route.saveSignature(code, { ...proof, location: await currentLocation() }),
+  });
+  client.setMutationDefaults(routeDetailKeys.incident(), {
+    mutationFn: async ({ code, incident }: IncidentWrite) =>
+      Api.Route.saveIssue(code, { ...incident, location: await currentLocation() }),
+  });
+  client.setMutationDefaults(routeDetailKeys.order(), {
+    mutationFn: ({ code, order }: OrderWrite) => Api.Route.sort(code, order),
+  });
+}
