@@ -1,11 +1,12 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { Api, SocketEvents, type Errand } from '@/api';
 import { createQueryClient } from '@/state/queryClient';
+import { ErrandNavigatorKey, TabNavigatorKey, type MainStackParamList } from '@/navigation';
 import { reportFailure } from '@/state/reportFailure';
 import { showInfoToast } from '@/ui/ToastHost';
 import notifications from '@/platform/notifications';
@@ -13,6 +14,7 @@ import { SocketIOContext } from '@/session/contexts';
 import { createFakeSocket, makeUser, SignedIn, type FakeSocket } from '@/session/session.testing';
 
 import { ErrandNavigator } from './ErrandNavigator';
+import { errandRoutesQueryKey } from './ErrandRouteListScreen';
 
 jest.mock('@/core/logger');
 jest.mock('@/state/reportFailure', () => ({ reportFailure: jest.fn() }));
@@ -42,27 +44,36 @@ const loaded = [
 
 const getErrands = jest.spyOn(Api.Errands, 'getErrands');
 const saveItems = jest.spyOn(Api.Errands, 'saveItems');
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<MainStackParamList>();
 const Tabs = () => <Text>tabs</Text>;
+
+// Dropped after each test: a finished completion keeps a collection timer that would hold jest
+// open once the file has run.
+const clients: QueryClient[] = [];
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
 async function openRoute() {
   const socket = createFakeSocket();
   const navigation = createNavigationContainerRef<ParamListBase>();
   const queryClient = createQueryClient();
+  clients.push(queryClient);
+  // The route list under the navigator has loaded the route.
+  queryClient.setQueryData(errandRoutesQueryKey, [route]);
+  // Inside the signed-in frame, whose own client it replaces.
   render(
-    <QueryClientProvider client={queryClient}>
-      <SignedIn user={makeUser()} navigationRef={navigation}>
+    <SignedIn user={makeUser()} navigationRef={navigation}>
+      <QueryClientProvider client={queryClient}>
         <SocketIOContext.Provider value={{ socket: socket as never, connected: true }}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="TabNavigator" component={Tabs} />
-            <Stack.Screen name="ErrandNavigator" component={ErrandNavigator as never} />
+            <Stack.Screen name={TabNavigatorKey} component={Tabs} />
+            <Stack.Screen name={ErrandNavigatorKey} component={ErrandNavigator} />
           </Stack.Navigator>
         </SocketIOContext.Provider>
-      </SignedIn>
-    </QueryClientProvider>,
+      </QueryClientProvider>
+    </SignedIn>,
   );
   await screen.findByText('tabs');
-  act(() => navigation.navigate('ErrandNavigator', { errandRoute: route }));
+  act(() => navigation.navigate(ErrandNavigatorKey, { code: route.code }));
   await screen.findByText('1 - Centro (Prov 1)');
   return { socket, navigation, queryClient };
 }

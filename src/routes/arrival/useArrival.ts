@@ -21,8 +21,8 @@ export interface ArrivalDeps {
   /** The active stop as the route context has it now. */
   point: RoutePointDTO;
   saveSignature: (signature: string, lines: ReadonlySet<Identifier>) => Promise<void>;
-  /** Opens the signature pad, which calls back once with the drawing. */
-  openCanvas: (onSignature: (dataUrl: string) => void) => void;
+  /** Opens the signature pad; its drawing comes back through `handleSignature`. */
+  openCanvas: () => void;
   /** Back to the route detail. */
   leave: () => void;
 }
@@ -110,8 +110,8 @@ export function useArrival(deps: ArrivalDeps) {
 
   const handleCanvas = useCallback(() => {
     if (!dispatch({ type: 'canvasChosen' })) return;
-    latest.current.openCanvas(handleSignature);
-  }, [dispatch, handleSignature]);
+    latest.current.openCanvas();
+  }, [dispatch]);
 
   const handleCamera = useCallback(async () => {
     if (!dispatch({ type: 'cameraChosen' })) return;
