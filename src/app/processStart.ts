@@ -4,7 +4,6 @@ import { LogBox } from 'react-native';
 
 // Known, harmless warnings of the libraries; the overlay only exists in development builds.
 export const IGNORED_WARNINGS = [
-  'Non-serializable values were found in the navigation state',
   'A props object containing a "key" prop is being spread into JSX',
   'Not sampling empty back spans',
   'Support for defaultProps will be removed from function components',

@@ -1,10 +1,11 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SocketEvents } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
+import type { CompleteErrandScreenKey, ErrandStackScreenProps } from '@/navigation';
 import { Header, HeaderBackNavigation, Screen, useColorSchemeValue, useTheme } from '@/ui';
 
 import { COMMENT_MAX_LENGTH, counterColor } from './commentCounter';
@@ -23,8 +24,9 @@ export const CompleteErrandTestIds = {
 } as const;
 
 /** The ticked errands with an optional comment, and the completion. */
-export function CompleteErrandScreen() {
-  const navigation = useNavigation();
+export function CompleteErrandScreen({
+  navigation,
+}: ErrandStackScreenProps<typeof CompleteErrandScreenKey>) {
   const theme = useTheme();
   const { t } = useAppTranslation('errand.pending');
   const {

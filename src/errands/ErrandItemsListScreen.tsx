@@ -1,8 +1,12 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { useAppTranslation } from '@/i18n';
-import { CompleteErrandScreenKey } from '@/navigation';
+import {
+  CompleteErrandScreenKey,
+  type ErrandItemsListScreenKey,
+  type ErrandStackScreenProps,
+} from '@/navigation';
 import { Header, HeaderBackNavigation, ListEmptyView, listRefreshControl, Screen } from '@/ui';
 
 import { DetailErrandItem } from './DetailErrandItem';
@@ -19,8 +23,9 @@ export const ErrandItemsListTestIds = {
 } as const;
 
 /** The errands of the open route; the driver ticks those that are done. */
-export function ErrandItemsListScreen() {
-  const navigation = useNavigation();
+export function ErrandItemsListScreen({
+  navigation,
+}: ErrandStackScreenProps<typeof ErrandItemsListScreenKey>) {
   const { t } = useAppTranslation('errand.pending');
   const {
     errand: route,

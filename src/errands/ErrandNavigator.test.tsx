@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -8,6 +8,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Api, SocketEvents, type Errand } from '@/api';
 import { errandsKeys } from '@/state/errands';
 import { createQueryClient } from '@/state/queryClient';
+import { ErrandNavigatorKey, TabNavigatorKey, type MainStackParamList } from '@/navigation';
 import { reportFailure } from '@/state/reportFailure';
 import { showInfoToast } from '@/ui/ToastHost';
 import notifications from '@/platform/notifications';
@@ -45,27 +46,36 @@ const loaded = [
 
 const getErrands = jest.spyOn(Api.Errands, 'getErrands');
 const saveItems = jest.spyOn(Api.Errands, 'saveItems');
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<MainStackParamList>();
 const Tabs = () => <Text>tabs</Text>;
+
+// Dropped after each test: a finished completion keeps a collection timer that would hold jest
+// open once the file has run.
+const clients: QueryClient[] = [];
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
 async function openRoute() {
   const socket = createFakeSocket();
   const navigation = createNavigationContainerRef<ParamListBase>();
   const queryClient = createQueryClient();
+  clients.push(queryClient);
+  // The route list under the navigator has loaded the route.
+  queryClient.setQueryData(errandsKeys.routes(), [route]);
+  // Inside the signed-in frame, whose own client it replaces.
   render(
-    <QueryClientProvider client={queryClient}>
-      <SignedIn user={makeUser()} navigationRef={navigation}>
+    <SignedIn user={makeUser()} navigationRef={navigation}>
+      <QueryClientProvider client={queryClient}>
         <SocketIOContext.Provider value={{ socket: socket as never, connected: true }}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="TabNavigator" component={Tabs} />
-            <Stack.Screen name="ErrandNavigator" component={ErrandNavigator as never} />
+            <Stack.Screen name={TabNavigatorKey} component={Tabs} />
+            <Stack.Screen name={ErrandNavigatorKey} component={ErrandNavigator} />
           </Stack.Navigator>
         </SocketIOContext.Provider>
-      </SignedIn>
-    </QueryClientProvider>,
+      </QueryClientProvider>
+    </SignedIn>,
   );
   await screen.findByText('tabs');
-  act(() => navigation.navigate('ErrandNavigator', { errandRoute: route }));
+  act(() => navigation.navigate(ErrandNavigatorKey, { code: route.code }));
   await screen.findByText('1 - Centro (Prov 1)');
   return { socket, navigation, queryClient };
 }

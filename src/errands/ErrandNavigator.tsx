@@ -1,19 +1,17 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import {
   CompleteErrandScreenKey,
   ErrandItemsListScreenKey,
   type ErrandNavigatorKey,
   type ErrandStackParamList,
-  type MainStackParamList,
+  type MainStackScreenProps,
 } from '@/navigation';
 
 import { CompleteErrandScreen } from './CompleteErrandScreen';
 import { errandContext } from './errandContext';
 import { ErrandItemsListScreen } from './ErrandItemsListScreen';
+import { useErrandRoute } from './useErrandRoute';
 import { useErrandRouteState } from './useErrandRouteState';
 
 export { ErrandNavigatorKey } from '@/navigation';
@@ -21,10 +19,8 @@ export { ErrandNavigatorKey } from '@/navigation';
 const Stack = createNativeStackNavigator<ErrandStackParamList>();
 
 /** One open errand route: its errands with the driver's marks, changed live while it is open. */
-export function ErrandNavigator({
-  route,
-}: NativeStackScreenProps<MainStackParamList, typeof ErrandNavigatorKey>) {
-  const value = useErrandRouteState(route.params.errandRoute);
+export function ErrandNavigator({ route }: MainStackScreenProps<typeof ErrandNavigatorKey>) {
+  const value = useErrandRouteState(useErrandRoute(route.params.code));
   return (
     <errandContext.Provider value={value}>
       <Stack.Navigator

@@ -5,12 +5,18 @@ import { RefreshControl, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Api, type ErrandRouteDTO } from '@/api';
-import { ErrandNavigatorKey, ErrandRouteListScreenKey } from '@/navigation';
+import {
+  ErrandNavigatorKey,
+  ErrandRouteListScreenKey,
+  type MainStackParamList,
+  type MainTabsParamList,
+} from '@/navigation';
 import alert from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert/types';
 import { makeUser, SignedIn } from '@/session/session.testing';
 
 import { ErrandRouteListScreen } from './ErrandRouteListScreen';
+import { useErrandRoute } from './useErrandRoute';
 
 jest.mock('@/api', () => ({
   Api: {
@@ -31,10 +37,12 @@ jest.mock('@/platform/crashReporting', () => ({
 
 const errands = jest.mocked(Api.Errands);
 const showAlert = jest.mocked(alert.showAlert);
-const Stack = createNativeStackNavigator();
+// The list with the main stack's screens it opens beside it.
+const Stack = createNativeStackNavigator<MainTabsParamList & MainStackParamList>();
 
-const ErrandProbe = ({ route }: { route: { params?: { errandRoute?: ErrandRouteDTO } } }) => (
-  <Text>{`errand:${route.params?.errandRoute?.description}`}</Text>
+// Shows the route as the errand navigator reads it by its code.
+const ErrandProbe = ({ route }: { route: { params: { code: string } } }) => (
+  <Text>{`errand:${useErrandRoute(route.params.code).description}`}</Text>
 );
 
 const routes: ErrandRouteDTO[] = [
@@ -175,7 +183,7 @@ describe('ErrandRouteListScreen', () => {
     expect(errands.getRoutes).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('ListLoadFailed')).toBeTruthy();
     errands.getRoutes.mockResolvedValue(routes);
-    act(() => navigationRef.navigate(ErrandNavigatorKey, { errandRoute: routes[0] }));
+    act(() => navigationRef.navigate(ErrandNavigatorKey, { code: routes[0]!.code }));
     act(() => navigationRef.goBack());
     expect(await screen.findByText('Ruta A')).toBeTruthy();
     expect(errands.getAssignedRoute).toHaveBeenCalledTimes(1);

@@ -1,11 +1,14 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ErrandRouteDTO } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
 import { useErrandRoutesQuery } from '@/state/errands';
 import { useAppTranslation } from '@/i18n';
-import { ErrandNavigatorKey, type MainStackParamList } from '@/navigation';
+import {
+  ErrandNavigatorKey,
+  type ErrandRouteListScreenKey,
+  type MainTabScreenProps,
+} from '@/navigation';
 import {
   ListEmptyView,
   ListRow,
@@ -29,8 +32,9 @@ const NO_ROUTES: ErrandRouteDTO[] = [];
 const reportLoadFailure = (error: unknown) => reportFailure(error);
 
 /** The errand routes with pending errands; one of them can be marked as the driver's. */
-export function ErrandRouteListScreen() {
-  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+export function ErrandRouteListScreen({
+  navigation,
+}: MainTabScreenProps<typeof ErrandRouteListScreenKey>) {
   const theme = useTheme();
   const { t } = useAppTranslation('errand.routes');
   const { data, loading, failed, handleRefresh } = useErrandRoutesQuery(reportLoadFailure);
@@ -38,8 +42,8 @@ export function ErrandRouteListScreen() {
   const { assigned, handleAssign } = useAssignedErrandRoute();
   const codeColor = useColorSchemeValue(theme.colors.primary, 'gray.200');
 
-  const handleOpen = (errandRoute: ErrandRouteDTO) =>
-    navigation.navigate(ErrandNavigatorKey, { errandRoute });
+  const handleOpen = ({ code }: ErrandRouteDTO) =>
+    navigation.navigate(ErrandNavigatorKey, { code });
 
   return (
     <Screen topInset={false}>

@@ -5,7 +5,13 @@ import { RefreshControl, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Api, type RouteBaseDTO } from '@/api';
-import { NewRouteScreenKey, PendingRoutesScreenKey, RouteNavigatorKey } from '@/navigation';
+import {
+  NewRouteScreenKey,
+  PendingRoutesScreenKey,
+  RouteNavigatorKey,
+  type MainStackParamList,
+  type MainTabsParamList,
+} from '@/navigation';
 import { makeUser, SignedIn } from '@/session/session.testing';
 
 import { PendingRoutesScreen } from './PendingRoutesScreen';
@@ -18,10 +24,11 @@ jest.mock('@/platform/crashReporting', () => ({
 }));
 
 const getPendingRoutes = jest.mocked(Api.Route.getPendingRoutes);
-const Stack = createNativeStackNavigator();
+// The list with the main stack's screens it opens beside it.
+const Stack = createNativeStackNavigator<MainTabsParamList & MainStackParamList>();
 
-const RouteProbe = ({ route }: { route: { params?: { routeBase?: RouteBaseDTO } } }) => (
-  <Text>{`route:${route.params?.routeBase?.code}`}</Text>
+const RouteProbe = ({ route }: { route: { params?: { code?: string } } }) => (
+  <Text>{`route:${route.params?.code}`}</Text>
 );
 const NewRouteProbe = () => <Text>new-route</Text>;
 

@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +5,12 @@ import type { RouteBaseDTO } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
 import { usePendingRoutesQuery } from '@/state/pendingRoutes';
 import { useAppTranslation } from '@/i18n';
-import { NewRouteScreenKey, RouteNavigatorKey, type MainStackParamList } from '@/navigation';
+import {
+  NewRouteScreenKey,
+  RouteNavigatorKey,
+  type MainTabScreenProps,
+  type PendingRoutesScreenKey,
+} from '@/navigation';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import {
   Icon,
@@ -33,15 +37,16 @@ export const PendingRoutesTestIds = {
 } as const;
 
 /** The delivery routes pending for the driver; a tap opens one. */
-export function PendingRoutesScreen() {
+export function PendingRoutesScreen({
+  navigation,
+}: MainTabScreenProps<typeof PendingRoutesScreenKey>) {
   const user = useCurrentUser();
-  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const theme = useTheme();
   const { t } = useAppTranslation('delivery_routes');
   const { data, loading, failed, handleRefresh } = usePendingRoutesQuery(reportLoadFailure);
 
   const handleOpenRoute = useCallback(
-    (routeBase: RouteBaseDTO) => navigation.navigate(RouteNavigatorKey, { routeBase }),
+    ({ code }: RouteBaseDTO) => navigation.navigate(RouteNavigatorKey, { code }),
     [navigation],
   );
   const handleNewRoute = () => navigation.navigate(NewRouteScreenKey);

@@ -1,10 +1,15 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { SocketEvents, type SocketEventName } from '@/api/protocol';
 import { useAppTranslation } from '@/i18n';
-import { ErrandNavigatorKey } from '@/navigation';
+import {
+  ErrandNavigatorKey,
+  type MainStackScreenProps,
+  type NavigationOf,
+  type TabNavigatorKey,
+} from '@/navigation';
 import { useSocketIO } from './contexts';
 import {
   errandNotificationBody,
@@ -25,7 +30,8 @@ const events: SocketEventName[] = [
  */
 export function useErrandNotifications(): void {
   const { socket } = useSocketIO();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // Called by the tab navigator, a screen of the main stack: its front screen is asked.
+  const navigation = useNavigation<NavigationOf<MainStackScreenProps<typeof TabNavigatorKey>>>();
   const { t } = useAppTranslation('main.tabs.errands.notification');
 
   useEffect(() => {

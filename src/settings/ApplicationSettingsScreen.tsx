@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +6,11 @@ import { logger } from '@/core/logger';
 import { useAppContext } from '@/session/AppContext';
 import { useOutboxSnapshot } from '@/session/outbox/useOutbox';
 import { t as appText, useAppTranslation } from '@/i18n';
-import { GeolocationLogsScreenKey, type SettingsStackParamList } from '@/navigation';
+import {
+  GeolocationLogsScreenKey,
+  type ApplicationSettingsScreenKey,
+  type SettingsStackScreenProps,
+} from '@/navigation';
 import alert from '@/platform/alert';
 import { AppTestIds } from '@/session/AppTestIds';
 import { useGeoContext, useSocketIO } from '@/session/contexts';
@@ -36,12 +39,13 @@ export const SettingsTestIds = {
 } as const;
 
 /** Who is signed in, how the app runs, where the phone was last seen; and sign-out. */
-export function ApplicationSettingsScreen() {
+export function ApplicationSettingsScreen({
+  navigation,
+}: SettingsStackScreenProps<typeof ApplicationSettingsScreenKey>) {
   const { app } = useAppContext();
   const user = useCurrentUser();
   const { connected } = useSocketIO();
   const { lastLocation } = useGeoContext();
-  const navigation = useNavigation<NavigationProp<SettingsStackParamList>>();
   const theme = useTheme();
   const { t } = useAppTranslation('settings');
   const { installSource, trackingEnabled } = useApplicationSettings();

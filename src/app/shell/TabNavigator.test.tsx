@@ -34,8 +34,8 @@ jest.mock('@/errands/ErrandRoutesScreen', () => ({
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const PunchInProbe = () => <Text>PunchInScreen</Text>;
-const ErrandNavigator = ({ route }: { route: { params?: { errandRoute?: { code: string } } } }) => (
-  <Text>{route.params?.errandRoute?.code}</Text>
+const ErrandNavigator = ({ route }: { route: { params: { code: string } } }) => (
+  <Text>{route.params.code}</Text>
 );
 const SettingsProbe = ({ route }: { route: { params?: { screen?: string } } }) => (
   <Text>{`settings:${route.params?.screen}`}</Text>
@@ -189,11 +189,7 @@ describe('errand notifications', () => {
       const socket = createFakeSocket();
       const navigation = await renderTabs(makeUser(), socket);
       await screen.findByTestId('MainScreenHeader');
-      act(() =>
-        navigation.navigate(ErrandNavigatorKey, {
-          errandRoute: { code: 'R1', description: 'Ruta 1' },
-        }),
-      );
+      act(() => navigation.navigate(ErrandNavigatorKey, { code: 'R1' }));
       await screen.findByText('R1');
       const mutable = AppState as { currentState: unknown };
       const before = mutable.currentState;

@@ -1,9 +1,14 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '@/core/config/Config';
 import { useAppTranslation } from '@/i18n';
-import { ApplicationSettingsScreenKey, PunchInScreenKey, SettingsNavigatorKey } from '@/navigation';
+import {
+  ApplicationSettingsScreenKey,
+  PunchInScreenKey,
+  SettingsNavigatorKey,
+  type MainStackParamList,
+} from '@/navigation';
 import { Header, Icon, IconType, MenuIcon, getComponentTheme, useTheme } from '@/ui';
 import { AppTestIds } from '@/session/AppTestIds';
 import { useCurrentUser } from '@/session/useCurrentUser';
@@ -20,9 +25,17 @@ export function warehouseLine(
   return warehouse ? `${warehouse.code} - ${warehouse.name}` : '';
 }
 
+/**
+ * The screens this header opens. It sits on the tabs (main stack) and on the permission gate,
+ * whose stack holds the settings too and where the header offers nothing else.
+ */
+type HeaderNavigation = NavigationProp<
+  Pick<MainStackParamList, typeof SettingsNavigatorKey | typeof PunchInScreenKey>
+>;
+
 export function TabNavigatorHeader({ settingsOnly = false }: TabNavigatorHeaderProps) {
   const user = useCurrentUser();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<HeaderNavigation>();
   const { t } = useAppTranslation('main.options');
   const theme = useTheme();
   const bannerColor = getComponentTheme<{ color?: string }>(theme, 'HeaderTitle')?.color ?? 'white';

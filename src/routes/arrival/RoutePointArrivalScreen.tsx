@@ -1,10 +1,14 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryProofDTO, RoutePointDTO } from '@/api';
 import { useAppTranslation } from '@/i18n';
-import { RoutePointSignatureCanvasScreenKey, type ArrivalStackParamList } from '@/navigation';
+import {
+  RoutePointSignatureCanvasScreenKey,
+  type ArrivalStackScreenProps,
+  type NavigationOf,
+  type RoutePointArrivalScreenKey,
+} from '@/navigation';
 import { useCurrentRoute } from '@/routes/route/routeContext';
 import { AppHeader, Icon, IconType, Screen, useColorSchemeValue, useTheme } from '@/ui';
 
@@ -23,10 +27,11 @@ export const ArrivalTestIds = {
   SCREEN: 'RoutePointArrivalScreen',
 } as const;
 
+type ArrivalScreenProps = ArrivalStackScreenProps<typeof RoutePointArrivalScreenKey>;
+
 /** Arrival at the active stop; without one there is nothing to do here. */
-export function RoutePointArrivalScreen() {
+export function RoutePointArrivalScreen({ navigation, route: screen }: ArrivalScreenProps) {
   const route = useCurrentRoute();
-  const navigation = useNavigation();
   const point = route?.activePoint ?? null;
 
   useEffect(() => {
@@ -34,32 +39,51 @@ export function RoutePointArrivalScreen() {
   }, [point, navigation]);
 
   if (!route || !point) return null;
-  return <RoutePointArrivalScreenInner point={point} saveSignature={route.saveSignature} />;
+  return (
+    <RoutePointArrivalScreenInner
+      point={point}
+      saveSignature={route.saveSignature}
+      navigation={navigation}
+      signature={screen.params?.signature}
+    />
+  );
 }
 
 export interface RoutePointArrivalScreenInnerProps {
   point: RoutePointDTO;
   saveSignature: (proof: DeliveryProofDTO) => Promise<void>;
+  navigation: NavigationOf<ArrivalScreenProps>;
+  /** The drawing the signature pad handed back, until it is taken. */
+  signature: string | undefined;
 }
 
 export function RoutePointArrivalScreenInner({
   point,
   saveSignature,
+  navigation,
+  signature,
 }: RoutePointArrivalScreenInnerProps) {
   const theme = useTheme();
   const { t } = useAppTranslation('destination');
-  const navigation = useNavigation<NavigationProp<ArrivalStackParamList>>();
   const heading = useColorSchemeValue(theme.colors.primary, 'gray.200');
 
   const openCanvas = useCallback(
-    (onSignature: (dataUrl: string) => void) =>
-      navigation.navigate(RoutePointSignatureCanvasScreenKey, { onSignature }),
+    () => navigation.navigate(RoutePointSignatureCanvasScreenKey),
     [navigation],
   );
   const leave = useCallback(() => navigation.goBack(), [navigation]);
 
   const arrival = useArrival({ point, saveSignature, openCanvas, leave });
   const { selection, sheetVisible, sheetState } = arrival.state;
+
+  // The pad goes back here with its drawing as a parameter: taken once, then cleared, so the
+  // next drawing (even an identical one) counts again.
+  const { handleSignature } = arrival;
+  useEffect(() => {
+    if (signature === undefined) return;
+    navigation.setParams({ signature: undefined });
+    handleSignature(signature);
+  }, [signature, navigation, handleSignature]);
 
   const selectable = selectableLines(point);
   const hasSelectable = selectable.length > 0;

@@ -1,37 +1,53 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { RoutePointArrivalScreenKey, RoutePointSignatureCanvasScreenKey } from '@/navigation';
+import {
+  RoutePointArrivalScreenKey,
+  RoutePointSignatureCanvasScreenKey,
+  type ArrivalStackParamList,
+} from '@/navigation';
 
 import { RoutePointSignatureCanvasScreen } from './RoutePointSignatureCanvasScreen';
 
 const setDrawing: (value: string | null) => void = jest.requireMock(
   'react-native-signature-canvas',
 ).__setDrawing;
-const Stack = createNativeStackNavigator();
-const ArrivalProbe = () => <Text>arrival</Text>;
+const Stack = createNativeStackNavigator<ArrivalStackParamList>();
 
 function renderCanvas() {
   const onSignature = jest.fn();
-  const ref = createNavigationContainerRef<ParamListBase>();
+  // Stands in for the arrival view: takes each drawing handed back in its parameters once.
+  function ArrivalProbe({
+    navigation,
+    route,
+  }: NativeStackScreenProps<ArrivalStackParamList, typeof RoutePointArrivalScreenKey>) {
+    const signature = route.params?.signature;
+    useEffect(() => {
+      if (signature === undefined) return;
+      navigation.setParams({ signature: undefined });
+      onSignature(signature);
+    }, [signature, navigation]);
+    return <Text>arrival</Text>;
+  }
+  const ref = createNavigationContainerRef<ArrivalStackParamList>();
   render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name={RoutePointArrivalScreenKey} component={ArrivalProbe} />
         <Stack.Screen
           name={RoutePointSignatureCanvasScreenKey}
-          component={RoutePointSignatureCanvasScreen as never}
+          component={RoutePointSignatureCanvasScreen}
         />
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  act(() => ref.navigate(RoutePointSignatureCanvasScreenKey, { onSignature }));
+  act(() => ref.navigate(RoutePointSignatureCanvasScreenKey));
   return { onSignature, ref };
 }
 
@@ -88,9 +104,7 @@ describe('RoutePointSignatureCanvasScreen', () => {
     setDrawing('data:image/jpeg;base64,/9j/A');
     fireEvent.press(screen.getByText('Cerrar'));
     expect(await screen.findByText('arrival')).toBeTruthy();
-    act(() =>
-      first.ref.navigate(RoutePointSignatureCanvasScreenKey, { onSignature: first.onSignature }),
-    );
+    act(() => first.ref.navigate(RoutePointSignatureCanvasScreenKey));
     act(() => first.ref.goBack());
     expect(await screen.findByText('arrival')).toBeTruthy();
     expect(first.onSignature).not.toHaveBeenCalled();

@@ -2,7 +2,11 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTranslation } from '@/i18n';
-import type { RoutePointSignatureCanvasScreenKey, ScreenProps } from '@/navigation';
+import {
+  RoutePointArrivalScreenKey,
+  type ArrivalStackScreenProps,
+  type RoutePointSignatureCanvasScreenKey,
+} from '@/navigation';
 import { SignaturePad, type SignaturePadHandle } from '@/platform/signature';
 import { Icon, IconType, Screen, useTheme } from '@/ui';
 
@@ -18,8 +22,7 @@ export const SignatureCanvasTestIds = {
 /** A full-screen pad on which the client signs, held sideways; hands the JPEG back once. */
 export function RoutePointSignatureCanvasScreen({
   navigation,
-  route,
-}: ScreenProps<typeof RoutePointSignatureCanvasScreenKey>) {
+}: ArrivalStackScreenProps<typeof RoutePointSignatureCanvasScreenKey>) {
   const theme = useTheme();
   const { t } = useAppTranslation('destination.actions.canvas');
   const pad = useRef<SignaturePadHandle>(null);
@@ -30,8 +33,8 @@ export function RoutePointSignatureCanvasScreen({
     // was closed ("Cerrar" pressed while the pad was still answering).
     if (handedBack.current || !navigation.isFocused()) return;
     handedBack.current = true;
-    route.params.onSignature(dataUrl);
-    navigation.goBack();
+    // Back to the arrival view, which takes the drawing from its parameters.
+    navigation.popTo(RoutePointArrivalScreenKey, { signature: dataUrl }, { merge: true });
   };
 
   return (

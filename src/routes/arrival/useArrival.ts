@@ -22,8 +22,8 @@ export interface ArrivalDeps {
   point: RoutePointDTO;
   /** Records the proof of delivery of the active stop. */
   saveSignature: (proof: DeliveryProofDTO) => Promise<void>;
-  /** Opens the signature pad, which calls back once with the drawing. */
-  openCanvas: (onSignature: (dataUrl: string) => void) => void;
+  /** Opens the signature pad; its drawing comes back through `handleSignature`. */
+  openCanvas: () => void;
   /** Back to the route detail. */
   leave: () => void;
 }
@@ -111,8 +111,8 @@ export function useArrival(deps: ArrivalDeps) {
 
   const handleCanvas = useCallback(() => {
     if (!dispatch({ type: 'canvasChosen' })) return;
-    latest.current.openCanvas(handleSignature);
-  }, [dispatch, handleSignature]);
+    latest.current.openCanvas();
+  }, [dispatch]);
 
   const handleCamera = useCallback(async () => {
     if (!dispatch({ type: 'cameraChosen' })) return;

@@ -10,7 +10,12 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { createQueryClient } from '@/state/queryClient';
-import { RouteDetailScreenKey, RouteNavigatorKey, RoutePointIssueScreenKey } from '@/navigation';
+import {
+  RouteDetailScreenKey,
+  RouteNavigatorKey,
+  RoutePointIssueScreenKey,
+  type RouteStackParamList,
+} from '@/navigation';
 
 import { createFakeRoute, makeLine, makePoint } from '../fakeRoute.testing';
 import { counterColor } from './counterColor';
@@ -23,7 +28,7 @@ jest.mock('@/platform/crashReporting', () => ({
 }));
 
 const Stack = createNativeStackNavigator();
-const RouteStack = createNativeStackNavigator();
+const RouteStack = createNativeStackNavigator<RouteStackParamList>();
 const DetailProbe = () => <Text>route-detail</Text>;
 const TabsProbe = () => <Text>tabs</Text>;
 

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   Platform,
@@ -13,6 +12,7 @@ import {
 
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
+import type { RoutePointIssueScreenKey, RouteStackScreenProps } from '@/navigation';
 import { useCurrentRoute } from '@/routes/route/routeContext';
 import { Header, HeaderBackNavigation, Icon, IconType, Screen, useColorSchemeValue } from '@/ui';
 
@@ -38,9 +38,10 @@ const stopReturnKey =
     : undefined;
 
 /** The incident report of the active stop: a short text sent with the stop's lines. */
-export function RoutePointIssueScreen() {
+export function RoutePointIssueScreen({
+  navigation,
+}: RouteStackScreenProps<typeof RoutePointIssueScreenKey>) {
   const route = useCurrentRoute();
-  const navigation = useNavigation();
   const { t } = useAppTranslation('issue');
   const normal = useColorSchemeValue('black', 'white');
   const [text, setText] = useState('');

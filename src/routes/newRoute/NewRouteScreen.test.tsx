@@ -16,6 +16,7 @@ import {
   type DeliveryNoteInfoDTO,
 } from '@/api';
 import { createQueryClient } from '@/state/queryClient';
+import { NewRouteScreenKey, type MainStackParamList } from '@/navigation';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { NewRouteScreen } from './NewRouteScreen';
@@ -76,7 +77,9 @@ function backendWithNotes() {
   };
 }
 
-const Stack = createNativeStackNavigator();
+// The screen in the main stack, above a stand-in for what opened it.
+type TestStackParamList = { Home: undefined } & MainStackParamList;
+const Stack = createNativeStackNavigator<TestStackParamList>();
 const Home = () => <Text>home</Text>;
 
 // The system back button: the handlers the screen registered, newest first, as Android calls them.
@@ -92,7 +95,7 @@ function pressSystemBack() {
 
 /** `bottomInset`: the height of Android's navigation bar, which the app draws under. */
 function renderScreen(bottomInset = 0) {
-  const navigationRef = createNavigationContainerRef();
+  const navigationRef = createNavigationContainerRef<TestStackParamList>();
   const metrics = {
     frame: { x: 0, y: 0, width: 412, height: 860 },
     insets: { top: 24, left: 0, right: 0, bottom: bottomInset },
@@ -103,13 +106,13 @@ function renderScreen(bottomInset = 0) {
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="NewRouteScreen" component={NewRouteScreen} />
+            <Stack.Screen name={NewRouteScreenKey} component={NewRouteScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </QueryClientProvider>
     </SafeAreaProvider>,
   );
-  act(() => navigationRef.navigate('NewRouteScreen' as never));
+  act(() => navigationRef.navigate(NewRouteScreenKey));
   return navigationRef;
 }
 

@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,7 +15,7 @@ import {
 import type { DeliveryNoteInfoDTO } from '@/api';
 import { Button } from '@/ui/kit/Button';
 import { useAppTranslation } from '@/i18n';
-import { NewRouteScreenKey } from '@/navigation';
+import { NewRouteScreenKey, type MainStackScreenProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import barcodeReader from '@/platform/barcodeReader';
 import camera from '@/platform/camera';
@@ -38,8 +38,7 @@ type Row =
   { kind: 'pending'; code: string; failed: boolean } | { kind: 'note'; note: DeliveryNoteInfoDTO };
 
 /** Builds a new delivery route out of delivery notes scanned, read or typed. */
-export function NewRouteScreen() {
-  const navigation = useNavigation();
+export function NewRouteScreen({ navigation }: MainStackScreenProps<typeof NewRouteScreenKey>) {
   const theme = useTheme();
   const { t } = useAppTranslation('new_route');
   const { height } = useWindowDimensions();

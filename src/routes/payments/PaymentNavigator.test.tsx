@@ -17,6 +17,7 @@ import { PaymentNavigatorKey, RouteDetailScreenKey, type RouteStackParamList } f
 import crashReporting from '@/platform/crashReporting';
 import location from '@/platform/location';
 
+import { createFakeRoute } from '../fakeRoute.testing';
 import { PaymentNavigator } from './PaymentNavigator';
 import { makePendingPayment } from './payments.testing';
 import { useClientPayments } from './useClientPayments';
@@ -74,7 +75,7 @@ function RouteDetailProbe({
   navigation: { navigate: (...args: unknown[]) => void };
 }) {
   return (
-    <Pressable onPress={() => navigation.navigate(PaymentNavigatorKey, { point })}>
+    <Pressable onPress={() => navigation.navigate(PaymentNavigatorKey, { pointId: point.id })}>
       <Text>Cobros</Text>
     </Pressable>
   );
@@ -90,14 +91,18 @@ async function openPayments(pending: PendingPaymentDTO[] | Error = [first, secon
   else getPendingPayments.mockResolvedValue({ pending });
   const client = createQueryClient();
   clients.push(client);
+  // The stop is read from the open route by its id.
+  const route = createFakeRoute(point);
   render(
     <QueryClientProvider client={client}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={RouteDetailScreenKey} component={RouteDetailProbe} />
-          <Stack.Screen name={PaymentNavigatorKey} component={PaymentNavigator} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <route.Provider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={RouteDetailScreenKey} component={RouteDetailProbe} />
+            <Stack.Screen name={PaymentNavigatorKey} component={PaymentNavigator} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </route.Provider>
     </QueryClientProvider>,
   );
   await press(screen.getByText('Cobros'));

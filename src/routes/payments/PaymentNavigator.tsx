@@ -1,14 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
+import type { RoutePointDTO } from '@/api';
 import {
   PendingPaymentsNoERPUserKey,
   RouteClientPaymentActionScreenKey,
   RouteClientPaymentsScreenKey,
   type PaymentNavigatorKey,
   type PaymentStackParamList,
-  type ScreenProps,
+  type RouteStackScreenProps,
 } from '@/navigation';
+
+import { useCurrentRoute } from '../route/routeContext';
 
 import { PendingPaymentsNoERPUser } from './PendingPaymentsNoERPUser';
 import { RouteClientPaymentActionScreen } from './RouteClientPaymentActionScreen';
@@ -23,9 +26,22 @@ const Stack = createNativeStackNavigator<PaymentStackParamList>();
 const screenOptions = { headerShown: false, animation: 'none' } as const;
 
 /** A stop's client payments: the open instalments, the entry of amounts, the registration. */
-export function PaymentNavigator({ route, navigation }: ScreenProps<typeof PaymentNavigatorKey>) {
+export function PaymentNavigator({
+  route,
+  navigation,
+}: RouteStackScreenProps<typeof PaymentNavigatorKey>) {
+  const { pointId } = route.params;
+  const point = useCurrentRoute()?.route.points.find((p) => p.id === pointId);
   const close = useCallback(() => navigation.goBack(), [navigation]);
-  const { value, noErpUser } = useClientPayments(route.params.point, close);
+  // The stop comes from the open route; one it no longer holds has nothing to collect.
+  useEffect(() => {
+    if (!point) close();
+  }, [point, close]);
+  return point ? <ClientPayments point={point} close={close} /> : null;
+}
+
+function ClientPayments({ point, close }: { point: RoutePointDTO; close: () => void }) {
+  const { value, noErpUser } = useClientPayments(point, close);
   return (
     <RouteClientPaymentsContext.Provider value={value}>
       <Stack.Navigator screenOptions={screenOptions}>

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
-import type { RouteClientPaymentActionScreenKey, ScreenProps } from '@/navigation';
+import type { PaymentStackScreenProps, RouteClientPaymentActionScreenKey } from '@/navigation';
 import { AppHeader, Screen, useColorSchemeValue, useTheme } from '@/ui';
 
 import { showSuccessToast } from '../route/toast';
@@ -46,7 +46,7 @@ const methodLabels = {
 /** The amounts paid now for each ticked instalment, and their registration. */
 export function RouteClientPaymentActionScreen({
   navigation,
-}: ScreenProps<typeof RouteClientPaymentActionScreenKey>) {
+}: PaymentStackScreenProps<typeof RouteClientPaymentActionScreenKey>) {
   const { pendingPayments, selectedPayments, savingPayments, handleSubmitPayments } =
     useRouteClientPayments();
   const { t } = useAppTranslation('action');

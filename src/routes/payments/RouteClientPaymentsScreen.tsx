@@ -12,8 +12,8 @@ import type { PendingPaymentDTO } from '@/api';
 import { useAppTranslation } from '@/i18n';
 import {
   RouteClientPaymentActionScreenKey,
+  type PaymentStackScreenProps,
   type RouteClientPaymentsScreenKey,
-  type ScreenProps,
 } from '@/navigation';
 import { AppHeader, Icon, IconType, ListRow, Loader, REFRESH_COLORS, Screen, useTheme } from '@/ui';
 
@@ -33,7 +33,7 @@ export const RouteClientPaymentsTestIds = {
 /** The client's open instalments; the ticked ones are paid on the action screen. */
 export function RouteClientPaymentsScreen({
   navigation,
-}: ScreenProps<typeof RouteClientPaymentsScreenKey>) {
+}: PaymentStackScreenProps<typeof RouteClientPaymentsScreenKey>) {
   const {
     loadingPending,
     pendingPayments,

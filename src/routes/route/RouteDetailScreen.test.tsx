@@ -166,9 +166,8 @@ describe('RouteDetailScreen', () => {
     await act(async () => navigationRef.navigate(RouteDetailScreenKey));
     await press(`${Ids.paymentPrefix}4`);
     await waitFor(() => expect(current()?.name).toBe(PaymentNavigatorKey));
-    expect(current()?.params).toEqual({
-      point: expect.objectContaining({ id: 4, clientCode: 'C4' }),
-    });
+    // The stop travels by its id; the payments navigator reads it (client "C4") from the route.
+    expect(current()?.params).toEqual({ pointId: 4 });
   });
 
   it('a failed start shows its toast and stays unstarted', async () => {

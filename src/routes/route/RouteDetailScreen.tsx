@@ -11,7 +11,7 @@ import {
   RoutePointIssueScreenKey,
   RouteSortScreenKey,
   type RouteDetailScreenKey,
-  type ScreenProps,
+  type RouteStackScreenProps,
 } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import {
@@ -69,7 +69,9 @@ export function usePointCircle(): (status: string, number: number) => TimelineCi
 }
 
 /** One route as the driver works it: its stops on a timeline, their actions, start and finish. */
-export function RouteDetailScreen({ navigation }: ScreenProps<typeof RouteDetailScreenKey>) {
+export function RouteDetailScreen({
+  navigation,
+}: RouteStackScreenProps<typeof RouteDetailScreenKey>) {
   const context = useCurrentRoute();
   if (!context) throw new Error('RouteDetailScreen is shown only inside a route navigator');
   const { route, loading, started, activePoint, reload, startRoute, stopRoute, leave } = context;
@@ -190,7 +192,7 @@ export function RouteDetailScreen({ navigation }: ScreenProps<typeof RouteDetail
         context={context}
         onArrival={() => navigation.navigate(RoutePointArrivalNavigatorKey)}
         onReport={() => navigation.navigate(RoutePointIssueScreenKey)}
-        onPayment={(point) => navigation.navigate(PaymentNavigatorKey, { point })}
+        onPayment={(point) => navigation.navigate(PaymentNavigatorKey, { pointId: point.id })}
       />
       <RouteBottomButton
         testID={RouteDetailTestIds.STATE_BUTTON}

@@ -7,9 +7,9 @@ import {
   RoutePointArrivalNavigatorKey,
   RoutePointIssueScreenKey,
   RouteSortScreenKey,
+  type MainStackScreenProps,
   type RouteNavigatorKey,
   type RouteStackParamList,
-  type ScreenProps,
 } from '@/navigation';
 import { useAppTranslation } from '@/i18n';
 import { ActionLoader, ActionResult, Header, HeaderBackNavigation, Loader, Screen } from '@/ui';
@@ -33,8 +33,11 @@ export const RouteNavigatorTestIds = {
 const Stack = createNativeStackNavigator<RouteStackParamList>();
 
 /** One route: loads it, keeps its working state and offers its operations to its screens. */
-export function RouteNavigator({ navigation, route }: ScreenProps<typeof RouteNavigatorKey>) {
-  const { code } = route.params.routeBase;
+export function RouteNavigator({
+  navigation,
+  route,
+}: MainStackScreenProps<typeof RouteNavigatorKey>) {
+  const { code } = route.params;
   const leave = useCallback(() => navigation.goBack(), [navigation]);
   const { value, loading, loadFailed } = useRouteState(code, leave);
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RoutePointStatus } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
-import type { RouteSortScreenKey, ScreenProps } from '@/navigation';
+import type { RouteSortScreenKey, RouteStackScreenProps } from '@/navigation';
 import {
   Header,
   HeaderBackNavigation,
@@ -45,7 +45,7 @@ const OTHER_STATUS_FILL = '#EF5350';
 const SAVE_INK = '#37474F';
 
 /** The stops still ahead of a started route, to put in a new order. */
-export function RouteSortScreen({ navigation }: ScreenProps<typeof RouteSortScreenKey>) {
+export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof RouteSortScreenKey>) {
   const context = useCurrentRoute();
   if (!context) throw new Error('RouteSortScreen is shown only inside a route navigator');
   const { saveOrder } = context;

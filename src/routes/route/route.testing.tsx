@@ -17,7 +17,7 @@ import {
   type RoutePointDTO,
 } from '@/api';
 import { createQueryClient } from '@/state/queryClient';
-import { RouteNavigatorKey, TabNavigatorKey } from '@/navigation';
+import { RouteNavigatorKey, TabNavigatorKey, type MainStackParamList } from '@/navigation';
 
 import { RouteNavigator } from './RouteNavigator';
 
@@ -72,7 +72,7 @@ function TabsProbe() {
   return <Text>tabs</Text>;
 }
 
-const Main = createNativeStackNavigator();
+const Main = createNativeStackNavigator<MainStackParamList>();
 
 /** Insets of a phone drawn edge to edge: status bar above, three-button navigation bar below. */
 export const PHONE_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
@@ -81,7 +81,6 @@ export const PHONE_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 export function renderRouteNavigator(code = '201202500000001') {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const client = createQueryClient();
-  const routeBase = { code, itemCount: 1, date: '2025-03-05T00:00:00.000Z' };
   const view = render(
     <SafeAreaProvider
       initialMetrics={{ insets: PHONE_INSETS, frame: { x: 0, y: 0, width: 412, height: 860 } }}
@@ -90,12 +89,12 @@ export function renderRouteNavigator(code = '201202500000001') {
         <NavigationContainer
           ref={navigationRef}
           initialState={{
-            routes: [{ name: TabNavigatorKey }, { name: RouteNavigatorKey, params: { routeBase } }],
+            routes: [{ name: TabNavigatorKey }, { name: RouteNavigatorKey, params: { code } }],
           }}
         >
           <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Main.Screen name={TabNavigatorKey} component={TabsProbe} />
-            <Main.Screen name={RouteNavigatorKey} component={RouteNavigator as never} />
+            <Main.Screen name={RouteNavigatorKey} component={RouteNavigator} />
           </Main.Navigator>
         </NavigationContainer>
       </QueryClientProvider>

@@ -1,14 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
 import { useCommonTranslation } from '@/i18n';
 import {
   NewVersionAPKScreenKey,
   NewVersionStoreScreenKey,
-  type NewVersionStackParamList,
+  type NewVersionStackScreenProps,
 } from '@/navigation';
 import linking from '@/platform/linking';
-import type { PendingUpdate } from '@/core/types';
 import { useAppContext } from '@/session/AppContext';
 import { TestIds } from '../../wrapper/TestIds';
 import { Button } from '@/ui/kit/Button';
@@ -17,18 +15,18 @@ import { StatusLayout } from './StatusLayout';
 export { NewVersionAPKScreenKey, NewVersionStoreScreenKey } from '@/navigation';
 export type { NewVersionStackParamList } from '@/navigation';
 
-function openUpdate(update: PendingUpdate): void {
+function openUpdate(url: string): void {
   // The store or the browser takes over; a URL the platform cannot open is ignored.
-  linking.openURL(update.url).catch(() => undefined);
+  linking.openURL(url).catch(() => undefined);
 }
 
 function NewVersionLayout({
-  update,
+  url,
   buttonKey,
   testID,
   width,
 }: {
-  update: PendingUpdate;
+  url: string;
   buttonKey: 'store.download' | 'apk.download';
   testID: string;
   width: `${number}%`;
@@ -44,7 +42,7 @@ function NewVersionLayout({
         <Button
           title={t(buttonKey)}
           testID={testID}
-          onPress={() => openUpdate(update)}
+          onPress={() => openUpdate(url)}
           containerStyle={[styles.button, { width }]}
         />
       }
@@ -54,10 +52,10 @@ function NewVersionLayout({
 
 export function NewVersionStoreScreen({
   route,
-}: NativeStackScreenProps<NewVersionStackParamList, typeof NewVersionStoreScreenKey>) {
+}: NewVersionStackScreenProps<typeof NewVersionStoreScreenKey>) {
   return (
     <NewVersionLayout
-      update={route.params.update}
+      url={route.params.url}
       buttonKey="store.download"
       testID={TestIds.UPDATE_AVAILABLE_PLAY_STORE_OPEN_BUTTON}
       width="70%"
@@ -67,10 +65,10 @@ export function NewVersionStoreScreen({
 
 export function NewVersionAPKScreen({
   route,
-}: NativeStackScreenProps<NewVersionStackParamList, typeof NewVersionAPKScreenKey>) {
+}: NewVersionStackScreenProps<typeof NewVersionAPKScreenKey>) {
   return (
     <NewVersionLayout
-      update={route.params.update}
+      url={route.params.url}
       buttonKey="apk.download"
       testID={TestIds.UPDATE_AVAILABLE_APK_DOWNLOAD_BUTTON}
       width="40%"

@@ -40,13 +40,13 @@ export function NewVersionNavigator() {
         <NewVersionStack.Screen
           name={NewVersionStoreScreenKey}
           component={NewVersionStoreScreen}
-          initialParams={{ update }}
+          initialParams={{ url: update.url }}
         />
       ) : (
         <NewVersionStack.Screen
           name={NewVersionAPKScreenKey}
           component={NewVersionAPKScreen}
-          initialParams={{ update }}
+          initialParams={{ url: update.url }}
         />
       )}
     </NewVersionStack.Navigator>
