@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier } from '@/api/dto/common';
-import { Icon, IconType, ListRow, useColorSchemeValue, useTheme } from '@/ui';
+import { appColors, Icon, IconType, ListRow, useColorSchemeValue, useTheme } from '@/ui';
 
 import { formatErrandDate } from './errandDate';
 import { errandLabel, type ErrandItem, type ErrandItemStatus } from './errandItems';
@@ -23,9 +23,9 @@ export function commentShown(comment: string, expanded: boolean): string {
 
 // Background of a row by its last live change: [light, dark].
 const STATUS_COLORS: Record<Exclude<ErrandItemStatus, 'none'>, [string, string]> = {
-  created: ['#bfdbfe', '#0369a1'],
-  updated: ['#fef9c3', '#ca8a04'],
-  deleted: ['#fca5a5', '#991b1b'],
+  created: ['blue.200', appColors.errandCreatedDark],
+  updated: ['yellow.100', 'yellow.600'],
+  deleted: ['red.300', 'red.800'],
 };
 
 export interface DetailErrandItemProps {

@@ -12,6 +12,7 @@ import { AppTestIds } from '@/session/AppTestIds';
 import { useGeoContext, useSocketIO } from '@/session/contexts';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import {
+  appColors,
   AppHeader,
   Icon,
   IconType,
@@ -157,7 +158,7 @@ function Row({
   children?: ReactNode;
 }) {
   const theme = useTheme();
-  const separator = useColorSchemeValue('gray.200', '#666666');
+  const separator = useColorSchemeValue('gray.200', appColors.separatorDark);
   return (
     <View style={[styles.row, { borderTopColor: separator }]}>
       <Text style={[styles.label, { color: theme.colors.text }]}>{label}</Text>

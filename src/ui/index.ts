@@ -1,4 +1,6 @@
 export { palette, resolveColor } from './theme/palette';
+export { appColors } from './theme/appColors';
+export type { AppColorName } from './theme/appColors';
 export type { PaletteHue, PaletteName, PaletteShade } from './theme/palette';
 export { appTheme, createAppTheme, deliveryTheme } from './theme/createAppTheme';
 export { buildAppTheme, getComponentTheme } from './theme/buildAppTheme';

@@ -6,7 +6,7 @@ import type { RoutePointDTO } from '@/api';
 import { useAppTranslation } from '@/i18n';
 import { RoutePointSignatureCanvasScreenKey, type ArrivalStackParamList } from '@/navigation';
 import { useCurrentRoute } from '@/routes/route/routeContext';
-import { AppHeader, Icon, IconType, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import { appColors, AppHeader, Icon, IconType, Screen, useColorSchemeValue, useTheme } from '@/ui';
 
 import { ArrivalBottomSheet } from './ArrivalBottomSheet';
 import { ArrivalSheetContent } from './ArrivalSheetContent';
@@ -67,7 +67,8 @@ export function RoutePointArrivalScreenInner({
   const label = hasSelectable
     ? t('actions.sign.title', { count: selection.size })
     : t('actions.sign.without_notes');
-  const iconColor = selection.size > 0 ? '#444444' : '#777777';
+  const iconColor =
+    selection.size > 0 ? appColors.bottomButtonInk : appColors.bottomButtonInkDisabled;
 
   return (
     <Screen testID={ArrivalTestIds.SCREEN} bottomInset>
@@ -106,7 +107,12 @@ export function RoutePointArrivalScreenInner({
           style={styles.bottomButton}
         >
           <PenNibIcon width={22} height={22} color={iconColor} />
-          <Text style={[styles.bottomLabel, { color: disabled ? '#777777' : '#444444' }]}>
+          <Text
+            style={[
+              styles.bottomLabel,
+              { color: disabled ? appColors.bottomButtonInkDisabled : appColors.bottomButtonInk },
+            ]}
+          >
             {label}
           </Text>
         </Pressable>

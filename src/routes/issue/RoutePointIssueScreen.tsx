@@ -14,7 +14,15 @@ import {
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import { useCurrentRoute } from '@/routes/route/routeContext';
-import { Header, HeaderBackNavigation, Icon, IconType, Screen, useColorSchemeValue } from '@/ui';
+import {
+  appColors,
+  Header,
+  HeaderBackNavigation,
+  Icon,
+  IconType,
+  Screen,
+  useColorSchemeValue,
+} from '@/ui';
 
 import { ISSUE_MAX_LENGTH, counterColor } from './counterColor';
 import { useSendIssue } from './useSendIssue';
@@ -100,7 +108,7 @@ export function RoutePointIssueScreen() {
           <Icon
             type={IconType.MaterialCommunity}
             name="clipboard-text-outline"
-            color="#37474F"
+            color={appColors.slateInk}
             size={20}
           />
           <Text style={styles.buttonTitle}>
@@ -117,14 +125,14 @@ const styles = StyleSheet.create({
   field: {
     minHeight: 72,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: appColors.fieldBorder,
     borderRadius: 4,
     padding: 8,
     fontSize: 16,
     textAlignVertical: 'top',
   },
   counter: { alignSelf: 'flex-end', marginTop: 4 },
-  strip: { backgroundColor: '#F1F1F1', padding: 8 },
+  strip: { backgroundColor: appColors.bottomStrip, padding: 8 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -133,5 +141,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   disabled: { opacity: 0.5 },
-  buttonTitle: { color: '#37474F', fontSize: 16, fontWeight: '500' },
+  buttonTitle: { color: appColors.slateInk, fontSize: 16, fontWeight: '500' },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { appColors } from '@/ui';
 
 /** Ink of the bottom button's label (and of icons that follow it). */
-export const BOTTOM_BUTTON_INK = '#444444';
+export const BOTTOM_BUTTON_INK = appColors.bottomButtonInk;
 
 export interface RouteBottomButtonProps {
   testID: string;

@@ -15,6 +15,7 @@ import {
 } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import {
+  appColors,
   Header,
   HeaderBackNavigation,
   Icon,
@@ -48,13 +49,13 @@ export const RouteDetailTestIds = {
   END_ROW: 'RouteTimelineEnd',
 } as const;
 
-const OTHER_STATUS_FILL = '#EF5350';
+const OTHER_STATUS_FILL = appColors.stopOtherStatus;
 const rowTestID = (p: RoutePointDTO) => `${RouteDetailTestIds.rowPrefix}${p.order}`;
 
 /** The circle of a stop by its status, in the route detail's colours. */
 export function usePointCircle(): (status: string, number: number) => TimelineCircle {
   const { colors } = useTheme();
-  const pendingFill = useColorSchemeValue('#CFD8DC', 'gray.600');
+  const pendingFill = useColorSchemeValue(appColors.stopPending, 'gray.600');
   const pendingNumber = useColorSchemeValue('black', 'white');
   return useCallback(
     (status, number) => {
@@ -385,7 +386,7 @@ function PointAction({
   onPress: () => void;
   testID: string;
 }) {
-  const ink = useColorSchemeValue('#37474F', 'gray.300');
+  const ink = useColorSchemeValue(appColors.slateInk, 'gray.300');
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
       <Icon type={IconType.MaterialCommunity} name={icon} size={20} color={ink} />
