@@ -13,7 +13,8 @@ import { useGeoContext, useSocketIO } from '@/session/contexts';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import {
   appColors,
-  AppHeader,
+  Header,
+  HeaderBackNavigation,
   Icon,
   IconType,
   resolveColor,
@@ -71,7 +72,11 @@ export function ApplicationSettingsScreen() {
   return (
     // The end of the scrolled content stays above Android's navigation bar, which the app draws under.
     <Screen bottomInset>
-      <AppHeader title={t('title')} goBack testID={AppTestIds.HEADER_SETTINGS_SCREEN} />
+      <Header
+        title={t('title')}
+        leftAction={<HeaderBackNavigation testID="appHeaderGoBack" />}
+        testID={AppTestIds.HEADER_SETTINGS_SCREEN}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <Section title={t('sections.user.title')}>
           <Row label={t('sections.user.fields.carrier.label')} value={user.carrier} />

@@ -13,8 +13,6 @@ export { Header } from './Header';
 export type { HeaderProps } from './Header';
 export { HeaderBackNavigation } from './HeaderBackNavigation';
 export type { HeaderBackNavigationProps } from './HeaderBackNavigation';
-export { Header as AppHeader } from './app/Header';
-export type { HeaderProps as AppHeaderProps } from './app/Header';
 export { StatusBar } from './StatusBar';
 export type { StatusBarProps } from './StatusBar';
 export { ScreenWrapper } from './ScreenWrapper';
@@ -38,6 +36,7 @@ export {
   BottomInsetHandled,
   CredentialFields,
   FormField,
+  HeaderIconButton,
   IconTextInput,
   ListRow,
   Screen,
@@ -46,6 +45,7 @@ export type {
   CredentialField,
   CredentialFieldsProps,
   FormFieldProps,
+  HeaderIconButtonProps,
   IconTextInputProps,
   ListRowProps,
   ScreenProps,

@@ -6,7 +6,16 @@ import type { RoutePointDTO } from '@/api';
 import { useAppTranslation } from '@/i18n';
 import { RoutePointSignatureCanvasScreenKey, type ArrivalStackParamList } from '@/navigation';
 import { useCurrentRoute } from '@/routes/route/routeContext';
-import { appColors, AppHeader, Icon, IconType, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import {
+  appColors,
+  Header,
+  HeaderBackNavigation,
+  Icon,
+  IconType,
+  Screen,
+  useColorSchemeValue,
+  useTheme,
+} from '@/ui';
 
 import { ArrivalBottomSheet } from './ArrivalBottomSheet';
 import { ArrivalSheetContent } from './ArrivalSheetContent';
@@ -72,7 +81,11 @@ export function RoutePointArrivalScreenInner({
 
   return (
     <Screen testID={ArrivalTestIds.SCREEN} bottomInset>
-      <AppHeader title={t('title')} goBack testID="ArrivalHeader" />
+      <Header
+        title={t('title')}
+        leftAction={<HeaderBackNavigation testID="appHeaderGoBack" />}
+        testID="ArrivalHeader"
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <UserLocationMap location={point.location} />
         <View style={styles.details}>

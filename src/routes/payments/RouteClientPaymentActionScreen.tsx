@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { RouteClientPaymentActionScreenKey, ScreenProps } from '@/navigation';
-import { AppHeader, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import { Header, HeaderBackNavigation, Screen, useColorSchemeValue, useTheme } from '@/ui';
 
 import { showSuccessToast } from '../route/toast';
 import { ActionButton } from './ActionButton';
@@ -93,7 +93,7 @@ export function RouteClientPaymentActionScreen({
 
   return (
     <Screen bottomInset>
-      <AppHeader title={t('title')} goBack />
+      <Header title={t('title')} leftAction={<HeaderBackNavigation testID="appHeaderGoBack" />} />
       <ScrollView contentContainerStyle={styles.cards} keyboardShouldPersistTaps="handled">
         {cards.map((card, index) => (
           <PaymentCard

@@ -15,7 +15,17 @@ import {
   type RouteClientPaymentsScreenKey,
   type ScreenProps,
 } from '@/navigation';
-import { AppHeader, Icon, IconType, ListRow, Loader, REFRESH_COLORS, Screen, useTheme } from '@/ui';
+import {
+  Header,
+  HeaderBackNavigation,
+  Icon,
+  IconType,
+  ListRow,
+  Loader,
+  REFRESH_COLORS,
+  Screen,
+  useTheme,
+} from '@/ui';
 
 import { ActionButton } from './ActionButton';
 import { dueCents, formatEuros } from './amounts';
@@ -91,11 +101,10 @@ export function RouteClientPaymentsScreen({
 
   return (
     <Screen bottomInset>
-      <AppHeader
+      <Header
         title={t('title')}
         subtitle={loadingPending ? '' : t('count', { count })}
-        goBack
-        goBackAction={handleClose}
+        leftAction={<HeaderBackNavigation testID="appHeaderGoBack" backHandler={handleClose} />}
       />
       {body}
     </Screen>
