@@ -5,11 +5,17 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SocketEvents } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
-import { Header, HeaderBackNavigation, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import {
+  BottomButton,
+  Header,
+  HeaderBackNavigation,
+  Screen,
+  useColorSchemeValue,
+  useTheme,
+} from '@/ui';
 
 import { COMMENT_MAX_LENGTH, counterColor } from './commentCounter';
 import { DetailErrandItem } from './DetailErrandItem';
-import { ErrandActionButton } from './ErrandActionButton';
 import { useErrandContext } from './errandContext';
 import { selectedItems } from './errandItems';
 import { useErrandLiveEvents, type ErrandRouteChange } from './useErrandLiveEvents';
@@ -105,7 +111,7 @@ export function CompleteErrandScreen() {
           />
         ))}
       </ScrollView>
-      <ErrandActionButton
+      <BottomButton
         testID={CompleteErrandTestIds.completeButton}
         title={title}
         disabled={blocked || selected.length === 0}

@@ -3,10 +3,16 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useAppTranslation } from '@/i18n';
 import { CompleteErrandScreenKey } from '@/navigation';
-import { Header, HeaderBackNavigation, ListEmptyView, listRefreshControl, Screen } from '@/ui';
+import {
+  BottomButton,
+  Header,
+  HeaderBackNavigation,
+  ListEmptyView,
+  listRefreshControl,
+  Screen,
+} from '@/ui';
 
 import { DetailErrandItem } from './DetailErrandItem';
-import { ErrandActionButton } from './ErrandActionButton';
 import { useErrandContext } from './errandContext';
 import { selectedItems } from './errandItems';
 import { useErrandLiveEvents } from './useErrandLiveEvents';
@@ -56,7 +62,7 @@ export function ErrandItemsListScreen() {
         ListEmptyComponent={<ListEmptyView loading={loading} text={t('empty')} />}
         refreshControl={listRefreshControl(loading, items.length > 0, loadData)}
       />
-      <ErrandActionButton
+      <BottomButton
         testID={ErrandItemsListTestIds.selectButton}
         title={t('select.button', { count: selected })}
         busy={loading}

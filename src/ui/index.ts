@@ -33,6 +33,7 @@ export { Icon, IconType } from './Icon';
 export type { IconProps } from './Icon';
 export { ListEmptyView, ListTitleStrip, listRefreshControl, REFRESH_COLORS } from './lists';
 export {
+  BottomButton,
   BottomInsetHandled,
   CredentialFields,
   FormField,
@@ -42,6 +43,8 @@ export {
   Screen,
 } from './kit';
 export type {
+  BottomButtonProps,
+  BottomButtonTone,
   CredentialField,
   CredentialFieldsProps,
   FormFieldProps,

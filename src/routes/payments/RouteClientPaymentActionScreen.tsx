@@ -4,10 +4,16 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { RouteClientPaymentActionScreenKey, ScreenProps } from '@/navigation';
-import { Header, HeaderBackNavigation, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import {
+  BottomButton,
+  Header,
+  HeaderBackNavigation,
+  Screen,
+  useColorSchemeValue,
+  useTheme,
+} from '@/ui';
 
 import { showSuccessToast } from '../route/toast';
-import { ActionButton } from './ActionButton';
 import { formatEuros } from './amounts';
 import {
   PAYMENT_METHODS,
@@ -107,7 +113,8 @@ export function RouteClientPaymentActionScreen({
           />
         ))}
       </ScrollView>
-      <ActionButton
+      <BottomButton
+        tone="secondary"
         testID={RouteClientPaymentActionTestIds.SUBMIT_BUTTON}
         title={buttonTitle}
         busy={button.kind === 'saving'}

@@ -16,6 +16,7 @@ import {
   type ScreenProps,
 } from '@/navigation';
 import {
+  BottomButton,
   Header,
   HeaderBackNavigation,
   Icon,
@@ -27,7 +28,6 @@ import {
   useTheme,
 } from '@/ui';
 
-import { ActionButton } from './ActionButton';
 import { dueCents, formatEuros } from './amounts';
 import { instalmentLabel, isPaymentOverdue, paymentTestKey } from './pendingPayments';
 import { useRouteClientPayments } from './RouteClientPaymentsContext';
@@ -89,7 +89,8 @@ export function RouteClientPaymentsScreen({
           )}
           refreshControl={refreshControl}
         />
-        <ActionButton
+        <BottomButton
+          tone="secondary"
           testID={RouteClientPaymentsTestIds.ACTION_BUTTON}
           title={t('action', { count: selectedPayments.length })}
           disabled={selectedPayments.length === 0}

@@ -16,6 +16,7 @@ import {
 import { showAlert } from '@/platform/alert';
 import {
   appColors,
+  BottomButton,
   Header,
   HeaderBackNavigation,
   Icon,
@@ -27,7 +28,6 @@ import {
 } from '@/ui';
 
 import { formatDocumentCode } from '../formatDocumentCode';
-import { BOTTOM_BUTTON_INK, RouteBottomButton } from './RouteBottomButton';
 import { useCurrentRoute, type RouteContextValue } from './routeContext';
 import { bottomButtonState, formatRouteHeaderDate, showsReorderControl } from './routeLogic';
 import { Timeline, TimelineRow, type TimelineCircle } from './Timeline';
@@ -187,24 +187,25 @@ export function RouteDetailScreen({ navigation }: ScreenProps<typeof RouteDetail
         onReport={() => navigation.navigate(RoutePointIssueScreenKey)}
         onPayment={(point) => navigation.navigate(PaymentNavigatorKey, { point })}
       />
-      <RouteBottomButton
+      <BottomButton
+        tone="light"
         testID={RouteDetailTestIds.STATE_BUTTON}
         disabled={button.disabled}
         busy={busy}
         onPress={handleButton}
         icon={
           busy ? (
-            <ActivityIndicator color={BOTTOM_BUTTON_INK} />
+            <ActivityIndicator color={appColors.bottomButtonInk} />
           ) : (
             <Icon
               type={IconType.FontAwesome}
               name={button.icon}
               size={15}
-              color={BOTTOM_BUTTON_INK}
+              color={appColors.bottomButtonInk}
             />
           )
         }
-        label={busy ? undefined : t(buttonLabelKey[button.label])}
+        title={busy ? undefined : t(buttonLabelKey[button.label])}
       />
     </Screen>
   );

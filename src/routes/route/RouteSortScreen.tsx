@@ -7,6 +7,7 @@ import { useAppTranslation } from '@/i18n';
 import type { RouteSortScreenKey, ScreenProps } from '@/navigation';
 import {
   appColors,
+  BottomButton,
   Header,
   HeaderBackNavigation,
   Icon,
@@ -16,7 +17,6 @@ import {
   useTheme,
 } from '@/ui';
 
-import { RouteBottomButton } from './RouteBottomButton';
 import { useCurrentRoute } from './routeContext';
 import {
   movablePoints,
@@ -165,7 +165,8 @@ export function RouteSortScreen({ navigation }: ScreenProps<typeof RouteSortScre
         extraData={ids}
       />
       <View style={styles.saveBar}>
-        <RouteBottomButton
+        <BottomButton
+          tone="light"
           testID={RouteSortTestIds.SAVE_BUTTON}
           busy={saving}
           onPress={() => void handleSave()}
@@ -177,7 +178,7 @@ export function RouteSortScreen({ navigation }: ScreenProps<typeof RouteSortScre
               color={SAVE_INK}
             />
           }
-          label={saving ? t('saving.title') : t('actions.save.title')}
+          title={saving ? t('saving.title') : t('actions.save.title')}
         />
       </View>
     </Screen>

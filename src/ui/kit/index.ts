@@ -9,6 +9,8 @@ export type { IconTextInputProps } from './IconTextInput';
 export { CredentialFields } from './CredentialFields';
 export type { CredentialField, CredentialFieldsProps } from './CredentialFields';
 export { BottomInsetHandled } from './BottomInsetHandled';
+export { BottomButton } from './BottomButton';
+export type { BottomButtonProps, BottomButtonTone } from './BottomButton';
 export { HeaderIconButton } from './HeaderIconButton';
 export type { HeaderIconButtonProps } from './HeaderIconButton';
 export { hiddenFromAccessibility, MIN_TOUCH } from './a11y';
