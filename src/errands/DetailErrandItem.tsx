@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier } from '@/api/dto/common';
-import { appColors, Icon, IconType, ListRow, useColorSchemeValue, useTheme } from '@/ui';
+import { appColors, Checkbox, ListRow, useColorSchemeValue, useTheme } from '@/ui';
 
 import { formatErrandDate } from './errandDate';
 import { errandLabel, type ErrandItem, type ErrandItemStatus } from './errandItems';
@@ -51,27 +51,18 @@ export function DetailErrandItem({
   const statusColor = useColorSchemeValue(light ?? 'white', dark ?? 'black');
   const background = status === 'none' ? theme.colors.listItemBackgroundColor : statusColor;
   const titleColor = useColorSchemeValue(theme.colors.primary, 'gray.200');
-  const checkColor = useColorSchemeValue('black', 'white');
   const deleted = status === 'deleted';
   const comment = errand.comment ?? '';
+  const title = `${errand.id} - ${errandLabel(errand)}`;
 
   const check = selectable ? (
-    <Pressable
+    <Checkbox
       testID={`${DetailErrandItemTestIds.checkPrefix}${errand.id}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected, disabled: deleted }}
+      checked={selected}
       disabled={deleted}
-      hitSlop={8}
-      onPress={() => toggleSelected(errand.id)}
-      style={deleted && styles.disabled}
-    >
-      <Icon
-        type={IconType.MaterialCommunity}
-        name={selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        color={checkColor}
-        size={26}
-      />
-    </Pressable>
+      label={title}
+      onToggle={() => toggleSelected(errand.id)}
+    />
   ) : null;
 
   return (
@@ -80,9 +71,7 @@ export function DetailErrandItem({
       left={check}
       style={{ backgroundColor: background }}
     >
-      <Text style={[styles.title, { color: titleColor }]}>
-        {`${errand.id} - ${errandLabel(errand)}`}
-      </Text>
+      <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
       {comment ? (
         <Pressable
           testID={`${DetailErrandItemTestIds.commentPrefix}${errand.id}`}
@@ -104,5 +93,4 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 15 },
   dateLine: { alignItems: 'flex-end' },
   date: { fontSize: 12 },
-  disabled: { opacity: 0.4 },
 });

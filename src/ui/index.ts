@@ -35,6 +35,7 @@ export { ListEmptyView, ListTitleStrip, listRefreshControl, REFRESH_COLORS } fro
 export {
   BottomButton,
   BottomInsetHandled,
+  Checkbox,
   CredentialFields,
   FormField,
   HeaderIconButton,
@@ -45,6 +46,7 @@ export {
 export type {
   BottomButtonProps,
   BottomButtonTone,
+  CheckboxProps,
   CredentialField,
   CredentialFieldsProps,
   FormFieldProps,

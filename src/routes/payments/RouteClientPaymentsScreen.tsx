@@ -1,12 +1,4 @@
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PendingPaymentDTO } from '@/api';
 import { useAppTranslation } from '@/i18n';
@@ -17,10 +9,9 @@ import {
 } from '@/navigation';
 import {
   BottomButton,
+  Checkbox,
   Header,
   HeaderBackNavigation,
-  Icon,
-  IconType,
   ListRow,
   Loader,
   REFRESH_COLORS,
@@ -131,20 +122,13 @@ function PendingPaymentRow({
       right={
         <View style={styles.right}>
           <Text style={styles.amount}>{formatEuros(dueCents(payment))}</Text>
-          <Pressable
+          <Checkbox
             testID={`${RouteClientPaymentsTestIds.checkPrefix}${key}`}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked }}
-            onPress={select}
-            hitSlop={8}
-          >
-            <Icon
-              type={IconType.MaterialCommunity}
-              name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-              size={26}
-              color={checked ? colors.secondary : colors.grey3}
-            />
-          </Pressable>
+            checked={checked}
+            label={instalmentLabel(payment)}
+            onToggle={select}
+            color={checked ? colors.secondary : colors.grey3}
+          />
         </View>
       }
     >

@@ -11,6 +11,8 @@ export type { CredentialField, CredentialFieldsProps } from './CredentialFields'
 export { BottomInsetHandled } from './BottomInsetHandled';
 export { BottomButton } from './BottomButton';
 export type { BottomButtonProps, BottomButtonTone } from './BottomButton';
+export { Checkbox } from './Checkbox';
+export type { CheckboxProps } from './Checkbox';
 export { HeaderIconButton } from './HeaderIconButton';
 export type { HeaderIconButtonProps } from './HeaderIconButton';
 export { hiddenFromAccessibility, MIN_TOUCH } from './a11y';
