@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SocketEvents } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
@@ -10,6 +10,7 @@ import {
   Header,
   HeaderBackNavigation,
   Screen,
+  TextArea,
   useColorSchemeValue,
   useTheme,
 } from '@/ui';
@@ -70,23 +71,13 @@ export function CompleteErrandScreen() {
           {t('section.comment.title')}
         </Text>
         <View style={styles.commentBox}>
-          <TextInput
+          <TextArea
             testID={CompleteErrandTestIds.commentInput}
+            label={t('section.comment.title')}
             value={comment}
             onChangeText={(text) => setComment(text ?? '')}
             placeholder={t('section.comment.placeholder')}
-            placeholderTextColor={theme.colors.placeholderTextColor}
-            multiline
-            numberOfLines={3}
             maxLength={COMMENT_MAX_LENGTH}
-            submitBehavior="submit"
-            returnKeyType="done"
-            onSubmitEditing={() => undefined}
-            // A browser would write a line break for the return key instead of submitting.
-            onKeyPress={(event) => {
-              if (event.nativeEvent.key === 'Enter') event.preventDefault();
-            }}
-            textAlignVertical="top"
             style={[
               styles.input,
               { color: theme.colors.text, borderColor: theme.colors.greyOutline },

@@ -38,10 +38,12 @@ export {
   Checkbox,
   CredentialFields,
   FormField,
+  FormTextField,
   HeaderIconButton,
-  IconTextInput,
   ListRow,
   Screen,
+  TextArea,
+  TextField,
 } from './kit';
 export type {
   BottomButtonProps,
@@ -50,8 +52,10 @@ export type {
   CredentialField,
   CredentialFieldsProps,
   FormFieldProps,
+  FormTextFieldProps,
   HeaderIconButtonProps,
-  IconTextInputProps,
   ListRowProps,
   ScreenProps,
+  TextAreaProps,
+  TextFieldProps,
 } from './kit';

@@ -1,15 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
@@ -21,6 +12,7 @@ import {
   Icon,
   IconType,
   Screen,
+  TextArea,
   useColorSchemeValue,
 } from '@/ui';
 
@@ -34,16 +26,6 @@ export const IssueTestIds = {
   COUNTER: 'IssueCounter',
   SEND: 'IssueSendButton',
 } as const;
-
-const noop = () => undefined;
-
-// The browser's field ignores the submit setting: there the return key is stopped by hand.
-const stopReturnKey =
-  Platform.OS === 'web'
-    ? (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-        if (event.nativeEvent.key === 'Enter') event.preventDefault();
-      }
-    : undefined;
 
 /** The incident report of the active stop: a short text sent with the stop's lines. */
 export function RoutePointIssueScreen() {
@@ -75,19 +57,14 @@ export function RoutePointIssueScreen() {
     <Screen bottomInset>
       <Header title={t('title')} leftAction={<HeaderBackNavigation color="white" />} />
       <View style={styles.body}>
-        <TextInput
+        <TextArea
           testID={IssueTestIds.FIELD}
+          label={t('title')}
           style={[styles.field, { color: normal }]}
           value={text}
           onChangeText={setText}
-          multiline
-          numberOfLines={3}
           autoFocus
           maxLength={ISSUE_MAX_LENGTH}
-          submitBehavior="submit"
-          returnKeyType="done"
-          onSubmitEditing={noop}
-          onKeyPress={stopReturnKey}
         />
         <Text
           testID={IssueTestIds.COUNTER}
@@ -129,7 +106,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     padding: 8,
     fontSize: 16,
-    textAlignVertical: 'top',
   },
   counter: { alignSelf: 'flex-end', marginTop: 4 },
   strip: { backgroundColor: appColors.bottomStrip, padding: 8 },
