@@ -33,6 +33,7 @@ export { Icon, IconType } from './Icon';
 export type { IconProps } from './Icon';
 export { ListEmptyView, ListTitleStrip, listRefreshControl, REFRESH_COLORS } from './lists';
 export {
+  BottomBar,
   BottomButton,
   BottomInsetHandled,
   Checkbox,

@@ -99,7 +99,16 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
   },
-  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
+  // At least 48×48: the text keeps its size, the box grows around it.
+  button: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+  },
   pressed: { opacity: 0.6 },
   buttonText: { fontSize: 15, fontWeight: '600' },
   cancel: { fontWeight: '400' },

@@ -13,6 +13,7 @@ import { appColors } from '../theme/appColors';
 import { useTheme } from '../theme/ThemeProvider';
 import type { AppTheme } from '../theme/types';
 import { hiddenFromAccessibility } from './a11y';
+import { useBottomBar } from './bottomBar';
 
 /**
  * - "light": white with dark ink, the route timelines' state and save buttons;
@@ -101,8 +102,12 @@ export function BottomButton({
   const look = tones[tone];
   const disabledLook = disabled && (look.dimsWhileBusy || !busy) ? look.disabled(colors) : null;
   const lead = icon ?? (busy ? <ActivityIndicator color={look.ink} /> : null);
+  // Toasts keep above it.
+  const { ref: barRef, onLayout: onBarLayout } = useBottomBar();
   return (
     <Pressable
+      ref={barRef}
+      onLayout={onBarLayout}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}

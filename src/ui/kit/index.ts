@@ -9,6 +9,7 @@ export type { FormTextFieldProps, TextAreaProps, TextFieldProps } from './TextFi
 export { CredentialFields } from './CredentialFields';
 export type { CredentialField, CredentialFieldsProps } from './CredentialFields';
 export { BottomInsetHandled } from './BottomInsetHandled';
+export { BottomBar } from './BottomBar';
 export { BottomButton } from './BottomButton';
 export type { BottomButtonProps, BottomButtonTone } from './BottomButton';
 export { Checkbox } from './Checkbox';
