@@ -241,5 +241,3 @@ export class APIBase {
     throw plainToHTTPException({ ...body, code: body.code });
   }
 }
-
-export default APIBase;

@@ -90,5 +90,3 @@ export class Authentication extends APIBase {
     );
   }
 }
-
-export default Authentication;

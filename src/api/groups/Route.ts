@@ -83,5 +83,3 @@ export class Route extends APIBase {
     );
   }
 }
-
-export default Route;

@@ -44,5 +44,3 @@ export class UserClock extends APIBase {
     );
   }
 }
-
-export default UserClock;

@@ -93,5 +93,3 @@ export function MainNavigator() {
     </QueryClientProvider>
   );
 }
-
-export default MainNavigator;

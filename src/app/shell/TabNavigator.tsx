@@ -7,7 +7,7 @@ import { useContext } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ErrandRoutesScreen } from '@/errands/ErrandRoutesScreen';
+import { ErrandRouteListScreen as ErrandRoutesScreen } from '@/errands/ErrandRouteListScreen';
 import { useAppTranslation } from '@/i18n';
 import {
   ErrandRouteListScreenKey,

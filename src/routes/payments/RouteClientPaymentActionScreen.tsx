@@ -13,7 +13,7 @@ import {
   useTheme,
 } from '@/ui';
 
-import { showSuccessToast } from '../route/toast';
+import { showSuccessToast } from '@/ui/ToastHost';
 import { formatEuros } from './amounts';
 import {
   PAYMENT_METHODS,

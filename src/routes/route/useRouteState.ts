@@ -9,7 +9,7 @@ import location from '@/platform/location';
 
 import type { RouteContextValue } from './routeContext';
 import { firstPendingPoint, remainingLines, toLocationDTO } from './routeLogic';
-import { showSuccessToast } from './toast';
+import { showSuccessToast } from '@/ui/ToastHost';
 
 export const routeQueryKey = (code: string) => ['route', code, 'details'] as const;
 
