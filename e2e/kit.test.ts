@@ -174,3 +174,44 @@ test('the alert dialog is drawn with the dark scheme in the dark scheme', async 
   await screenshot(page, 'kit-dark-alert');
   await context.close();
 });
+
+test('a toast is drawn above the bottom button, and a tap on the button just after it is taken', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  const button = page.getByTestId('RouteStateButton');
+  await page.getByTestId('PendingRouteItem-201202500000001').click();
+  await button.getByText('Iniciar ruta', { exact: true }).click();
+  await button.getByText('Finalizar ruta', { exact: true }).waitFor();
+  // Saving a new order goes back to the route with "Ruta actualizada correctamente".
+  await page.getByTestId('RouteSortButton').click();
+  await page.getByTestId('RouteSortSaveButton').click();
+
+  const shown = page.getByTestId('toastTouchGate').filter({ hasText: 'Ruta actualizada' });
+  await shown.waitFor();
+  await button.waitFor();
+  // Once it has slid in (two readings 100 ms apart agree).
+  const [toastBox, buttonBox] = await eventually(async () => {
+    const first = await shown.boundingBox();
+    await page.waitForTimeout(100);
+    const boxes = await Promise.all([shown.boundingBox(), button.boundingBox()]);
+    return first && boxes[0] && boxes[1] && first.y === boxes[0].y ? (boxes as [Box, Box]) : null;
+  }, 'the toast settled and the button drawn');
+  assert.ok(
+    toastBox.y + toastBox.height <= buttonBox.y,
+    `toast ends at ${toastBox.y + toastBox.height}, button starts at ${buttonBox.y}`,
+  );
+  await screenshot(page, 'kit-toast-above-button');
+
+  // While the toast shows, a tap on the button is the button's.
+  await button.click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText('Finalizar la ruta?', { exact: true }).waitFor();
+  await dialog.getByTestId('alert-button-Cancelar').click();
+  await context.close();
+});
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}

@@ -219,5 +219,3 @@ export class APIBase {
     throw plainToHTTPException({ ...body, code: body.code });
   }
 }
-
-export default APIBase;

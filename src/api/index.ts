@@ -33,5 +33,3 @@ export * from './dto';
 export * from './errors';
 export * from './protocol';
 export { isSecretKey, redactSecrets, withoutSecrets, REDACTED } from '@/core/redact';
-
-export default Api;

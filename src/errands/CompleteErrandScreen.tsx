@@ -1,16 +1,23 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SocketEvents } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { CompleteErrandScreenKey, ErrandStackScreenProps } from '@/navigation';
-import { Header, HeaderBackNavigation, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import {
+  BottomButton,
+  Header,
+  HeaderBackNavigation,
+  Screen,
+  TextArea,
+  useColorSchemeValue,
+  useTheme,
+} from '@/ui';
 
 import { COMMENT_MAX_LENGTH, counterColor } from './commentCounter';
 import { DetailErrandItem } from './DetailErrandItem';
-import { ErrandActionButton } from './ErrandActionButton';
 import { useErrandContext } from './errandContext';
 import { selectedItems } from './errandItems';
 import { useErrandLiveEvents, type ErrandRouteChange } from './useErrandLiveEvents';
@@ -71,23 +78,13 @@ export function CompleteErrandScreen({
           {t('section.comment.title')}
         </Text>
         <View style={styles.commentBox}>
-          <TextInput
+          <TextArea
             testID={CompleteErrandTestIds.commentInput}
+            label={t('section.comment.title')}
             value={comment}
             onChangeText={(text) => setComment(text ?? '')}
             placeholder={t('section.comment.placeholder')}
-            placeholderTextColor={theme.colors.placeholderTextColor}
-            multiline
-            numberOfLines={3}
             maxLength={COMMENT_MAX_LENGTH}
-            submitBehavior="submit"
-            returnKeyType="done"
-            onSubmitEditing={() => undefined}
-            // A browser would write a line break for the return key instead of submitting.
-            onKeyPress={(event) => {
-              if (event.nativeEvent.key === 'Enter') event.preventDefault();
-            }}
-            textAlignVertical="top"
             style={[
               styles.input,
               { color: theme.colors.text, borderColor: theme.colors.greyOutline },
@@ -112,7 +109,7 @@ export function CompleteErrandScreen({
           />
         ))}
       </ScrollView>
-      <ErrandActionButton
+      <BottomButton
         testID={CompleteErrandTestIds.completeButton}
         title={title}
         disabled={blocked || selected.length === 0}

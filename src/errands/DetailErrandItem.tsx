@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier } from '@/api/dto/common';
 import type { ErrandItem, ErrandItemStatus } from '@/state/errands';
-import { Icon, IconType, ListRow, useColorSchemeValue, useTheme } from '@/ui';
+import { appColors, Checkbox, ListRow, useColorSchemeValue, useTheme } from '@/ui';
 
 import { formatErrandDate } from './errandDate';
 import { errandLabel } from './errandItems';
@@ -24,9 +24,9 @@ export function commentShown(comment: string, expanded: boolean): string {
 
 // Background of a row by its last live change: [light, dark].
 const STATUS_COLORS: Record<Exclude<ErrandItemStatus, 'none'>, [string, string]> = {
-  created: ['#bfdbfe', '#0369a1'],
-  updated: ['#fef9c3', '#ca8a04'],
-  deleted: ['#fca5a5', '#991b1b'],
+  created: ['blue.200', appColors.errandCreatedDark],
+  updated: ['yellow.100', 'yellow.600'],
+  deleted: ['red.300', 'red.800'],
 };
 
 export interface DetailErrandItemProps {
@@ -52,27 +52,18 @@ export function DetailErrandItem({
   const statusColor = useColorSchemeValue(light ?? 'white', dark ?? 'black');
   const background = status === 'none' ? theme.colors.listItemBackgroundColor : statusColor;
   const titleColor = useColorSchemeValue(theme.colors.primary, 'gray.200');
-  const checkColor = useColorSchemeValue('black', 'white');
   const deleted = status === 'deleted';
   const comment = errand.comment ?? '';
+  const title = `${errand.id} - ${errandLabel(errand)}`;
 
   const check = selectable ? (
-    <Pressable
+    <Checkbox
       testID={`${DetailErrandItemTestIds.checkPrefix}${errand.id}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected, disabled: deleted }}
+      checked={selected}
       disabled={deleted}
-      hitSlop={8}
-      onPress={() => toggleSelected(errand.id)}
-      style={deleted && styles.disabled}
-    >
-      <Icon
-        type={IconType.MaterialCommunity}
-        name={selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        color={checkColor}
-        size={26}
-      />
-    </Pressable>
+      label={title}
+      onToggle={() => toggleSelected(errand.id)}
+    />
   ) : null;
 
   return (
@@ -81,9 +72,7 @@ export function DetailErrandItem({
       left={check}
       style={{ backgroundColor: background }}
     >
-      <Text style={[styles.title, { color: titleColor }]}>
-        {`${errand.id} - ${errandLabel(errand)}`}
-      </Text>
+      <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
       {comment ? (
         <Pressable
           testID={`${DetailErrandItemTestIds.commentPrefix}${errand.id}`}
@@ -105,5 +94,4 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 15 },
   dateLine: { alignItems: 'flex-end' },
   date: { fontSize: 12 },
-  disabled: { opacity: 0.4 },
 });

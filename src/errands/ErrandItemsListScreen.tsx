@@ -7,10 +7,16 @@ import {
   type ErrandItemsListScreenKey,
   type ErrandStackScreenProps,
 } from '@/navigation';
-import { Header, HeaderBackNavigation, ListEmptyView, listRefreshControl, Screen } from '@/ui';
+import {
+  BottomButton,
+  Header,
+  HeaderBackNavigation,
+  ListEmptyView,
+  listRefreshControl,
+  Screen,
+} from '@/ui';
 
 import { DetailErrandItem } from './DetailErrandItem';
-import { ErrandActionButton } from './ErrandActionButton';
 import { useErrandContext } from './errandContext';
 import { selectedItems } from './errandItems';
 import { useErrandLiveEvents } from './useErrandLiveEvents';
@@ -61,7 +67,7 @@ export function ErrandItemsListScreen({
         ListEmptyComponent={<ListEmptyView loading={loading} text={t('empty')} />}
         refreshControl={listRefreshControl(loading, items.length > 0, loadData)}
       />
-      <ErrandActionButton
+      <BottomButton
         testID={ErrandItemsListTestIds.selectButton}
         title={t('select.button', { count: selected })}
         busy={loading}

@@ -1,4 +1,16 @@
 export default {
+  // Accessible names of controls drawn as an icon only, read out by a screen reader.
+  a11y: {
+    back: 'Volver',
+    punch_in: 'Fichaje',
+    settings: 'Ajustes',
+    options: 'Opciones',
+    reorder_stops: 'Reordenar paradas',
+    scan_note: 'Escanear albarán',
+    torch: 'Linterna',
+    keyboard: 'Teclado',
+    remove_note: 'Quitar albarán {{code}}',
+  },
   alert: {
     // Kept in the catalogue although no screen shows them.
     actions: {

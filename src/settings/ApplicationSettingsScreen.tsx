@@ -16,7 +16,9 @@ import { AppTestIds } from '@/session/AppTestIds';
 import { useGeoContext, useSocketIO } from '@/session/contexts';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import {
-  AppHeader,
+  appColors,
+  Header,
+  HeaderBackNavigation,
   Icon,
   IconType,
   resolveColor,
@@ -91,7 +93,11 @@ export function ApplicationSettingsScreen({
   return (
     // The end of the scrolled content stays above Android's navigation bar, which the app draws under.
     <Screen bottomInset>
-      <AppHeader title={t('title')} goBack testID={AppTestIds.HEADER_SETTINGS_SCREEN} />
+      <Header
+        title={t('title')}
+        leftAction={<HeaderBackNavigation testID="appHeaderGoBack" />}
+        testID={AppTestIds.HEADER_SETTINGS_SCREEN}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <Section title={t('sections.user.title')}>
           <Row label={t('sections.user.fields.carrier.label')} value={user.carrier} />
@@ -178,7 +184,7 @@ function Row({
   children?: ReactNode;
 }) {
   const theme = useTheme();
-  const separator = useColorSchemeValue('gray.200', '#666666');
+  const separator = useColorSchemeValue('gray.200', appColors.separatorDark);
   return (
     <View style={[styles.row, { borderTopColor: separator }]}>
       <Text style={[styles.label, { color: theme.colors.text }]}>{label}</Text>

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppTranslation } from '@/i18n';
 import { AppTestIds } from '@/session/AppTestIds';
-import { AppHeader, Screen, useTheme } from '@/ui';
+import { Header, HeaderBackNavigation, Screen, useTheme } from '@/ui';
 import { useLocationLog } from './useApplicationSettings';
 
 export const GeolocationLogsTestIds = { LOG: 'GeolocationLogsText' } as const;
@@ -15,7 +15,11 @@ export function GeolocationLogsScreen() {
   return (
     // The end of the scrolled content stays above Android's navigation bar, which the app draws under.
     <Screen bottomInset>
-      <AppHeader title={t('title')} goBack testID={AppTestIds.HEADER_SETTINGS_SCREEN} />
+      <Header
+        title={t('title')}
+        leftAction={<HeaderBackNavigation testID="appHeaderGoBack" />}
+        testID={AppTestIds.HEADER_SETTINGS_SCREEN}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <Text
           testID={GeolocationLogsTestIds.LOG}

@@ -2,9 +2,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Header as AppHeader } from './app/Header';
 import { Header } from './Header';
 import { HeaderBackNavigation } from './HeaderBackNavigation';
+import { HeaderIconButton } from './kit/HeaderIconButton';
 import { buildAppTheme } from './theme/buildAppTheme';
 import { deliveryTheme } from './theme/createAppTheme';
 import { ThemeProvider } from './theme/ThemeProvider';
@@ -20,7 +20,7 @@ function renderInStack(ui: ReactElement) {
   return navigation;
 }
 
-describe('HeaderBackNavigation and the app Header back arrow', () => {
+describe("HeaderBackNavigation, alone and in the Header's left slot", () => {
   const backHandler = jest.fn();
   it.each<[string, () => ReactElement, string, boolean]>([
     [
@@ -31,12 +31,22 @@ describe('HeaderBackNavigation and the app Header back arrow', () => {
     ],
     ['kit arrow alone', () => <HeaderBackNavigation />, 'headerBackNavigation', true],
     [
-      'app header with an action',
-      () => <AppHeader title="T" goBack goBackAction={backHandler} />,
+      'header arrow with a handler',
+      () => (
+        <Header
+          title="T"
+          leftAction={<HeaderBackNavigation testID="appHeaderGoBack" backHandler={backHandler} />}
+        />
+      ),
       'appHeaderGoBack',
       false,
     ],
-    ['app header alone', () => <AppHeader title="T" goBack />, 'appHeaderGoBack', true],
+    [
+      'header arrow alone',
+      () => <Header title="T" leftAction={<HeaderBackNavigation testID="appHeaderGoBack" />} />,
+      'appHeaderGoBack',
+      true,
+    ],
   ])('%s', (_name, ui, testID, goesBack) => {
     backHandler.mockClear();
     const navigation = renderInStack(ui());
@@ -45,20 +55,20 @@ describe('HeaderBackNavigation and the app Header back arrow', () => {
     expect(backHandler).toHaveBeenCalledTimes(goesBack ? 0 : 1);
   });
 
-  it('draws no back arrow in the app header unless asked', () => {
-    renderInStack(<AppHeader title="Ajustes" />);
+  it('draws no back arrow in the header unless asked', () => {
+    renderInStack(<Header title="Ajustes" />);
     expect(screen.queryByTestId('appHeaderGoBack')).toBeNull();
   });
 });
 
-describe('app Header subtitle', () => {
+describe('Header subtitle', () => {
   it.each<[string, unknown, boolean]>([
     ['a text', 'Cliente 1', true],
     ['a number', 42, false],
     ['an element', <Text key="subtitle">Cliente 1</Text>, false],
     ['nothing', undefined, false],
   ])('%s', (_name, subtitle, shown) => {
-    renderInStack(<AppHeader title="Cobros" subtitle={subtitle} testID="bar" />);
+    renderInStack(<Header title="Cobros" subtitle={subtitle} testID="bar" />);
     expect(screen.getByText('Cobros')).toBeTruthy();
     expect(screen.queryByText(/Cliente 1|42/) !== null).toBe(shown);
   });
@@ -87,5 +97,39 @@ describe('kit Header', () => {
     });
     expect(screen.getByText('1 de enero')).toBeTruthy();
     expect(screen.getByText('right')).toBeTruthy();
+  });
+});
+
+describe('Header accessibility', () => {
+  it('names the back arrow "Volver" and makes the title the one heading', () => {
+    renderInStack(
+      <Header title="Cobros" subtitle="2 pendientes" leftAction={<HeaderBackNavigation />} />,
+    );
+    const back = screen.getByRole('button', { name: 'Volver' });
+    expect(back.props.testID).toBe('headerBackNavigation');
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(['Cobros']);
+    expect(screen.queryByText('2 pendientes')).toBeTruthy();
+  });
+
+  it.each([
+    ['back arrow', () => <HeaderBackNavigation />, 'headerBackNavigation'],
+    [
+      'icon button',
+      () => <HeaderIconButton icon="cogs" label="Ajustes" onPress={jest.fn()} testID="icon" />,
+      'icon',
+    ],
+  ])('the %s keeps a box of at least 48×48 around its glyph', (_name, ui, testID) => {
+    renderInStack(ui());
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    const padding = (style.padding as number | undefined) ?? 0;
+    expect(Math.max(style.width ?? 0, 24 + 2 * padding)).toBeGreaterThanOrEqual(48);
+    expect(Math.max(style.minHeight ?? 0, 24 + 2 * padding)).toBeGreaterThanOrEqual(48);
+  });
+
+  it('names an icon button by what it does and runs it', () => {
+    const onPress = jest.fn();
+    renderInStack(<HeaderIconButton icon="cogs" label="Ajustes" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Ajustes' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,20 +7,42 @@ import type { HeaderTheme, HeaderTitleTheme } from './theme/types';
 
 export interface HeaderProps {
   title: string;
-  /** As a rule a `HeaderBackNavigation`. */
+  /** Under the title, smaller; shown only when it is a text. */
+  subtitle?: unknown;
+  /** Left slot: as a rule a `HeaderBackNavigation`. */
   leftAction?: ReactNode;
-  /** Drawn at the right, before the other right-hand views. */
+  /** Drawn at the right, before the right slot; gives way before the title does. */
   banner?: ReactNode;
-  /** The right-hand views, drawn after the banner. */
+  /** Right slot: `HeaderIconButton`s or other views, in a row. */
   children?: ReactNode;
   testID?: string;
 }
 
-/** The header bar of most screens. */
-export function Header({ title, leftAction, banner, children, testID }: HeaderProps) {
+/** The header bar of every screen that has one: left slot, title (a heading), banner, right slot. */
+export function Header({ title, subtitle, leftAction, banner, children, testID }: HeaderProps) {
   const theme = useTheme();
   const headerTheme = getComponentTheme<Partial<HeaderTheme>>(theme, 'Header', { title });
   const titleTheme = getComponentTheme<Partial<HeaderTitleTheme>>(theme, 'HeaderTitle', { title });
+  const textStyle = {
+    fontWeight: titleTheme?.fontWeight ?? '600',
+    color: titleTheme?.color ?? 'white',
+  } as const;
+  const hasSubtitle = typeof subtitle === 'string';
+  const titleText = (
+    <Text
+      numberOfLines={1}
+      accessibilityRole="header"
+      style={[
+        styles.title,
+        // With a banner the title keeps its width and the banner takes what is left.
+        !hasSubtitle && (banner ? styles.titleBesideBanner : styles.titleAlone),
+        !hasSubtitle && (leftAction ? styles.afterAction : styles.withoutAction),
+        textStyle,
+      ]}
+    >
+      {title}
+    </Text>
+  );
   return (
     <>
       <View
@@ -31,18 +53,16 @@ export function Header({ title, leftAction, banner, children, testID }: HeaderPr
         ]}
       >
         {leftAction}
-        <Text
-          numberOfLines={1}
-          style={[
-            styles.title,
-            // With a banner the title keeps its width and the banner takes what is left.
-            banner ? styles.titleBesideBanner : styles.titleAlone,
-            !leftAction && styles.titleWithoutAction,
-            { fontWeight: titleTheme?.fontWeight ?? '600', color: titleTheme?.color ?? 'white' },
-          ]}
-        >
-          {title}
-        </Text>
+        {hasSubtitle ? (
+          <View style={[styles.texts, leftAction ? styles.afterAction : styles.withoutAction]}>
+            {titleText}
+            <Text numberOfLines={1} style={[styles.subtitle, textStyle]}>
+              {subtitle}
+            </Text>
+          </View>
+        ) : (
+          titleText
+        )}
         {banner ? <View style={styles.banner}>{banner}</View> : null}
         {children ? <View style={styles.right}>{children}</View> : null}
       </View>
@@ -59,11 +79,14 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     borderBottomWidth: 0,
   },
-  title: { fontSize: 20, marginLeft: 4 },
+  title: { fontSize: 20 },
   titleAlone: { flex: 1 },
   titleBesideBanner: { flexShrink: 1 },
+  afterAction: { marginLeft: 4 },
+  withoutAction: { marginLeft: 16 },
+  texts: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
+  subtitle: { fontSize: 15 },
   // The bar's full height, so that a control in the banner can fill it.
   banner: { flex: 1, minWidth: 0, alignItems: 'flex-end', alignSelf: 'stretch' },
-  titleWithoutAction: { marginLeft: 16 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 4 },
 });

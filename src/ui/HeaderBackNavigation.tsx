@@ -1,7 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { StyleSheet, TouchableHighlight } from 'react-native';
+import { StyleSheet, TouchableHighlight, View } from 'react-native';
+
+import { useCommonTranslation } from '@/i18n';
+
 import { Icon, IconType } from './Icon';
+import { hiddenFromAccessibility, MIN_TOUCH } from './kit/a11y';
 import { useTheme } from './theme/ThemeProvider';
 
 export interface HeaderBackNavigationProps {
@@ -11,13 +15,14 @@ export interface HeaderBackNavigationProps {
   testID?: string;
 }
 
-/** The back arrow at the left edge of the kit `Header`. */
+/** The back arrow in the `Header`'s left slot, named "Volver". */
 export function HeaderBackNavigation({
   color = 'white',
   backHandler,
   testID = 'headerBackNavigation',
 }: HeaderBackNavigationProps) {
   const theme = useTheme();
+  const { t } = useCommonTranslation('a11y');
   // Read the context directly: outside a navigator there is simply nothing to go back to.
   const navigation = useContext(NavigationContext);
 
@@ -30,18 +35,23 @@ export function HeaderBackNavigation({
     <TouchableHighlight
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={t('back')}
       onPress={handlePress}
       underlayColor={theme.uiInvisibleHeader ? theme.colors.screenBackground : theme.colors.primary}
       style={styles.touchArea}
     >
-      <Icon type={IconType.Material} name="arrow-back" color={color} size={24} />
+      <View {...hiddenFromAccessibility}>
+        <Icon type={IconType.Material} name="arrow-back" color={color} size={24} />
+      </View>
     </TouchableHighlight>
   );
 }
 
 const styles = StyleSheet.create({
+  // The bar's full height and at least a finger's width.
   touchArea: {
-    width: 45,
+    width: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',

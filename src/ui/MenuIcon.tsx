@@ -1,6 +1,8 @@
 import { MenuTrigger, type MenuAction } from '@/platform/menu';
 
 import { Icon, IconType } from './Icon';
+import { hiddenFromAccessibility } from './kit/a11y';
+import { View } from 'react-native';
 
 export type { MenuAction } from '@/platform/menu';
 
@@ -11,6 +13,8 @@ export interface MenuIconProps {
   color?: string;
   size?: number;
   title: string;
+  /** The icon's accessible name: what its menu is for. */
+  label?: string;
   actions: MenuAction[];
   onActionPress: (id: string) => void;
   testID?: string;
@@ -23,13 +27,22 @@ export function MenuIcon({
   color,
   size = 24,
   title,
+  label,
   actions,
   onActionPress,
   testID,
 }: MenuIconProps) {
   return (
-    <MenuTrigger title={title} actions={actions} onAction={onActionPress} testID={testID}>
-      <Icon type={source} name={name} color={color} size={size} />
+    <MenuTrigger
+      title={title}
+      actions={actions}
+      onAction={onActionPress}
+      testID={testID}
+      accessibilityLabel={label}
+    >
+      <View {...hiddenFromAccessibility}>
+        <Icon type={source} name={name} color={color} size={size} />
+      </View>
     </MenuTrigger>
   );
 }

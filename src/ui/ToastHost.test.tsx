@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { showErrorToast, ToastHost } from './ToastHost';
+import { showErrorToast, showSuccessToast, toastBottomOffset, ToastHost } from './ToastHost';
 
 const withBottomInset = (bottom: number) =>
   function WithBottomInset(host: ReactElement) {
@@ -37,6 +38,29 @@ describe('ToastHost', () => {
       position: 'bottom',
       bottomOffset: offset,
     });
+    act(() => jest.runAllTimers());
+    unmount();
+  });
+});
+
+describe('toasts and the bottom bar', () => {
+  it.each<[string, number, number, number | null, number]>([
+    ['no bar', 0, 870, null, 40],
+    ['no bar, a navigation bar', 48, 870, null, 88],
+    ['a 55-high bottom button', 0, 870, 815, 63],
+    ['a bar that the system bar offset already clears', 48, 870, 830, 88],
+  ])('%s: drawn above it', (_name, inset, height, barTop, offset) => {
+    expect(toastBottomOffset(inset, height, barTop)).toBe(offset);
+  });
+
+  it('takes touches while shown and none while it slides away', () => {
+    const { unmount } = render(<ToastHost />);
+    const gate = () => StyleSheet.flatten(screen.getByTestId('toastTouchGate').props.style);
+    act(() => showSuccessToast('Cobro registrado con éxito'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(gate().pointerEvents).toBe('box-none');
+    act(() => Toast.hide());
+    expect(gate().pointerEvents).toBe('none');
     act(() => jest.runAllTimers());
     unmount();
   });

@@ -1,4 +1,6 @@
 export { palette, resolveColor } from './theme/palette';
+export { appColors } from './theme/appColors';
+export type { AppColorName } from './theme/appColors';
 export type { PaletteHue, PaletteName, PaletteShade } from './theme/palette';
 export { appTheme, createAppTheme, deliveryTheme } from './theme/createAppTheme';
 export { buildAppTheme, getComponentTheme } from './theme/buildAppTheme';
@@ -11,8 +13,6 @@ export { Header } from './Header';
 export type { HeaderProps } from './Header';
 export { HeaderBackNavigation } from './HeaderBackNavigation';
 export type { HeaderBackNavigationProps } from './HeaderBackNavigation';
-export { Header as AppHeader } from './app/Header';
-export type { HeaderProps as AppHeaderProps } from './app/Header';
 export { StatusBar } from './StatusBar';
 export type { StatusBarProps } from './StatusBar';
 export { ScreenWrapper } from './ScreenWrapper';
@@ -33,18 +33,30 @@ export { Icon, IconType } from './Icon';
 export type { IconProps } from './Icon';
 export { ListEmptyView, ListTitleStrip, listRefreshControl, REFRESH_COLORS } from './lists';
 export {
+  BottomBar,
+  BottomButton,
   BottomInsetHandled,
+  Checkbox,
   CredentialFields,
   FormField,
-  IconTextInput,
+  FormTextField,
+  HeaderIconButton,
   ListRow,
   Screen,
+  TextArea,
+  TextField,
 } from './kit';
 export type {
+  BottomButtonProps,
+  BottomButtonTone,
+  CheckboxProps,
   CredentialField,
   CredentialFieldsProps,
   FormFieldProps,
-  IconTextInputProps,
+  FormTextFieldProps,
+  HeaderIconButtonProps,
   ListRowProps,
   ScreenProps,
+  TextAreaProps,
+  TextFieldProps,
 } from './kit';

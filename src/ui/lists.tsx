@@ -7,11 +7,12 @@ import { ActionLoader } from './ActionLoader';
 import { ActionResult } from './ActionResult';
 import { Loader } from './Loader';
 import { LottieAnimation } from './LottieAnimation';
+import { appColors } from './theme/appColors';
 import { useColorSchemeValue } from './theme/hooks';
 import { useTheme } from './theme/ThemeProvider';
 
 /** Spinner colours of every pull-to-refresh list. */
-export const REFRESH_COLORS = ['#9Bd35A', '#689F38'];
+export const REFRESH_COLORS = [appColors.refresh, appColors.refreshSecond];
 
 /** The raised strip above a list: its title in bold and, optionally, something on the right. */
 export function ListTitleStrip({ title, right }: { title: string; right?: ReactNode }) {
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },

@@ -71,5 +71,3 @@ export class Authentication extends APIBase {
     });
   }
 }
-
-export default Authentication;

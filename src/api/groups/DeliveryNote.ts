@@ -12,5 +12,3 @@ export class DeliveryNote extends APIBase {
     return info;
   }
 }
-
-export default DeliveryNote;

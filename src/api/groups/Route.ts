@@ -107,5 +107,3 @@ export class Route extends APIBase {
     );
   }
 }
-
-export default Route;

@@ -42,5 +42,3 @@ export class UserClock extends APIBase {
     });
   }
 }
-
-export default UserClock;

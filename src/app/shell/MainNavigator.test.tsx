@@ -55,7 +55,7 @@ jest.mock('@/routes/PendingRoutesScreen', () => {
     },
   };
 });
-jest.mock('@/errands/ErrandRoutesScreen', () => ({ ErrandRoutesScreen: () => null }));
+jest.mock('@/errands/ErrandRouteListScreen', () => ({ ErrandRouteListScreen: () => null }));
 jest.mock('@/settings/SettingsNavigator', () => ({ SettingsNavigator: () => null }));
 
 const notify = jest.mocked(notifications);

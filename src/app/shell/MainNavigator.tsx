@@ -106,5 +106,3 @@ export function MainNavigator() {
     </QueryClientProvider>
   );
 }
-
-export default MainNavigator;

@@ -27,8 +27,8 @@ jest.mock('@/routes/PendingRoutesScreen', () => ({
   PendingRoutesScreen: () =>
     require('react').createElement(require('react-native').Text, null, 'pending-routes'),
 }));
-jest.mock('@/errands/ErrandRoutesScreen', () => ({
-  ErrandRoutesScreen: () =>
+jest.mock('@/errands/ErrandRouteListScreen', () => ({
+  ErrandRouteListScreen: () =>
     require('react').createElement(require('react-native').Text, null, 'errand-routes'),
 }));
 

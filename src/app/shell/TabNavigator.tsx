@@ -7,7 +7,7 @@ import { useContext } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ErrandRoutesScreen } from '@/errands/ErrandRoutesScreen';
+import { ErrandRouteListScreen as ErrandRoutesScreen } from '@/errands/ErrandRouteListScreen';
 import { useAppTranslation } from '@/i18n';
 import {
   ErrandRouteListScreenKey,
@@ -15,7 +15,7 @@ import {
   type MainTabsParamList,
 } from '@/navigation';
 import { PendingRoutesScreen } from '@/routes/PendingRoutesScreen';
-import { Icon, IconType, Screen, useTheme } from '@/ui';
+import { appColors, Icon, IconType, Screen, useTheme } from '@/ui';
 
 import { AppTestIds } from '@/session/AppTestIds';
 import { TabBadge } from './TabBadge';
@@ -25,7 +25,7 @@ import { useErrandNotifications } from '@/session/useErrandNotifications';
 
 const Tab = createMaterialTopTabNavigator<MainTabsParamList>();
 
-const INACTIVE_TINT = '#bfdbfe99';
+const INACTIVE_TINT = appColors.tabInactive;
 
 const tabIcons: Record<string, string> = {
   [PendingRoutesScreenKey]: 'truck-outline',

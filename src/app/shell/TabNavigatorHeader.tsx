@@ -1,15 +1,15 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '@/core/config/Config';
-import { useAppTranslation } from '@/i18n';
+import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import {
   ApplicationSettingsScreenKey,
   PunchInScreenKey,
   SettingsNavigatorKey,
   type MainStackParamList,
 } from '@/navigation';
-import { Header, Icon, IconType, MenuIcon, getComponentTheme, useTheme } from '@/ui';
+import { Header, HeaderIconButton, IconType, MenuIcon, getComponentTheme, useTheme } from '@/ui';
 import { AppTestIds } from '@/session/AppTestIds';
 import { useCurrentUser } from '@/session/useCurrentUser';
 
@@ -37,6 +37,7 @@ export function TabNavigatorHeader({ settingsOnly = false }: TabNavigatorHeaderP
   const user = useCurrentUser();
   const navigation = useNavigation<HeaderNavigation>();
   const { t } = useAppTranslation('main.options');
+  const { t: tA11y } = useCommonTranslation('a11y');
   const theme = useTheme();
   const bannerColor = getComponentTheme<{ color?: string }>(theme, 'HeaderTitle')?.color ?? 'white';
 
@@ -68,7 +69,12 @@ export function TabNavigatorHeader({ settingsOnly = false }: TabNavigatorHeaderP
   );
 
   const settingsButton = (
-    <HeaderIcon name="cogs" testID={AppTestIds.OPEN_SETTINGS_BUTTON} onPress={handleOpenSettings} />
+    <HeaderIconButton
+      icon="cogs"
+      label={tA11y('settings')}
+      testID={AppTestIds.OPEN_SETTINGS_BUTTON}
+      onPress={handleOpenSettings}
+    />
   );
 
   let buttons;
@@ -81,6 +87,7 @@ export function TabNavigatorHeader({ settingsOnly = false }: TabNavigatorHeaderP
         source={IconType.MaterialCommunity}
         color="white"
         title=""
+        label={tA11y('options')}
         testID={AppTestIds.OPEN_MENU_BUTTON}
         actions={[
           { id: PunchInScreenKey, title: t('items.punch') },
@@ -92,8 +99,9 @@ export function TabNavigatorHeader({ settingsOnly = false }: TabNavigatorHeaderP
   } else {
     buttons = (
       <>
-        <HeaderIcon
-          name="login"
+        <HeaderIconButton
+          icon="login"
+          label={tA11y('punch_in')}
           testID={AppTestIds.OPEN_PUNCH_IN_BUTTON}
           onPress={handleOpenPunchIn}
         />
@@ -109,33 +117,10 @@ export function TabNavigatorHeader({ settingsOnly = false }: TabNavigatorHeaderP
   );
 }
 
-function HeaderIcon({
-  name,
-  testID,
-  onPress,
-}: {
-  name: string;
-  testID: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.icon}
-    >
-      <Icon type={IconType.MaterialCommunity} name={name} color="white" size={24} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   // Gives way before the title does: two lines, then an ellipsis. Fills the bar's height so that
   // the two lines sit in its middle, level with the title and the buttons.
   banner: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
   carrier: { fontSize: 13, textAlign: 'right' },
   warehouse: { fontSize: 10, textAlign: 'right' },
-  icon: { margin: 8 },
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appColors } from '@/ui/theme/appColors';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import type { AlertStore } from './alertStore';
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
-    shadowColor: '#000000',
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -98,7 +99,16 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
   },
-  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
+  // At least 48×48: the text keeps its size, the box grows around it.
+  button: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+  },
   pressed: { opacity: 0.6 },
   buttonText: { fontSize: 15, fontWeight: '600' },
   cancel: { fontWeight: '400' },

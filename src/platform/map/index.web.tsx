@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { appColors } from '@/ui/theme/appColors';
+
 import { project, scaleBar } from './drawnMap';
 import { USER_DOT_COLOR, pointsOfInterest, type LocationMapProps } from './types';
 
@@ -9,9 +11,9 @@ export * from './types';
 
 const HEIGHT = 175;
 const MARGIN = { x: 50, y: 35 };
-const GROUND = '#E6E9DA';
-const GRID = '#D3D8C4';
-const PIN = '#D93025';
+const GROUND = appColors.mapGround;
+const GRID = appColors.mapGrid;
+const PIN = appColors.mapPin;
 
 /** No map tiles can be fetched in the browser: the stop and the driver drawn to scale. */
 export function LocationMap({ stop, user, style, testID = 'locationMap' }: LocationMapProps) {
@@ -72,10 +74,10 @@ export function LocationMap({ stop, user, style, testID = 'locationMap' }: Locat
               y1={HEIGHT - 12}
               x2={10 + bar.px}
               y2={HEIGHT - 12}
-              stroke="#333"
+              stroke={appColors.mapInk}
               strokeWidth={2}
             />
-            <SvgText x={10} y={HEIGHT - 18} fontSize={11} fill="#333">
+            <SvgText x={10} y={HEIGHT - 18} fontSize={11} fill={appColors.mapInk}>
               {bar.label}
             </SvgText>
           </G>

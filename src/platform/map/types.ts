@@ -1,5 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { appColors } from '@/ui/theme/appColors';
+
 export interface MapPoint {
   latitude: number;
   longitude: number;
@@ -36,7 +38,7 @@ export const INITIAL_REGION: MapRegion = {
 /** Room kept around the points when the camera is fitted to them. */
 export const FIT_INSETS = { top: 100, bottom: 100, left: 50, right: 50 } as const;
 
-export const USER_DOT_COLOR = '#3F8CF4';
+export const USER_DOT_COLOR = appColors.mapUserDot;
 
 /**
  * The driver's dot grows and shrinks with the zoom: a radius taken from the settled region,

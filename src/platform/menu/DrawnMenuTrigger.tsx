@@ -12,6 +12,7 @@ export function createDrawnMenuTrigger(showMenu: ShowMenu) {
     actions,
     onAction,
     testID,
+    accessibilityLabel,
     children,
   }: MenuTriggerProps) {
     const anchorRef = useRef<View>(null);
@@ -27,7 +28,13 @@ export function createDrawnMenuTrigger(showMenu: ShowMenu) {
 
     return (
       <View ref={anchorRef} collapsable={false} style={styles.anchor}>
-        <Pressable testID={testID} accessibilityRole="button" onPress={handlePress} hitSlop={8}>
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          onPress={handlePress}
+          style={styles.box}
+        >
           {children}
         </Pressable>
       </View>
@@ -35,4 +42,5 @@ export function createDrawnMenuTrigger(showMenu: ShowMenu) {
   };
 }
 
-const styles = StyleSheet.create({ anchor: { margin: 8 } });
+// The icon keeps its margin of 8 as padding, grown to 12 so that the touch box is 48×48.
+const styles = StyleSheet.create({ anchor: { marginHorizontal: 2 }, box: { padding: 12 } });

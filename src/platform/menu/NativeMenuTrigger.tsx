@@ -9,6 +9,7 @@ export function NativeMenuTrigger({
   actions,
   onAction,
   testID,
+  accessibilityLabel,
   children,
 }: MenuTriggerProps) {
   return (
@@ -20,9 +21,12 @@ export function NativeMenuTrigger({
       onPressAction={({ nativeEvent }) => onAction(nativeEvent.event)}
       style={styles.anchor}
     >
-      <View accessibilityRole="button">{children}</View>
+      <View accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={styles.box}>
+        {children}
+      </View>
     </MenuView>
   );
 }
 
-const styles = StyleSheet.create({ anchor: { margin: 8 } });
+// The icon keeps its margin of 8 as padding, grown to 12 so that the touch box is 48×48.
+const styles = StyleSheet.create({ anchor: { marginHorizontal: 2 }, box: { padding: 12 } });

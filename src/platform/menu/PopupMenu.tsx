@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { appColors } from '@/ui/theme/appColors';
+
 import type { MenuStore } from './menuStore';
 
 const MENU_WIDTH = 200;
@@ -51,16 +53,16 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,
-    backgroundColor: '#ffffff',
+    backgroundColor: appColors.menuBackground,
     borderRadius: 4,
     paddingVertical: 4,
-    shadowColor: '#000000',
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 8,
   },
   item: { paddingVertical: 12, paddingHorizontal: 16 },
-  pressed: { backgroundColor: '#f3f4f6' },
-  text: { fontSize: 16, color: '#1f2937' },
+  pressed: { backgroundColor: appColors.menuPressed },
+  text: { fontSize: 16, color: appColors.menuText },
 });

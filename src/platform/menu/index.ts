@@ -39,5 +39,3 @@ export function MenuTrigger(props: MenuTriggerProps) {
 export function MenuHost() {
   return createElement(PopupMenu, { store: menuStore });
 }
-
-export default { showMenu, MenuTrigger, MenuHost };

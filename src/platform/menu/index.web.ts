@@ -19,5 +19,3 @@ export const MenuTrigger = createDrawnMenuTrigger(showMenu);
 export function MenuHost() {
   return createElement(PopupMenu, { store: menuStore });
 }
-
-export default { showMenu, MenuTrigger, MenuHost };

@@ -26,6 +26,8 @@ export interface MenuTriggerProps {
   /** Called with the chosen action's id; nothing happens when the menu closes without a choice. */
   onAction: (id: string) => void;
   testID?: string;
+  /** The trigger's accessible name (what its menu is for). */
+  accessibilityLabel?: string;
   /** What the driver taps (an icon). */
   children?: ReactNode;
 }

@@ -9,6 +9,8 @@ import {
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import SignaturePadEngine from 'signature_pad';
 
+import { appColors } from '@/ui/theme/appColors';
+
 import {
   PEN,
   SIGNATURE_BACKGROUND,
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
   frame: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#000',
+    borderColor: appColors.signatureBorder,
     backgroundColor: 'white',
     overflow: 'hidden',
   },

@@ -1,5 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { appColors } from '@/ui/theme/appColors';
+
 /** What the signature screen asks of the pad. */
 export interface SignaturePadHandle {
   /** Asks for the drawing: answered by `onOK` with a data URL, or `onEmpty`. */
@@ -29,7 +31,7 @@ export const PEN = { color: 'black', minWidth: 0.5, maxWidth: 2.5, minDistance: 
  */
 export const PAD_PAGE_STYLE = `
 * { overflow: hidden; }
-.m-signature-pad { width: 100%; height: 100%; border: 1px solid #000; }
+.m-signature-pad { width: 100%; height: 100%; border: 1px solid ${appColors.signatureBorder}; }
 .m-signature-pad--footer .button.save, .m-signature-pad--footer .button.clear { display: none; }
 .m-signature-pad--footer .description { display: none; }
 `;

@@ -2,7 +2,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { animations } from '@/assets/animations';
 import { useAppTranslation } from '@/i18n';
-import { Icon, IconType, Loader, LottiePlayer, useColorSchemeValue, useTheme } from '@/ui';
+import {
+  appColors,
+  Icon,
+  IconType,
+  Loader,
+  LottiePlayer,
+  useColorSchemeValue,
+  useTheme,
+} from '@/ui';
 
 import { ArrivalSheetState } from './ArrivalSheetState';
 
@@ -29,7 +37,7 @@ export function ArrivalSheetContent({
 }: ArrivalSheetContentProps) {
   const theme = useTheme();
   const { t } = useAppTranslation('destination');
-  const choiceColor = useColorSchemeValue('#37474F', 'gray.200');
+  const choiceColor = useColorSchemeValue(appColors.slateInk, 'gray.200');
   const textStyle = [styles.text, { color: theme.colors.text }];
 
   switch (sheetState) {

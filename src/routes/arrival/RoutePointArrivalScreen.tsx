@@ -10,7 +10,16 @@ import {
   type RoutePointArrivalScreenKey,
 } from '@/navigation';
 import { useCurrentRoute } from '@/routes/route/routeContext';
-import { AppHeader, Icon, IconType, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import {
+  appColors,
+  Header,
+  HeaderBackNavigation,
+  Icon,
+  IconType,
+  Screen,
+  useColorSchemeValue,
+  useTheme,
+} from '@/ui';
 
 import { ArrivalBottomSheet } from './ArrivalBottomSheet';
 import { ArrivalSheetContent } from './ArrivalSheetContent';
@@ -91,11 +100,16 @@ export function RoutePointArrivalScreenInner({
   const label = hasSelectable
     ? t('actions.sign.title', { count: selection.size })
     : t('actions.sign.without_notes');
-  const iconColor = selection.size > 0 ? '#444444' : '#777777';
+  const iconColor =
+    selection.size > 0 ? appColors.bottomButtonInk : appColors.bottomButtonInkDisabled;
 
   return (
     <Screen testID={ArrivalTestIds.SCREEN} bottomInset>
-      <AppHeader title={t('title')} goBack testID="ArrivalHeader" />
+      <Header
+        title={t('title')}
+        leftAction={<HeaderBackNavigation testID="appHeaderGoBack" />}
+        testID="ArrivalHeader"
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <UserLocationMap location={point.location} />
         <View style={styles.details}>
@@ -130,7 +144,12 @@ export function RoutePointArrivalScreenInner({
           style={styles.bottomButton}
         >
           <PenNibIcon width={22} height={22} color={iconColor} />
-          <Text style={[styles.bottomLabel, { color: disabled ? '#777777' : '#444444' }]}>
+          <Text
+            style={[
+              styles.bottomLabel,
+              { color: disabled ? appColors.bottomButtonInkDisabled : appColors.bottomButtonInk },
+            ]}
+          >
             {label}
           </Text>
         </Pressable>

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryLineDTO, Identifier } from '@/api';
-import { Icon, IconType, useColorSchemeValue, useTheme } from '@/ui';
+import { Checkbox, useColorSchemeValue, useTheme } from '@/ui';
 
 import { capitalizeWords, formatEuros } from './format';
 
@@ -22,26 +22,16 @@ export const RoutePointItem = memo(function RoutePointItem({
 }: RoutePointItemProps) {
   const theme = useTheme();
   const accent = useColorSchemeValue(theme.colors.primary, 'gray.200');
-  const tick = useColorSchemeValue('black', 'white');
   const testID = routePointItemTestId(item.line);
   return (
     <View testID={testID} style={styles.row}>
-      <Pressable
+      <Checkbox
         testID={`${testID}-checkbox`}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
-        accessibilityLabel={item.code}
-        onPress={() => onToggle(item.line)}
-        hitSlop={8}
-        style={[styles.checkbox, { backgroundColor: theme.colors.listItemBackgroundColor }]}
-      >
-        <Icon
-          type={IconType.MaterialCommunity}
-          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-          color={tick}
-          size={26}
-        />
-      </Pressable>
+        checked={checked}
+        label={`${item.code} ${capitalizeWords(item.type)}`}
+        onToggle={() => onToggle(item.line)}
+        backdrop={theme.colors.listItemBackgroundColor}
+      />
       <View style={styles.body}>
         <Text style={[styles.code, { color: accent }]}>{item.code}</Text>
         <Text style={{ color: theme.colors.text }}>{capitalizeWords(item.type)}</Text>
@@ -58,7 +48,6 @@ export const RoutePointItem = memo(function RoutePointItem({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8, gap: 12 },
-  checkbox: { padding: 4, borderRadius: 4 },
   body: { flex: 1, gap: 2 },
   code: { fontWeight: 'bold', fontSize: 16 },
   observations: { fontStyle: 'italic' },

@@ -1,20 +1,20 @@
 import { useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { RoutePointIssueScreenKey, RouteStackScreenProps } from '@/navigation';
 import { useCurrentRoute } from '@/routes/route/routeContext';
-import { Header, HeaderBackNavigation, Icon, IconType, Screen, useColorSchemeValue } from '@/ui';
+import {
+  appColors,
+  Header,
+  HeaderBackNavigation,
+  Icon,
+  IconType,
+  Screen,
+  TextArea,
+  useColorSchemeValue,
+} from '@/ui';
 
 import { ISSUE_MAX_LENGTH, counterColor } from './counterColor';
 import { useSendIssue } from './useSendIssue';
@@ -26,16 +26,6 @@ export const IssueTestIds = {
   COUNTER: 'IssueCounter',
   SEND: 'IssueSendButton',
 } as const;
-
-const noop = () => undefined;
-
-// The browser's field ignores the submit setting: there the return key is stopped by hand.
-const stopReturnKey =
-  Platform.OS === 'web'
-    ? (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-        if (event.nativeEvent.key === 'Enter') event.preventDefault();
-      }
-    : undefined;
 
 /** The incident report of the active stop: a short text sent with the stop's lines. */
 export function RoutePointIssueScreen({
@@ -68,19 +58,14 @@ export function RoutePointIssueScreen({
     <Screen bottomInset>
       <Header title={t('title')} leftAction={<HeaderBackNavigation color="white" />} />
       <View style={styles.body}>
-        <TextInput
+        <TextArea
           testID={IssueTestIds.FIELD}
+          label={t('title')}
           style={[styles.field, { color: normal }]}
           value={text}
           onChangeText={setText}
-          multiline
-          numberOfLines={3}
           autoFocus
           maxLength={ISSUE_MAX_LENGTH}
-          submitBehavior="submit"
-          returnKeyType="done"
-          onSubmitEditing={noop}
-          onKeyPress={stopReturnKey}
         />
         <Text
           testID={IssueTestIds.COUNTER}
@@ -101,7 +86,7 @@ export function RoutePointIssueScreen({
           <Icon
             type={IconType.MaterialCommunity}
             name="clipboard-text-outline"
-            color="#37474F"
+            color={appColors.slateInk}
             size={20}
           />
           <Text style={styles.buttonTitle}>
@@ -118,14 +103,13 @@ const styles = StyleSheet.create({
   field: {
     minHeight: 72,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: appColors.fieldBorder,
     borderRadius: 4,
     padding: 8,
     fontSize: 16,
-    textAlignVertical: 'top',
   },
   counter: { alignSelf: 'flex-end', marginTop: 4 },
-  strip: { backgroundColor: '#F1F1F1', padding: 8 },
+  strip: { backgroundColor: appColors.bottomStrip, padding: 8 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -134,5 +118,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   disabled: { opacity: 0.5 },
-  buttonTitle: { color: '#37474F', fontSize: 16, fontWeight: '500' },
+  buttonTitle: { color: appColors.slateInk, fontSize: 16, fontWeight: '500' },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { DeliveryNoteInfoDTO } from '@/api';
 import { useAppTranslation } from '@/i18n';
-import { Icon, IconType, ListRow, useTheme } from '@/ui';
+import { appColors, Icon, IconType, ListRow, useTheme } from '@/ui';
 
 import { formatRouteDate } from '../overdue';
 import { NewRouteTestIds } from './testIds';
@@ -50,7 +50,7 @@ export function NoteRow({
           hitSlop={8}
           onPress={() => onRemove(note.code)}
         >
-          <Icon type={IconType.Material} name="close" color="#D1D1D6" size={26} />
+          <Icon type={IconType.Material} name="close" color={appColors.removeIcon} size={26} />
         </Pressable>
       }
     >

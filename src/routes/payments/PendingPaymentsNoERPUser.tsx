@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTranslation } from '@/i18n';
-import { AppHeader, Screen, useTheme } from '@/ui';
+import { Header, HeaderBackNavigation, Screen, useTheme } from '@/ui';
 
 import { useRouteClientPayments } from './RouteClientPaymentsContext';
 
@@ -15,7 +15,10 @@ export function PendingPaymentsNoERPUser() {
   const text = { color: colors.text };
   return (
     <Screen>
-      <AppHeader title={t('title')} goBack goBackAction={handleClose} />
+      <Header
+        title={t('title')}
+        leftAction={<HeaderBackNavigation testID="appHeaderGoBack" backHandler={handleClose} />}
+      />
       <View style={styles.body}>
         <View style={styles.column}>
           <Text style={[styles.subtitle, text]}>{t('subtitle')}</Text>

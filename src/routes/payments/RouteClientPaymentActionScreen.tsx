@@ -4,10 +4,16 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { PaymentStackScreenProps, RouteClientPaymentActionScreenKey } from '@/navigation';
-import { AppHeader, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import {
+  BottomButton,
+  Header,
+  HeaderBackNavigation,
+  Screen,
+  useColorSchemeValue,
+  useTheme,
+} from '@/ui';
 
-import { showSuccessToast } from '../route/toast';
-import { ActionButton } from './ActionButton';
+import { showSuccessToast } from '@/ui/ToastHost';
 import { formatEuros } from './amounts';
 import {
   PAYMENT_METHODS,
@@ -93,7 +99,7 @@ export function RouteClientPaymentActionScreen({
 
   return (
     <Screen bottomInset>
-      <AppHeader title={t('title')} goBack />
+      <Header title={t('title')} leftAction={<HeaderBackNavigation testID="appHeaderGoBack" />} />
       <ScrollView contentContainerStyle={styles.cards} keyboardShouldPersistTaps="handled">
         {cards.map((card, index) => (
           <PaymentCard
@@ -107,7 +113,8 @@ export function RouteClientPaymentActionScreen({
           />
         ))}
       </ScrollView>
-      <ActionButton
+      <BottomButton
+        tone="secondary"
         testID={RouteClientPaymentActionTestIds.SUBMIT_BUTTON}
         title={buttonTitle}
         busy={button.kind === 'saving'}

@@ -1,12 +1,4 @@
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PendingPaymentDTO } from '@/api';
 import { useAppTranslation } from '@/i18n';
@@ -15,9 +7,18 @@ import {
   type PaymentStackScreenProps,
   type RouteClientPaymentsScreenKey,
 } from '@/navigation';
-import { AppHeader, Icon, IconType, ListRow, Loader, REFRESH_COLORS, Screen, useTheme } from '@/ui';
+import {
+  BottomButton,
+  Checkbox,
+  Header,
+  HeaderBackNavigation,
+  ListRow,
+  Loader,
+  REFRESH_COLORS,
+  Screen,
+  useTheme,
+} from '@/ui';
 
-import { ActionButton } from './ActionButton';
 import { dueCents, formatEuros } from './amounts';
 import { instalmentLabel, isPaymentOverdue, paymentTestKey } from './pendingPayments';
 import { useRouteClientPayments } from './RouteClientPaymentsContext';
@@ -79,7 +80,8 @@ export function RouteClientPaymentsScreen({
           )}
           refreshControl={refreshControl}
         />
-        <ActionButton
+        <BottomButton
+          tone="secondary"
           testID={RouteClientPaymentsTestIds.ACTION_BUTTON}
           title={t('action', { count: selectedPayments.length })}
           disabled={selectedPayments.length === 0}
@@ -91,11 +93,10 @@ export function RouteClientPaymentsScreen({
 
   return (
     <Screen bottomInset>
-      <AppHeader
+      <Header
         title={t('title')}
         subtitle={loadingPending ? '' : t('count', { count })}
-        goBack
-        goBackAction={handleClose}
+        leftAction={<HeaderBackNavigation testID="appHeaderGoBack" backHandler={handleClose} />}
       />
       {body}
     </Screen>
@@ -121,20 +122,13 @@ function PendingPaymentRow({
       right={
         <View style={styles.right}>
           <Text style={styles.amount}>{formatEuros(dueCents(payment))}</Text>
-          <Pressable
+          <Checkbox
             testID={`${RouteClientPaymentsTestIds.checkPrefix}${key}`}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked }}
-            onPress={select}
-            hitSlop={8}
-          >
-            <Icon
-              type={IconType.MaterialCommunity}
-              name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-              size={26}
-              color={checked ? colors.secondary : colors.grey3}
-            />
-          </Pressable>
+            checked={checked}
+            label={instalmentLabel(payment)}
+            onToggle={select}
+            color={checked ? colors.secondary : colors.grey3}
+          />
         </View>
       }
     >

@@ -15,6 +15,8 @@ import {
 } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import {
+  appColors,
+  BottomButton,
   Header,
   HeaderBackNavigation,
   Icon,
@@ -26,7 +28,6 @@ import {
 } from '@/ui';
 
 import { formatDocumentCode } from '../formatDocumentCode';
-import { BOTTOM_BUTTON_INK, RouteBottomButton } from './RouteBottomButton';
 import { useCurrentRoute, type RouteContextValue } from './routeContext';
 import { bottomButtonState, formatRouteHeaderDate, showsReorderControl } from './routeLogic';
 import { Timeline, TimelineRow, type TimelineCircle } from './Timeline';
@@ -48,13 +49,13 @@ export const RouteDetailTestIds = {
   END_ROW: 'RouteTimelineEnd',
 } as const;
 
-const OTHER_STATUS_FILL = '#EF5350';
+const OTHER_STATUS_FILL = appColors.stopOtherStatus;
 const rowTestID = (p: RoutePointDTO) => `${RouteDetailTestIds.rowPrefix}${p.order}`;
 
 /** The circle of a stop by its status, in the route detail's colours. */
 export function usePointCircle(): (status: string, number: number) => TimelineCircle {
   const { colors } = useTheme();
-  const pendingFill = useColorSchemeValue('#CFD8DC', 'gray.600');
+  const pendingFill = useColorSchemeValue(appColors.stopPending, 'gray.600');
   const pendingNumber = useColorSchemeValue('black', 'white');
   return useCallback(
     (status, number) => {
@@ -194,24 +195,25 @@ export function RouteDetailScreen({
         onReport={() => navigation.navigate(RoutePointIssueScreenKey)}
         onPayment={(point) => navigation.navigate(PaymentNavigatorKey, { pointId: point.id })}
       />
-      <RouteBottomButton
+      <BottomButton
+        tone="light"
         testID={RouteDetailTestIds.STATE_BUTTON}
         disabled={button.disabled}
         busy={busy}
         onPress={handleButton}
         icon={
           busy ? (
-            <ActivityIndicator color={BOTTOM_BUTTON_INK} />
+            <ActivityIndicator color={appColors.bottomButtonInk} />
           ) : (
             <Icon
               type={IconType.FontAwesome}
               name={button.icon}
               size={15}
-              color={BOTTOM_BUTTON_INK}
+              color={appColors.bottomButtonInk}
             />
           )
         }
-        label={busy ? undefined : t(buttonLabelKey[button.label])}
+        title={busy ? undefined : t(buttonLabelKey[button.label])}
       />
     </Screen>
   );
@@ -393,7 +395,7 @@ function PointAction({
   onPress: () => void;
   testID: string;
 }) {
-  const ink = useColorSchemeValue('#37474F', 'gray.300');
+  const ink = useColorSchemeValue(appColors.slateInk, 'gray.300');
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
       <Icon type={IconType.MaterialCommunity} name={icon} size={20} color={ink} />

@@ -6,6 +6,8 @@ import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { RouteSortScreenKey, RouteStackScreenProps } from '@/navigation';
 import {
+  appColors,
+  BottomButton,
   Header,
   HeaderBackNavigation,
   Icon,
@@ -15,7 +17,6 @@ import {
   useTheme,
 } from '@/ui';
 
-import { RouteBottomButton } from './RouteBottomButton';
 import { useCurrentRoute } from './routeContext';
 import {
   movablePoints,
@@ -39,10 +40,10 @@ export const RouteSortTestIds = {
   downPrefix: 'RouteSortDown-',
 } as const;
 
-const OUTLINE = '#CFD8DC';
+const OUTLINE = appColors.stopPending;
 const rowTestID = (p: SortablePoint) => `${RouteSortTestIds.rowPrefix}${p.order}`;
-const OTHER_STATUS_FILL = '#EF5350';
-const SAVE_INK = '#37474F';
+const OTHER_STATUS_FILL = appColors.stopOtherStatus;
+const SAVE_INK = appColors.slateInk;
 
 /** The stops still ahead of a started route, to put in a new order. */
 export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof RouteSortScreenKey>) {
@@ -52,7 +53,7 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
   const { t } = useAppTranslation('order');
   const { t: tStops } = useAppTranslation('delivery_route.stops.item');
   const theme = useTheme();
-  const arrowInk = useColorSchemeValue('#37474F', '#e4ebeeff');
+  const arrowInk = useColorSchemeValue(appColors.slateInk, appColors.sortArrowDark);
 
   // Copies taken at opening: the anchor bounds the movable stops for the screen's whole life.
   const [anchorOrder] = useState(() => context.activePoint?.order ?? Number.POSITIVE_INFINITY);
@@ -164,7 +165,8 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
         extraData={ids}
       />
       <View style={styles.saveBar}>
-        <RouteBottomButton
+        <BottomButton
+          tone="light"
           testID={RouteSortTestIds.SAVE_BUTTON}
           busy={saving}
           onPress={() => void handleSave()}
@@ -176,7 +178,7 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
               color={SAVE_INK}
             />
           }
-          label={saving ? t('saving.title') : t('actions.save.title')}
+          title={saving ? t('saving.title') : t('actions.save.title')}
         />
       </View>
     </Screen>
@@ -190,5 +192,5 @@ const styles = StyleSheet.create({
   address: { fontSize: 13 },
   arrows: { flexDirection: 'row' },
   arrow: { padding: 8 },
-  saveBar: { backgroundColor: '#F1F1F1' },
+  saveBar: { backgroundColor: appColors.bottomStrip },
 });

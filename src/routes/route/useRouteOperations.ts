@@ -15,7 +15,7 @@ import {
 } from '@/state/routeDetail';
 
 import { remainingLines } from './routeLogic';
-import { showSuccessToast } from './toast';
+import { showSuccessToast } from '@/ui/ToastHost';
 
 export function logAndReport(message: string, error: unknown): void {
   logger.error(message, error);

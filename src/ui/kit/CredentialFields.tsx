@@ -2,8 +2,8 @@ import { useRef, type RefObject } from 'react';
 import type { FieldPath, FieldValues, Control } from 'react-hook-form';
 import type { TextInput } from 'react-native';
 
-import { FormField, type FormFieldProps } from './FormField';
-import { IconTextInput } from './IconTextInput';
+import type { FormFieldProps } from './FormField';
+import { FormTextField } from './TextField';
 
 export interface CredentialField<T extends FieldValues> {
   name: FieldPath<T>;
@@ -35,48 +35,34 @@ export function CredentialFields<T extends FieldValues>({
   const passwordRef = useRef<TextInput>(null);
   return (
     <>
-      <FormField
+      <FormTextField
         control={control}
         name={user.name}
         rules={user.rules}
-        render={(field) => (
-          <IconTextInput
-            ref={userRef}
-            name={user.hint}
-            icon="user"
-            testID={user.testID}
-            placeholder={user.placeholder}
-            autoComplete="username"
-            textContentType="username"
-            returnKeyType="next"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={() => passwordRef.current?.focus()}
-          />
-        )}
+        inputRef={userRef}
+        hint={user.hint}
+        icon="user"
+        testID={user.testID}
+        placeholder={user.placeholder}
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <FormField
+      <FormTextField
         control={control}
         name={password.name}
         rules={password.rules}
-        render={(field) => (
-          <IconTextInput
-            ref={passwordRef}
-            name={password.hint}
-            icon="key"
-            testID={password.testID}
-            placeholder={password.placeholder}
-            secureTextEntry
-            autoComplete="password"
-            textContentType="password"
-            returnKeyType="go"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={onSubmit}
-          />
-        )}
+        inputRef={passwordRef}
+        hint={password.hint}
+        icon="key"
+        testID={password.testID}
+        placeholder={password.placeholder}
+        secureTextEntry
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
       />
     </>
   );

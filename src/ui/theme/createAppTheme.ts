@@ -1,3 +1,4 @@
+import { appColors } from './appColors';
 import { resolveColor } from './palette';
 import type { BaseTheme, ColorSet, ComponentThemes } from './types';
 
@@ -42,7 +43,10 @@ export function createAppTheme({
 }
 
 /** Status screens, sign-in and welcome. */
-export const appTheme: BaseTheme = createAppTheme({ primary: '#0D47A1', secondary: '#1565C0' });
+export const appTheme: BaseTheme = createAppTheme({
+  primary: appColors.brandPrimary,
+  secondary: appColors.brandSecondary,
+});
 
 const deliveryComponents: ComponentThemes = {
   Header: (_props, theme) => ({ placement: 'left', backgroundColor: theme.colors.primary }),
@@ -62,7 +66,7 @@ export const deliveryTheme: BaseTheme = {
   lightColors: {
     ...appTheme.lightColors,
     ...resolveSet({
-      screenBackground: '#eaeaea',
+      screenBackground: appColors.deliveryScreenLight,
       sheetBackgroundColor: 'white',
       listItemBackgroundColor: 'white',
       loaderWaveColor: 'blue.500',
@@ -71,9 +75,9 @@ export const deliveryTheme: BaseTheme = {
   darkColors: {
     ...appTheme.darkColors,
     ...resolveSet({
-      screenBackground: '#323232',
-      sheetBackgroundColor: '#434343',
-      listItemBackgroundColor: '#434343',
+      screenBackground: appColors.deliveryScreenDark,
+      sheetBackgroundColor: appColors.deliverySurfaceDark,
+      listItemBackgroundColor: appColors.deliverySurfaceDark,
       loaderWaveColor: 'blue.500',
       placeholderTextColor: 'gray.300',
     }),

@@ -11,7 +11,7 @@ import {
 
 import { ActiveSessionElsewhere } from '@/api';
 import { useCommonTranslation } from '@/i18n';
-import { CredentialFields, FormField, IconTextInput, ScreenWrapper, useTheme } from '@/ui';
+import { CredentialFields, FormTextField, ScreenWrapper, useTheme } from '@/ui';
 import { logger } from '@/core/logger';
 import { LoginError } from '@/core/types';
 import { AppBannerView } from '../../wrapper/AppBannerView';
@@ -124,26 +124,19 @@ export function LoginScreen() {
         <View style={styles.column}>
           <Text style={[styles.title, { color: colors.text }]}>{t('title')}</Text>
           {withAssociate && (
-            <FormField
+            <FormTextField
               control={control}
               name="associate"
               rules={rules.associate}
-              render={(field) => (
-                <IconTextInput
-                  name="associate"
-                  icon="briefcase"
-                  testID={TestIds.LOGIN_FIELD_ASSOCIATE}
-                  placeholder={t('fields.associate.placeholder')}
-                  maxLength={ASSOCIATE_LENGTH}
-                  autoComplete="off"
-                  textContentType="none"
-                  returnKeyType="next"
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  onSubmitEditing={() => usernameRef.current?.focus()}
-                />
-              )}
+              hint="associate"
+              icon="briefcase"
+              testID={TestIds.LOGIN_FIELD_ASSOCIATE}
+              placeholder={t('fields.associate.placeholder')}
+              maxLength={ASSOCIATE_LENGTH}
+              autoComplete="off"
+              textContentType="none"
+              returnKeyType="next"
+              onSubmitEditing={() => usernameRef.current?.focus()}
             />
           )}
           <CredentialFields
