@@ -43,7 +43,10 @@ export function benchRoutes(): { kind: RouteKind; instance: OrderInstance }[] {
   for (const kind of ['uniform', 'clustered'] as const)
     for (let i = 0; i < 10; i++) {
       const stops = 20 + Math.round((i * 130) / 9);
-      routes.push({ kind, instance: generateRoute(kind, stops, 1000 * (kind === 'uniform' ? 1 : 2) + i) });
+      routes.push({
+        kind,
+        instance: generateRoute(kind, stops, 1000 * (kind === 'uniform' ? 1 : 2) + i),
+      });
     }
   return routes;
 }
