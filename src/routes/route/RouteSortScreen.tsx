@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RoutePointStatus } from '@/api';
@@ -146,7 +146,7 @@ export function RouteSortScreen({ navigation }: ScreenProps<typeof RouteSortScre
   };
 
   // One circle per status and number, kept: rows that did not move are not drawn again.
-  const circles = useMemo(() => new Map<string, TimelineCircle>(), []);
+  const circles = useRef(new Map<string, TimelineCircle>());
   const secondary = theme.colors.secondary;
   const circle = useCallback(
     (p: SortablePoint): TimelineCircle => {
@@ -157,7 +157,7 @@ export function RouteSortScreen({ navigation }: ScreenProps<typeof RouteSortScre
             ? 'delivered'
             : 'other';
       const key = `${kind}:${p.order}:${secondary}`;
-      let found = circles.get(key);
+      let found = circles.current.get(key);
       if (!found) {
         found =
           kind === 'pending'
@@ -170,11 +170,11 @@ export function RouteSortScreen({ navigation }: ScreenProps<typeof RouteSortScre
                   numberColor: 'white',
                   outline: OUTLINE,
                 };
-        circles.set(key, found);
+        circles.current.set(key, found);
       }
       return found;
     },
-    [circles, secondary],
+    [secondary],
   );
 
   const renderDetail = useCallback(
