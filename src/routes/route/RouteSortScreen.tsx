@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RoutePointStatus } from '@/api';
@@ -177,11 +177,31 @@ export function RouteSortScreen({ navigation }: ScreenProps<typeof RouteSortScre
     [secondary],
   );
 
+  // Texts and colours come from here: a hook per row would make every row slower to mount.
+  const { t: tStops } = useAppTranslation('delivery_route.stops.item');
+  const arrowInk = useColorSchemeValue('#37474F', '#e4ebeeff');
+  const look = useMemo<RowLook>(
+    () => ({
+      text: theme.colors.text,
+      arrow: arrowInk,
+      noAddress: tStops('no_address'),
+      up: t('actions.up.title'),
+      down: t('actions.down.title'),
+    }),
+    [theme.colors.text, arrowInk, tStops, t],
+  );
   const renderDetail = useCallback(
     (p: SortablePoint, index: number) => (
-      <SortRow point={p} index={index} up={index > 0} down={index < last} onMove={handleMove} />
+      <SortRow
+        point={p}
+        index={index}
+        up={index > 0}
+        down={index < last}
+        onMove={handleMove}
+        look={look}
+      />
     ),
-    [last, handleMove],
+    [last, handleMove, look],
   );
 
   return (
@@ -244,28 +264,33 @@ export function RouteSortScreen({ navigation }: ScreenProps<typeof RouteSortScre
   );
 }
 
+interface RowLook {
+  text: string;
+  arrow: string;
+  noAddress: string;
+  up: string;
+  down: string;
+}
+
 interface SortRowProps {
   point: SortablePoint;
   index: number;
   up: boolean;
   down: boolean;
   onMove: (index: number, direction: -1 | 1) => void;
+  look: RowLook;
 }
 
 /** A stop's name, address and arrows; drawn again only when one of them changes. */
-const SortRow = memo(function SortRow({ point, index, up, down, onMove }: SortRowProps) {
-  const { t } = useAppTranslation('order.actions');
-  const { t: tStops } = useAppTranslation('delivery_route.stops.item');
-  const theme = useTheme();
-  const arrowInk = useColorSchemeValue('#37474F', '#e4ebeeff');
+const SortRow = memo(function SortRow({ point, index, up, down, onMove, look }: SortRowProps) {
   return (
     <View testID={`${RouteSortTestIds.pointPrefix}${point.id}`} style={styles.row}>
       <View style={styles.rowText}>
-        <Text numberOfLines={1} style={[styles.name, { color: theme.colors.text }]}>
+        <Text numberOfLines={1} style={[styles.name, { color: look.text }]}>
           {point.name}
         </Text>
-        <Text style={[styles.address, { color: theme.colors.text }]}>
-          {point.address || tStops('no_address')}
+        <Text style={[styles.address, { color: look.text }]}>
+          {point.address || look.noAddress}
         </Text>
       </View>
       <View style={styles.arrows}>
@@ -273,22 +298,27 @@ const SortRow = memo(function SortRow({ point, index, up, down, onMove }: SortRo
           <Pressable
             testID={`${RouteSortTestIds.upPrefix}${point.id}`}
             accessibilityRole="button"
-            accessibilityLabel={t('up.title')}
+            accessibilityLabel={look.up}
             onPress={() => onMove(index, -1)}
             style={styles.arrow}
           >
-            <Icon type={IconType.MaterialCommunity} name="arrow-up" size={20} color={arrowInk} />
+            <Icon type={IconType.MaterialCommunity} name="arrow-up" size={20} color={look.arrow} />
           </Pressable>
         ) : null}
         {down ? (
           <Pressable
             testID={`${RouteSortTestIds.downPrefix}${point.id}`}
             accessibilityRole="button"
-            accessibilityLabel={t('down.title')}
+            accessibilityLabel={look.down}
             onPress={() => onMove(index, 1)}
             style={styles.arrow}
           >
-            <Icon type={IconType.MaterialCommunity} name="arrow-down" size={20} color={arrowInk} />
+            <Icon
+              type={IconType.MaterialCommunity}
+              name="arrow-down"
+              size={20}
+              color={look.arrow}
+            />
           </Pressable>
         ) : null}
       </View>
