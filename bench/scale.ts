@@ -583,20 +583,33 @@ const sortRowStop = (page: Page, row: number) =>
     byTestId(`RouteSortRow-${row}`),
   );
 
+/** Median time to open the sort screen of a started route, after a warm-up opening. */
+async function sortOpenings(page: Page): Promise<number> {
+  const openings: number[] = [];
+  for (let i = 0; i <= SORT_OPENINGS; i++) {
+    const shown = await pressUntilShown(page, 'RouteSortButton', byTestId('RouteSortRow-1'));
+    if (i > 0) openings.push(shown);
+    if (i < SORT_OPENINGS) {
+      await page.getByTestId('RouteSortScreen').getByTestId('headerBackNavigation').click();
+      await page.getByTestId('RouteSortTimeline').waitFor({ state: 'detached' });
+    }
+  }
+  return median(openings);
+}
+
 async function longSort(browser: Browser, server: RunningServer): Promise<void> {
+  const short = await signedInPage(browser, server);
+  let openShort: number;
+  try {
+    await startRoute(short.page, SHORT);
+    openShort = await sortOpenings(short.page);
+  } finally {
+    await short.context.close();
+  }
   const { context, page } = await signedInPage(browser, server, LONG_SORT_DRIVER);
   try {
     await startRoute(page, LONG_SORT_ROUTE);
-    const openings: number[] = [];
-    // A warm-up opening first.
-    for (let i = 0; i <= SORT_OPENINGS; i++) {
-      const shown = await pressUntilShown(page, 'RouteSortButton', byTestId('RouteSortRow-1'));
-      if (i > 0) openings.push(shown);
-      if (i < SORT_OPENINGS) {
-        await page.getByTestId('RouteSortScreen').getByTestId('headerBackNavigation').click();
-        await page.getByTestId('RouteSortTimeline').waitFor({ state: 'detached' });
-      }
-    }
+    const openLong = await sortOpenings(page);
     const moves: number[] = [];
     for (let i = 0; i < LONG_MOVES; i++) {
       const row = 1 + (i % 5);
@@ -612,8 +625,9 @@ async function longSort(browser: Browser, server: RunningServer): Promise<void> 
     }
     const tenMoves = moves.reduce((a, b) => a + b, 0);
     console.log(
-      `  opening the sort screen (press to the first row shown): median ${ms(median(openings))} ` +
-        `of ${SORT_OPENINGS} (no goal set)`,
+      `  opening the sort screen (press to the first row shown), medians of ${SORT_OPENINGS}: ` +
+        `${ms(openLong)} vs ${ms(openShort)} for ${SHORT.stops} stops, ratio ` +
+        `${(openLong / openShort).toFixed(2)} (no goal set)`,
     );
     console.log(
       `  ${LONG_MOVES} moves (press to the frame that shows each): ${ms(tenMoves)} in all, ` +

@@ -1,6 +1,8 @@
+import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import {
   memo,
+  Suspense,
   useCallback,
   useEffect,
   useRef,
@@ -88,6 +90,26 @@ export const TimelineRow = memo(function TimelineRow({
   );
 });
 
+const never = new Promise<never>(() => undefined);
+
+function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  if (frozen) throw never;
+  return children;
+}
+
+/**
+ * Holds its content as it is while `frozen`: no update of it is drawn until it thaws. A list on a
+ * screen covered by the next one is laid out at no size, and one drawn then takes every row as
+ * visible (all 500 of a long route), which made the screen above slow to open and to work.
+ */
+function Freeze({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  return (
+    <Suspense fallback={null}>
+      <Suspender frozen={frozen}>{children}</Suspender>
+    </Suspense>
+  );
+}
+
 /** A vertical timeline on a virtualised list: long routes (hundreds of stops) stay smooth. */
 export function Timeline<T>({
   data,
@@ -103,6 +125,7 @@ export function Timeline<T>({
   extraData,
   testID,
 }: TimelineProps<T>) {
+  const focused = useIsFocused();
   const last = data.length - 1;
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => (
@@ -127,34 +150,39 @@ export function Timeline<T>({
   useEffect(() => {
     drawnStretch.current = stretch;
   }, [stretch]);
-  const handleLayout = (event: LayoutChangeEvent) =>
-    setListHeight(Math.round(event.nativeEvent.layout.height));
+  // A covered screen is laid out at no height: the footer keeps its place for the return.
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const height = Math.round(event.nativeEvent.layout.height);
+    if (height > 0) setListHeight(height);
+  };
   const handleContentSize = (_width: number, height: number) =>
     setBaseHeight(Math.round(height - drawnStretch.current));
 
   return (
     <View style={styles.fill} onLayout={handleLayout} testID={testID}>
-      <FlashList
-        data={data}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        extraData={extraData}
-        ListHeaderComponent={header}
-        ListFooterComponent={
-          footer ? (
-            <View>
-              <View style={[styles.stretch, { height: stretch }]}>
-                {footerLineColor ? (
-                  <View style={[styles.lineFill, { backgroundColor: footerLineColor }]} />
-                ) : null}
+      <Freeze frozen={!focused}>
+        <FlashList
+          data={data}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          extraData={extraData}
+          ListHeaderComponent={header}
+          ListFooterComponent={
+            footer ? (
+              <View>
+                <View style={[styles.stretch, { height: stretch }]}>
+                  {footerLineColor ? (
+                    <View style={[styles.lineFill, { backgroundColor: footerLineColor }]} />
+                  ) : null}
+                </View>
+                {footer}
               </View>
-              {footer}
-            </View>
-          ) : null
-        }
-        onContentSizeChange={handleContentSize}
-        maintainVisibleContentPosition={{ disabled: true }}
-      />
+            ) : null
+          }
+          onContentSizeChange={handleContentSize}
+          maintainVisibleContentPosition={{ disabled: true }}
+        />
+      </Freeze>
     </View>
   );
 }
