@@ -30,6 +30,7 @@ exportWhenChanged({
 
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 run('node', ['--import', 'tsx', 'bench/startup.ts'], { env });
+run('node', ['--import', 'tsx', 'bench/suggest.ts'], { env });
 if (existsSync(join(root, 'bench/scale.ts')))
   run('node', ['--import', 'tsx', 'bench/scale.ts'], { env });
 process.exit(0);
