@@ -10,7 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 export const CIRCLE_SIZE = 28;
 const RAIL_WIDTH = 56;
@@ -91,6 +91,9 @@ export const TimelineRow = memo(function TimelineRow({
 });
 
 const never = new Promise<never>(() => undefined);
+// In the browser a covered screen is hidden; on the phone it keeps its size and shows during the
+// transition, so only the browser freezes it.
+const FREEZES_WHEN_COVERED = Platform.OS === 'web';
 
 function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode }) {
   if (frozen) throw never;
@@ -98,9 +101,10 @@ function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode 
 }
 
 /**
- * Holds its content as it is while `frozen`: no update of it is drawn until it thaws. A list on a
- * screen covered by the next one is laid out at no size, and one drawn then takes every row as
- * visible (all 500 of a long route), which made the screen above slow to open and to work.
+ * Holds its content as it is while `frozen`: no update of it is drawn until it thaws. In the
+ * browser a screen covered by the next one is hidden and laid out at no size, and a list drawn
+ * then takes every row as visible (all 500 of a long route), which made the screen above slow to
+ * open and to work.
  */
 function Freeze({ frozen, children }: { frozen: boolean; children: ReactNode }) {
   return (
@@ -160,7 +164,7 @@ export function Timeline<T>({
 
   return (
     <View style={styles.fill} onLayout={handleLayout} testID={testID}>
-      <Freeze frozen={!focused}>
+      <Freeze frozen={FREEZES_WHEN_COVERED && !focused}>
         <FlashList
           data={data}
           keyExtractor={keyExtractor}
