@@ -90,7 +90,8 @@ export const TimelineRow = memo(function TimelineRow({
   );
 });
 
-const never = new Promise<never>(() => undefined);
+// Never settles and keeps no callback: a frozen list holds nothing of React's for its thaw.
+const never = { then: () => undefined };
 // In the browser a covered screen is hidden; on the phone it keeps its size and shows during the
 // transition, so only the browser freezes it.
 const FREEZES_WHEN_COVERED = Platform.OS === 'web';
