@@ -32,11 +32,19 @@ const LONG: BenchRoute = { code: '201202500000950', stops: 500, firstPointId: 21
 // Seeded already: 300 stops from point 5000 on.
 const SORT_ROUTE: BenchRoute = { code: '201202500000300', stops: 300, firstPointId: 5000 };
 const ERRAND_ROUTE = 'ER-NORTE';
+// Seeded already for the demo driver "rutas": 500 stops from point 7000 on.
+const LONG_SORT_ROUTE: BenchRoute = { code: '201202500000500', stops: 500, firstPointId: 7000 };
+const LONG_SORT_DRIVER = 'rutas';
+// Added for the demo driver: 150 located stops to suggest an order for.
+const SUGGEST_ROUTE: BenchRoute = { code: '201202500000915', stops: 150, firstPointId: 24000 };
 
 const DETAIL_PAIRS = 5;
 const OPENINGS = 50;
 const ERRAND_EVENTS = 1000;
 const MOVES = 50;
+const SORT_OPENINGS = 5;
+const LONG_MOVES = 10;
+const SUGGESTIONS = 5;
 
 /** The two routes of the long-list bench, added to a copy of the fixtures for the demo driver. */
 function benchFixtures(): string {
@@ -60,6 +68,7 @@ function benchFixtures(): string {
     });
   add(SHORT, 60000, '1012028');
   add(LONG, 62000, '1012029');
+  add(SUGGEST_ROUTE, 64000, '1012030');
   writeFileSync(file, JSON.stringify(routes));
   return dir;
 }
@@ -176,6 +185,7 @@ const byTestId = (id: string) => `[data-testid="${id}"]`;
 async function signedInPage(
   browser: Browser,
   server: RunningServer,
+  driver = DRIVER,
   initScript?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   await admin(server, 'reset');
@@ -185,7 +195,7 @@ async function signedInPage(
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   await page.goto('/');
-  await signIn(page, DRIVER, DRIVER);
+  await signIn(page, driver, driver);
   await waitForShell(page);
   return { context, page };
 }
@@ -271,6 +281,8 @@ const goal = (met: boolean, text: string) => `${met ? 'met' : 'NOT met'} (goal $
 
 /** Runs one bench; a failure is reported in place of its figures and the others go on. */
 async function section(title: string, body: () => Promise<void>): Promise<void> {
+  // BENCH_ONLY=<part of a title> runs that bench alone.
+  if (process.env.BENCH_ONLY && !title.includes(process.env.BENCH_ONLY)) return;
   console.log(`\n${title}`);
   try {
     await body();
@@ -442,7 +454,7 @@ async function openAndClose(
   label: string,
   goalBytes: number,
 ): Promise<void> {
-  const { context, page } = await signedInPage(browser, server, QUIET_CONSOLE);
+  const { context, page } = await signedInPage(browser, server, DRIVER, QUIET_CONSOLE);
   try {
     const cdp = await context.newCDPSession(page);
     const measure = async () => {
@@ -549,6 +561,123 @@ async function reorder(browser: Browser, server: RunningServer): Promise<void> {
   }
 }
 
+/** The time from the press on `testId` to the frame that first shows `selector`. */
+async function pressUntilShown(page: Page, testId: string, selector: string): Promise<number> {
+  await page.evaluate(
+    (watched) => (window as unknown as BenchWindow).__bench.watchShown(watched),
+    selector,
+  );
+  await page.getByTestId(testId).click();
+  const handle = await page.waitForFunction(() => {
+    const bench = (window as unknown as BenchWindow).__bench;
+    return bench.shown ? bench.shown.painted - bench.down : 0;
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Opens the route and starts it, so that its reorder control shows. */
+async function startRoute(page: Page, route: BenchRoute): Promise<void> {
+  await openRoute(page, route);
+  const button = page.getByTestId('RouteStateButton');
+  await button.click();
+  await button.getByText('Finalizar ruta', { exact: true }).waitFor();
+}
+
+/** The stop shown in a sort row, by the order in its circle. */
+const sortRowStop = (page: Page, row: number) =>
+  page.evaluate(
+    (selector) =>
+      document
+        .querySelector(selector)
+        ?.querySelector('[data-testid^="RouteSortPoint-"]')
+        ?.getAttribute('data-testid')
+        ?.slice('RouteSortPoint-'.length) ?? null,
+    byTestId(`RouteSortRow-${row}`),
+  );
+
+/** Median time to open the sort screen of a started route, after a warm-up opening. */
+async function sortOpenings(page: Page): Promise<number> {
+  const openings: number[] = [];
+  for (let i = 0; i <= SORT_OPENINGS; i++) {
+    const shown = await pressUntilShown(page, 'RouteSortButton', byTestId('RouteSortRow-1'));
+    if (i > 0) openings.push(shown);
+    if (i < SORT_OPENINGS) {
+      await page.getByTestId('RouteSortScreen').getByTestId('headerBackNavigation').click();
+      await page.getByTestId('RouteSortTimeline').waitFor({ state: 'detached' });
+    }
+  }
+  return median(openings);
+}
+
+async function longSort(browser: Browser, server: RunningServer): Promise<void> {
+  const short = await signedInPage(browser, server);
+  let openShort: number;
+  try {
+    await startRoute(short.page, SHORT);
+    openShort = await sortOpenings(short.page);
+  } finally {
+    await short.context.close();
+  }
+  const { context, page } = await signedInPage(browser, server, LONG_SORT_DRIVER);
+  try {
+    await startRoute(page, LONG_SORT_ROUTE);
+    const openLong = await sortOpenings(page);
+    const moves: number[] = [];
+    for (let i = 0; i < LONG_MOVES; i++) {
+      const row = 1 + (i % 5);
+      const id = await sortRowStop(page, row);
+      if (!id) throw new Error(`no stop in row ${row}`);
+      moves.push(
+        await pressUntilShown(
+          page,
+          `RouteSortDown-${id}`,
+          `${byTestId(`RouteSortRow-${row + 1}`)} ${byTestId(`RouteSortPoint-${id}`)}`,
+        ),
+      );
+    }
+    const tenMoves = moves.reduce((a, b) => a + b, 0);
+    console.log(
+      `  opening the sort screen (press to the first row shown), medians of ${SORT_OPENINGS}: ` +
+        `${ms(openLong)} vs ${ms(openShort)} for ${SHORT.stops} stops, ratio ` +
+        `${(openLong / openShort).toFixed(2)} (no goal set)`,
+    );
+    console.log(
+      `  ${LONG_MOVES} moves (press to the frame that shows each): ${ms(tenMoves)} in all, ` +
+        `slowest ${ms(Math.max(...moves))} (no goal set)`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function suggestInBrowser(browser: Browser, server: RunningServer): Promise<void> {
+  const { context, page } = await signedInPage(browser, server);
+  try {
+    await startRoute(page, SUGGEST_ROUTE);
+    const times: number[] = [];
+    // A warm-up first; every run on a freshly opened screen, in the order the route has.
+    for (let i = 0; i <= SUGGESTIONS; i++) {
+      await page.getByTestId('RouteSortButton').click();
+      await page.getByTestId('RouteSortRow-1').waitFor();
+      const shown = await pressUntilShown(
+        page,
+        'RouteSortSuggestButton',
+        byTestId('RouteSortSuggestion'),
+      );
+      if (i > 0) times.push(shown);
+      await page.getByTestId('RouteSortScreen').getByTestId('headerBackNavigation').click();
+      await page.getByTestId('RouteSortTimeline').waitFor({ state: 'detached' });
+    }
+    console.log(
+      `  one ${SUGGEST_ROUTE.stops}-stop suggestion (press to the km line shown): median ` +
+        `${ms(median(times))} of ${SUGGESTIONS}, slowest ${ms(Math.max(...times))} (no goal set; ` +
+        `Node's goal is ≤ 150 ms)`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   const fixturesDir = benchFixtures();
   const server = await startServer({
@@ -583,6 +712,12 @@ async function main() {
       }
     });
     await section(`Reordering ${SORT_ROUTE.stops} stops:`, () => reorder(browser, server));
+    await section(`Reordering the ${LONG_SORT_ROUTE.stops}-stop route:`, () =>
+      longSort(browser, server),
+    );
+    await section(`Suggesting an order for ${SUGGEST_ROUTE.stops} stops:`, () =>
+      suggestInBrowser(browser, server),
+    );
   } finally {
     await browser.close();
     await server.close();

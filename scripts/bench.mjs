@@ -34,6 +34,7 @@ const env = { ...process.env, CHROMIUM_PATH: chromium };
 run('node', ['--import', 'tsx', 'bench/startup.ts'], { env });
 console.log('\nAndroid bundle as shipped, heaviest packages (function bytecode by source map):');
 run('node', ['scripts/androidBundle.mjs', 'report', 'dist/android-release']);
+run('node', ['--import', 'tsx', 'bench/suggest.ts'], { env });
 if (existsSync(join(root, 'bench/scale.ts')))
   run('node', ['--import', 'tsx', 'bench/scale.ts'], { env });
 process.exit(0);

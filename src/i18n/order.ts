@@ -4,6 +4,18 @@ export default {
     save: {
       title: 'Guardar cambios',
     },
+    suggest: {
+      title: 'Sugerir orden',
+    },
+    up: {
+      title: 'Subir parada',
+    },
+    down: {
+      title: 'Bajar parada',
+    },
+  },
+  suggestion: {
+    title: 'Ruta sugerida: {{suggested}} km (antes {{before}} km)',
   },
   saving: {
     title: 'Actualizando ruta...',

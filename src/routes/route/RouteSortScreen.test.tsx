@@ -33,8 +33,8 @@ beforeEach(() => {
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
-async function openSort() {
-  renderRouteNavigator();
+async function openSort(options?: Parameters<typeof renderRouteNavigator>[1]) {
+  renderRouteNavigator(undefined, options);
   await screen.findByTestId(RouteDetailTestIds.STATE_BUTTON);
   await press(RouteDetailTestIds.STATE_BUTTON);
   await screen.findByTestId(RouteDetailTestIds.SORT_BUTTON);
@@ -151,5 +151,104 @@ describe('RouteSortScreen', () => {
     expect(api.sort).not.toHaveBeenCalled();
     await press(RouteDetailTestIds.SORT_BUTTON);
     expect(shownNames()).toEqual(['Alfa', 'Beta', 'Gamma']);
+  });
+
+  it('a move pressed while the order is being saved is ignored: what is sent is what was shown', async () => {
+    let finish: () => void = () => undefined;
+    api.sort.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    await openSort();
+    await press(`${Ids.upPrefix}${C}`);
+    await press(Ids.SAVE_BUTTON);
+    await press(`${Ids.downPrefix}${A}`);
+    expect(shownNames()).toEqual(['Alfa', 'Gamma', 'Beta']);
+    await act(async () => finish());
+    expect(api.sort).toHaveBeenCalledWith('201202500000001', CHANGES);
+  });
+});
+
+describe('"Sugerir orden"', () => {
+  // Kilometres along the equator, where a degree of longitude is 111.195 km.
+  const km = (x: number) => ({ lat: 0, lng: x / 111.195 });
+  const [P, Q, R, S] = [81, 82, 83, 84];
+  // Movable from order 2: P at 3 km, Q at 1, R at 4, S at 2; the delivered stop is not moved.
+  const located = makeRoute([
+    point({ id: 80, status: RoutePointStatus.DELIVERED, location: km(9) }),
+    point({ id: P, name: 'Pe', location: km(3) }),
+    point({ id: Q, name: 'Cu', location: km(1) }),
+    point({ id: R, name: 'Erre', location: km(4) }),
+    point({ id: S, name: 'Ese', location: km(2) }),
+  ]);
+  const driverAtZero = {
+    coords: { latitude: 0, longitude: 0, accuracy: 5 },
+    timestamp: '2025-03-05T08:00:00.000Z',
+    age: 0,
+    uuid: 'fix-1',
+  };
+  const names = () =>
+    [2, 3, 4, 5].map(
+      (order) =>
+        within(screen.getByTestId(`${Ids.rowPrefix}${order}`)).getByText(/^(Pe|Cu|Erre|Ese)$/).props
+          .children,
+    );
+  const suggestButton = () => screen.getByLabelText('Sugerir orden');
+
+  beforeEach(() => api.getRouteDetails.mockResolvedValue(located));
+
+  it('orders from the driver onwards, on the same numbers, with the km line; saving sends it', async () => {
+    await openSort({ lastLocation: driverAtZero });
+    expect(names()).toEqual(['Pe', 'Cu', 'Erre', 'Ese']);
+    await press(Ids.SUGGEST_BUTTON);
+    await screen.findByText('Ruta sugerida: 4,0 km (antes 10,0 km)');
+    expect(names()).toEqual(['Cu', 'Ese', 'Pe', 'Erre']);
+
+    // The arrows still work, and the line no longer describes the list.
+    await press(`${Ids.downPrefix}${P}`);
+    expect(names()).toEqual(['Cu', 'Ese', 'Erre', 'Pe']);
+    expect(screen.queryByTestId(Ids.SUGGESTION)).toBeNull();
+    await press(`${Ids.upPrefix}${P}`);
+
+    await press(Ids.SAVE_BUTTON);
+    expect(api.sort).toHaveBeenCalledWith('201202500000001', [
+      { order_pre: 3, order_new: 2 },
+      { order_pre: 5, order_new: 3 },
+      { order_pre: 2, order_new: 4 },
+      { order_pre: 4, order_new: 5 },
+    ]);
+    await waitFor(() => expect(screen.queryByText('Reordenar paradas')).toBeNull());
+  });
+
+  it('without the driver position starts from the active stop, which stays first', async () => {
+    await openSort();
+    await press(Ids.SUGGEST_BUTTON);
+    await screen.findByText('Ruta sugerida: 4,0 km (antes 7,0 km)');
+    expect(names()).toEqual(['Pe', 'Erre', 'Ese', 'Cu']);
+  });
+
+  it('shows a spinner while it computes, and back discards the suggestion', async () => {
+    await openSort({ lastLocation: driverAtZero });
+    fireEvent.press(suggestButton());
+    // The search runs on a timer after the spinner is drawn.
+    expect(suggestButton().props.accessibilityState).toMatchObject({ busy: true });
+    await screen.findByTestId(Ids.SUGGESTION);
+    expect(suggestButton().props.accessibilityState).toMatchObject({ busy: false });
+    await press('headerBackNavigation');
+    await screen.findByTestId(RouteDetailTestIds.STATE_BUTTON);
+    await press(RouteDetailTestIds.SORT_BUTTON);
+    expect(names()).toEqual(['Pe', 'Cu', 'Erre', 'Ese']);
+    expect(screen.queryByTestId(Ids.SUGGESTION)).toBeNull();
+    expect(api.sort).not.toHaveBeenCalled();
+  });
+
+  it('is disabled with fewer than three movable stops that have a place', async () => {
+    // The route of the other tests has no locations at all; this one has two ahead.
+    api.getRouteDetails.mockResolvedValue({
+      ...located,
+      points: located.points.map((p) => (p.id === R || p.id === S ? { ...p, location: null } : p)),
+    });
+    await openSort({ lastLocation: driverAtZero });
+    expect(suggestButton().props.accessibilityState).toMatchObject({ disabled: true });
+    await press(Ids.SUGGEST_BUTTON);
+    expect(names()).toEqual(['Pe', 'Cu', 'Erre', 'Ese']);
+    expect(screen.queryByTestId(Ids.SUGGESTION)).toBeNull();
   });
 });

@@ -1,10 +1,12 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RoutePointStatus } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { RouteSortScreenKey, RouteStackScreenProps } from '@/navigation';
+import { createOrderSearch, MIN_LOCATED_STOPS, type OrderSearch } from '@/routes/sort';
+import { useGeoContext } from '@/session/contexts';
 import {
   appColors,
   BottomButton,
@@ -19,10 +21,11 @@ import {
 
 import { useCurrentRoute } from './routeContext';
 import {
-  movablePoints,
+  arrangeStops,
+  formatKm,
   moveStop,
   orderChanges,
-  workingCopy,
+  workingList,
   type SortablePoint,
 } from './routeLogic';
 import { Timeline, type TimelineCircle } from './Timeline';
@@ -32,6 +35,8 @@ export { RouteSortScreenKey } from '@/navigation';
 export const RouteSortTestIds = {
   SCREEN: 'RouteSortScreen',
   SAVE_BUTTON: 'RouteSortSaveButton',
+  SUGGEST_BUTTON: 'RouteSortSuggestButton',
+  SUGGESTION: 'RouteSortSuggestion',
   TIMELINE: 'RouteSortTimeline',
   pointPrefix: 'RouteSortPoint-',
   /** A row by the order it shows. */
@@ -42,8 +47,23 @@ export const RouteSortTestIds = {
 
 const OUTLINE = appColors.stopPending;
 const rowTestID = (p: SortablePoint) => `${RouteSortTestIds.rowPrefix}${p.order}`;
+const keyOf = (p: SortablePoint) => String(p.id);
 const OTHER_STATUS_FILL = appColors.stopOtherStatus;
 const SAVE_INK = appColors.slateInk;
+/** Each slice of the search keeps the screen answering between frames. */
+const SEARCH_SLICE_MS = 12;
+
+const now = () => performance.now();
+
+interface SearchRun {
+  search: OrderSearch<SortablePoint['id']> | null;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+interface Suggestion {
+  before: number;
+  after: number;
+}
 
 /** The stops still ahead of a started route, to put in a new order. */
 export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof RouteSortScreenKey>) {
@@ -51,32 +71,70 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
   if (!context) throw new Error('RouteSortScreen is shown only inside a route navigator');
   const { saveOrder } = context;
   const { t } = useAppTranslation('order');
-  const { t: tStops } = useAppTranslation('delivery_route.stops.item');
+  const { lastLocation } = useGeoContext();
   const theme = useTheme();
-  const arrowInk = useColorSchemeValue(appColors.slateInk, appColors.sortArrowDark);
 
   // Copies taken at opening: the anchor bounds the movable stops for the screen's whole life.
-  const [anchorOrder] = useState(() => context.activePoint?.order ?? Number.POSITIVE_INFINITY);
-  const [points, setPoints] = useState(() => workingCopy(context.route));
-  const [saving, setSaving] = useState(false);
-  // The flag is read synchronously: a second press in the same frame must not send again.
-  const savingRef = useRef(false);
-
-  const movable = useMemo(() => movablePoints(points, anchorOrder), [points, anchorOrder]);
-  const last = movable.length - 1;
-
-  const handleMove = useCallback(
-    (index: number, direction: -1 | 1) =>
-      setPoints((current) => moveStop(current, anchorOrder, index, direction)),
-    [anchorOrder],
+  const [list, setList] = useState<readonly SortablePoint[]>(() =>
+    workingList(context.route, context.activePoint?.order ?? Number.POSITIVE_INFINITY),
   );
+  const [saving, setSaving] = useState(false);
+  // The flags are read synchronously: a second press in the same frame must not act again.
+  const savingRef = useRef(false);
+  const [suggesting, setSuggesting] = useState(false);
+  const searchRef = useRef<SearchRun | null>(null);
+  const [suggestion, setSuggestion] = useState<Suggestion | null>(null);
+  // The movable stops never change, so neither does how many of them have a place on the map.
+  const [canSuggest] = useState(() => list.filter((p) => p.location).length >= MIN_LOCATED_STOPS);
+  const last = list.length - 1;
+
+  const handleMove = useCallback((index: number, direction: -1 | 1) => {
+    // A move made while the order is being sent would be lost with the screen.
+    if (savingRef.current) return;
+    setSuggestion(null);
+    setList((current) => moveStop(current, index, direction));
+  }, []);
+
+  const cancelSearch = () => {
+    if (searchRef.current) clearTimeout(searchRef.current.timer);
+    searchRef.current = null;
+  };
+  useEffect(() => cancelSearch, []);
+
+  const handleSuggest = () => {
+    if (searchRef.current || savingRef.current || !canSuggest) return;
+    const from = lastLocation
+      ? { lat: lastLocation.coords.latitude, lng: lastLocation.coords.longitude }
+      : null;
+    const stops = list.map((p) => ({ id: p.id, location: p.location }));
+    setSuggesting(true);
+    const run: SearchRun = { search: null, timer: undefined };
+    searchRef.current = run;
+    // In slices on timers: the spinner shows first, and presses and scrolling go on meanwhile.
+    const slice = () => {
+      if (searchRef.current !== run) return;
+      run.search ??= createOrderSearch({ from, stops });
+      if (!run.search.step(now() + SEARCH_SLICE_MS)) {
+        run.timer = setTimeout(slice, 0);
+        return;
+      }
+      const { order, before, after } = run.search.result();
+      searchRef.current = null;
+      setSuggesting(false);
+      // A save under way sends what the driver saw when pressing it.
+      if (savingRef.current) return;
+      setList((current) => arrangeStops(current, order));
+      setSuggestion({ before, after });
+    };
+    run.timer = setTimeout(slice, 0);
+  };
 
   const handleSave = async () => {
     if (savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
     try {
-      await saveOrder(orderChanges(points, anchorOrder));
+      await saveOrder(orderChanges(list));
       // A driver who went back while it saved is on the detail already: going back again would
       // close the whole route.
       if (navigation.isFocused()) navigation.goBack();
@@ -88,81 +146,104 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
     }
   };
 
+  // One circle per status and number, kept: rows that did not move are not drawn again.
+  const circles = useRef(new Map<string, TimelineCircle>());
+  const secondary = theme.colors.secondary;
   const circle = useCallback(
     (p: SortablePoint): TimelineCircle => {
-      if (p.status === RoutePointStatus.PENDING)
-        return { number: p.order, fill: OUTLINE, numberColor: 'black', outline: OUTLINE };
-      if (p.status === RoutePointStatus.DELIVERED)
-        return {
-          number: p.order,
-          fill: theme.colors.secondary,
-          numberColor: 'white',
-          outline: OUTLINE,
-        };
-      return { number: p.order, fill: OTHER_STATUS_FILL, numberColor: 'white', outline: OUTLINE };
+      const kind =
+        p.status === RoutePointStatus.PENDING
+          ? 'pending'
+          : p.status === RoutePointStatus.DELIVERED
+            ? 'delivered'
+            : 'other';
+      const key = `${kind}:${p.order}:${secondary}`;
+      let found = circles.current.get(key);
+      if (!found) {
+        found =
+          kind === 'pending'
+            ? { number: p.order, fill: OUTLINE, numberColor: 'black', outline: OUTLINE }
+            : kind === 'delivered'
+              ? { number: p.order, fill: secondary, numberColor: 'white', outline: OUTLINE }
+              : {
+                  number: p.order,
+                  fill: OTHER_STATUS_FILL,
+                  numberColor: 'white',
+                  outline: OUTLINE,
+                };
+        circles.current.set(key, found);
+      }
+      return found;
     },
-    [theme.colors.secondary],
+    [secondary],
   );
 
+  // Texts and colours come from here: a hook per row would make every row slower to mount.
+  const { t: tStops } = useAppTranslation('delivery_route.stops.item');
+  const arrowInk = useColorSchemeValue(appColors.slateInk, appColors.sortArrowDark);
+  const look = useMemo<RowLook>(
+    () => ({
+      text: theme.colors.text,
+      arrow: arrowInk,
+      noAddress: tStops('no_address'),
+      up: t('actions.up.title'),
+      down: t('actions.down.title'),
+    }),
+    [theme.colors.text, arrowInk, tStops, t],
+  );
   const renderDetail = useCallback(
     (p: SortablePoint, index: number) => (
-      <View testID={`${RouteSortTestIds.pointPrefix}${p.id}`} style={styles.row}>
-        <View style={styles.rowText}>
-          <Text numberOfLines={1} style={[styles.name, { color: theme.colors.text }]}>
-            {p.name}
-          </Text>
-          <Text style={[styles.address, { color: theme.colors.text }]}>
-            {p.address || tStops('no_address')}
-          </Text>
-        </View>
-        <View style={styles.arrows}>
-          {index > 0 ? (
-            <Pressable
-              testID={`${RouteSortTestIds.upPrefix}${p.id}`}
-              accessibilityRole="button"
-              onPress={() => handleMove(index, -1)}
-              style={styles.arrow}
-            >
-              <Icon type={IconType.MaterialCommunity} name="arrow-up" size={20} color={arrowInk} />
-            </Pressable>
-          ) : null}
-          {index < last ? (
-            <Pressable
-              testID={`${RouteSortTestIds.downPrefix}${p.id}`}
-              accessibilityRole="button"
-              onPress={() => handleMove(index, 1)}
-              style={styles.arrow}
-            >
-              <Icon
-                type={IconType.MaterialCommunity}
-                name="arrow-down"
-                size={20}
-                color={arrowInk}
-              />
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
+      <SortRow
+        point={p}
+        index={index}
+        up={index > 0}
+        down={index < last}
+        onMove={handleMove}
+        look={look}
+      />
     ),
-    [theme.colors.text, tStops, handleMove, arrowInk, last],
+    [last, handleMove, look],
   );
-
-  const ids = movable.map((p) => p.id).join(',');
 
   return (
     // The save button stays above the system navigation bar (Android draws edge to edge).
     <Screen testID={RouteSortTestIds.SCREEN} bottomInset>
-      <Header title={t('title')} leftAction={<HeaderBackNavigation color="white" />} />
+      <Header title={t('title')} leftAction={<HeaderBackNavigation color="white" />}>
+        <Pressable
+          testID={RouteSortTestIds.SUGGEST_BUTTON}
+          accessibilityRole="button"
+          accessibilityLabel={t('actions.suggest.title')}
+          accessibilityState={{ disabled: !canSuggest || saving, busy: suggesting }}
+          disabled={!canSuggest || saving || suggesting}
+          onPress={handleSuggest}
+          style={[styles.suggest, !canSuggest && styles.disabled]}
+        >
+          {suggesting ? (
+            <ActivityIndicator color="white" />
+          ) : (
+            <Icon type={IconType.MaterialCommunity} name="auto-fix" color="white" size={24} />
+          )}
+        </Pressable>
+      </Header>
+      {suggestion ? (
+        <Text
+          testID={RouteSortTestIds.SUGGESTION}
+          style={[styles.suggestion, { color: theme.colors.text }]}
+        >
+          {t('suggestion.title', {
+            suggested: formatKm(suggestion.after),
+            before: formatKm(suggestion.before),
+          })}
+        </Text>
+      ) : null}
       <Timeline
         testID={RouteSortTestIds.TIMELINE}
-        data={movable}
-        keyExtractor={(p) => String(p.id)}
+        data={list}
+        keyExtractor={keyOf}
         circle={circle}
         renderDetail={renderDetail}
         rowTestID={rowTestID}
         lineColor={theme.colors.secondary}
-        // Redrawn whenever the sequence of stops changes.
-        extraData={ids}
       />
       <View style={styles.saveBar}>
         <BottomButton
@@ -185,12 +266,78 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
   );
 }
 
+interface RowLook {
+  text: string;
+  arrow: string;
+  noAddress: string;
+  up: string;
+  down: string;
+}
+
+interface SortRowProps {
+  point: SortablePoint;
+  index: number;
+  up: boolean;
+  down: boolean;
+  onMove: (index: number, direction: -1 | 1) => void;
+  look: RowLook;
+}
+
+/** A stop's name, address and arrows; drawn again only when one of them changes. */
+const SortRow = memo(function SortRow({ point, index, up, down, onMove, look }: SortRowProps) {
+  return (
+    <View testID={`${RouteSortTestIds.pointPrefix}${point.id}`} style={styles.row}>
+      <View style={styles.rowText}>
+        <Text numberOfLines={1} style={[styles.name, { color: look.text }]}>
+          {point.name}
+        </Text>
+        <Text style={[styles.address, { color: look.text }]}>
+          {point.address || look.noAddress}
+        </Text>
+      </View>
+      <View style={styles.arrows}>
+        {up ? (
+          <Pressable
+            testID={`${RouteSortTestIds.upPrefix}${point.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={look.up}
+            onPress={() => onMove(index, -1)}
+            style={styles.arrow}
+          >
+            <Icon type={IconType.MaterialCommunity} name="arrow-up" size={20} color={look.arrow} />
+          </Pressable>
+        ) : null}
+        {down ? (
+          <Pressable
+            testID={`${RouteSortTestIds.downPrefix}${point.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={look.down}
+            onPress={() => onMove(index, 1)}
+            style={styles.arrow}
+          >
+            <Icon
+              type={IconType.MaterialCommunity}
+              name="arrow-down"
+              size={20}
+              color={look.arrow}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowText: { flex: 1, gap: 2 },
   name: { fontWeight: 'bold', fontSize: 15 },
   address: { fontSize: 13 },
   arrows: { flexDirection: 'row' },
-  arrow: { padding: 8 },
+  // 20 + 2 × 14: a 48-point target.
+  arrow: { padding: 14 },
+  suggest: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
+  suggestion: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 14 },
   saveBar: { backgroundColor: appColors.bottomStrip },
 });

@@ -1,6 +1,8 @@
+import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import {
   memo,
+  Suspense,
   useCallback,
   useEffect,
   useRef,
@@ -8,7 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 export const CIRCLE_SIZE = 28;
 const RAIL_WIDTH = 56;
@@ -88,6 +90,31 @@ export const TimelineRow = memo(function TimelineRow({
   );
 });
 
+// Never settles and keeps no callback: a frozen list holds nothing of React's for its thaw.
+const never = { then: () => undefined };
+// In the browser a covered screen is hidden; on the phone it keeps its size and shows during the
+// transition, so only the browser freezes it.
+const FREEZES_WHEN_COVERED = Platform.OS === 'web';
+
+function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  if (frozen) throw never;
+  return children;
+}
+
+/**
+ * Holds its content as it is while `frozen`: no update of it is drawn until it thaws. In the
+ * browser a screen covered by the next one is hidden and laid out at no size, and a list drawn
+ * then takes every row as visible (all 500 of a long route), which made the screen above slow to
+ * open and to work.
+ */
+function Freeze({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  return (
+    <Suspense fallback={null}>
+      <Suspender frozen={frozen}>{children}</Suspender>
+    </Suspense>
+  );
+}
+
 /** A vertical timeline on a virtualised list: long routes (hundreds of stops) stay smooth. */
 export function Timeline<T>({
   data,
@@ -103,6 +130,7 @@ export function Timeline<T>({
   extraData,
   testID,
 }: TimelineProps<T>) {
+  const focused = useIsFocused();
   const last = data.length - 1;
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => (
@@ -127,34 +155,39 @@ export function Timeline<T>({
   useEffect(() => {
     drawnStretch.current = stretch;
   }, [stretch]);
-  const handleLayout = (event: LayoutChangeEvent) =>
-    setListHeight(Math.round(event.nativeEvent.layout.height));
+  // A covered screen is laid out at no height: the footer keeps its place for the return.
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const height = Math.round(event.nativeEvent.layout.height);
+    if (height > 0) setListHeight(height);
+  };
   const handleContentSize = (_width: number, height: number) =>
     setBaseHeight(Math.round(height - drawnStretch.current));
 
   return (
     <View style={styles.fill} onLayout={handleLayout} testID={testID}>
-      <FlashList
-        data={data}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        extraData={extraData}
-        ListHeaderComponent={header}
-        ListFooterComponent={
-          footer ? (
-            <View>
-              <View style={[styles.stretch, { height: stretch }]}>
-                {footerLineColor ? (
-                  <View style={[styles.lineFill, { backgroundColor: footerLineColor }]} />
-                ) : null}
+      <Freeze frozen={FREEZES_WHEN_COVERED && !focused}>
+        <FlashList
+          data={data}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          extraData={extraData}
+          ListHeaderComponent={header}
+          ListFooterComponent={
+            footer ? (
+              <View>
+                <View style={[styles.stretch, { height: stretch }]}>
+                  {footerLineColor ? (
+                    <View style={[styles.lineFill, { backgroundColor: footerLineColor }]} />
+                  ) : null}
+                </View>
+                {footer}
               </View>
-              {footer}
-            </View>
-          ) : null
-        }
-        onContentSizeChange={handleContentSize}
-        maintainVisibleContentPosition={{ disabled: true }}
-      />
+            ) : null
+          }
+          onContentSizeChange={handleContentSize}
+          maintainVisibleContentPosition={{ disabled: true }}
+        />
+      </Freeze>
     </View>
   );
 }

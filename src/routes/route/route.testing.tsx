@@ -18,6 +18,8 @@ import {
 } from '@/api';
 import { createQueryClient } from '@/state/queryClient';
 import { RouteNavigatorKey, TabNavigatorKey, type MainStackParamList } from '@/navigation';
+import type { Location } from '@/platform/location/types';
+import { GeoContext } from '@/session/contexts';
 
 import { RouteNavigator } from './RouteNavigator';
 
@@ -77,8 +79,14 @@ const Main = createNativeStackNavigator<MainStackParamList>();
 /** Insets of a phone drawn edge to edge: status bar above, three-button navigation bar below. */
 export const PHONE_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 
-/** The route navigator opened above a stand-in for the tabs, as the main stack holds it. */
-export function renderRouteNavigator(code = '201202500000001') {
+/**
+ * The route navigator opened above a stand-in for the tabs, as the main stack holds it, with the
+ * driver's last known position when one is given.
+ */
+export function renderRouteNavigator(
+  code = '201202500000001',
+  { lastLocation = null }: { lastLocation?: Location | null } = {},
+) {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const client = createQueryClient();
   const view = render(
@@ -86,17 +94,19 @@ export function renderRouteNavigator(code = '201202500000001') {
       initialMetrics={{ insets: PHONE_INSETS, frame: { x: 0, y: 0, width: 412, height: 860 } }}
     >
       <QueryClientProvider client={client}>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={{
-            routes: [{ name: TabNavigatorKey }, { name: RouteNavigatorKey, params: { code } }],
-          }}
-        >
-          <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Main.Screen name={TabNavigatorKey} component={TabsProbe} />
-            <Main.Screen name={RouteNavigatorKey} component={RouteNavigator} />
-          </Main.Navigator>
-        </NavigationContainer>
+        <GeoContext.Provider value={{ lastLocation }}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={{
+              routes: [{ name: TabNavigatorKey }, { name: RouteNavigatorKey, params: { code } }],
+            }}
+          >
+            <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Main.Screen name={TabNavigatorKey} component={TabsProbe} />
+              <Main.Screen name={RouteNavigatorKey} component={RouteNavigator} />
+            </Main.Navigator>
+          </NavigationContainer>
+        </GeoContext.Provider>
       </QueryClientProvider>
     </SafeAreaProvider>,
   );

@@ -3,15 +3,17 @@ import { toLocationDTO } from '@/state/routeDetail';
 
 import { formatDocumentCode } from '../formatDocumentCode';
 import {
+  arrangeStops,
   bottomButtonState,
   firstPendingPoint,
+  formatKm,
   formatRouteHeaderDate,
   moveStop,
-  movablePoints,
   orderChanges,
   remainingLines,
   showsReorderControl,
-  workingCopy,
+  workingList,
+  type SortablePoint,
 } from './routeLogic';
 import { line, makeRoute, point } from './route.testing';
 
@@ -113,17 +115,16 @@ describe('stop reordering', () => {
   ]);
   const [A, B, C] = ['A', 'B', 'C'].map((c) => c.charCodeAt(0));
   const anchor = 4;
-  const ids = (points: ReturnType<typeof workingCopy>) =>
-    movablePoints(points, anchor).map((p) => [p.id, p.order]);
+  const ids = (list: readonly SortablePoint[]) => list.map((p) => [p.id, p.order]);
 
   it('moving C up sends (4, 4), (6, 5), (5, 6), and never the stops before the anchor', () => {
-    const moved = moveStop(workingCopy(route), anchor, 2, -1);
+    const moved = moveStop(workingList(route, anchor), 2, -1);
     expect(ids(moved)).toEqual([
       [A, 4],
       [C, 5],
       [B, 6],
     ]);
-    expect(orderChanges(moved, anchor)).toEqual([
+    expect(orderChanges(moved)).toEqual([
       { order_pre: 4, order_new: 4 },
       { order_pre: 6, order_new: 5 },
       { order_pre: 5, order_new: 6 },
@@ -131,27 +132,53 @@ describe('stop reordering', () => {
   });
 
   it('no move sends one equal pair per movable stop', () => {
-    expect(orderChanges(workingCopy(route), anchor)).toEqual(
+    expect(orderChanges(workingList(route, anchor))).toEqual(
       [4, 5, 6].map((n) => ({ order_pre: n, order_new: n })),
     );
   });
 
   it('down and back up restores the opening order; moves off either end change nothing', () => {
-    const start = workingCopy(route);
-    const there = moveStop(start, anchor, 0, 1);
+    const start = workingList(route, anchor);
+    const there = moveStop(start, 0, 1);
     expect(ids(there)).toEqual([
       [B, 4],
       [A, 5],
       [C, 6],
     ]);
-    expect(ids(moveStop(there, anchor, 1, -1))).toEqual(ids(start));
-    expect(moveStop(start, anchor, 0, -1)).toBe(start);
-    expect(moveStop(start, anchor, 2, 1)).toBe(start);
+    expect(ids(moveStop(there, 1, -1))).toEqual(ids(start));
+    expect(moveStop(start, 0, -1)).toBe(start);
+    expect(moveStop(start, 2, 1)).toBe(start);
   });
 
   it('the working copy leaves the route untouched', () => {
-    moveStop(workingCopy(route), anchor, 0, 1);
+    moveStop(workingList(route, anchor), 0, 1);
     expect(route.points.map((p) => p.order)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(route.points[3]).not.toHaveProperty('order_original');
+  });
+
+  it('a suggested arrangement keeps the ascending numbers; anything but the same ids changes nothing', () => {
+    const start = workingList(route, anchor);
+    const arranged = arrangeStops(start, [C, A, B] as number[]);
+    expect(ids(arranged)).toEqual([
+      [C, 4],
+      [A, 5],
+      [B, 6],
+    ]);
+    expect(orderChanges(arranged)).toEqual([
+      { order_pre: 6, order_new: 4 },
+      { order_pre: 4, order_new: 5 },
+      { order_pre: 5, order_new: 6 },
+    ]);
+    expect(arrangeStops(start, [C, A] as number[])).toBe(start);
+    expect(arrangeStops(start, [C, A, 99] as number[])).toBe(start);
+  });
+
+  it.each([
+    [0, '0,0'],
+    [12_345, '12,3'],
+    [12_350, '12,4'],
+    [999, '1,0'],
+  ])('%d m reads "%s" km', (metres, text) => {
+    expect(formatKm(metres)).toBe(text);
   });
 });

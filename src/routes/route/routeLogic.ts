@@ -63,45 +63,59 @@ export function bottomButtonState(
 
 export type SortablePoint = RoutePointDTO & { order_original: number };
 
-/** The sort screen's own copy of the route's stops, each remembering its order at opening. */
-export function workingCopy(route: RouteDetailDTO): SortablePoint[] {
-  return structuredClone(route.points)
+/**
+ * The sort screen's own copy of the stops it may move, the anchor's and every later one, sorted
+ * by order, each remembering its order at opening. Stops before the anchor are left out: they are
+ * neither shown nor sent.
+ */
+export function workingList(route: RouteDetailDTO, anchorOrder: number): SortablePoint[] {
+  return structuredClone(route.points.filter((p) => p.order >= anchorOrder))
     .map((p) => ({ ...p, order_original: p.order }))
     .sort((a, b) => a.order - b.order);
 }
 
-/** The stops the driver may move: the anchor's and every later one, by order. */
-export function movablePoints(points: SortablePoint[], anchorOrder: number): SortablePoint[] {
-  return points.filter((p) => p.order >= anchorOrder).sort((a, b) => a.order - b.order);
-}
-
 /**
- * Exchanges the order of the movable stop at `index` with its neighbour above (-1) or below (+1);
- * answers a new list sorted by order, or the same list when there is no such neighbour.
+ * Exchanges the order of the stop at `index` with its neighbour above (-1) or below (+1): the
+ * two change places and keep the numbers of the places. Answers a new list, or the same list
+ * when there is no such neighbour.
  */
 export function moveStop(
-  points: SortablePoint[],
-  anchorOrder: number,
+  list: readonly SortablePoint[],
   index: number,
   direction: -1 | 1,
-): SortablePoint[] {
-  const movable = movablePoints(points, anchorOrder);
-  const a = movable[index];
-  const b = movable[index + direction];
-  if (!a || !b) return points;
-  return points
-    .map((p) => {
-      if (p.id === a.id) return { ...p, order: b.order };
-      if (p.id === b.id) return { ...p, order: a.order };
-      return p;
-    })
-    .sort((x, y) => x.order - y.order);
+): readonly SortablePoint[] {
+  const a = list[index];
+  const b = list[index + direction];
+  if (!a || !b) return list;
+  const next = list.slice();
+  next[index] = { ...b, order: a.order };
+  next[index + direction] = { ...a, order: b.order };
+  return next;
+}
+
+/** The stops in the order of `ids` (every id of the list once), on the same ascending numbers. */
+export function arrangeStops(
+  list: readonly SortablePoint[],
+  ids: readonly RoutePointDTO['id'][],
+): readonly SortablePoint[] {
+  const byId = new Map(list.map((p) => [p.id, p]));
+  if (ids.length !== list.length || ids.some((id) => !byId.has(id))) return list;
+  return ids.map((id, k) => {
+    const p = byId.get(id)!;
+    const order = list[k]!.order;
+    return p.order === order ? p : { ...p, order };
+  });
 }
 
 /** One change per movable stop, in the list's order; unmoved stops send equal numbers. */
-export function orderChanges(points: SortablePoint[], anchorOrder: number): SortOrderItemDTO[] {
-  return movablePoints(points, anchorOrder).map((p) => ({
-    order_pre: p.order_original,
-    order_new: p.order,
-  }));
+export function orderChanges(list: readonly SortablePoint[]): SortOrderItemDTO[] {
+  return list.map((p) => ({ order_pre: p.order_original, order_new: p.order }));
 }
+
+const kilometres = new Intl.NumberFormat('es-ES', {
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 1,
+});
+
+/** A distance in metres as kilometres with one decimal, "12,3". */
+export const formatKm = (metres: number): string => kilometres.format(metres / 1000);
