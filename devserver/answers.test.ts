@@ -12,7 +12,7 @@ import clock from './fixtures/clock.json';
 import notes from './fixtures/deliveryNotes.json';
 import users from './fixtures/users.json';
 import { type RunningServer, startServer } from './server';
-import { call, signIn } from './testing';
+import { call, signIn } from './devserver.testing';
 
 // Every answer the dev backend gives for its seeded data fits the app's record schemas exactly:
 // nothing refused and no field the records do not declare.

@@ -7,7 +7,7 @@ import { ErrandDTOSchema } from '../src/api/dto/errand';
 import { RouteDTOSchema } from '../src/api/dto/route';
 import { UserClockDTOSchema } from '../src/api/dto/userClock';
 import { type RunningServer, startServer } from './server';
-import { call, signIn } from './testing';
+import { call, signIn } from './devserver.testing';
 
 // The dev backend checks request bodies with the app's record schemas: a body the schema
 // refuses is a BAD_REQUEST whose data.field names the bad field.

@@ -19,7 +19,7 @@ import { logger } from '../src/core/logger';
 import alert from '../src/platform/alert';
 import type { AlertButton } from '../src/platform/alert/types';
 import { type RunningServer, startServer } from './server';
-import { call, fetchWithCookieJar } from './testing';
+import { call, fetchWithCookieJar } from './devserver.testing';
 
 jest.mock('../src/platform/alert', () => ({ __esModule: true, default: { showAlert: jest.fn() } }));
 jest.mock('../src/platform/appControl', () => ({

@@ -9,7 +9,7 @@ import { parseAuthority } from './origin';
 import { jsonDepth, statusCode, type RunningServer, startServer } from './server';
 import { isOwnOrigin } from './socket';
 import { MAX_SIGNATURE_LENGTH } from './state';
-import { call, send, signIn } from './testing';
+import { call, send, signIn } from './devserver.testing';
 
 const TOKENS = {
   repartidor: 'gt-5f1c9a7e2b3d4c8e9a0b1c2d3e4f5a6b',

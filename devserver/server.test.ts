@@ -3,7 +3,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 
 import { INVALID_SESSION_CODE, SOCKET_PATH, SocketEvents } from '../src/api/protocol';
 import { type RunningServer, startServer } from './server';
-import { call, sessionCookie, signIn } from './testing';
+import { call, sessionCookie, signIn } from './devserver.testing';
 
 const LOCATION = { latitude: 39.47, longitude: -0.37, acurracy: 5 };
 const ROUTE = '201202500000001';
