@@ -75,18 +75,21 @@ export function actionKeysOf(client: QueryClient): ActionKeys {
 
 /**
  * Sends one write of an action: with the action's key, which is dropped once the backend
- * answered; after a failure it stays for the retry.
+ * answered; after a failure it stays for the retry. An answered write also ends the held
+ * actions of the kinds it undoes (`ends`): repeating one of those later is a new action.
  */
 export async function sendKeyed<T>(
   client: QueryClient,
   kind: string,
   inputs: unknown,
   send: (idempotencyKey: string) => Promise<T>,
+  ends: readonly string[] = [],
 ): Promise<T> {
   const ring = actionKeysOf(client);
   const key = ring.keyFor(kind, inputs);
   const answer = await send(key);
   ring.answered(kind, key);
+  for (const other of ends) ring.forget(other);
   return answer;
 }
 
