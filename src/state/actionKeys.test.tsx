@@ -1,9 +1,17 @@
-import { MutationObserver } from '@tanstack/react-query';
+import { MutationObserver, QueryClientProvider } from '@tanstack/react-query';
+import { renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { Api } from '@/api';
 import { anIdempotencyKey } from '@/api/api.testing';
 
-import { actionKeysOf, createActionKeys, fingerprintOf, sendKeyed } from './actionKeys';
+import {
+  actionKeysOf,
+  createActionKeys,
+  fingerprintOf,
+  sendKeyed,
+  useActionKeysOfScreen,
+} from './actionKeys';
 import { clockKeys } from './clock';
 import { errandsKeys } from './errands';
 import { pendingRoutesKeys } from './pendingRoutes';
@@ -73,6 +81,26 @@ describe('sendKeyed', () => {
     await sendKeyed(client, 'assign', 'B', pass, ['unassign']);
     await sendKeyed(client, 'unassign', null, pass);
     expect(new Set(seen).size).toBe(3);
+    client.clear();
+  });
+});
+
+describe('useActionKeysOfScreen', () => {
+  it('drops the held actions of its kinds when the screen closes, and no others', () => {
+    const client = createQueryClient();
+    const ring = actionKeysOf(client);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const { unmount } = renderHook(() => useActionKeysOfScreen('lock', 'order'), { wrapper });
+    const lock = ring.keyFor('lock', 'R1');
+    const order = ring.keyFor('order', 'R1');
+    const other = ring.keyFor('assign', 'A');
+    expect(ring.keyFor('lock', 'R1')).toBe(lock);
+    unmount();
+    expect(ring.keyFor('lock', 'R1')).not.toBe(lock);
+    expect(ring.keyFor('order', 'R1')).not.toBe(order);
+    expect(ring.keyFor('assign', 'A')).toBe(other);
     client.clear();
   });
 });
