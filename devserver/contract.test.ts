@@ -185,8 +185,16 @@ describe('Route', () => {
     const sorted = await Api.Route.getRouteDetails(ROUTE);
     expect(sorted.points.map((p) => p.id).slice(0, 2)).toEqual([1002, 1001]);
 
-    await Api.Route.saveSignature(ROUTE, 'data:image/jpeg;base64,/9j/AA==', [3, 4, 5], LOCATION);
-    await Api.Route.saveIssue(ROUTE, 'Cliente ausente', [1, 2], LOCATION);
+    await Api.Route.saveSignature(ROUTE, {
+      signature: 'data:image/jpeg;base64,/9j/AA==',
+      lines: [3, 4, 5],
+      location: LOCATION,
+    });
+    await Api.Route.saveIssue(ROUTE, {
+      text: 'Cliente ausente',
+      lines: [1, 2],
+      location: LOCATION,
+    });
     const after = await Api.Route.getRouteDetails(ROUTE);
     expect(after.points.slice(0, 2).map((p) => p.status)).toEqual(['DELIVERED', 'ISSUE']);
 
@@ -237,16 +245,18 @@ describe('ClientPayment', () => {
       }),
     ]);
     const instalment = pending[0]!;
-    await Api.ClientPayment.registerPayments('C0002', [
-      {
-        serie: String(instalment.serie),
-        counter: instalment.counter,
-        documentCode: String(instalment.documentCode),
-        expiration: instalment.expiration,
-        values: { cash: 25, card: 0, check: 50 },
-        location: LOCATION,
-      },
-    ]);
+    await Api.ClientPayment.registerPayments('C0002', {
+      payments: [
+        {
+          serie: String(instalment.serie),
+          counter: instalment.counter,
+          documentCode: String(instalment.documentCode),
+          expiration: instalment.expiration,
+          values: { cash: 25, card: 0, check: 50 },
+          location: LOCATION,
+        },
+      ],
+    });
     expect((await Api.ClientPayment.getPendingPayments('C0002')).pending).toEqual([]);
   });
 

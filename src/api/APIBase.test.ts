@@ -92,6 +92,14 @@ describe('request', () => {
     ]);
   });
 
+  it('sends an idempotency key as its header', async () => {
+    const { sent } = installFetch([answer(200, {})]);
+    await APIBase.doPutRequest('/app/x', anyAnswer, { idempotencyKey: 'k-1' });
+    expect(sent[0]).toMatchObject({
+      headers: { 'Content-Type': 'application/json', 'Idempotency-Key': 'k-1' },
+    });
+  });
+
   it('writes two debug lines and the decoded answer', async () => {
     const debug = jest.spyOn(logger, 'debug');
     installFetch([answer(201, { ok: 1 })]);

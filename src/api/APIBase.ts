@@ -69,6 +69,11 @@ export interface RequestOptions {
   rethrowInvalidSession?: boolean;
   /** Milliseconds to wait for the whole answer (default `Config.REQUEST_TIMEOUT_MS`). */
   timeoutMs?: number;
+  /**
+   * Sent as `Idempotency-Key`: the same key on a repeated write gets the first answer and
+   * records nothing new.
+   */
+  idempotencyKey?: string;
 }
 
 export class APIBase {
@@ -151,13 +156,20 @@ export class APIBase {
     method: HttpMethod,
     fullPath: string,
     responseType: ResponseType<T>,
-    { payload, logResponse = true, timeoutMs = Config.REQUEST_TIMEOUT_MS }: RequestOptions,
+    {
+      payload,
+      logResponse = true,
+      timeoutMs = Config.REQUEST_TIMEOUT_MS,
+      idempotencyKey,
+    }: RequestOptions,
   ): Promise<T> {
     const url = `${Config.API_URL}${fullPath}`;
     const controller = new AbortController();
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
     const init: RequestInit = {
       method,
-      headers: { 'Content-Type': 'application/json' },
+      headers,
       credentials: 'include',
       signal: controller.signal,
     };

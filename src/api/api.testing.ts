@@ -128,3 +128,8 @@ export const sampleRecords = {
     status: { type: 'to-clock-out', clockInDate: '2026-01-02T07:30:00Z' },
   },
 } as const;
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** Matches the Idempotency-Key a write is sent with. */
+export const anIdempotencyKey = (): unknown => expect.stringMatching(UUID_V4);

@@ -11,6 +11,7 @@ import location from '@/platform/location';
 import { PunchInScreen } from './PunchInScreen';
 import { PunchInTestIds } from './PunchInTestIds';
 import { STATUS_DELAY_MS, usePunchIn } from './usePunchIn';
+import { anIdempotencyKey } from '@/api/api.testing';
 
 jest.mock('@/api', () => ({
   Api: { UserClock: { getStatus: jest.fn(), validate: jest.fn(), punch: jest.fn() } },
@@ -121,7 +122,7 @@ describe('the login form', () => {
     await act(async () => pressSubmit());
     await flush();
     expect(clock.validate).toHaveBeenCalledTimes(sent ? 1 : 0);
-    if (sent) expect(clock.validate).toHaveBeenCalledWith(login, 'secreto');
+    if (sent) expect(clock.validate).toHaveBeenCalledWith(login, 'secreto', anIdempotencyKey());
   });
 
   it('sends nothing while a field is empty', async () => {
@@ -178,7 +179,7 @@ describe('the login form', () => {
     await act(async () => pressSubmit());
     await flush();
     expect(clock.validate).toHaveBeenCalledTimes(2);
-    expect(clock.validate).toHaveBeenLastCalledWith('fichaje', 'fichaje');
+    expect(clock.validate).toHaveBeenLastCalledWith('fichaje', 'fichaje', anIdempotencyKey());
   });
 
   it('a refused login shows the generic error under the password and keeps what was typed', async () => {
@@ -208,11 +209,10 @@ describe('clocking', () => {
     await flush();
     expect(getCurrentPosition).toHaveBeenCalledTimes(1);
     expect(getCurrentPosition).toHaveBeenCalledWith();
-    expect(clock.punch).toHaveBeenCalledWith({
-      latitude: 40.4168,
-      longitude: -3.7038,
-      acurracy: 12,
-    });
+    expect(clock.punch).toHaveBeenCalledWith(
+      { latitude: 40.4168, longitude: -3.7038, acurracy: 12 },
+      anIdempotencyKey(),
+    );
     expect(Toast.show).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'success', text1: 'Fichaje registrado', position: 'bottom' }),
     );
@@ -253,6 +253,62 @@ describe('clocking', () => {
     expect(clock.getStatus).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Fichar entrada')).toBeTruthy();
     expect(screen.queryByTestId(`${ids.PUNCH_BUTTON}Loading`)).toBeNull();
+  });
+
+  describe('pressed again after a punch whose answer was lost', () => {
+    const lost = () => new TypeError('Network request failed');
+    const keysSent = () => clock.punch.mock.calls.map(([, key]) => key);
+
+    it('reads the status first and sends nothing when it shows the punch', async () => {
+      await openClock();
+      clock.punch.mockRejectedValueOnce(lost());
+      await act(async () => pressPunch());
+      await flush();
+      clock.getStatus.mockResolvedValue(statusOf('to-clock-out'));
+      jest.mocked(Toast.show).mockClear();
+      await act(async () => pressPunch());
+      await flush();
+      expect(clock.getStatus).toHaveBeenCalledTimes(2);
+      expect(clock.punch).toHaveBeenCalledTimes(1);
+      expect(Toast.show).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'success', text1: 'Fichaje registrado' }),
+      );
+      expect(screen.getByText('Fichar salida')).toBeTruthy();
+    });
+
+    it('sends the punch again with its first key when the status does not show it', async () => {
+      await openClock();
+      clock.punch.mockRejectedValueOnce(lost());
+      await act(async () => pressPunch());
+      await flush();
+      clock.getStatus.mockResolvedValueOnce(statusOf('to-clock-in'));
+      clock.getStatus.mockResolvedValue(statusOf('to-clock-out'));
+      await act(async () => pressPunch());
+      await flush();
+      expect(clock.punch).toHaveBeenCalledTimes(2);
+      expect(clock.getStatus.mock.invocationCallOrder[1]).toBeLessThan(
+        clock.punch.mock.invocationCallOrder[1]!,
+      );
+      const [first, retry] = keysSent();
+      expect(first).toEqual(anIdempotencyKey());
+      expect(retry).toBe(first);
+      expect(screen.getByText('Fichar salida')).toBeTruthy();
+    });
+
+    it('a punch after an answered one is a new action with a new key', async () => {
+      await openClock();
+      clock.getStatus.mockResolvedValue(statusOf('to-clock-out'));
+      await act(async () => pressPunch());
+      await flush();
+      clock.getStatus.mockResolvedValue(statusOf('to-clock-in'));
+      await act(async () => pressPunch());
+      await flush();
+      // No status read between: the last punch was answered.
+      expect(clock.getStatus).toHaveBeenCalledTimes(3);
+      const [first, second] = keysSent();
+      expect(second).toEqual(anIdempotencyKey());
+      expect(second).not.toBe(first);
+    });
   });
 
   it('a failed status read after an event keeps the previous status on screen', async () => {

@@ -1,10 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ClockStatusDTO } from '@/api';
+import type { ClockStatusDTO, ClockStatusPair } from '@/api';
 import { logger } from '@/core/logger';
 import {
+  clockKeys,
   resetClockStatus,
+  type ClockPunch,
   useClockStatusQuery,
   usePunchMutation,
   useValidateClockLoginMutation,
@@ -44,6 +46,8 @@ export function usePunchIn(): PunchInState {
   // A mutation's pending state shows one render late; these close the gap for a quick second tap.
   const validatingRef = useRef(false);
   const punchingRef = useRef(false);
+  // The punch that failed: its answer may have been lost after the backend recorded it.
+  const unanswered = useRef<ClockPunch | null>(null);
 
   const { refetch } = statusQuery;
   const loadStatus = useCallback(async () => {
@@ -77,6 +81,7 @@ export function usePunchIn(): PunchInState {
   );
 
   const handleChangeUser = useCallback(() => {
+    unanswered.current = null;
     void resetClockStatus(queryClient);
     setLoading(false);
   }, [queryClient]);
@@ -85,8 +90,28 @@ export function usePunchIn(): PunchInState {
   const handlePunchInOut = useCallback(async () => {
     if (punchingRef.current) return;
     punchingRef.current = true;
+    const held = () => queryClient.getQueryData<ClockStatusPair>(clockKeys.status());
     try {
-      await punchAsync();
+      const failed = unanswered.current;
+      if (failed) {
+        // The status says whether the failed punch was recorded; a read that fails leaves it
+        // to the punch's key.
+        await refetch();
+        const now = held();
+        if (now?.login.name === failed.login && now.status.type !== failed.from) {
+          unanswered.current = null;
+          showSuccessToast(t('punch.success'));
+          return;
+        }
+      }
+      const shown = held();
+      const request: ClockPunch = {
+        login: shown?.login.name ?? null,
+        from: shown?.status.type ?? null,
+      };
+      unanswered.current = request;
+      await punchAsync(request);
+      unanswered.current = null;
     } catch (error) {
       reportFailure(error, t('punch.error'));
       return;
@@ -96,7 +121,7 @@ export function usePunchIn(): PunchInState {
     showSuccessToast(t('punch.success'));
     setLoading(true);
     await loadStatus();
-  }, [punchAsync, loadStatus, t]);
+  }, [punchAsync, loadStatus, refetch, queryClient, t]);
 
   return {
     loading,

@@ -17,6 +17,7 @@ import { makeUser, SignedIn } from '@/session/session.testing';
 
 import { ErrandRouteListScreen } from './ErrandRouteListScreen';
 import { useErrandRoute } from './useErrandRoute';
+import { anIdempotencyKey } from '@/api/api.testing';
 
 jest.mock('@/api', () => ({
   Api: {
@@ -96,7 +97,7 @@ describe('ErrandRouteListScreen', () => {
     expect(buttonText('A')).toBe('Asignar');
     await act(async () => fireEvent.press(screen.getByTestId('ButtonAssignErrandRoute-A')));
     expect(showAlert).not.toHaveBeenCalled();
-    expect(errands.setAssignedRoute).toHaveBeenCalledWith('A');
+    expect(errands.setAssignedRoute).toHaveBeenCalledWith('A', anIdempotencyKey());
     expect(buttonText('A')).toBe('Asignada');
   });
 
@@ -128,7 +129,7 @@ describe('ErrandRouteListScreen', () => {
       '¿Quiere cambiar a esta ruta?',
     ]);
     await answerAlert('Asignar');
-    expect(errands.setAssignedRoute).toHaveBeenCalledWith('B');
+    expect(errands.setAssignedRoute).toHaveBeenCalledWith('B', anIdempotencyKey());
     expect([buttonText('A'), buttonText('B')]).toEqual(['Asignar', 'Asignada']);
   });
 

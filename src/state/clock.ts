@@ -2,6 +2,7 @@ import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { Api, type ClockStatusPair } from '@/api';
 
+import { sendKeyed, useActionKeysOfScreen } from './actionKeys';
 import { currentLocation } from './routeDetail';
 
 /** Keys of the clock status and of the clock's writes (named after the `UserClock` endpoints). */
@@ -32,22 +33,45 @@ export const useClockStatusQuery = () =>
 export const resetClockStatus = (client: QueryClient) =>
   client.resetQueries({ queryKey: clockKeys.status(), exact: true });
 
+/** The clock event asked for: the one the status shown offered to this login. */
+export interface ClockPunch {
+  login: string | null;
+  /** The status type the event leaves. */
+  from: string | null;
+}
+
+const VALIDATE = clockKeys.validate().join('.');
+const PUNCH = clockKeys.punch().join('.');
+
 /** Checks a clock login; the password is dropped with the mutation as soon as it answers. */
-export const useValidateClockLoginMutation = () =>
-  useMutation<Awaited<ReturnType<typeof Api.UserClock.validate>>, Error, ClockLogin>({
+export const useValidateClockLoginMutation = () => {
+  useActionKeysOfScreen(VALIDATE);
+  return useMutation<Awaited<ReturnType<typeof Api.UserClock.validate>>, Error, ClockLogin>({
     mutationKey: clockKeys.validate(),
     gcTime: 0,
   });
+};
 
-/** Records a clock event here and now: one fresh position. */
-export const usePunchMutation = () =>
-  useMutation<void, Error, void>({ mutationKey: clockKeys.punch() });
+/**
+ * Records a clock event here and now: one fresh position. Sent again for the same status after
+ * a failure, it carries the first try's key, so a punch recorded once never toggles twice.
+ */
+export const usePunchMutation = () => {
+  useActionKeysOfScreen(PUNCH);
+  return useMutation<void, Error, ClockPunch>({ mutationKey: clockKeys.punch() });
+};
 
 export function registerClockMutations(client: QueryClient): void {
   client.setMutationDefaults(clockKeys.validate(), {
-    mutationFn: ({ login, password }: ClockLogin) => Api.UserClock.validate(login, password),
+    mutationFn: ({ login, password }: ClockLogin) =>
+      sendKeyed(client, VALIDATE, { login, password }, (key) =>
+        Api.UserClock.validate(login, password, key),
+      ),
   });
   client.setMutationDefaults(clockKeys.punch(), {
-    mutationFn: async () => Api.UserClock.punch(await currentLocation()),
+    mutationFn: async (punch: ClockPunch) => {
+      const location = await currentLocation();
+      await sendKeyed(client, PUNCH, punch, (key) => Api.UserClock.punch(location, key));
+    },
   });
 }

@@ -11,6 +11,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { Api, type Errand, type ErrandDTO, type ErrandRouteDTO } from '@/api';
 import { decodeText } from '@/core/decodeText';
 
+import { sendKeyed, useActionKeysOfScreen } from './actionKeys';
 import { useFocusQuery } from './useFocusQuery';
 
 /** Keys of the errand routes, one route's errands, the assigned route and their writes. */
@@ -146,10 +147,18 @@ export const useAssignedErrandRouteQuery = (onError?: (error: unknown) => void) 
 
 type Options<V> = Pick<UseMutationOptions<void, Error, V>, 'onError'>;
 
-export const useAssignErrandRouteMutation = (options: Options<string> = {}) =>
-  useMutation<void, Error, string>({ mutationKey: errandsKeys.assign(), ...options });
-export const useUnassignErrandRouteMutation = (options: Options<void> = {}) =>
-  useMutation<void, Error, void>({ mutationKey: errandsKeys.unassign(), ...options });
+const ASSIGN = errandsKeys.assign().join('.');
+const UNASSIGN = errandsKeys.unassign().join('.');
+
+// Pressed again after a failure, the same assignment (or removal) is the same action.
+export const useAssignErrandRouteMutation = (options: Options<string> = {}) => {
+  useActionKeysOfScreen(ASSIGN);
+  return useMutation<void, Error, string>({ mutationKey: errandsKeys.assign(), ...options });
+};
+export const useUnassignErrandRouteMutation = (options: Options<void> = {}) => {
+  useActionKeysOfScreen(UNASSIGN);
+  return useMutation<void, Error, void>({ mutationKey: errandsKeys.unassign(), ...options });
+};
 
 /** An assignment or its removal is on its way (read at the press itself). */
 export const isAssigning = (client: QueryClient): boolean =>
@@ -181,11 +190,13 @@ export function errandsBeingCompleted(client: QueryClient): Set<number> {
 
 export function registerErrandsMutations(client: QueryClient): void {
   client.setMutationDefaults(errandsKeys.assign(), {
-    mutationFn: (code: string) => Api.Errands.setAssignedRoute(code),
+    mutationFn: (code: string) =>
+      sendKeyed(client, ASSIGN, code, (key) => Api.Errands.setAssignedRoute(code, key), [UNASSIGN]),
     onSuccess: (_data: void, code: string) => client.setQueryData(errandsKeys.assigned(), code),
   });
   client.setMutationDefaults(errandsKeys.unassign(), {
-    mutationFn: () => Api.Errands.deleteAssignedRoute(),
+    mutationFn: () =>
+      sendKeyed(client, UNASSIGN, null, (key) => Api.Errands.deleteAssignedRoute(key), [ASSIGN]),
     onSuccess: () => client.setQueryData(errandsKeys.assigned(), null),
   });
   client.setMutationDefaults(errandsKeys.complete(), {

@@ -2,6 +2,7 @@ import { useMutation, type QueryClient } from '@tanstack/react-query';
 
 import { Api, type RouteBaseDTO, type RouteDTO } from '@/api';
 
+import { sendKeyed, useActionKeysOfScreen } from './actionKeys';
 import { useFocusQuery } from './useFocusQuery';
 
 /** Keys of the driver's pending delivery routes and of the creation of a new one. */
@@ -18,15 +19,23 @@ export const usePendingRoutesQuery = (onError?: (error: unknown) => void) =>
     onError,
   });
 
-/** A new route from delivery-note codes; the list learns of it on its next load. */
-export const useCreateRouteMutation = () =>
-  useMutation<void, Error, RouteDTO.CreateRoute.Req>({
+const CREATE = pendingRoutesKeys.create().join('.');
+
+/**
+ * A new route from delivery-note codes; the list learns of it on its next load. Created again
+ * from the same codes on the same screen after a failure, it is the same route.
+ */
+export const useCreateRouteMutation = () => {
+  useActionKeysOfScreen(CREATE);
+  return useMutation<void, Error, RouteDTO.CreateRoute.Req>({
     mutationKey: pendingRoutesKeys.create(),
     gcTime: 0,
   });
+};
 
 export function registerPendingRoutesMutations(client: QueryClient): void {
   client.setMutationDefaults(pendingRoutesKeys.create(), {
-    mutationFn: ({ codes }: RouteDTO.CreateRoute.Req) => Api.Route.createRoute(codes),
+    mutationFn: ({ codes }: RouteDTO.CreateRoute.Req) =>
+      sendKeyed(client, CREATE, codes, (key) => Api.Route.createRoute(codes, key)),
   });
 }

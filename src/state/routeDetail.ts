@@ -10,6 +10,8 @@ import {
 } from '@/api';
 import location, { type Location } from '@/platform/location';
 
+import { sendKeyed, useActionKeysOfScreen } from './actionKeys';
+
 /** Keys of one route's details and of its writes. */
 export const routeDetailKeys = {
   route: (code: string) => ['routeDetail', 'route', code] as const,
@@ -73,8 +75,15 @@ export async function loadRouteAgain(client: QueryClient, code: string): Promise
 const useRouteWrite = <V>(mutationKey: readonly unknown[]) =>
   useMutation<void, Error, V>({ mutationKey, gcTime: 0 });
 
+// Kinds of the actions whose retries send the first try's key.
+const LOCK = routeDetailKeys.lock().join('.');
+const ORDER = routeDetailKeys.order().join('.');
+
 /** Locks the route at the backend, then tags every recorded position with it. */
-export const useLockRouteMutation = () => useRouteWrite<RouteWrite>(routeDetailKeys.lock());
+export const useLockRouteMutation = () => {
+  useActionKeysOfScreen(LOCK);
+  return useRouteWrite<RouteWrite>(routeDetailKeys.lock());
+};
 /** Unlocks the route at the backend, then positions carry no route. */
 export const useUnlockRouteMutation = () => useRouteWrite<RouteWrite>(routeDetailKeys.unlock());
 /** Records deliveries: the proof with one fresh position. */
@@ -82,12 +91,15 @@ export const useDeliveryMutation = () => useRouteWrite<DeliveryWrite>(routeDetai
 /** Reports an incident with one fresh position. */
 export const useIncidentMutation = () => useRouteWrite<IncidentWrite>(routeDetailKeys.incident());
 /** Saves a new order of the stops. */
-export const useOrderMutation = () => useRouteWrite<OrderWrite>(routeDetailKeys.order());
+export const useOrderMutation = () => {
+  useActionKeysOfScreen(ORDER);
+  return useRouteWrite<OrderWrite>(routeDetailKeys.order());
+};
 
 export function registerRouteDetailMutations(client: QueryClient): void {
   client.setMutationDefaults(routeDetailKeys.lock(), {
     mutationFn: async ({ code }: RouteWrite) => {
-      await Api.Route.startRoute(code);
+      await sendKeyed(client, LOCK, code, (key) => Api.Route.startRoute(code, key));
       await location.setConfig({ extras: { route: code } });
     },
   });
@@ -106,6 +118,7 @@ export function registerRouteDetailMutations(client: QueryClient): void {
       Api.Route.saveIssue(code, { ...incident, location: await currentLocation() }),
   });
   client.setMutationDefaults(routeDetailKeys.order(), {
-    mutationFn: ({ code, order }: OrderWrite) => Api.Route.sort(code, order),
+    mutationFn: ({ code, order }: OrderWrite) =>
+      sendKeyed(client, ORDER, { code, order }, (key) => Api.Route.sort(code, order, key)),
   });
 }

@@ -1,10 +1,6 @@
 import { APIBase } from '../APIBase';
 import { decodeWith } from '../decode';
-import {
-  ClientDTOSchema,
-  type ClientDTO,
-  type ClientPendingPaymentRegisterDTO,
-} from '../dto/client';
+import { ClientDTOSchema, type ClientDTO } from '../dto/client';
 import { segment } from './path';
 
 export class ClientPayment extends APIBase {
@@ -21,23 +17,11 @@ export class ClientPayment extends APIBase {
   static async registerPayments(
     clientCode: string,
     registration: ClientDTO.RegisterPayment.Req,
-  ): Promise<void>;
-  /** @deprecated The list form, left for the dev backend's contract test: pass the record. */
-  static async registerPayments(
-    clientCode: string,
-    payments: ClientPendingPaymentRegisterDTO[],
-  ): Promise<void>;
-  static async registerPayments(
-    clientCode: string,
-    registration: ClientDTO.RegisterPayment.Req | ClientPendingPaymentRegisterDTO[],
   ): Promise<void> {
-    const request: ClientDTO.RegisterPayment.Req = Array.isArray(registration)
-      ? { payments: registration }
-      : registration;
     await APIBase.doPostRequest(
       `/app/client/${segment(clientCode)}/payments`,
       decodeWith(ClientDTOSchema.RegisterPayment.Res),
-      { payload: request },
+      { payload: registration },
     );
   }
 }

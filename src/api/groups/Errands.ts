@@ -39,19 +39,20 @@ export class Errands extends APIBase {
     return route ?? null;
   }
 
-  static async setAssignedRoute(route: string): Promise<void> {
+  static async setAssignedRoute(route: string, idempotencyKey?: string): Promise<void> {
     const request: ErrandDTO.SetAssignedErrandRoute.Req = { route };
     await APIBase.doPostRequest(
       '/app/errands/route',
       decodeWith(ErrandDTOSchema.SetAssignedErrandRoute.Res),
-      { payload: request },
+      { payload: request, idempotencyKey },
     );
   }
 
-  static async deleteAssignedRoute(): Promise<void> {
+  static async deleteAssignedRoute(idempotencyKey?: string): Promise<void> {
     await APIBase.doDeleteRequest(
       '/app/errands/route',
       decodeWith(ErrandDTOSchema.DeleteAssignedErrandRoute.Res),
+      { idempotencyKey },
     );
   }
 }

@@ -1,7 +1,5 @@
 import { APIBase } from '../APIBase';
 import { decodeWith } from '../decode';
-import type { Identifier } from '../dto/common';
-import type { LocationDTO } from '../dto/location';
 import {
   RouteDTOSchema,
   type RouteBaseDTO,
@@ -22,10 +20,11 @@ export class Route extends APIBase {
     return list;
   }
 
-  static async createRoute(codes: string[]): Promise<void> {
+  static async createRoute(codes: string[], idempotencyKey?: string): Promise<void> {
     const request: RouteDTO.CreateRoute.Req = { codes };
     await APIBase.doPutRequest('/app/routes', decodeWith(RouteDTOSchema.CreateRoute.Res), {
       payload: request,
+      idempotencyKey,
     });
   }
 
@@ -37,8 +36,10 @@ export class Route extends APIBase {
     return route;
   }
 
-  static async startRoute(code: string): Promise<void> {
-    await APIBase.doPutRequest(routePath(code, 'lock'), decodeWith(RouteDTOSchema.StartRoute.Res));
+  static async startRoute(code: string, idempotencyKey?: string): Promise<void> {
+    await APIBase.doPutRequest(routePath(code, 'lock'), decodeWith(RouteDTOSchema.StartRoute.Res), {
+      idempotencyKey,
+    });
   }
 
   static async stopRoute(code: string): Promise<void> {
@@ -48,62 +49,33 @@ export class Route extends APIBase {
     );
   }
 
-  static async sort(code: string, order: SortOrderItemDTO[]): Promise<void> {
+  static async sort(
+    code: string,
+    order: SortOrderItemDTO[],
+    idempotencyKey?: string,
+  ): Promise<void> {
     const request: RouteDTO.SortOrder.Req = { order };
     await APIBase.doPostRequest(routePath(code, 'sort'), decodeWith(RouteDTOSchema.SortOrder.Res), {
       payload: request,
+      idempotencyKey,
     });
   }
 
   /** Records deliveries: the proof and its lines, with the position of the moment. */
-  static async saveSignature(code: string, proof: RouteDTO.SaveSignature.Req): Promise<void>;
-  /** @deprecated The positional form, left for the dev backend's contract test: pass the record. */
-  static async saveSignature(
-    code: string,
-    signature: string,
-    lines: Identifier[],
-    location: LocationDTO,
-  ): Promise<void>;
-  static async saveSignature(
-    code: string,
-    proof: RouteDTO.SaveSignature.Req | string,
-    lines?: Identifier[],
-    location?: LocationDTO,
-  ): Promise<void> {
-    const request: RouteDTO.SaveSignature.Req =
-      typeof proof === 'string'
-        ? { signature: proof, lines: lines ?? [], location: location! }
-        : proof;
+  static async saveSignature(code: string, proof: RouteDTO.SaveSignature.Req): Promise<void> {
     await APIBase.doPostRequest(
       routePath(code, 'signature'),
       decodeWith(RouteDTOSchema.SaveSignature.Res),
-      { payload: request },
+      { payload: proof },
     );
   }
 
   /** Reports an incident at a stop: its lines and text, with the position of the moment. */
-  static async saveIssue(code: string, incident: RouteDTO.SaveIssue.Req): Promise<void>;
-  /** @deprecated The positional form, left for the dev backend's contract test: pass the record. */
-  static async saveIssue(
-    code: string,
-    text: string,
-    lines: Identifier[],
-    location: LocationDTO,
-  ): Promise<void>;
-  static async saveIssue(
-    code: string,
-    incident: RouteDTO.SaveIssue.Req | string,
-    lines?: Identifier[],
-    location?: LocationDTO,
-  ): Promise<void> {
-    const request: RouteDTO.SaveIssue.Req =
-      typeof incident === 'string'
-        ? { lines: lines ?? [], text: incident, location: location! }
-        : incident;
+  static async saveIssue(code: string, incident: RouteDTO.SaveIssue.Req): Promise<void> {
     await APIBase.doPostRequest(
       routePath(code, 'issue'),
       decodeWith(RouteDTOSchema.SaveIssue.Res),
-      { payload: request },
+      { payload: incident },
     );
   }
 }

@@ -16,12 +16,16 @@ export type ClockStatusPair = [ClockLoginDTO, ClockStatusDTO] & {
 
 export class UserClock extends APIBase {
   /** The clock login when accepted, or nothing. */
-  static async validate(login: string, password: string): Promise<ClockLoginDTO | null> {
+  static async validate(
+    login: string,
+    password: string,
+    idempotencyKey?: string,
+  ): Promise<ClockLoginDTO | null> {
     const request: UserClockDTO.StartClockInOutSession.Req = { login, password };
     const answer = await APIBase.doPostRequest(
       '/app/user/clock/validate',
       decodeWith(UserClockDTOSchema.StartClockInOutSession.Res),
-      { payload: request },
+      { payload: request, idempotencyKey },
     );
     return answer.login ?? null;
   }
@@ -35,10 +39,11 @@ export class UserClock extends APIBase {
     return Object.assign(pair, { login, status });
   }
 
-  static async punch(location: LocationDTO): Promise<void> {
+  static async punch(location: LocationDTO, idempotencyKey?: string): Promise<void> {
     const request: UserClockDTO.ClockInOut.Req = { location };
     await APIBase.doPostRequest('/app/user/clock/', decodeWith(UserClockDTOSchema.ClockInOut.Res), {
       payload: request,
+      idempotencyKey,
     });
   }
 }

@@ -21,6 +21,7 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { NewRouteScreen } from './NewRouteScreen';
 import { NOT_FOUND_MARK_MS } from './useNewRoute';
+import { anIdempotencyKey } from '@/api/api.testing';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -327,7 +328,7 @@ describe('NewRouteScreen, creating the route', () => {
     fireEvent.press(createButton());
     await waitFor(() => expect(createRoute).toHaveBeenCalled());
     expect(createRoute).toHaveBeenCalledTimes(1);
-    expect(createRoute).toHaveBeenCalledWith([B, A]);
+    expect(createRoute).toHaveBeenCalledWith([B, A], anIdempotencyKey());
     expect(await screen.findByText('Creando ruta')).toBeTruthy();
     pressSystemBack();
     expect(navigation.getCurrentRoute()?.name).toBe('NewRouteScreen');

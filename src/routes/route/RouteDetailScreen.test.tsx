@@ -15,6 +15,7 @@ import { RouteDetailTestIds as Ids, usePointCircle } from './RouteDetailScreen';
 import { RouteNavigatorTestIds } from './RouteNavigator';
 import { RouteSortTestIds } from './RouteSortScreen';
 import { line, makeRoute, PHONE_INSETS, point, renderRouteNavigator } from './route.testing';
+import { anIdempotencyKey } from '@/api/api.testing';
 
 jest.mock('@/api', () => require('./routeMocks.testing').routeApi());
 jest.mock('@/platform/location', () => require('./routeMocks.testing').location());
@@ -147,7 +148,7 @@ describe('RouteDetailScreen', () => {
   it('starting offers arrival and issue at the active stop, and the reorder control', async () => {
     const { navigationRef } = await open();
     await start();
-    expect(api.startRoute).toHaveBeenCalledWith('201202500000001');
+    expect(api.startRoute).toHaveBeenCalledWith('201202500000001', anIdempotencyKey());
     expect(stop(2).getByText('Llegada')).toBeTruthy();
     expect(stop(2).getByText('Incidencia')).toBeTruthy();
     expect(stop(4).queryByText('Llegada')).toBeNull();

@@ -6,6 +6,7 @@ import { Api, RoutePointStatus } from '@/api';
 import { RouteDetailTestIds } from './RouteDetailScreen';
 import { RouteSortTestIds as Ids } from './RouteSortScreen';
 import { makeRoute, point, renderRouteNavigator } from './route.testing';
+import { anIdempotencyKey } from '@/api/api.testing';
 
 jest.mock('@/api', () => require('./routeMocks.testing').routeApi());
 jest.mock('@/platform/location', () => require('./routeMocks.testing').location());
@@ -72,7 +73,7 @@ describe('RouteSortScreen', () => {
     await press(`${Ids.upPrefix}${C}`);
     expect(shownNames()).toEqual(['Alfa', 'Gamma', 'Beta']);
     await press(Ids.SAVE_BUTTON);
-    expect(api.sort).toHaveBeenCalledWith('201202500000001', CHANGES);
+    expect(api.sort).toHaveBeenCalledWith('201202500000001', CHANGES, anIdempotencyKey());
     expect(Toast.show).toHaveBeenCalledWith({
       type: 'success',
       text1: 'Ruta actualizada correctamente',
@@ -140,7 +141,7 @@ describe('RouteSortScreen', () => {
     expect(screen.getByText('Guardar cambios')).toBeTruthy();
     await press(Ids.SAVE_BUTTON);
     expect(api.sort).toHaveBeenCalledTimes(2);
-    expect(api.sort).toHaveBeenLastCalledWith('201202500000001', CHANGES);
+    expect(api.sort).toHaveBeenLastCalledWith('201202500000001', CHANGES, anIdempotencyKey());
   });
 
   it('back discards the moves and sends nothing', async () => {

@@ -10,6 +10,7 @@ import location from '@/platform/location';
 
 import { line, makeRoute, point } from './route.testing';
 import { useRouteState } from './useRouteState';
+import { anIdempotencyKey } from '@/api/api.testing';
 
 jest.mock('@/api', () => require('./routeMocks.testing').routeApi());
 jest.mock('@/platform/location', () => require('./routeMocks.testing').location());
@@ -114,7 +115,7 @@ describe('start and stop', () => {
     const { value } = await renderRoute(twoStops());
     await act(() => value().startRoute());
     expect(calls).toEqual(['lock', `extras:{"route":"${CODE}"}`]);
-    expect(api.startRoute).toHaveBeenCalledWith(CODE);
+    expect(api.startRoute).toHaveBeenCalledWith(CODE, anIdempotencyKey());
     expect(value().started).toBe(true);
 
     await act(() => value().stopRoute());
@@ -272,7 +273,7 @@ describe('issues and new orders', () => {
       { order_pre: 3, order_new: 2 },
     ];
     await act(() => value().saveOrder(order));
-    expect(api.sort).toHaveBeenCalledWith(CODE, order);
+    expect(api.sort).toHaveBeenCalledWith(CODE, order, anIdempotencyKey());
     expect(Toast.show).toHaveBeenCalledWith({
       type: 'success',
       text1: 'Ruta actualizada correctamente',

@@ -1,0 +1,280 @@
+// A driver on a bad network: the backend recorded a write but its answer never came back, and
+// the driver presses again. Each write is recorded once and the retry shows no false failure.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { browserSuite, eventually, openSignedIn, screenshot } from './harness';
+
+const suite = browserSuite();
+
+const ROUTE = '201202500000001';
+const NOTE = '101202500000101';
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+interface Counts {
+  sortsPerRoute: Record<string, number>;
+  clockEventsPerLogin: Record<string, number>;
+  createdRoutes: number;
+}
+const counts = async () =>
+  ((await suite.backend.admin('state?kind=counts')) as { counts: Counts }).counts;
+const records = async <T>(kind: string): Promise<T[]> =>
+  ((await suite.backend.admin(`state?kind=${kind}`)) as Record<string, T[]>)[kind] ?? [];
+const keptAnswers = async (path: string) =>
+  (await records<{ path: string }>('idempotencyKeys')).filter((kept) => kept.path === path);
+
+interface Write {
+  /** The Idempotency-Key of every request of the write the page sent. */
+  keys: (string | undefined)[];
+}
+
+/**
+ * The first `method` request to `path` reaches the backend, which handles it; the page then sees
+ * the connection reset instead of the answer. Later ones go through.
+ */
+async function loseFirstAnswer(page: Page, method: string, path: string): Promise<Write> {
+  const write: Write = { keys: [] };
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      const request = route.request();
+      if (request.method() !== method) return route.fallback();
+      write.keys.push(request.headers()['idempotency-key']);
+      if (write.keys.length > 1) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+  );
+  return write;
+}
+
+/** The same key on both tries: the retry is the first action sent again. */
+function assertOneAction(write: Write, tries = 2): void {
+  assert.equal(write.keys.length, tries);
+  assert.match(write.keys[0] ?? '', UUID_V4);
+  assert.ok(write.keys.every((key) => key === write.keys[0]));
+}
+
+async function dismissNetworkAlert(page: Page): Promise<void> {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText('Error de conexión', { exact: true }).waitFor();
+  await dialog.getByTestId('alert-button-OK').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+const noAlert = async (page: Page) =>
+  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+
+const stateButton = (page: Page) => page.getByTestId('RouteStateButton');
+
+async function openRoute(page: Page): Promise<void> {
+  await page.getByTestId(`PendingRouteItem-${ROUTE}`).click();
+  await stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor();
+}
+
+const STOP_NAMES = /^(Bar La Plaza|Restaurante El Puerto|Supermercado Sol)$/;
+const nameAt = (page: Page, prefix: string, order: number) =>
+  page.getByTestId(`${prefix}${order}`).getByText(STOP_NAMES).first().innerText();
+
+/** Starts the route, opens the sort screen and swaps the second and third stops. */
+async function moveStops(page: Page): Promise<void> {
+  await openRoute(page);
+  await stateButton(page).click();
+  await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
+  await page.getByTestId('RouteSortButton').click();
+  await page.getByText('Reordenar paradas', { exact: true }).waitFor();
+  await page.getByTestId('RouteSortDown-1002').click();
+  assert.equal(await nameAt(page, 'RouteSortRow-', 2), 'Supermercado Sol');
+}
+
+/** The moves are still on the sort screen: another save sends them as they were. */
+async function assertMovesKept(page: Page): Promise<void> {
+  await page.getByText('Reordenar paradas', { exact: true }).waitFor();
+  assert.equal(await nameAt(page, 'RouteSortRow-', 2), 'Supermercado Sol');
+  assert.equal(await nameAt(page, 'RouteSortRow-', 3), 'Restaurante El Puerto');
+}
+
+async function savedOrderShown(page: Page): Promise<void> {
+  await page.getByText('Ruta actualizada correctamente').waitFor();
+  await stateButton(page).waitFor();
+  await eventually(
+    async () =>
+      (await nameAt(page, 'RouteTimelineRow-', 2)) === 'Supermercado Sol' &&
+      (await nameAt(page, 'RouteTimelineRow-', 3)) === 'Restaurante El Puerto',
+    'the route shows the order saved once',
+  );
+}
+
+async function openClock(page: Page, login = 'fichaje'): Promise<void> {
+  await page.getByTestId('ButtonOpenPunchIn').first().click();
+  await page.getByTestId('PunchInFieldLogin').fill(login);
+  await page.getByTestId('PunchInFieldPassword').fill(login);
+}
+
+test('route start: pressed again after a lost answer, the route is started, locked once', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await openRoute(page);
+  const write = await loseFirstAnswer(page, 'PUT', `/app/route/${ROUTE}/lock`);
+  await stateButton(page).click();
+  await page.getByText('Se ha producido un error al iniciar la ruta.').waitFor();
+  await dismissNetworkAlert(page);
+  await stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor();
+
+  await stateButton(page).click();
+  await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
+  await noAlert(page);
+  assertOneAction(write);
+  const locks = await records<{ route: string }>('locks');
+  assert.equal(locks.filter((lock) => lock.route === ROUTE).length, 1);
+  assert.equal((await keptAnswers(`/app/route/${ROUTE}/lock`)).length, 1);
+  await context.close();
+});
+
+test('stop order: saved again after a lost answer, the order is applied once, not reverted', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await moveStops(page);
+  const write = await loseFirstAnswer(page, 'POST', `/app/route/${ROUTE}/sort`);
+  await page.getByText('Guardar cambios', { exact: true }).click();
+  await page.getByText('Se ha producido un error al actualizar la ruta').waitFor();
+  await dismissNetworkAlert(page);
+  await assertMovesKept(page);
+
+  await page.getByText('Guardar cambios', { exact: true }).click();
+  await savedOrderShown(page);
+  await noAlert(page);
+  assertOneAction(write);
+  assert.equal((await counts()).sortsPerRoute[ROUTE], 1);
+  await context.close();
+});
+
+test('new route: created again after a lost answer, it is the one route, reported as created', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await page.getByText('4 pendientes').waitFor();
+  await page.getByTestId('ButtonNewRoute').click();
+  const input = page.getByTestId('NewRouteInput');
+  await input.fill(NOTE);
+  await input.press('Enter');
+  const button = page.getByTestId('NewRouteCreateButton');
+  await button.getByText('Crear ruta con 1 albaran').waitFor();
+  const write = await loseFirstAnswer(page, 'PUT', '/app/routes');
+  await button.click();
+  await page.getByText('No se ha podido crear la ruta de reparto').waitFor();
+  await dismissNetworkAlert(page);
+  await page.getByTestId(`NewRouteNote-${NOTE}`).waitFor();
+
+  await button.getByText('Crear ruta con 1 albaran').click();
+  await page.getByText('Ruta de reparto creada con éxito').waitFor();
+  await page.getByText('5 pendientes').waitFor();
+  await noAlert(page);
+  assertOneAction(write);
+  assert.equal((await counts()).createdRoutes, 1);
+  await context.close();
+});
+
+test('errand assignment: pressed again after a lost answer, the route is assigned once', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await page.getByTestId('MainScreenTabErrands').click();
+  const assign = page.getByTestId('ButtonAssignErrandRoute-ER-NORTE');
+  await assign.getByText('Asignar', { exact: true }).waitFor();
+  const write = await loseFirstAnswer(page, 'POST', '/app/errands/route');
+  await assign.click();
+  await dismissNetworkAlert(page);
+  await assign.getByText('Asignar', { exact: true }).waitFor();
+
+  await assign.click();
+  await assign.getByText('Asignada', { exact: true }).waitFor();
+  await noAlert(page);
+  assertOneAction(write);
+  assert.equal((await records('errandAssignments')).length, 1);
+  await context.close();
+});
+
+test('clock login: validated again after a lost answer, the one validation opens the clock', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await openClock(page);
+  const write = await loseFirstAnswer(page, 'POST', '/app/user/clock/validate');
+  await page.getByText('Validar', { exact: true }).click();
+  await dismissNetworkAlert(page);
+  await page.getByText('Se ha producido un error', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('PunchInFieldLogin').inputValue(), 'fichaje');
+  assert.equal(await page.getByTestId('PunchInFieldPassword').inputValue(), 'fichaje');
+
+  await page.getByText('Validar', { exact: true }).click();
+  await page.getByText('Fichar entrada', { exact: true }).waitFor();
+  await noAlert(page);
+  assertOneAction(write);
+  assert.equal((await keptAnswers('/app/user/clock/validate')).length, 1);
+  await context.close();
+});
+
+test('clock in: pressed again after a lost answer, the status read shows it and nothing is resent', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await openClock(page);
+  await page.getByText('Validar', { exact: true }).click();
+  await page.getByText('Fichar entrada', { exact: true }).waitFor();
+  const write = await loseFirstAnswer(page, 'POST', '/app/user/clock/');
+  await page.getByText('Fichar entrada', { exact: true }).click();
+  await page.getByText('Se ha producido un error al fichar').waitFor();
+  await dismissNetworkAlert(page);
+  await page.getByText('Fichar entrada', { exact: true }).waitFor();
+
+  await page.getByText('Fichar entrada', { exact: true }).click();
+  await page.getByText('Fichaje registrado', { exact: true }).waitFor();
+  await page.getByText('Fichar salida', { exact: true }).waitFor();
+  await noAlert(page);
+  assertOneAction(write, 1);
+  assert.equal((await counts()).clockEventsPerLogin.fichaje, 1);
+  const [event] = await records<{ type: string }>('clockEvents');
+  assert.equal(event?.type, 'in');
+  await context.close();
+});
+
+test('clock in: when the status cannot be read the retry goes with the first key and still records one clock-in', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await openClock(page);
+  await page.getByText('Validar', { exact: true }).click();
+  await page.getByText('Fichar entrada', { exact: true }).waitFor();
+  const write = await loseFirstAnswer(page, 'POST', '/app/user/clock/');
+  await page.getByText('Fichar entrada', { exact: true }).click();
+  await dismissNetworkAlert(page);
+
+  // The next status read fails; the punch's key then keeps the retry from toggling again.
+  let statusReads = 0;
+  await page.route(
+    (url) => url.pathname === '/app/user/clock/',
+    (route) =>
+      route.request().method() === 'GET' && statusReads++ === 0
+        ? route.abort('connectionreset')
+        : route.fallback(),
+  );
+  await page.getByText('Fichar entrada', { exact: true }).click();
+  await dismissNetworkAlert(page);
+  await page.getByText('Fichaje registrado', { exact: true }).waitFor();
+  await page.getByText('Fichar salida', { exact: true }).waitFor();
+  assertOneAction(write);
+  assert.equal((await counts()).clockEventsPerLogin.fichaje, 1);
+  await context.close();
+});
+
+test('a sort held past the client timeout ends in the error with the moves kept; saved again, it is applied once', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await moveStops(page);
+  const path = `/app/route/${ROUTE}/sort`;
+  // Handled at once, its answer held past the 30 s every request waits.
+  await suite.backend.admin('delay', { path, ms: 31_000, after: true });
+  await page.getByText('Guardar cambios', { exact: true }).click();
+  await page
+    .getByText('Se ha producido un error al actualizar la ruta')
+    .waitFor({ timeout: 40_000 });
+  await dismissNetworkAlert(page);
+  await assertMovesKept(page);
+  await screenshot(page, 'retries-sort-timeout');
+
+  await page.getByText('Guardar cambios', { exact: true }).click();
+  await savedOrderShown(page);
+  await noAlert(page);
+  assert.equal((await counts()).sortsPerRoute[ROUTE], 1);
+  await context.close();
+});
