@@ -5,7 +5,9 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SocketEvents } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
-import { Header, HeaderBackNavigation, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import { Screen, useColorSchemeValue, useTheme } from '@/ui';
+import { Header } from '@/ui/Header';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { COMMENT_MAX_LENGTH, counterColor } from './commentCounter';
 import { DetailErrandItem } from './DetailErrandItem';

@@ -3,7 +3,9 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useAppTranslation } from '@/i18n';
 import { CompleteErrandScreenKey } from '@/navigation';
-import { Header, HeaderBackNavigation, ListEmptyView, listRefreshControl, Screen } from '@/ui';
+import { ListEmptyView, listRefreshControl, Screen } from '@/ui';
+import { Header } from '@/ui/Header';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { DetailErrandItem } from './DetailErrandItem';
 import { ErrandActionButton } from './ErrandActionButton';

@@ -12,15 +12,8 @@ import alert from '@/platform/alert';
 import { AppTestIds } from '@/session/AppTestIds';
 import { useGeoContext, useSocketIO } from '@/session/contexts';
 import { useCurrentUser } from '@/session/useCurrentUser';
-import {
-  AppHeader,
-  Icon,
-  IconType,
-  resolveColor,
-  Screen,
-  useColorSchemeValue,
-  useTheme,
-} from '@/ui';
+import { Icon, IconType, resolveColor, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import { Header as AppHeader } from '@/ui/app/Header';
 import {
   codeNameText,
   installSourceKey,

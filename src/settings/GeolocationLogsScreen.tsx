@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppTranslation } from '@/i18n';
 import { AppTestIds } from '@/session/AppTestIds';
-import { AppHeader, Screen, useTheme } from '@/ui';
+import { Screen, useTheme } from '@/ui';
+import { Header as AppHeader } from '@/ui/app/Header';
 import { useLocationLog } from './useApplicationSettings';
 
 export const GeolocationLogsTestIds = { LOG: 'GeolocationLogsText' } as const;

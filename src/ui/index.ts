@@ -7,12 +7,9 @@ export { ThemeProvider, useTheme } from './theme/ThemeProvider';
 export { useColorSchemeValue, useComponentTheme } from './theme/hooks';
 export type * from './theme/types';
 
-export { Header } from './Header';
-export type { HeaderProps } from './Header';
-export { HeaderBackNavigation } from './HeaderBackNavigation';
-export type { HeaderBackNavigationProps } from './HeaderBackNavigation';
-export { Header as AppHeader } from './app/Header';
-export type { HeaderProps as AppHeaderProps } from './app/Header';
+// The headers read the navigation context: they are imported from their own modules
+// (`@/ui/Header`, `@/ui/HeaderBackNavigation`, `@/ui/app/Header`), so that this barrel, which the
+// sign-in screen imports, does not bring the navigation library into the browser's start bundle.
 export { StatusBar } from './StatusBar';
 export type { StatusBarProps } from './StatusBar';
 export { ScreenWrapper } from './ScreenWrapper';

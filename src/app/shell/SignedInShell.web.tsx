@@ -8,23 +8,20 @@ import { preloadSignedInChunks } from '@/ui/preload';
 export const SignedInShellTestIds = { CHUNK_FAILED: 'SignedInShellChunkFailed' } as const;
 
 // The sign-in screen is what most page loads show first: the shell, with the server-state
-// library, comes in its own chunk. Without coverage that chunk may not come: the driver gets
+// library and the navigation container, comes in its own chunk. Without coverage that chunk may not come: the driver gets
 // the error view with a retry, never a blank page.
-const MainNavigator = lazyChunk(
-  () => import('./MainNavigator').then((module) => module.MainNavigator),
-  {
-    fallback: () => <Loader />,
-    failed: (retry) => (
-      <Screen hasHeader={false} testID={SignedInShellTestIds.CHUNK_FAILED}>
-        <ActionLoader
-          result={ActionResult.ERROR}
-          message={t('main.generic.error')}
-          actions={[{ title: t('main.generic.retry'), onPress: retry }]}
-        />
-      </Screen>
-    ),
-  },
-);
+const MainNavigator = lazyChunk(() => import('./ShellRoot').then((module) => module.ShellRoot), {
+  fallback: () => <Loader />,
+  failed: (retry) => (
+    <Screen hasHeader={false} testID={SignedInShellTestIds.CHUNK_FAILED}>
+      <ActionLoader
+        result={ActionResult.ERROR}
+        message={t('main.generic.error')}
+        actions={[{ title: t('main.generic.retry'), onPress: retry }]}
+      />
+    </Screen>
+  ),
+});
 
 export function SignedInShell() {
   useEffect(() => {

@@ -4,7 +4,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Config } from '@/core/config/Config';
 import { useAppTranslation } from '@/i18n';
 import { ApplicationSettingsScreenKey, PunchInScreenKey, SettingsNavigatorKey } from '@/navigation';
-import { Header, Icon, IconType, MenuIcon, getComponentTheme, useTheme } from '@/ui';
+import { Icon, IconType, MenuIcon, getComponentTheme, useTheme } from '@/ui';
+import { Header } from '@/ui/Header';
 import { AppTestIds } from '@/session/AppTestIds';
 import { useCurrentUser } from '@/session/useCurrentUser';
 

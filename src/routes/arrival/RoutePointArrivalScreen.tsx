@@ -6,7 +6,8 @@ import type { RoutePointDTO } from '@/api';
 import { useAppTranslation } from '@/i18n';
 import { RoutePointSignatureCanvasScreenKey, type ArrivalStackParamList } from '@/navigation';
 import { useCurrentRoute } from '@/routes/route/routeContext';
-import { AppHeader, Icon, IconType, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import { Icon, IconType, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import { Header as AppHeader } from '@/ui/app/Header';
 
 import { ArrivalBottomSheet } from './ArrivalBottomSheet';
 import { ArrivalSheetContent } from './ArrivalSheetContent';

@@ -14,7 +14,9 @@ import {
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import { useCurrentRoute } from '@/routes/route/routeContext';
-import { Header, HeaderBackNavigation, Icon, IconType, Screen, useColorSchemeValue } from '@/ui';
+import { Icon, IconType, Screen, useColorSchemeValue } from '@/ui';
+import { Header } from '@/ui/Header';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { ISSUE_MAX_LENGTH, counterColor } from './counterColor';
 import { useSendIssue } from './useSendIssue';

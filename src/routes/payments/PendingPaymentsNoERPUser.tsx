@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTranslation } from '@/i18n';
-import { AppHeader, Screen, useTheme } from '@/ui';
+import { Screen, useTheme } from '@/ui';
+import { Header as AppHeader } from '@/ui/app/Header';
 
 import { useRouteClientPayments } from './RouteClientPaymentsContext';
 

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { RouteClientPaymentActionScreenKey, ScreenProps } from '@/navigation';
-import { AppHeader, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import { Screen, useColorSchemeValue, useTheme } from '@/ui';
+import { Header as AppHeader } from '@/ui/app/Header';
 
 import { showSuccessToast } from '../route/toast';
 import { ActionButton } from './ActionButton';

@@ -15,7 +15,8 @@ import {
   type RouteClientPaymentsScreenKey,
   type ScreenProps,
 } from '@/navigation';
-import { AppHeader, Icon, IconType, ListRow, Loader, REFRESH_COLORS, Screen, useTheme } from '@/ui';
+import { Icon, IconType, ListRow, Loader, REFRESH_COLORS, Screen, useTheme } from '@/ui';
+import { Header as AppHeader } from '@/ui/app/Header';
 
 import { ActionButton } from './ActionButton';
 import { dueCents, formatEuros } from './amounts';

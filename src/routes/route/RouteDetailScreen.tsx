@@ -14,16 +14,9 @@ import {
   type ScreenProps,
 } from '@/navigation';
 import { showAlert } from '@/platform/alert';
-import {
-  Header,
-  HeaderBackNavigation,
-  Icon,
-  IconType,
-  Screen,
-  useColorSchemeValue,
-  useComponentTheme,
-  useTheme,
-} from '@/ui';
+import { Icon, IconType, Screen, useColorSchemeValue, useComponentTheme, useTheme } from '@/ui';
+import { Header } from '@/ui/Header';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { formatDocumentCode } from '../formatDocumentCode';
 import { BOTTOM_BUTTON_INK, RouteBottomButton } from './RouteBottomButton';

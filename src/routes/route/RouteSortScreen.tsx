@@ -5,15 +5,9 @@ import { RoutePointStatus } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { RouteSortScreenKey, ScreenProps } from '@/navigation';
-import {
-  Header,
-  HeaderBackNavigation,
-  Icon,
-  IconType,
-  Screen,
-  useColorSchemeValue,
-  useTheme,
-} from '@/ui';
+import { Icon, IconType, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import { Header } from '@/ui/Header';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { RouteBottomButton } from './RouteBottomButton';
 import { useCurrentRoute } from './routeContext';

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useCommonTranslation } from '@/i18n';
@@ -8,7 +9,7 @@ import {
   type NewVersionStackParamList,
 } from '@/navigation';
 import linking from '@/platform/linking';
-import type { PendingUpdate } from '@/core/types';
+import { VersionUpdateType, type PendingUpdate } from '@/core/types';
 import { useAppContext } from '@/session/AppContext';
 import { TestIds } from '../../wrapper/TestIds';
 import { Button } from '@/ui/kit/Button';
@@ -71,6 +72,31 @@ export function NewVersionAPKScreen({
   return (
     <NewVersionLayout
       update={route.params.update}
+      buttonKey="apk.download"
+      testID={TestIds.UPDATE_AVAILABLE_APK_DOWNLOAD_BUTTON}
+      width="40%"
+    />
+  );
+}
+
+/**
+ * The screen of the pending update's kind, drawn without a navigator: there is no way past it.
+ */
+export function NewVersionScreen() {
+  const { app } = useAppContext();
+  const [update] = useState(() => app.getPendingUpdate());
+  if (!update)
+    throw new Error("Invalid state!, can't be on version navigator if no update requied");
+  return update.type === VersionUpdateType.STORE ? (
+    <NewVersionLayout
+      update={update}
+      buttonKey="store.download"
+      testID={TestIds.UPDATE_AVAILABLE_PLAY_STORE_OPEN_BUTTON}
+      width="70%"
+    />
+  ) : (
+    <NewVersionLayout
+      update={update}
       buttonKey="apk.download"
       testID={TestIds.UPDATE_AVAILABLE_APK_DOWNLOAD_BUTTON}
       width="40%"
