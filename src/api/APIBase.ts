@@ -3,6 +3,7 @@ import { logger } from '@/core/logger';
 import { clientEvents } from './clientEvents';
 import type { ResponseType } from './decode';
 import { isRecord } from './decode';
+import { loadSchemas } from './schemas';
 import {
   ApiFormatError,
   HTTPExceptionDTO,
@@ -176,7 +177,12 @@ export class APIBase {
       }, timeoutMs);
     });
     try {
-      const response = await Promise.race([fetch(url, init), timedOut]);
+      // The record schemas load with the first answer (in the browser); a failed fetch of them
+      // is a lost connection like the request's own.
+      const [response] = await Promise.race([
+        Promise.all([fetch(url, init), loadSchemas()]),
+        timedOut,
+      ]);
       status = response.status;
       logger.debug(`(Api) ${method} ${status}: ${url}`);
       text = await Promise.race([response.text(), timedOut]);
@@ -188,7 +194,7 @@ export class APIBase {
     }
 
     try {
-      return APIBase.readAnswer(url, status, text, responseType, logResponse);
+      return await APIBase.readAnswer(url, status, text, responseType, logResponse);
     } catch (error) {
       if (!(error instanceof HTTPExceptionDTO)) {
         logger.error('Error', error);
@@ -198,16 +204,16 @@ export class APIBase {
     }
   }
 
-  private static readAnswer<T>(
+  private static async readAnswer<T>(
     url: string,
     status: number,
     text: string,
     responseType: ResponseType<T>,
     logResponse: boolean,
-  ): T {
+  ): Promise<T> {
     const body = parseBody(text, status);
     if (status >= 200 && status <= 299) {
-      const record = responseType(body);
+      const record = await responseType(body);
       if (logResponse) logger.debug(url, jsonForLog(record));
       return record;
     }

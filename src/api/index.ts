@@ -19,7 +19,8 @@ export type ApiGroups = typeof Api;
 export { Authentication, ClientPayment, DeliveryNote, Errands, Route, UserClock };
 export type { ClockStatusPair } from './groups/UserClock';
 export { APIBase, CURRENT_USER_PATH, isTransportFailure } from './APIBase';
-export { decodeErrandEvent } from './socketEvents';
+export { decodeErrandEvent, withErrandEvent } from './socketEvents';
+export { loadSchemas } from './schemas';
 export type { HttpMethod, RequestOptions } from './APIBase';
 export { clientEvents, type ClientEvents } from './clientEvents';
 export {

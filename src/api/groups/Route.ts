@@ -2,13 +2,7 @@ import { APIBase } from '../APIBase';
 import { decodeWith } from '../decode';
 import type { Identifier } from '../dto/common';
 import type { LocationDTO } from '../dto/location';
-import {
-  RouteDTOSchema,
-  type RouteBaseDTO,
-  type RouteDetailDTO,
-  type RouteDTO,
-  type SortOrderItemDTO,
-} from '../dto/route';
+import type { RouteBaseDTO, RouteDetailDTO, RouteDTO, SortOrderItemDTO } from '../dto/route';
 import { segment } from './path';
 
 const routePath = (code: string, action: string): string => `/app/route/${segment(code)}/${action}`;
@@ -17,42 +11,53 @@ export class Route extends APIBase {
   static async getPendingRoutes(): Promise<RouteBaseDTO[]> {
     const { list } = await APIBase.doGetRequest(
       '/app/routes/pending',
-      decodeWith(RouteDTOSchema.QueryPendingRoutes.Res),
+      decodeWith((s) => s.RouteDTOSchema.QueryPendingRoutes.Res),
     );
     return list;
   }
 
   static async createRoute(codes: string[]): Promise<void> {
     const request: RouteDTO.CreateRoute.Req = { codes };
-    await APIBase.doPutRequest('/app/routes', decodeWith(RouteDTOSchema.CreateRoute.Res), {
-      payload: request,
-    });
+    await APIBase.doPutRequest(
+      '/app/routes',
+      decodeWith((s) => s.RouteDTOSchema.CreateRoute.Res),
+      {
+        payload: request,
+      },
+    );
   }
 
   static async getRouteDetails(code: string): Promise<RouteDetailDTO> {
     const { route } = await APIBase.doGetRequest(
       routePath(code, 'details'),
-      decodeWith(RouteDTOSchema.QueryRoute.Res),
+      decodeWith((s) => s.RouteDTOSchema.QueryRoute.Res),
     );
     return route;
   }
 
   static async startRoute(code: string): Promise<void> {
-    await APIBase.doPutRequest(routePath(code, 'lock'), decodeWith(RouteDTOSchema.StartRoute.Res));
+    await APIBase.doPutRequest(
+      routePath(code, 'lock'),
+      decodeWith((s) => s.RouteDTOSchema.StartRoute.Res),
+    );
   }
 
   static async stopRoute(code: string): Promise<void> {
     await APIBase.doDeleteRequest(
       routePath(code, 'lock'),
-      decodeWith(RouteDTOSchema.StopRoute.Res),
+      decodeWith((s) => s.RouteDTOSchema.StopRoute.Res),
     );
   }
 
   static async sort(code: string, order: SortOrderItemDTO[]): Promise<void> {
     const request: RouteDTO.SortOrder.Req = { order };
-    await APIBase.doPostRequest(routePath(code, 'sort'), decodeWith(RouteDTOSchema.SortOrder.Res), {
-      payload: request,
-    });
+    await APIBase.doPostRequest(
+      routePath(code, 'sort'),
+      decodeWith((s) => s.RouteDTOSchema.SortOrder.Res),
+      {
+        payload: request,
+      },
+    );
   }
 
   static async saveSignature(
@@ -64,7 +69,7 @@ export class Route extends APIBase {
     const request: RouteDTO.SaveSignature.Req = { signature, lines, location };
     await APIBase.doPostRequest(
       routePath(code, 'signature'),
-      decodeWith(RouteDTOSchema.SaveSignature.Res),
+      decodeWith((s) => s.RouteDTOSchema.SaveSignature.Res),
       { payload: request },
     );
   }
@@ -78,7 +83,7 @@ export class Route extends APIBase {
     const request: RouteDTO.SaveIssue.Req = { lines, text, location };
     await APIBase.doPostRequest(
       routePath(code, 'issue'),
-      decodeWith(RouteDTOSchema.SaveIssue.Res),
+      decodeWith((s) => s.RouteDTOSchema.SaveIssue.Res),
       { payload: request },
     );
   }
