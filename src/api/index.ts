@@ -30,7 +30,12 @@ export {
 } from './groups/Authentication';
 export type { ResponseType } from './decode';
 export { UnexpectedAnswerError, decodeWith } from './decode';
-export * from './dto';
+// Types only: the record schemas (and zod) load with the first answer, see ./schemas. The value
+// `RoutePointStatus` below shadows its type-only export here.
+// eslint-disable-next-line import/export
+export type * from './dto';
+// eslint-disable-next-line import/export
+export { RoutePointStatus } from './routePointStatus';
 export * from './errors';
 export * from './protocol';
 export { isSecretKey, redactSecrets, withoutSecrets, REDACTED } from '@/core/redact';

@@ -2,10 +2,8 @@
 // that every screen shows a proof as done the moment it was made. Pure: server data in, the
 // same shape out; data that nothing pending touches comes back as the same object.
 
+import { ClientDTOSchema, ErrandDTOSchema, RouteDTOSchema } from '@/api/dto';
 import {
-  ClientDTOSchema,
-  ErrandDTOSchema,
-  RouteDTOSchema,
   RoutePointStatus,
   type Errand,
   type Identifier,
