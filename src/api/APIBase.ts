@@ -177,15 +177,13 @@ export class APIBase {
       }, timeoutMs);
     });
     try {
-      // The record schemas load with the first answer (in the browser); a failed fetch of them
-      // is a lost connection like the request's own.
-      const [response] = await Promise.race([
-        Promise.all([fetch(url, init), loadSchemas()]),
-        timedOut,
-      ]);
+      const response = await Promise.race([fetch(url, init), timedOut]);
       status = response.status;
       logger.debug(`(Api) ${method} ${status}: ${url}`);
       text = await Promise.race([response.text(), timedOut]);
+      // An answer to decode needs the record schemas, which the browser loads with the first
+      // one; a failed fetch of them is a lost connection like the request's own.
+      if (status >= 200 && status <= 299) await Promise.race([loadSchemas(), timedOut]);
     } catch (error) {
       markTransportFailure(error);
       throw error;

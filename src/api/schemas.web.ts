@@ -15,7 +15,7 @@ export function loadedSchemas(): Schemas | undefined {
 /** Loads the record schemas once; a failed fetch is tried again on the next call. */
 export function loadSchemas(): Promise<Schemas> {
   if (loaded) return Promise.resolve(loaded);
-  loading ??= import('./dto').then(
+  loading ??= import('./schemaBundle').then(
     (records) => (loaded = records),
     (error: unknown) => {
       loading = undefined;
@@ -23,4 +23,10 @@ export function loadSchemas(): Promise<Schemas> {
     },
   );
   return loading;
+}
+
+/** The record schemas, for code that runs only once they are loaded (the signed-in shell). */
+export function requireSchemas(): Schemas {
+  if (!loaded) throw new Error('Record schemas not loaded');
+  return loaded;
 }

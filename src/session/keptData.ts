@@ -5,7 +5,8 @@ import { Config } from '@/core/config/Config';
 import { logger } from '@/core/logger';
 import credentials from '@/platform/credentials';
 import storage from '@/platform/storage';
-import { loadKeptSchemas } from './loadKeptSchemas';
+import { loadSchemas } from '@/api/schemas';
+import { buildKeptSchemas, type KeptSchemas } from './keptSchemas';
 
 // What the phone keeps so that a signed-in driver can open the app and the day's route without
 // coverage. Plain records only: the location token goes to the secure store (the browser keeps
@@ -17,7 +18,8 @@ const KEPT_LOCKS = 'kept.locks';
 const KEPT_INDEX = 'kept.index';
 const keptKey = (name: string) => `kept.data.${name}`;
 const tokenService = () => `${Config.getApplicationId()}.geolocation`;
-const schemas = loadKeptSchemas;
+let kept: KeptSchemas | undefined;
+const schemas = async () => (kept ??= buildKeptSchemas(await loadSchemas()));
 
 /** Who a kept record belongs to: the backend has no user id, the associate and name tell. */
 export const driverOf = (user: Pick<UserDTO, 'associate' | 'name'>): string =>

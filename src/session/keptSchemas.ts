@@ -1,21 +1,19 @@
-import * as z from 'zod/mini';
+import type { Schemas } from '@/api/schemas';
 
-import { UserSchema } from '@/api/dto/auth';
+/**
+ * The records of what is kept, built from the record schemas once they are loaded: the browser
+ * loads zod with them, not at start-up (which reads the kept user only without coverage).
+ */
+export function buildKeptSchemas({ zod: z, UserSchema }: Schemas) {
+  return {
+    KeptUserSchema: z.object({
+      user: z.omit(UserSchema, { geolocationToken: true }),
+      savedAt: z.number(),
+    }),
+    KeptDataSchema: z.object({ driver: z.string(), savedAt: z.number(), value: z.unknown() }),
+    KeptIndexSchema: z.array(z.string()),
+    KeptLocksSchema: z.object({ driver: z.string(), codes: z.array(z.string()) }),
+  };
+}
 
-// The records of what is kept. The browser loads them on first read, with zod, so that start-up (which reads the
-// kept user only without coverage) does not bring them into the browser's start bundle.
-
-export const KeptUserSchema = z.object({
-  user: z.omit(UserSchema, { geolocationToken: true }),
-  savedAt: z.number(),
-});
-
-export const KeptDataSchema = z.object({
-  driver: z.string(),
-  savedAt: z.number(),
-  value: z.unknown(),
-});
-
-export const KeptIndexSchema = z.array(z.string());
-
-export const KeptLocksSchema = z.object({ driver: z.string(), codes: z.array(z.string()) });
+export type KeptSchemas = ReturnType<typeof buildKeptSchemas>;
