@@ -1,19 +1,23 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import type Toast from 'react-native-toast-message';
 import type { ToastProps } from 'react-native-toast-message';
 
-import { logger } from '@/core/logger';
-
-// The sign-in screen shows no toast: the library and its host come in a chunk of their own, with
-// the first toast or once signed in (`preloadToastHost`). A toast asked for before the host is up
-// waits for it.
+// The sign-in screen shows no toast: the library and its host come with the signed-in shell's
+// chunk, which hands them over (`provideToastHost`); a chunk of their own would share the library
+// with the shell's, and what two chunks share is fetched at start. A toast asked for before the
+// host is up waits for it.
 
 type ShownToast = Parameters<typeof Toast.show>[0];
 
-let wanted = false;
+interface Provided {
+  View: ComponentType<Partial<ToastProps>>;
+  show: (toast: ShownToast) => void;
+}
+
+let provided: Provided | null = null;
 const wakers = new Set<() => void>();
 const waiting: ShownToast[] = [];
-let show: ((toast: ShownToast) => void) | null = null;
+let mounted = false;
 
 function subscribe(wake: () => void): () => void {
   wakers.add(wake);
@@ -22,59 +26,35 @@ function subscribe(wake: () => void): () => void {
   };
 }
 
-const isWanted = () => wanted;
+const current = () => provided;
 
-function want(): void {
-  if (wanted) return;
-  wanted = true;
+/** Hands over the library's host and its `show`; the host is drawn from then on. */
+export function provideToastHost(View: Provided['View'], show: Provided['show']): void {
+  if (provided) return;
+  provided = { View, show };
   wakers.forEach((wake) => wake());
 }
 
-// Without coverage the chunk may not come: toasts are then not shown, and nothing else fails.
-const LoadedHost = lazy<ComponentType<Partial<ToastProps>>>(() =>
-  import('./ToastView').then(
-    (view) => ({
-      default: function MountedHost(props: Partial<ToastProps>) {
-        useEffect(() => {
-          show = (toast) => view.Toast.show(toast);
-          waiting.splice(0).forEach(show);
-          return () => {
-            show = null;
-          };
-        }, []);
-        return <view.ToastView {...props} />;
-      },
-    }),
-    (error: unknown) => {
-      logger.warn('The toast host could not be loaded', error);
-      return { default: () => null };
-    },
-  ),
-);
+function MountedHost({ host, ...props }: Partial<ToastProps> & { host: Provided }) {
+  useEffect(() => {
+    mounted = true;
+    waiting.splice(0).forEach(host.show);
+    return () => {
+      mounted = false;
+    };
+  }, [host]);
+  return <host.View {...props} />;
+}
 
 /** The one toast host of the app, at the bottom of the screen. */
 export function ToastHost(props: Partial<ToastProps>) {
-  const shown = useSyncExternalStore(subscribe, isWanted);
-  if (!shown) return null;
-  return (
-    <Suspense fallback={null}>
-      <LoadedHost {...props} />
-    </Suspense>
-  );
-}
-
-/** Fetches the host ahead, so that a later loss of coverage does not find it missing. */
-export function preloadToastHost(): void {
-  want();
+  const host = useSyncExternalStore(subscribe, current);
+  return host ? <MountedHost host={host} {...props} /> : null;
 }
 
 function showToast(toast: ShownToast): void {
-  if (show) {
-    show(toast);
-    return;
-  }
-  waiting.push(toast);
-  want();
+  if (provided && mounted) provided.show(toast);
+  else waiting.push(toast);
 }
 
 /** A toast of type "error" at the bottom with a translated text. */

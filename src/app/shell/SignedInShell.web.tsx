@@ -4,6 +4,7 @@ import { loadSchemas } from '@/api/schemas';
 import { t } from '@/i18n';
 import { ActionLoader, ActionResult, Loader, Screen } from '@/ui';
 import { lazyChunk } from '@/ui/lazyChunk';
+import { provideToastHost } from '@/ui/ToastHost.web';
 import { preloadSignedInChunks } from '@/ui/preload';
 
 export const SignedInShellTestIds = { CHUNK_FAILED: 'SignedInShellChunkFailed' } as const;
@@ -14,7 +15,12 @@ export const SignedInShellTestIds = { CHUNK_FAILED: 'SignedInShellChunkFailed' }
 const MainNavigator = lazyChunk(
   // With the record schemas, which the shell's code reads as loaded (they came with the
   // signed-in user's record, or the kept one).
-  () => Promise.all([import('./ShellRoot'), loadSchemas()]).then(([module]) => module.ShellRoot),
+  // The toast host comes in this chunk too.
+  () =>
+    Promise.all([import('./ShellRoot'), loadSchemas()]).then(([module]) => {
+      provideToastHost(module.ToastView, (toast) => module.Toast.show(toast));
+      return module.ShellRoot;
+    }),
   {
     fallback: () => <Loader />,
     failed: (retry) => (
