@@ -18,7 +18,6 @@ import type {
 } from './index';
 import { lookupText } from './lookup';
 
-
 export const APP_NS = 'app';
 export const COMMON_NS = 'common';
 
