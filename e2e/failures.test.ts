@@ -70,7 +70,7 @@ test('a session ended elsewhere shows "La sesión ha expirado" and its button re
 test('a signed-in shell whose chunk cannot be fetched shows the error view; "Reintentar" loads it', async () => {
   const context = await newDriverContext(suite.browser, suite.backend);
   const page = await context.newPage();
-  const blocked = '**/MainNavigator-*.js';
+  const blocked = '**/ShellRoot-*.js';
   await page.route(blocked, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   await signIn(page, 'repartidor', 'repartidor');

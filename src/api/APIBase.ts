@@ -3,6 +3,7 @@ import { logger } from '@/core/logger';
 import { clientEvents } from './clientEvents';
 import type { ResponseType } from './decode';
 import { isRecord } from './decode';
+import { loadSchemas } from './schemas';
 import {
   ApiFormatError,
   HTTPExceptionDTO,
@@ -192,6 +193,9 @@ export class APIBase {
       status = response.status;
       logger.debug(`(Api) ${method} ${status}: ${url}`);
       text = await Promise.race([response.text(), timedOut]);
+      // An answer to decode needs the record schemas, which the browser loads with the first
+      // one; a failed fetch of them is a lost connection like the request's own.
+      if (status >= 200 && status <= 299) await Promise.race([loadSchemas(), timedOut]);
     } catch (error) {
       markTransportFailure(error);
       throw error;
@@ -200,7 +204,7 @@ export class APIBase {
     }
 
     try {
-      return APIBase.readAnswer(url, status, text, responseType, logResponse);
+      return await APIBase.readAnswer(url, status, text, responseType, logResponse);
     } catch (error) {
       if (!(error instanceof HTTPExceptionDTO)) {
         logger.error('Error', error);
@@ -210,16 +214,16 @@ export class APIBase {
     }
   }
 
-  private static readAnswer<T>(
+  private static async readAnswer<T>(
     url: string,
     status: number,
     text: string,
     responseType: ResponseType<T>,
     logResponse: boolean,
-  ): T {
+  ): Promise<T> {
     const body = parseBody(text, status);
     if (status >= 200 && status <= 299) {
-      const record = responseType(body);
+      const record = await responseType(body);
       if (logResponse) logger.debug(url, jsonForLog(record));
       return record;
     }

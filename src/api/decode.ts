@@ -2,8 +2,13 @@
 // fit becomes the client's format error instead of a crash in the screen that draws it.
 import type * as z from 'zod/mini';
 
-/** Turns the parsed JSON of an answer into the operation's response record, or throws. */
-export type ResponseType<T> = (json: unknown) => T;
+import { loadedSchemas, loadSchemas, type Schemas } from './schemas';
+
+/**
+ * Turns the parsed JSON of an answer into the operation's response record, or throws (or
+ * rejects: before the record schemas are loaded the record comes asynchronously).
+ */
+export type ResponseType<T> = (json: unknown) => T | Promise<T>;
 
 export class UnexpectedAnswerError extends Error {
   constructor(detail: string) {
@@ -34,11 +39,23 @@ function describeIssue(issue: z.core.$ZodIssue): string {
   return `${issuePath(issue.path)}: ${expected}`;
 }
 
-/** The response type that decodes an answer with a record schema. */
-export function decodeWith<S extends z.ZodMiniType>(schema: S): ResponseType<z.output<S>> {
+function decodeBy<S extends z.ZodMiniType>(schema: S, json: unknown): z.output<S> {
+  const result = schema.safeParse(json);
+  if (result.success) return result.data;
+  throw new UnexpectedAnswerError(result.error.issues.map(describeIssue).join('; '));
+}
+
+/**
+ * The response type that decodes an answer with a record schema, given as such or picked from
+ * the record schemas (which the browser then loads with the first answer, not at start).
+ */
+export function decodeWith<S extends z.ZodMiniType>(
+  schema: S | ((schemas: Schemas) => S),
+): ResponseType<z.output<S>> {
+  if (typeof schema !== 'function') return (json) => decodeBy(schema, json);
   return (json) => {
-    const result = schema.safeParse(json);
-    if (result.success) return result.data;
-    throw new UnexpectedAnswerError(result.error.issues.map(describeIssue).join('; '));
+    const schemas = loadedSchemas();
+    if (schemas) return decodeBy(schema(schemas), json);
+    return loadSchemas().then((loaded) => decodeBy(schema(loaded), json));
   };
 }

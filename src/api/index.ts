@@ -19,7 +19,8 @@ export type ApiGroups = typeof Api;
 export { Authentication, ClientPayment, DeliveryNote, Errands, Route, UserClock };
 export type { ClockStatusPair } from './groups/UserClock';
 export { APIBase, CURRENT_USER_PATH, isTransportFailure } from './APIBase';
-export { decodeErrandEvent } from './socketEvents';
+export { decodeErrandEvent, withErrandEvent } from './socketEvents';
+export { loadSchemas } from './schemas';
 export type { HttpMethod, RequestOptions } from './APIBase';
 export { clientEvents, type ClientEvents } from './clientEvents';
 export {
@@ -29,7 +30,12 @@ export {
 } from './groups/Authentication';
 export type { ResponseType } from './decode';
 export { UnexpectedAnswerError, decodeWith } from './decode';
-export * from './dto';
+// Types only: the record schemas (and zod) load with the first answer, see ./schemas. The value
+// `RoutePointStatus` below shadows its type-only export here.
+// eslint-disable-next-line import/export
+export type * from './dto';
+// eslint-disable-next-line import/export
+export { RoutePointStatus } from './routePointStatus';
 export * from './errors';
 export * from './protocol';
 export { isSecretKey, redactSecrets, withoutSecrets, REDACTED } from '@/core/redact';

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-import es from 'dayjs/locale/es';
 import { LogBox } from 'react-native';
 
 // Known, harmless warnings of the libraries; the overlay only exists in development builds.
@@ -12,7 +10,3 @@ export const IGNORED_WARNINGS = [
 if (__DEV__) {
   LogBox.ignoreLogs(IGNORED_WARNINGS);
 }
-
-// Registered by value: the browser build's tree shaking drops a locale imported only for its
-// side effect, and every date would then read in English.
-dayjs.locale(es);

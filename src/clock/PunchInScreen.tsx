@@ -1,5 +1,7 @@
 import { useAppTranslation } from '@/i18n';
-import { Header, HeaderBackNavigation, Loader, Screen } from '@/ui';
+import { Loader, Screen } from '@/ui';
+import { Header } from '@/ui/Header';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { PunchInActionScreen } from './PunchInActionScreen';
 import { PunchInAuthScreen } from './PunchInAuthScreen';

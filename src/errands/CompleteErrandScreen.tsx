@@ -6,15 +6,8 @@ import { SocketEvents } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { CompleteErrandScreenKey, ErrandStackScreenProps } from '@/navigation';
-import {
-  BottomButton,
-  Header,
-  HeaderBackNavigation,
-  Screen,
-  TextArea,
-  useColorSchemeValue,
-  useTheme,
-} from '@/ui';
+import { BottomButton, Header, Screen, TextArea, useColorSchemeValue, useTheme } from '@/ui';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { COMMENT_MAX_LENGTH, counterColor } from './commentCounter';
 import { DetailErrandItem } from './DetailErrandItem';

@@ -7,14 +7,8 @@ import {
   type ErrandItemsListScreenKey,
   type ErrandStackScreenProps,
 } from '@/navigation';
-import {
-  BottomButton,
-  Header,
-  HeaderBackNavigation,
-  ListEmptyView,
-  listRefreshControl,
-  Screen,
-} from '@/ui';
+import { BottomButton, Header, ListEmptyView, listRefreshControl, Screen } from '@/ui';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { DetailErrandItem } from './DetailErrandItem';
 import { useErrandContext } from './errandContext';

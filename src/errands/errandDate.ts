@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/es';
+import dayjs from '@/core/dayjs';
 import utc from 'dayjs/plugin/utc';
 
 dayjs.extend(utc);

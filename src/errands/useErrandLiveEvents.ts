@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { decodeErrandEvent, SocketEvents, type Errand, type SocketEventName } from '@/api';
+import { SocketEvents, withErrandEvent, type Errand, type SocketEventName } from '@/api';
 import { logger } from '@/core/logger';
 import { showInfoToast } from '@/ui/ToastHost';
 import { useAppTranslation } from '@/i18n';
@@ -34,10 +34,8 @@ export function useErrandLiveEvents(onRouteChange?: ErrandRouteChange): void {
   } = useErrandContext();
   const { t } = useAppTranslation();
 
-  const handle = useCallback(
-    (event: SocketEventName, payload: unknown) => {
-      if (!navigation.isFocused()) return;
-      const errand = decodeErrandEvent(payload);
+  const apply = useCallback(
+    (event: SocketEventName, errand: Errand | undefined) => {
       if (!errand) {
         logger.warn(`(Socket) Ignored ${event} without an errand`);
         return;
@@ -57,15 +55,15 @@ export function useErrandLiveEvents(onRouteChange?: ErrandRouteChange): void {
       showInfoToast(t(`errand.pending.status.${key}.title`), errandLabel(errand));
       onRouteChange?.(event, errand, wasSelected);
     },
-    [
-      navigation,
-      route.code,
-      handleCreatedItem,
-      handleUpdatedItem,
-      handleDeletedItem,
-      t,
-      onRouteChange,
-    ],
+    [route.code, handleCreatedItem, handleUpdatedItem, handleDeletedItem, t, onRouteChange],
+  );
+  const handle = useCallback(
+    (event: SocketEventName, payload: unknown) => {
+      if (!navigation.isFocused()) return;
+      // Decoded once the record schemas are there; an event that comes before waits for them.
+      withErrandEvent(payload, (errand) => apply(event, errand));
+    },
+    [navigation, apply],
   );
 
   useSocketEvent(SocketEvents.ErrandCreated, (payload) =>

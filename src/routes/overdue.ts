@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs from '@/core/dayjs';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 

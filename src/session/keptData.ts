@@ -1,10 +1,12 @@
-import * as z from 'zod/mini';
+import type * as z from 'zod/mini';
 
-import { UserSchema, type UserDTO } from '@/api/dto/auth';
+import type { UserDTO } from '@/api/dto/auth';
 import { Config } from '@/core/config/Config';
 import { logger } from '@/core/logger';
 import credentials from '@/platform/credentials';
 import storage from '@/platform/storage';
+import { loadSchemas } from '@/api/schemas';
+import { buildKeptSchemas, type KeptSchemas } from './keptSchemas';
 
 // What the phone keeps so that a signed-in driver can open the app and the day's route without
 // coverage. Plain records only: the location token goes to the secure store (the browser keeps
@@ -16,6 +18,8 @@ const KEPT_LOCKS = 'kept.locks';
 const KEPT_INDEX = 'kept.index';
 const keptKey = (name: string) => `kept.data.${name}`;
 const tokenService = () => `${Config.getApplicationId()}.geolocation`;
+let kept: KeptSchemas | undefined;
+const schemas = async () => (kept ??= buildKeptSchemas(await loadSchemas()));
 
 /** Who a kept record belongs to: the backend has no user id, the associate and name tell. */
 export const driverOf = (user: Pick<UserDTO, 'associate' | 'name'>): string =>
@@ -26,11 +30,6 @@ export interface Kept<T> {
   /** When it was kept (epoch ms). */
   savedAt: number;
 }
-
-const KeptUserSchema = z.object({
-  user: z.omit(UserSchema, { geolocationToken: true }),
-  savedAt: z.number(),
-});
 
 async function read(key: string): Promise<unknown> {
   try {
@@ -74,6 +73,7 @@ export async function keepUser(user: UserDTO, now = Date.now()): Promise<void> {
  * browser after a reload): tracking then waits for the next start-up with coverage.
  */
 export async function keptUser(): Promise<Kept<UserDTO> | null> {
+  const { KeptUserSchema } = await schemas();
   const parsed = KeptUserSchema.safeParse(await read(KEPT_USER));
   if (!parsed.success) return null;
   let token: string | null = null;
@@ -88,8 +88,6 @@ export async function keptUser(): Promise<Kept<UserDTO> | null> {
   };
 }
 
-const KeptDataSchema = z.object({ driver: z.string(), savedAt: z.number(), value: z.unknown() });
-
 /** Keeps a loaded answer (a route's details, the pending routes) for the driver. */
 export async function keepData(
   driver: string,
@@ -103,7 +101,8 @@ export async function keepData(
 }
 
 async function keptNames(): Promise<string[]> {
-  const parsed = z.array(z.string()).safeParse(await read(KEPT_INDEX));
+  const { KeptIndexSchema } = await schemas();
+  const parsed = KeptIndexSchema.safeParse(await read(KEPT_INDEX));
   return parsed.success ? parsed.data : [];
 }
 
@@ -113,6 +112,7 @@ export async function keptData<T>(
   name: string,
   schema: z.ZodMiniType<T>,
 ): Promise<Kept<T> | null> {
+  const { KeptDataSchema } = await schemas();
   const entry = KeptDataSchema.safeParse(await read(keptKey(name)));
   if (!entry.success || entry.data.driver !== driver) return null;
   const value = schema.safeParse(entry.data.value);
@@ -123,10 +123,9 @@ export async function forgetData(name: string): Promise<void> {
   await remove(keptKey(name));
 }
 
-const KeptLocksSchema = z.object({ driver: z.string(), codes: z.array(z.string()) });
-
 /** The routes this phone locked for the driver and has not unlocked. */
 export async function lockedRoutes(driver: string): Promise<string[]> {
+  const { KeptLocksSchema } = await schemas();
   const parsed = KeptLocksSchema.safeParse(await read(KEPT_LOCKS));
   return parsed.success && parsed.data.driver === driver ? parsed.data.codes : [];
 }

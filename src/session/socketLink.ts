@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { SocketEvents } from '@/api/protocol';
+import { loadSchemas } from '@/api/schemas';
 import { Config } from '@/core/config/Config';
 import { exposeDiagnostic } from '@/core/diagnostics';
 import { logger } from '@/core/logger';
@@ -46,6 +47,9 @@ export function createSocketLink(open: typeof io = io) {
     /** Opens the link unless it is open already. */
     start(): void {
       if (link) return;
+      // Live events are decoded by the record schemas: fetched now, so that the first events
+      // need not wait for them (those that come before wait; a failed fetch is tried again).
+      loadSchemas().catch(() => undefined);
       const url = Config.WS_URL;
       const path = Config.WS_PATH;
       const current = open(url, {

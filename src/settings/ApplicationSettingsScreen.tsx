@@ -18,7 +18,6 @@ import { useCurrentUser } from '@/session/useCurrentUser';
 import {
   appColors,
   Header,
-  HeaderBackNavigation,
   Icon,
   IconType,
   resolveColor,
@@ -26,6 +25,7 @@ import {
   useColorSchemeValue,
   useTheme,
 } from '@/ui';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 import {
   codeNameText,
   installSourceKey,

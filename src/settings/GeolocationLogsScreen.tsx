@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppTranslation } from '@/i18n';
 import { AppTestIds } from '@/session/AppTestIds';
-import { Header, HeaderBackNavigation, Screen, useTheme } from '@/ui';
+import { Header, Screen, useTheme } from '@/ui';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 import { useLocationLog } from './useApplicationSettings';
 
 export const GeolocationLogsTestIds = { LOG: 'GeolocationLogsText' } as const;

@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/es';
+import dayjs from '@/core/dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { CodeNameDTO } from '@/api';

@@ -11,8 +11,9 @@ export type * from './theme/types';
 
 export { Header } from './Header';
 export type { HeaderProps } from './Header';
-export { HeaderBackNavigation } from './HeaderBackNavigation';
-export type { HeaderBackNavigationProps } from './HeaderBackNavigation';
+// The back arrow reads the navigation context: it is imported from its own module
+// (`@/ui/HeaderBackNavigation`), so that this barrel, which the sign-in screen imports, does not
+// bring the navigation library into the browser's start bundle.
 export { StatusBar } from './StatusBar';
 export type { StatusBarProps } from './StatusBar';
 export { ScreenWrapper } from './ScreenWrapper';

@@ -2,13 +2,13 @@ import { getHTTPClientInformationDTO } from '../clientInformation';
 import { logger } from '@/core/logger';
 import { APIBase, CURRENT_USER_PATH } from '../APIBase';
 import { decodeWith } from '../decode';
-import { AuthDTOSchema, type AuthDTO, type UserDTO } from '../dto/auth';
+import type { AuthDTO, UserDTO } from '../dto/auth';
 import { InvalidSessionExceptionDTO } from '../errors';
 import { LoginResultType } from '../protocol';
 
-const decodeLogin = decodeWith(AuthDTOSchema.Login.Res);
-const decodeUser = decodeWith(AuthDTOSchema.CurrentUser.Res);
-const decodeNothing = decodeWith(AuthDTOSchema.Logout.Res);
+const decodeLogin = decodeWith((s) => s.AuthDTOSchema.Login.Res);
+const decodeUser = decodeWith((s) => s.AuthDTOSchema.CurrentUser.Res);
+const decodeNothing = decodeWith((s) => s.AuthDTOSchema.Logout.Res);
 
 /**
  * The backend still holds a session of this driver on another device. The sign-in asks the
@@ -66,8 +66,12 @@ export class Authentication extends APIBase {
 
   static async updateFirebaseToken(token: string): Promise<void> {
     const request: AuthDTO.UpdateFCMToken.Req = { token };
-    await APIBase.doPostRequest('/app/user/fcm', decodeWith(AuthDTOSchema.UpdateFCMToken.Res), {
-      payload: request,
-    });
+    await APIBase.doPostRequest(
+      '/app/user/fcm',
+      decodeWith((s) => s.AuthDTOSchema.UpdateFCMToken.Res),
+      {
+        payload: request,
+      },
+    );
   }
 }

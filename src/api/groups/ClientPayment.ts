@@ -1,6 +1,6 @@
 import { APIBase } from '../APIBase';
 import { decodeWith } from '../decode';
-import { ClientDTOSchema, type ClientDTO } from '../dto/client';
+import type { ClientDTO, ClientPendingPaymentRegisterDTO } from '../dto/client';
 import { segment } from './path';
 
 export class ClientPayment extends APIBase {
@@ -9,7 +9,7 @@ export class ClientPayment extends APIBase {
   static async getPendingPayments(clientCode: string): Promise<ClientDTO.QueryPendingPayments.Res> {
     return APIBase.doGetRequest(
       `/app/client/${segment(clientCode)}/payments/pending`,
-      decodeWith(ClientDTOSchema.QueryPendingPayments.Res),
+      decodeWith((s) => s.ClientDTOSchema.QueryPendingPayments.Res),
     );
   }
 
@@ -20,7 +20,7 @@ export class ClientPayment extends APIBase {
   ): Promise<void> {
     await APIBase.doPostRequest(
       `/app/client/${segment(clientCode)}/payments`,
-      decodeWith(ClientDTOSchema.RegisterPayment.Res),
+      decodeWith((s) => s.ClientDTOSchema.RegisterPayment.Res),
       { payload: registration },
     );
   }

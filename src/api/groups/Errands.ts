@@ -1,14 +1,14 @@
 import { APIBase } from '../APIBase';
 import { decodeWith } from '../decode';
 import type { Identifier } from '../dto/common';
-import { ErrandDTOSchema, type Errand, type ErrandDTO, type ErrandRouteDTO } from '../dto/errand';
+import type { Errand, ErrandDTO, ErrandRouteDTO } from '../dto/errand';
 import { segment } from './path';
 
 export class Errands extends APIBase {
   static async getRoutes(): Promise<ErrandRouteDTO[]> {
     const { routes } = await APIBase.doGetRequest(
       '/app/errands/pending',
-      decodeWith(ErrandDTOSchema.QueryRoutes.Res),
+      decodeWith((s) => s.ErrandDTOSchema.QueryRoutes.Res),
     );
     return routes;
   }
@@ -16,7 +16,7 @@ export class Errands extends APIBase {
   static async getErrands(routeCode: string): Promise<Errand[]> {
     const { errands } = await APIBase.doGetRequest(
       `/app/errands/${segment(routeCode)}/items`,
-      decodeWith(ErrandDTOSchema.QueryRouteErrands.Res),
+      decodeWith((s) => s.ErrandDTOSchema.QueryRouteErrands.Res),
     );
     return errands;
   }
@@ -25,7 +25,7 @@ export class Errands extends APIBase {
     const request: ErrandDTO.CompleteErrands.Req = comment ? { errands, comment } : { errands };
     await APIBase.doPostRequest(
       '/app/errands/items/save',
-      decodeWith(ErrandDTOSchema.CompleteErrands.Res),
+      decodeWith((s) => s.ErrandDTOSchema.CompleteErrands.Res),
       { payload: request },
     );
   }
@@ -34,7 +34,7 @@ export class Errands extends APIBase {
   static async getAssignedRoute(): Promise<string | null> {
     const { route } = await APIBase.doGetRequest(
       '/app/errands/route/',
-      decodeWith(ErrandDTOSchema.QueryAssignedErrandRoute.Res),
+      decodeWith((s) => s.ErrandDTOSchema.QueryAssignedErrandRoute.Res),
     );
     return route ?? null;
   }
@@ -43,7 +43,7 @@ export class Errands extends APIBase {
     const request: ErrandDTO.SetAssignedErrandRoute.Req = { route };
     await APIBase.doPostRequest(
       '/app/errands/route',
-      decodeWith(ErrandDTOSchema.SetAssignedErrandRoute.Res),
+      decodeWith((s) => s.ErrandDTOSchema.SetAssignedErrandRoute.Res),
       { payload: request, idempotencyKey },
     );
   }
@@ -51,7 +51,7 @@ export class Errands extends APIBase {
   static async deleteAssignedRoute(idempotencyKey?: string): Promise<void> {
     await APIBase.doDeleteRequest(
       '/app/errands/route',
-      decodeWith(ErrandDTOSchema.DeleteAssignedErrandRoute.Res),
+      decodeWith((s) => s.ErrandDTOSchema.DeleteAssignedErrandRoute.Res),
       { idempotencyKey },
     );
   }

@@ -1,12 +1,6 @@
 import { APIBase } from '../APIBase';
 import { decodeWith } from '../decode';
-import {
-  RouteDTOSchema,
-  type RouteBaseDTO,
-  type RouteDetailDTO,
-  type RouteDTO,
-  type SortOrderItemDTO,
-} from '../dto/route';
+import type { RouteBaseDTO, RouteDetailDTO, RouteDTO, SortOrderItemDTO } from '../dto/route';
 import { segment } from './path';
 
 const routePath = (code: string, action: string): string => `/app/route/${segment(code)}/${action}`;
@@ -15,37 +9,45 @@ export class Route extends APIBase {
   static async getPendingRoutes(): Promise<RouteBaseDTO[]> {
     const { list } = await APIBase.doGetRequest(
       '/app/routes/pending',
-      decodeWith(RouteDTOSchema.QueryPendingRoutes.Res),
+      decodeWith((s) => s.RouteDTOSchema.QueryPendingRoutes.Res),
     );
     return list;
   }
 
   static async createRoute(codes: string[], idempotencyKey?: string): Promise<void> {
     const request: RouteDTO.CreateRoute.Req = { codes };
-    await APIBase.doPutRequest('/app/routes', decodeWith(RouteDTOSchema.CreateRoute.Res), {
-      payload: request,
-      idempotencyKey,
-    });
+    await APIBase.doPutRequest(
+      '/app/routes',
+      decodeWith((s) => s.RouteDTOSchema.CreateRoute.Res),
+      {
+        payload: request,
+        idempotencyKey,
+      },
+    );
   }
 
   static async getRouteDetails(code: string): Promise<RouteDetailDTO> {
     const { route } = await APIBase.doGetRequest(
       routePath(code, 'details'),
-      decodeWith(RouteDTOSchema.QueryRoute.Res),
+      decodeWith((s) => s.RouteDTOSchema.QueryRoute.Res),
     );
     return route;
   }
 
   static async startRoute(code: string, idempotencyKey?: string): Promise<void> {
-    await APIBase.doPutRequest(routePath(code, 'lock'), decodeWith(RouteDTOSchema.StartRoute.Res), {
-      idempotencyKey,
-    });
+    await APIBase.doPutRequest(
+      routePath(code, 'lock'),
+      decodeWith((s) => s.RouteDTOSchema.StartRoute.Res),
+      {
+        idempotencyKey,
+      },
+    );
   }
 
   static async stopRoute(code: string): Promise<void> {
     await APIBase.doDeleteRequest(
       routePath(code, 'lock'),
-      decodeWith(RouteDTOSchema.StopRoute.Res),
+      decodeWith((s) => s.RouteDTOSchema.StopRoute.Res),
     );
   }
 
@@ -55,17 +57,21 @@ export class Route extends APIBase {
     idempotencyKey?: string,
   ): Promise<void> {
     const request: RouteDTO.SortOrder.Req = { order };
-    await APIBase.doPostRequest(routePath(code, 'sort'), decodeWith(RouteDTOSchema.SortOrder.Res), {
-      payload: request,
-      idempotencyKey,
-    });
+    await APIBase.doPostRequest(
+      routePath(code, 'sort'),
+      decodeWith((s) => s.RouteDTOSchema.SortOrder.Res),
+      {
+        payload: request,
+        idempotencyKey,
+      },
+    );
   }
 
   /** Records deliveries: the proof and its lines, with the position of the moment. */
   static async saveSignature(code: string, proof: RouteDTO.SaveSignature.Req): Promise<void> {
     await APIBase.doPostRequest(
       routePath(code, 'signature'),
-      decodeWith(RouteDTOSchema.SaveSignature.Res),
+      decodeWith((s) => s.RouteDTOSchema.SaveSignature.Res),
       { payload: proof },
     );
   }
@@ -74,7 +80,7 @@ export class Route extends APIBase {
   static async saveIssue(code: string, incident: RouteDTO.SaveIssue.Req): Promise<void> {
     await APIBase.doPostRequest(
       routePath(code, 'issue'),
-      decodeWith(RouteDTOSchema.SaveIssue.Res),
+      decodeWith((s) => s.RouteDTOSchema.SaveIssue.Res),
       { payload: incident },
     );
   }

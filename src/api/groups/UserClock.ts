@@ -1,12 +1,7 @@
 import { APIBase } from '../APIBase';
 import { decodeWith } from '../decode';
 import type { LocationDTO } from '../dto/location';
-import {
-  UserClockDTOSchema,
-  type ClockLoginDTO,
-  type ClockStatusDTO,
-  type UserClockDTO,
-} from '../dto/userClock';
+import type { ClockLoginDTO, ClockStatusDTO, UserClockDTO } from '../dto/userClock';
 
 /** Clock login and status; read as a pair (`[login, status]`) or by name. */
 export type ClockStatusPair = [ClockLoginDTO, ClockStatusDTO] & {
@@ -24,7 +19,7 @@ export class UserClock extends APIBase {
     const request: UserClockDTO.StartClockInOutSession.Req = { login, password };
     const answer = await APIBase.doPostRequest(
       '/app/user/clock/validate',
-      decodeWith(UserClockDTOSchema.StartClockInOutSession.Res),
+      decodeWith((s) => s.UserClockDTOSchema.StartClockInOutSession.Res),
       { payload: request, idempotencyKey },
     );
     return answer.login ?? null;
@@ -33,7 +28,7 @@ export class UserClock extends APIBase {
   static async getStatus(): Promise<ClockStatusPair> {
     const { login, status } = await APIBase.doGetRequest(
       '/app/user/clock/',
-      decodeWith(UserClockDTOSchema.CheckStatus.Res),
+      decodeWith((s) => s.UserClockDTOSchema.CheckStatus.Res),
     );
     const pair: [ClockLoginDTO, ClockStatusDTO] = [login, status];
     return Object.assign(pair, { login, status });
@@ -41,9 +36,13 @@ export class UserClock extends APIBase {
 
   static async punch(location: LocationDTO, idempotencyKey?: string): Promise<void> {
     const request: UserClockDTO.ClockInOut.Req = { location };
-    await APIBase.doPostRequest('/app/user/clock/', decodeWith(UserClockDTOSchema.ClockInOut.Res), {
-      payload: request,
-      idempotencyKey,
-    });
+    await APIBase.doPostRequest(
+      '/app/user/clock/',
+      decodeWith((s) => s.UserClockDTOSchema.ClockInOut.Res),
+      {
+        payload: request,
+        idempotencyKey,
+      },
+    );
   }
 }

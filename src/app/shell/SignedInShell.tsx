@@ -1,2 +1,2 @@
 // The phone bundles the signed-in shell with the rest: Hermes maps the bytecode, nothing to fetch.
-export { MainNavigator as SignedInShell } from './MainNavigator';
+export { ShellRoot as SignedInShell } from './ShellRoot';

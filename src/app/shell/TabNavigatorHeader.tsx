@@ -9,7 +9,8 @@ import {
   SettingsNavigatorKey,
   type MainStackParamList,
 } from '@/navigation';
-import { Header, HeaderIconButton, IconType, MenuIcon, getComponentTheme, useTheme } from '@/ui';
+import { HeaderIconButton, IconType, MenuIcon, getComponentTheme, useTheme } from '@/ui';
+import { Header } from '@/ui/Header';
 import { AppTestIds } from '@/session/AppTestIds';
 import { useCurrentUser } from '@/session/useCurrentUser';
 

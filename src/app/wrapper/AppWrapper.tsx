@@ -1,23 +1,17 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  useNavigationContainerRef,
-  type NavigationState,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ToastProps } from 'react-native-toast-message';
 
 import { AlertHost } from '@/platform/alert';
-import crashReporting from '@/platform/crashReporting';
 import { MenuHost } from '@/platform/menu';
 import { buildAppTheme, ThemeProvider, type BaseTheme } from '@/ui';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { Config } from '@/core/config/Config';
-import { AuthNavigator } from '../screens/auth/AuthNavigator';
-import { NewVersionNavigator, UnavailableNavigator } from '../screens/status/StatusNavigators';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { NewVersionScreen } from '../screens/status/NewVersionScreens';
+import { ServiceUnavailableScreen } from '../screens/status/ServiceUnavailableScreen';
 import type { TavroDeliveryApp } from '../TavroDeliveryApp';
 import { ApplicationStatus, type StatusUpdateHandler } from '@/core/types';
 import { AppContext, type AppContextValue } from '@/session/AppContext';
@@ -47,17 +41,17 @@ export function printNavigationState(state: NavigationState | undefined): void {
 function StatusContent({ status, children }: { status: ApplicationStatus; children?: ReactNode }) {
   switch (status) {
     case ApplicationStatus.Unavailable:
-      return <UnavailableNavigator />;
+      return <ServiceUnavailableScreen />;
     case ApplicationStatus.NewVersionAvailable:
-      return <NewVersionNavigator />;
+      return <NewVersionScreen />;
     case ApplicationStatus.AuthenticationRequired:
-      return <AuthNavigator />;
+      return <LoginScreen />;
     case ApplicationStatus.Ready:
       return <>{children}</>;
   }
 }
 
-/** The frame of every screen: application object, theme, navigation, toasts and dialogs. */
+/** The frame of every screen: application object, theme, toasts and dialogs. */
 export function AppWrapper({
   app,
   status,
@@ -68,26 +62,12 @@ export function AppWrapper({
 }: AppWrapperProps) {
   const systemScheme = useColorScheme();
   const colorScheme = systemScheme === 'dark' || systemScheme === 'light' ? systemScheme : null;
-  const navigationRef = useNavigationContainerRef();
 
   // Installed while drawing, so that it is in place before any screen inside can act.
   useMemo(() => app.setStatusUpdateHandler(onStatusUpdate), [app, onStatusUpdate]);
 
   const contextValue = useMemo<AppContextValue>(() => ({ app }), [app]);
   const appTheme = useMemo(() => buildAppTheme(app, theme, colorScheme), [app, theme, colorScheme]);
-  const navigationTheme = useMemo<NavigationTheme>(
-    () => ({
-      ...DefaultTheme,
-      colors: {
-        ...DefaultTheme.colors,
-        background:
-          colorScheme === 'light'
-            ? appTheme.lightColors.screenBackground
-            : appTheme.darkColors.screenBackground,
-      },
-    }),
-    [appTheme, colorScheme],
-  );
 
   return (
     <AppContext.Provider value={contextValue}>
@@ -102,14 +82,8 @@ export function AppWrapper({
                 {/* Clipped: a toast waits below the screen's edge, and in the browser it made
                     the whole page scroll. */}
                 <View style={[styles.fill, styles.clip]}>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={navigationTheme}
-                    onReady={() => crashReporting.registerNavigationContainer(navigationRef)}
-                    onStateChange={printNavigationState}
-                  >
-                    <StatusContent status={status}>{children}</StatusContent>
-                  </NavigationContainer>
+                  {/* No navigation container here: the signed-in shell brings its own. */}
+                  <StatusContent status={status}>{children}</StatusContent>
                   <ToastHost {...toast} />
                 </View>
               </ErrorBoundary>

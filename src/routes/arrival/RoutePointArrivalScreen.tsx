@@ -10,16 +10,8 @@ import {
   type RoutePointArrivalScreenKey,
 } from '@/navigation';
 import { useCurrentRoute } from '@/routes/route/routeContext';
-import {
-  appColors,
-  Header,
-  HeaderBackNavigation,
-  Icon,
-  IconType,
-  Screen,
-  useColorSchemeValue,
-  useTheme,
-} from '@/ui';
+import { appColors, Header, Icon, IconType, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { ArrivalBottomSheet } from './ArrivalBottomSheet';
 import { ArrivalSheetContent } from './ArrivalSheetContent';

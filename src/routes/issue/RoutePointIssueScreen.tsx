@@ -5,16 +5,8 @@ import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { RoutePointIssueScreenKey, RouteStackScreenProps } from '@/navigation';
 import { useCurrentRoute } from '@/routes/route/routeContext';
-import {
-  appColors,
-  Header,
-  HeaderBackNavigation,
-  Icon,
-  IconType,
-  Screen,
-  TextArea,
-  useColorSchemeValue,
-} from '@/ui';
+import { appColors, Header, Icon, IconType, Screen, TextArea, useColorSchemeValue } from '@/ui';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { ISSUE_MAX_LENGTH, counterColor } from './counterColor';
 import { useSendIssue } from './useSendIssue';

@@ -19,7 +19,9 @@ import { NewRouteScreenKey, type MainStackScreenProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import barcodeReader from '@/platform/barcodeReader';
 import camera from '@/platform/camera';
-import { Header, HeaderBackNavigation, Icon, IconType, Screen, useTheme } from '@/ui';
+import { Icon, IconType, Screen, useTheme } from '@/ui';
+import { Header } from '@/ui/Header';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { CreationSheet } from './CreationSheet';
 import { NoteRow, PendingCodeRow } from './NewRouteRows';

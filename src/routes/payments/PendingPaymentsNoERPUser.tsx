@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTranslation } from '@/i18n';
-import { Header, HeaderBackNavigation, Screen, useTheme } from '@/ui';
+import { Header, Screen, useTheme } from '@/ui';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { useRouteClientPayments } from './RouteClientPaymentsContext';
 

@@ -4,14 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { PaymentStackScreenProps, RouteClientPaymentActionScreenKey } from '@/navigation';
-import {
-  BottomButton,
-  Header,
-  HeaderBackNavigation,
-  Screen,
-  useColorSchemeValue,
-  useTheme,
-} from '@/ui';
+import { BottomButton, Header, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { showSuccessToast } from '@/ui/ToastHost';
 import { formatEuros } from './amounts';

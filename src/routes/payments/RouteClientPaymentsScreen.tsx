@@ -11,13 +11,13 @@ import {
   BottomButton,
   Checkbox,
   Header,
-  HeaderBackNavigation,
   ListRow,
   Loader,
   REFRESH_COLORS,
   Screen,
   useTheme,
 } from '@/ui';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { dueCents, formatEuros } from './amounts';
 import { instalmentLabel, isPaymentOverdue, paymentTestKey } from './pendingPayments';

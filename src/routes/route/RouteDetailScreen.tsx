@@ -18,7 +18,6 @@ import {
   appColors,
   BottomButton,
   Header,
-  HeaderBackNavigation,
   Icon,
   IconType,
   Screen,
@@ -26,6 +25,7 @@ import {
   useComponentTheme,
   useTheme,
 } from '@/ui';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { formatDocumentCode } from '../formatDocumentCode';
 import { useCurrentRoute, type RouteContextValue } from './routeContext';

@@ -12,7 +12,9 @@ import {
   type RouteStackParamList,
 } from '@/navigation';
 import { useAppTranslation } from '@/i18n';
-import { ActionLoader, ActionResult, Header, HeaderBackNavigation, Loader, Screen } from '@/ui';
+import { ActionLoader, ActionResult, Loader, Screen } from '@/ui';
+import { Header } from '@/ui/Header';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { RoutePointArrivalNavigator } from '../arrival/RoutePointArrivalNavigator';
 import { formatDocumentCode } from '../formatDocumentCode';

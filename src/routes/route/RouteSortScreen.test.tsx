@@ -163,7 +163,7 @@ describe('RouteSortScreen', () => {
     await press(`${Ids.downPrefix}${A}`);
     expect(shownNames()).toEqual(['Alfa', 'Gamma', 'Beta']);
     await act(async () => finish());
-    expect(api.sort).toHaveBeenCalledWith('201202500000001', CHANGES);
+    expect(api.sort).toHaveBeenCalledWith('201202500000001', CHANGES, anIdempotencyKey());
   });
 });
 
@@ -209,12 +209,16 @@ describe('"Sugerir orden"', () => {
     await press(`${Ids.upPrefix}${P}`);
 
     await press(Ids.SAVE_BUTTON);
-    expect(api.sort).toHaveBeenCalledWith('201202500000001', [
-      { order_pre: 3, order_new: 2 },
-      { order_pre: 5, order_new: 3 },
-      { order_pre: 2, order_new: 4 },
-      { order_pre: 4, order_new: 5 },
-    ]);
+    expect(api.sort).toHaveBeenCalledWith(
+      '201202500000001',
+      [
+        { order_pre: 3, order_new: 2 },
+        { order_pre: 5, order_new: 3 },
+        { order_pre: 2, order_new: 4 },
+        { order_pre: 4, order_new: 5 },
+      ],
+      anIdempotencyKey(),
+    );
     await waitFor(() => expect(screen.queryByText('Reordenar paradas')).toBeNull());
   });
 

@@ -11,13 +11,13 @@ import {
   appColors,
   BottomButton,
   Header,
-  HeaderBackNavigation,
   Icon,
   IconType,
   Screen,
   useColorSchemeValue,
   useTheme,
 } from '@/ui';
+import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { useCurrentRoute } from './routeContext';
 import {

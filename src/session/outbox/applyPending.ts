@@ -2,10 +2,8 @@
 // that every screen shows a proof as done the moment it was made. Pure: server data in, the
 // same shape out; data that nothing pending touches comes back as the same object.
 
+import { requireSchemas } from '@/api/schemas';
 import {
-  ClientDTOSchema,
-  ErrandDTOSchema,
-  RouteDTOSchema,
   RoutePointStatus,
   type Errand,
   type Identifier,
@@ -67,7 +65,7 @@ export function applyPendingToRoute(route: RouteDetailDTO, entries: readonly Hel
       continue;
     }
     if (entry.kind === 'delivery') {
-      const body = RouteDTOSchema.SaveSignature.Req.safeParse(entry.request.body);
+      const body = requireSchemas().RouteDTOSchema.SaveSignature.Req.safeParse(entry.request.body);
       if (!body.success) continue;
       proofs++;
       const lines = new Set(body.data.lines);
@@ -89,7 +87,7 @@ export function applyPendingToRoute(route: RouteDetailDTO, entries: readonly Hel
         if (point.items.every((item) => item.delivered)) point.status = RoutePointStatus.DELIVERED;
       }
     } else {
-      const body = RouteDTOSchema.SaveIssue.Req.safeParse(entry.request.body);
+      const body = requireSchemas().RouteDTOSchema.SaveIssue.Req.safeParse(entry.request.body);
       if (!body.success) continue;
       proofs++;
       const first = body.data.lines[0];
@@ -136,7 +134,7 @@ export function applyPendingToPayments(
   if (own.length === 0) return pending;
   const paidCents = new Map<PendingPaymentDTO, number>();
   for (const entry of own) {
-    const body = ClientDTOSchema.RegisterPayment.Req.safeParse(entry.request.body);
+    const body = requireSchemas().ClientDTOSchema.RegisterPayment.Req.safeParse(entry.request.body);
     if (!body.success) continue;
     for (const paid of body.data.payments) {
       const instalment = pending.find((p) => sameInstalment(p, paid));
@@ -166,7 +164,7 @@ export function applyPendingToErrands(
   const done = new Set<Identifier>();
   for (const entry of entries) {
     if (entry.kind !== 'errandCompletion') continue;
-    const body = ErrandDTOSchema.CompleteErrands.Req.safeParse(entry.request.body);
+    const body = requireSchemas().ErrandDTOSchema.CompleteErrands.Req.safeParse(entry.request.body);
     if (body.success) body.data.errands.forEach((id) => done.add(id));
   }
   if (done.size === 0 || !errands.some((e) => done.has(e.id))) return errands;

@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import { useForm, type RegisterOptions } from 'react-hook-form';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -11,7 +10,7 @@ import {
 
 import { ActiveSessionElsewhere } from '@/api';
 import { useCommonTranslation } from '@/i18n';
-import { CredentialFields, FormTextField, ScreenWrapper, useTheme } from '@/ui';
+import { ScreenWrapper, TextField, useColorSchemeValue, useTheme } from '@/ui';
 import { logger } from '@/core/logger';
 import { LoginError } from '@/core/types';
 import { AppBannerView } from '../../wrapper/AppBannerView';
@@ -28,6 +27,23 @@ type FieldName = keyof LoginForm;
 const EMPTY_FORM: LoginForm = { associate: '', username: '', password: '' };
 const ASSOCIATE_LENGTH = 3;
 
+type FieldErrors = Partial<Record<FieldName, string>>;
+
+/** A field of the form with its current error under it. */
+function LoginField({ error, children }: { error: string | undefined; children: ReactNode }) {
+  const { colors } = useTheme();
+  // The toolkit's dark error red can hardly be read on the dark backgrounds.
+  const errorColor = useColorSchemeValue(colors.error, 'red.400');
+  return (
+    <View style={styles.field}>
+      {children}
+      <Text style={[styles.error, { color: errorColor }]}>{error ?? ''}</Text>
+    </View>
+  );
+}
+
+// The form is plain state: a form library would be the largest piece of the browser's first
+// screen after React itself.
 export function LoginScreen() {
   const { app } = useAppContext();
   const { t } = useCommonTranslation('status.auth.login');
@@ -38,28 +54,38 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const usernameRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
 
-  const { control, handleSubmit, clearErrors, setError, reset } = useForm<LoginForm>({
-    mode: 'onChange',
-    defaultValues: EMPTY_FORM,
-  });
+  const [values, setValues] = useState<LoginForm>(EMPTY_FORM);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  // The values of the last change, for a submit in the same turn as the typing.
+  const valuesRef = useRef(values);
 
-  const required = (field: FieldName) => t(`fields.${field}.required`);
-  const minLength = (field: FieldName, value: number) => ({
-    value,
-    message: t(`fields.${field}.minLength`, { value }),
-  });
-  const rules: Record<FieldName, RegisterOptions<LoginForm, FieldName>> = {
-    associate: {
-      required: required('associate'),
-      minLength: minLength('associate', ASSOCIATE_LENGTH),
-      maxLength: {
-        value: ASSOCIATE_LENGTH,
-        message: t('fields.associate.maxLength', { value: ASSOCIATE_LENGTH }),
-      },
-    },
-    username: { required: required('username'), minLength: minLength('username', 1) },
-    password: { required: required('password'), minLength: minLength('password', 1) },
+  const fields: FieldName[] = withAssociate
+    ? ['associate', 'username', 'password']
+    : ['username', 'password'];
+
+  /** The field's error for a value, or undefined: required, then its length. */
+  const validate = (field: FieldName, value: string): string | undefined => {
+    if (value === '') return t(`fields.${field}.required`);
+    const min = field === 'associate' ? ASSOCIATE_LENGTH : 1;
+    if (value.length < min) return t(`fields.${field}.minLength`, { value: min });
+    if (field === 'associate' && value.length > ASSOCIATE_LENGTH)
+      return t('fields.associate.maxLength', { value: ASSOCIATE_LENGTH });
+    return undefined;
+  };
+
+  // Each field is validated whenever its value changes.
+  const change = (field: FieldName, text: string) => {
+    valuesRef.current = { ...valuesRef.current, [field]: text };
+    setValues(valuesRef.current);
+    setErrors((current) => ({ ...current, [field]: validate(field, text) }));
+  };
+
+  const reset = () => {
+    valuesRef.current = EMPTY_FORM;
+    setValues(EMPTY_FORM);
+    setErrors({});
   };
 
   const setBusyFlag = (value: boolean) => {
@@ -67,14 +93,14 @@ export function LoginScreen() {
     setBusy(value);
   };
 
-  const handleLogin = async (values: LoginForm) => {
-    clearErrors();
+  const handleLogin = async (form: LoginForm) => {
+    setErrors({});
     setBusyFlag(true);
     logger.info('Logging user');
     const credentials = {
-      associate: withAssociate ? values.associate : '',
-      username: values.username,
-      password: values.password,
+      associate: withAssociate ? form.associate : '',
+      username: form.username,
+      password: form.password,
     };
     try {
       let outcome = await app.handleLogin(credentials);
@@ -86,26 +112,28 @@ export function LoginScreen() {
       // With a user the status change replaces this screen; the button stays busy until then.
       if (!outcome || outcome instanceof ActiveSessionElsewhere) {
         setBusyFlag(false);
-        reset(EMPTY_FORM);
+        reset();
       }
     } catch (error) {
       setBusyFlag(false);
-      if (error instanceof LoginError) {
-        setError('password', { type: 'login', message: error.message });
-        return;
-      }
-      setError('password', { type: 'login', message: t('error.unknown') });
+      const message = error instanceof LoginError ? error.message : t('error.unknown');
+      setErrors({ password: message });
+      if (error instanceof LoginError) return;
       logger.error(`Login error: ${error instanceof Error ? error.message : String(error)}`, error);
     }
   };
-  // The button and the password field's return key submit alike; never twice at once.
+  // The button and the password field's return key submit alike; never twice at once. Every
+  // field is validated on submit; with any error nothing is sent.
   const handleSubmitForm = () => {
     if (busyRef.current) return;
-    // Claimed before the (asynchronous) validation, released again when it fails.
-    busyRef.current = true;
-    void handleSubmit(handleLogin, () => {
-      busyRef.current = false;
-    })();
+    const form = valuesRef.current;
+    const found: FieldErrors = {};
+    for (const field of fields) found[field] = validate(field, form[field]);
+    if (fields.some((field) => found[field] !== undefined)) {
+      setErrors(found);
+      return;
+    }
+    void handleLogin(form);
   };
 
   return (
@@ -124,40 +152,53 @@ export function LoginScreen() {
         <View style={styles.column}>
           <Text style={[styles.title, { color: colors.text }]}>{t('title')}</Text>
           {withAssociate && (
-            <FormTextField
-              control={control}
-              name="associate"
-              rules={rules.associate}
-              hint="associate"
-              icon="briefcase"
-              testID={TestIds.LOGIN_FIELD_ASSOCIATE}
-              placeholder={t('fields.associate.placeholder')}
-              maxLength={ASSOCIATE_LENGTH}
-              autoComplete="off"
-              textContentType="none"
-              returnKeyType="next"
-              onSubmitEditing={() => usernameRef.current?.focus()}
-            />
+            <LoginField error={errors.associate}>
+              <TextField
+                hint="associate"
+                icon="briefcase"
+                testID={TestIds.LOGIN_FIELD_ASSOCIATE}
+                placeholder={t('fields.associate.placeholder')}
+                maxLength={ASSOCIATE_LENGTH}
+                autoComplete="off"
+                textContentType="none"
+                returnKeyType="next"
+                value={values.associate}
+                onChangeText={(text) => change('associate', text)}
+                onSubmitEditing={() => usernameRef.current?.focus()}
+              />
+            </LoginField>
           )}
-          <CredentialFields
-            control={control}
-            userRef={usernameRef}
-            user={{
-              name: 'username',
-              rules: rules.username,
-              placeholder: t('fields.username.placeholder'),
-              testID: TestIds.LOGIN_FIELD_USERNAME,
-              hint: 'username',
-            }}
-            password={{
-              name: 'password',
-              rules: rules.password,
-              placeholder: t('fields.password.placeholder'),
-              testID: TestIds.LOGIN_FIELD_PASSWORD,
-              hint: 'password',
-            }}
-            onSubmit={handleSubmitForm}
-          />
+          <LoginField error={errors.username}>
+            <TextField
+              ref={usernameRef}
+              hint="username"
+              icon="user"
+              testID={TestIds.LOGIN_FIELD_USERNAME}
+              placeholder={t('fields.username.placeholder')}
+              autoComplete="username"
+              textContentType="username"
+              returnKeyType="next"
+              value={values.username}
+              onChangeText={(text) => change('username', text)}
+              onSubmitEditing={() => passwordRef.current?.focus()}
+            />
+          </LoginField>
+          <LoginField error={errors.password}>
+            <TextField
+              ref={passwordRef}
+              hint="password"
+              icon="key"
+              testID={TestIds.LOGIN_FIELD_PASSWORD}
+              placeholder={t('fields.password.placeholder')}
+              secureTextEntry
+              autoComplete="password"
+              textContentType="password"
+              returnKeyType="go"
+              value={values.password}
+              onChangeText={(text) => change('password', text)}
+              onSubmitEditing={handleSubmitForm}
+            />
+          </LoginField>
           <Button
             title={t('submit')}
             testID={TestIds.LOGIN_SUBMIT_BUTTON}
@@ -180,4 +221,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, alignSelf: 'flex-start', marginBottom: 16 },
   submit: { width: '70%', maxWidth: 300, marginTop: 24 },
   submitTitle: { fontSize: 20 },
+  field: { width: '100%', marginBottom: 4 },
+  error: { fontSize: 12, minHeight: 16, marginTop: 2, marginLeft: 4 },
 });

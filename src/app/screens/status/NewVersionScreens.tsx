@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useCommonTranslation } from '@/i18n';
@@ -7,6 +8,7 @@ import {
   type NewVersionStackScreenProps,
 } from '@/navigation';
 import linking from '@/platform/linking';
+import { VersionUpdateType } from '@/core/types';
 import { useAppContext } from '@/session/AppContext';
 import { TestIds } from '../../wrapper/TestIds';
 import { Button } from '@/ui/kit/Button';
@@ -69,6 +71,31 @@ export function NewVersionAPKScreen({
   return (
     <NewVersionLayout
       url={route.params.url}
+      buttonKey="apk.download"
+      testID={TestIds.UPDATE_AVAILABLE_APK_DOWNLOAD_BUTTON}
+      width="40%"
+    />
+  );
+}
+
+/**
+ * The screen of the pending update's kind, drawn without a navigator: there is no way past it.
+ */
+export function NewVersionScreen() {
+  const { app } = useAppContext();
+  const [update] = useState(() => app.getPendingUpdate());
+  if (!update)
+    throw new Error("Invalid state!, can't be on version navigator if no update requied");
+  return update.type === VersionUpdateType.STORE ? (
+    <NewVersionLayout
+      url={update.url}
+      buttonKey="store.download"
+      testID={TestIds.UPDATE_AVAILABLE_PLAY_STORE_OPEN_BUTTON}
+      width="70%"
+    />
+  ) : (
+    <NewVersionLayout
+      url={update.url}
       buttonKey="apk.download"
       testID={TestIds.UPDATE_AVAILABLE_APK_DOWNLOAD_BUTTON}
       width="40%"

@@ -1,0 +1,42 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { useMemo, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+
+import crashReporting from '@/platform/crashReporting';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+import { printNavigationState } from '../wrapper/AppWrapper';
+
+/**
+ * The navigation container of the signed-in screens. Sign-in and the status screens are drawn
+ * without one, so that in the browser the navigation library comes with the shell's chunk.
+ */
+export function ShellNavigation({ children }: { children?: ReactNode }) {
+  const navigationRef = useNavigationContainerRef();
+  const theme = useTheme();
+  const light = useColorScheme() === 'light';
+  const navigationTheme = useMemo<NavigationTheme>(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        background: (light ? theme.lightColors : theme.darkColors).screenBackground,
+      },
+    }),
+    [theme, light],
+  );
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      onReady={() => crashReporting.registerNavigationContainer(navigationRef)}
+      onStateChange={printNavigationState}
+    >
+      {children}
+    </NavigationContainer>
+  );
+}
