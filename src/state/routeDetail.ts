@@ -10,6 +10,8 @@ import {
 } from '@/api';
 import location, { type Location } from '@/platform/location';
 
+import { loadOrKept, type KeptSource } from './keptSource';
+
 /** Keys of one route's details and of its writes. */
 export const routeDetailKeys = {
   route: (code: string) => ['routeDetail', 'route', code] as const,
@@ -46,15 +48,20 @@ export interface OrderWrite extends RouteWrite {
 
 /**
  * The details of one route. Nothing of a route survives its navigator: every visit loads
- * afresh, even one made before the closed navigator's cache entry is collected.
+ * afresh, even one made before the closed navigator's cache entry is collected. Without a
+ * connection the details are what `kept` holds, if anything.
  */
-export const useRouteDetailQuery = (code: string, onError?: (error: unknown) => void) =>
+export const useRouteDetailQuery = (
+  code: string,
+  onError?: (error: unknown) => void,
+  kept?: KeptSource<RouteDetailDTO>,
+) =>
   useQuery<RouteDetailDTO>({
     queryKey: routeDetailKeys.route(code),
     // The options of each render are the observer's: an inline function is fine.
     queryFn: async () => {
       try {
-        return await Api.Route.getRouteDetails(code);
+        return await loadOrKept(() => Api.Route.getRouteDetails(code), kept);
       } catch (error) {
         onError?.(error);
         throw error;
