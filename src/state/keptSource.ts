@@ -1,4 +1,4 @@
-import { isTransportFailure } from '@/api';
+import { isTransportFailure } from '@/api/APIBase';
 
 /**
  * Where a query finds its last answer when the backend cannot be reached: the screens that work

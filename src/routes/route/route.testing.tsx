@@ -12,10 +12,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   RoutePointStatus,
+  type UserDTO,
   type DeliveryLineDTO,
   type RouteDetailDTO,
   type RoutePointDTO,
 } from '@/api';
+import { AppContext, type AppContextValue } from '@/session/AppContext';
 import { createQueryClient } from '@/state/queryClient';
 import { RouteNavigatorKey, TabNavigatorKey, type MainStackParamList } from '@/navigation';
 
@@ -77,28 +79,34 @@ const Main = createNativeStackNavigator<MainStackParamList>();
 /** Insets of a phone drawn edge to edge: status bar above, three-button navigation bar below. */
 export const PHONE_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 
-/** The route navigator opened above a stand-in for the tabs, as the main stack holds it. */
-export function renderRouteNavigator(code = '201202500000001') {
+/**
+ * The route navigator opened above a stand-in for the tabs, as the main stack holds it; with a
+ * `user`, inside a signed-in shell (what the phone keeps of the driver's routes is read).
+ */
+export function renderRouteNavigator(code = '201202500000001', user?: UserDTO) {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const client = createQueryClient();
+  const app = user ? ({ app: { getUser: () => user } } as unknown as AppContextValue) : undefined;
   const view = render(
-    <SafeAreaProvider
-      initialMetrics={{ insets: PHONE_INSETS, frame: { x: 0, y: 0, width: 412, height: 860 } }}
-    >
-      <QueryClientProvider client={client}>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={{
-            routes: [{ name: TabNavigatorKey }, { name: RouteNavigatorKey, params: { code } }],
-          }}
-        >
-          <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Main.Screen name={TabNavigatorKey} component={TabsProbe} />
-            <Main.Screen name={RouteNavigatorKey} component={RouteNavigator} />
-          </Main.Navigator>
-        </NavigationContainer>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
+    <AppContext.Provider value={app}>
+      <SafeAreaProvider
+        initialMetrics={{ insets: PHONE_INSETS, frame: { x: 0, y: 0, width: 412, height: 860 } }}
+      >
+        <QueryClientProvider client={client}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={{
+              routes: [{ name: TabNavigatorKey }, { name: RouteNavigatorKey, params: { code } }],
+            }}
+          >
+            <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Main.Screen name={TabNavigatorKey} component={TabsProbe} />
+              <Main.Screen name={RouteNavigatorKey} component={RouteNavigator} />
+            </Main.Navigator>
+          </NavigationContainer>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </AppContext.Provider>,
   );
   return { view, navigationRef, client };
 }
