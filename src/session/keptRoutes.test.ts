@@ -76,6 +76,19 @@ test('loads are kept only of a route started here, and only while one is', async
   expect((await kept.readPending())?.value).toEqual(pending);
 });
 
+test('a started route the backend no longer lists is forgotten with the list', async () => {
+  const kept = keptRoutesOf(DRIVER);
+  await kept.started(route(), pending);
+  await kept.started(route('B'));
+  await kept.keepPending(pending);
+  expect(await lockedRoutes(DRIVER)).toEqual([CODE]);
+  expect(await kept.readRoute('B')).toBeNull();
+  await kept.keepPending([]);
+  expect(await kept.isStartedHere(CODE)).toBe(false);
+  expect(await kept.readRoute(CODE)).toBeNull();
+  expect(await kept.readPending()).toBeNull();
+});
+
 test.each([
   ['a route record of another shape', { ...route(), points: [{ id: 'x' }] }],
   ['a route without its warehouses', { code: CODE, date: '', itemCount: 0, points: [] }],

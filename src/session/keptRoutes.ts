@@ -26,12 +26,20 @@ export interface KeptRoutes {
   /** Keeps loaded details, only of a route started here. */
   keepRoute(route: RouteDetailDTO): Promise<void>;
   readRoute(code: string): Promise<Kept<RouteDetailDTO> | null>;
-  /** Keeps the loaded pending list, only while a route is started here. */
+  /**
+   * Keeps the pending list loaded from the backend, only while a route is started here; a
+   * started route it no longer holds is forgotten.
+   */
   keepPending(list: RouteBaseDTO[]): Promise<void>;
   readPending(): Promise<Kept<RouteBaseDTO[]> | null>;
 }
 
 export function keptRoutesOf(driver: string): KeptRoutes {
+  const finished = async (code: string) => {
+    await setRouteLocked(driver, code, false);
+    await forgetData(routeName(code));
+    if ((await lockedRoutes(driver)).length === 0) await forgetData(PENDING_ROUTES);
+  };
   return {
     isStartedHere: async (code) => (await lockedRoutes(driver)).includes(code),
     async started(route, pending) {
@@ -39,17 +47,18 @@ export function keptRoutesOf(driver: string): KeptRoutes {
       await keepData(driver, routeName(route.code), route);
       if (pending) await keepData(driver, PENDING_ROUTES, pending);
     },
-    async finished(code) {
-      await setRouteLocked(driver, code, false);
-      await forgetData(routeName(code));
-      if ((await lockedRoutes(driver)).length === 0) await forgetData(PENDING_ROUTES);
-    },
+    finished,
     async keepRoute(route) {
       if ((await lockedRoutes(driver)).includes(route.code))
         await keepData(driver, routeName(route.code), route);
     },
     readRoute: (code) => keptData(driver, routeName(code), RouteDetailSchema),
     async keepPending(list) {
+      // A started route the backend no longer lists was ended elsewhere: it is not kept on.
+      const listed = new Set(list.map((route) => route.code));
+      for (const code of await lockedRoutes(driver)) {
+        if (!listed.has(code)) await finished(code);
+      }
       if ((await lockedRoutes(driver)).length > 0) await keepData(driver, PENDING_ROUTES, list);
     },
     readPending: () => keptData(driver, PENDING_ROUTES, PendingRoutesSchema),

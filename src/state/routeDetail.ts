@@ -71,6 +71,14 @@ export const useRouteDetailQuery = (
     refetchOnMount: 'always',
   });
 
+/**
+ * Tags recorded positions with a route started before this start of the app (the shell starts
+ * tracking without a route).
+ */
+export async function tagPositionsWithRoute(code: string): Promise<void> {
+  await location.setConfig({ extras: { route: code } });
+}
+
 /** Loads the details again; a failed load is the query's to show, never the caller's. */
 export async function loadRouteAgain(client: QueryClient, code: string): Promise<void> {
   await client.refetchQueries({ queryKey: routeDetailKeys.route(code), exact: true });

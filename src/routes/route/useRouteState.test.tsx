@@ -349,7 +349,8 @@ describe('kept on the phone', () => {
     // The next visit, online or not, finds it started.
     const again = await renderRouteWith(kept, twoStops());
     expect(again.value()).toMatchObject({ started: true, keptAt: null });
-    expect(calls).toEqual(['lock', `extras:{"route":"${CODE}"}`]);
+    // Positions carry the route again; nothing is locked anew.
+    expect(calls).toEqual(['lock', `extras:{"route":"${CODE}"}`, `extras:{"route":"${CODE}"}`]);
     expect((await kept.readPending())?.value).toEqual([{ code: CODE, itemCount: 3, date: '' }]);
     await act(() => again.value().stopRoute());
     again.hook.unmount();

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Identifier, RouteDetailDTO } from '@/api';
 import type { KeptRoutes } from '@/session/keptRoutes';
 import type { KeptSource } from '@/state/keptSource';
-import { useRouteDetailQuery } from '@/state/routeDetail';
+import { tagPositionsWithRoute, useRouteDetailQuery } from '@/state/routeDetail';
 
 import type { RouteContextValue } from './routeContext';
 import { firstPendingPoint } from './routeLogic';
@@ -44,7 +44,12 @@ export function useRouteState(
     kept.isStartedHere(code).then(
       (startedHere) => {
         if (!live) return;
-        if (startedHere) setStarted(true);
+        if (startedHere) {
+          setStarted(true);
+          tagPositionsWithRoute(code).catch((error: unknown) =>
+            logAndReport('The route extra could not be set again', error),
+          );
+        }
         setStartedKnown(true);
       },
       () => live && setStartedKnown(true),
