@@ -75,6 +75,12 @@ const stripsGone = (page: Page) =>
 
 test('a started route opens started after a restart without coverage; the session is confirmed when the backend answers', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  // Every position upload the page tries, with its bearer token.
+  const uploads: (string | null)[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/app/user/location'))
+      void request.headerValue('authorization').then((value) => uploads.push(value));
+  });
   await openAndStart(page, ROUTE);
 
   await restartOffline(page);
@@ -86,10 +92,27 @@ test('a started route opens started after a restart without coverage; the sessio
   await openKeptRoute(page, ROUTE);
   await page.getByTestId('RoutePointArrival-1001').waitFor();
   await screenshot(page, 'offline-started-route');
+  // Recorded while offline with the route, kept until a token is back.
+  await context.setGeolocation({ latitude: 39.4901, longitude: -0.3901, accuracy: 5 });
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  assert.ok(
+    uploads.every((bearer) => bearer !== null && bearer.trim() !== 'Bearer'),
+    `no upload without a token: ${JSON.stringify(uploads)}`,
+  );
 
   await page.unroute(API);
   await stripsGone(page);
   await stopAnswering();
+  const uploaded = await eventually(
+    async () =>
+      (
+        (await suite.backend.admin('state')) as {
+          locations: { username: string; latitude: number; route: unknown }[];
+        }
+      ).locations.find((l) => l.username === 'repartidor' && l.latitude === 39.4901),
+    'the position kept offline reaches the backend',
+  );
+  assert.equal(uploaded.route, ROUTE);
   // Still started, and the lock is still the driver's.
   await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
   const state = (await suite.backend.admin('state')) as { locks: { route: string }[] };
