@@ -18,11 +18,7 @@ export function KeptDataNote({ keptAt }: { keptAt: number | null | undefined }) 
   const color = useColorSchemeValue('gray.700', 'gray.100');
   if (keptAt === null || keptAt === undefined) return null;
   return (
-    <Text
-      testID={KeptDataNoteTestIds.NOTE}
-      accessibilityRole="text"
-      style={[styles.note, { color }]}
-    >
+    <Text testID={KeptDataNoteTestIds.NOTE} style={[styles.note, { color }]}>
       {t('since', { time: keptTimeText(keptAt) })}
     </Text>
   );
