@@ -7,6 +7,10 @@ export default {
   success: {
     finish_route: 'Ruta finalizada',
   },
+  // Under the header when what is shown was kept on the phone (no connection to load it).
+  kept: {
+    since: 'Datos de las {{time}}',
+  },
   state: {
     actions: {
       start: 'Iniciar ruta',

@@ -12,6 +12,8 @@ import {
   type MainStackParamList,
   type MainTabsParamList,
 } from '@/navigation';
+import { driverOf, forgetAll } from '@/session/keptData';
+import { keptRoutesOf } from '@/session/keptRoutes';
 import { makeUser, SignedIn } from '@/session/session.testing';
 
 import { PendingRoutesScreen } from './PendingRoutesScreen';
@@ -164,5 +166,39 @@ describe('PendingRoutesScreen', () => {
     renderScreen();
     fireEvent.press(await screen.findByText('Ruta'));
     expect(await screen.findByText('new-route')).toBeTruthy();
+  });
+});
+
+describe('PendingRoutesScreen without a connection', () => {
+  const offline = () => new Error('Network request failed');
+  const started = { code: 'R1', date: '', itemCount: 1, points: [] } as never;
+  beforeEach(() => forgetAll());
+
+  it('shows the list as last loaded while a route is started here, and when it was kept', async () => {
+    await keptRoutesOf(driverOf(makeUser())).started(started);
+    getPendingRoutes.mockResolvedValueOnce([routeBase('R1'), routeBase('R2')]);
+    renderScreen();
+    await screen.findByTestId('PendingRouteItem-R2');
+    expect(screen.queryByText(/^Datos de las/)).toBeNull();
+    screen.unmount();
+
+    getPendingRoutes.mockRejectedValue(offline());
+    renderScreen();
+    await screen.findByTestId('PendingRouteItem-R2');
+    expect(screen.getByText(/^Datos de las \d{2}:\d{2}$/)).toBeTruthy();
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no route started here', false, offline()],
+    ['another failure', true, new Error('Bad answer')],
+  ])('with %s shows the error view', async (_case, routeStarted, failure) => {
+    if (routeStarted) await keptRoutesOf(driverOf(makeUser())).started(started, [routeBase('R1')]);
+    getPendingRoutes.mockRejectedValue(failure);
+    renderScreen();
+    await waitFor(() => expect(Toast.show).toHaveBeenCalled());
+    expect(await screen.findByTestId('ListLoadFailed')).toBeTruthy();
+    expect(screen.queryByTestId('PendingRouteItem-R1')).toBeNull();
+    expect(screen.queryByText('No hay repartos pendientes.')).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteBaseDTO } from '@/api';
+import type { KeptSource } from '@/state/keptSource';
 import { reportFailure } from '@/state/reportFailure';
 import { usePendingRoutesQuery } from '@/state/pendingRoutes';
 import { useAppTranslation } from '@/i18n';
@@ -11,6 +12,7 @@ import {
   type MainTabScreenProps,
   type PendingRoutesScreenKey,
 } from '@/navigation';
+import { useKeptRoutes } from '@/session/keptRoutes';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import {
   Icon,
@@ -24,6 +26,7 @@ import {
   useTheme,
 } from '@/ui';
 
+import { KeptDataNote } from './KeptDataNote';
 import { formatRouteDate, isOverdue } from './overdue';
 
 export { PendingRoutesScreenKey } from '@/navigation';
@@ -43,7 +46,9 @@ export function PendingRoutesScreen({
   const user = useCurrentUser();
   const theme = useTheme();
   const { t } = useAppTranslation('delivery_routes');
-  const { data, loading, failed, handleRefresh } = usePendingRoutesQuery(reportLoadFailure);
+  const { source, keptAt } = useKeptPendingRoutes();
+  // The outbox's pending entries are laid over `data` here, live or kept alike.
+  const { data, loading, failed, handleRefresh } = usePendingRoutesQuery(reportLoadFailure, source);
 
   const handleOpenRoute = useCallback(
     ({ code }: RouteBaseDTO) => navigation.navigate(RouteNavigatorKey, { code }),
@@ -67,6 +72,7 @@ export function PendingRoutesScreen({
           ) : null
         }
       />
+      <KeptDataNote keptAt={keptAt} />
       <FlatList
         data={data ?? []}
         keyExtractor={(item) => `${PendingRoutesTestIds.itemPrefix}${item.code}`}
@@ -93,6 +99,30 @@ export function PendingRoutesScreen({
       ) : null}
     </Screen>
   );
+}
+
+/** The list as kept while a route is started here, read when it cannot be loaded. */
+function useKeptPendingRoutes() {
+  const kept = useKeptRoutes();
+  const [keptAt, setKeptAt] = useState<number | null>(null);
+  const source = useMemo<KeptSource<RouteBaseDTO[]> | undefined>(
+    () =>
+      kept
+        ? {
+            keep: (list) => {
+              setKeptAt(null);
+              void kept.keepPending(list);
+            },
+            read: async () => {
+              const entry = await kept.readPending();
+              if (entry) setKeptAt(entry.savedAt);
+              return entry;
+            },
+          }
+        : undefined,
+    [kept],
+  );
+  return { source, keptAt };
 }
 
 function PendingRouteItem({

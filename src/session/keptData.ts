@@ -5,7 +5,7 @@ import { Config } from '@/core/config/Config';
 import { logger } from '@/core/logger';
 import credentials from '@/platform/credentials';
 import storage from '@/platform/storage';
-import { loadSchemas } from '@/api/schemas';
+import { loadSchemas, type Schemas } from '@/api/schemas';
 import { buildKeptSchemas, type KeptSchemas } from './keptSchemas';
 
 // What the phone keeps so that a signed-in driver can open the app and the day's route without
@@ -110,9 +110,10 @@ async function keptNames(): Promise<string[]> {
 export async function keptData<T>(
   driver: string,
   name: string,
-  schema: z.ZodMiniType<T>,
+  schema: z.ZodMiniType<T> | ((records: Schemas) => z.ZodMiniType<T>),
 ): Promise<Kept<T> | null> {
   const { KeptDataSchema } = await schemas();
+  if (typeof schema === 'function') schema = schema(await loadSchemas());
   const entry = KeptDataSchema.safeParse(await read(keptKey(name)));
   if (!entry.success || entry.data.driver !== driver) return null;
   const value = schema.safeParse(entry.data.value);

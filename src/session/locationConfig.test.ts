@@ -38,4 +38,11 @@ describe('buildLocationConfig', () => {
       ...byBuild,
     });
   });
+
+  it('without a token records and keeps positions, and uploads none', () => {
+    const config = buildLocationConfig('');
+    expect(config).not.toHaveProperty('url');
+    expect(config).not.toHaveProperty('headers');
+    expect(config).toMatchObject({ autoSync: false, persistMode: 2, maxDaysToPersist: 1 });
+  });
 });

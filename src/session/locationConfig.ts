@@ -4,10 +4,14 @@ import { DesiredAccuracy, LogLevel, PersistMode, type LocationConfig } from '@/p
 
 export const LOCATION_UPLOAD_PATH = '/app/user/location';
 
-/** How the background location service records and uploads the driver's positions. */
+/**
+ * How the background location service records and uploads the driver's positions. Without a
+ * token (a start without coverage that found none kept: the browser after a reload) positions
+ * are recorded and kept, and nothing uploads until a start-up hands a token in again.
+ */
 export function buildLocationConfig(geolocationToken: string): LocationConfig {
   const development = Config.isDevelopment();
-  return {
+  const config: LocationConfig = {
     desiredAccuracy: DesiredAccuracy.Navigation,
     distanceFilter: 10,
     stopAfterElapsedMinutes: 0,
@@ -37,4 +41,7 @@ export function buildLocationConfig(geolocationToken: string): LocationConfig {
     // The route navigator sets the started route's code here.
     extras: { route: null },
   };
+  if (geolocationToken !== '') return config;
+  const { url: _url, headers: _headers, ...withoutUploads } = config;
+  return { ...withoutUploads, autoSync: false };
 }

@@ -3,6 +3,7 @@ import { useMutation, type QueryClient } from '@tanstack/react-query';
 import { Api, type RouteBaseDTO, type RouteDTO } from '@/api';
 
 import { sendKeyed, useActionKeysOfScreen } from './actionKeys';
+import { loadOrKept, type KeptSource } from './keptSource';
 import { useFocusQuery } from './useFocusQuery';
 
 /** Keys of the driver's pending delivery routes and of the creation of a new one. */
@@ -11,11 +12,17 @@ export const pendingRoutesKeys = {
   create: () => ['pendingRoutes', 'create'] as const,
 };
 
-/** The pending routes, loaded on focus and on pull. */
-export const usePendingRoutesQuery = (onError?: (error: unknown) => void) =>
+/**
+ * The pending routes, loaded on focus and on pull; without a connection, what `kept` holds
+ * (a failure that `kept` answers is not one).
+ */
+export const usePendingRoutesQuery = (
+  onError?: (error: unknown) => void,
+  kept?: KeptSource<RouteBaseDTO[]>,
+) =>
   useFocusQuery<RouteBaseDTO[]>({
     queryKey: pendingRoutesKeys.list(),
-    queryFn: () => Api.Route.getPendingRoutes(),
+    queryFn: () => loadOrKept(() => Api.Route.getPendingRoutes(), kept),
     onError,
   });
 

@@ -11,6 +11,7 @@ import {
 import location, { type Location } from '@/platform/location';
 
 import { sendKeyed, useActionKeysOfScreen } from './actionKeys';
+import { loadOrKept, type KeptSource } from './keptSource';
 
 /** Keys of one route's details and of its writes. */
 export const routeDetailKeys = {
@@ -48,15 +49,20 @@ export interface OrderWrite extends RouteWrite {
 
 /**
  * The details of one route. Nothing of a route survives its navigator: every visit loads
- * afresh, even one made before the closed navigator's cache entry is collected.
+ * afresh, even one made before the closed navigator's cache entry is collected. Without a
+ * connection the details are what `kept` holds, if anything.
  */
-export const useRouteDetailQuery = (code: string, onError?: (error: unknown) => void) =>
+export const useRouteDetailQuery = (
+  code: string,
+  onError?: (error: unknown) => void,
+  kept?: KeptSource<RouteDetailDTO>,
+) =>
   useQuery<RouteDetailDTO>({
     queryKey: routeDetailKeys.route(code),
     // The options of each render are the observer's: an inline function is fine.
     queryFn: async () => {
       try {
-        return await Api.Route.getRouteDetails(code);
+        return await loadOrKept(() => Api.Route.getRouteDetails(code), kept);
       } catch (error) {
         onError?.(error);
         throw error;
@@ -65,6 +71,14 @@ export const useRouteDetailQuery = (code: string, onError?: (error: unknown) => 
     gcTime: 0,
     refetchOnMount: 'always',
   });
+
+/**
+ * Tags recorded positions with a route started before this start of the app (the shell starts
+ * tracking without a route).
+ */
+export async function tagPositionsWithRoute(code: string): Promise<void> {
+  await location.setConfig({ extras: { route: code } });
+}
 
 /** Loads the details again; a failed load is the query's to show, never the caller's. */
 export async function loadRouteAgain(client: QueryClient, code: string): Promise<void> {

@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-li
 import { BackHandler, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { Api, RoutePointStatus, type RouteDetailDTO } from '@/api';
+import { Api, RoutePointStatus, type RouteDetailDTO, type UserDTO } from '@/api';
 import {
   PaymentNavigatorKey,
   RouteDetailScreenKey,
@@ -10,6 +10,8 @@ import {
   RoutePointIssueScreenKey,
 } from '@/navigation';
 import { showAlert, type AlertButton } from '@/platform/alert';
+import { driverOf, forgetAll } from '@/session/keptData';
+import { keptRoutesOf } from '@/session/keptRoutes';
 
 import { RouteDetailTestIds as Ids, usePointCircle } from './RouteDetailScreen';
 import { RouteNavigatorTestIds } from './RouteNavigator';
@@ -310,5 +312,44 @@ describe('stop circles', () => {
   ])('%s is drawn %s with a %s number (light scheme)', (status, fill, numberColor) => {
     const { result } = renderHook(() => usePointCircle());
     expect(result.current(status, 7)).toEqual({ number: 7, fill, numberColor });
+  });
+});
+
+describe('without a connection', () => {
+  const user: UserDTO = {
+    name: 'repartidor',
+    carrier: 'Transportes Demo',
+    warehouse: { code: '01', name: 'Central' },
+    associate: { code: 'DEM', name: 'Distribuciones Demo' },
+    permissions: { hasErrands: false, canCreateRoute: false },
+    geolocationToken: '',
+  };
+  beforeEach(() => forgetAll());
+
+  it('a route started here shows started, as last kept, with the time it was kept', async () => {
+    await keptRoutesOf(driverOf(user)).started(route());
+    const savedAt = new Date(2026, 11, 25, 9, 5).getTime();
+    jest.spyOn(Date, 'now').mockReturnValue(savedAt);
+    await keptRoutesOf(driverOf(user)).keepRoute(route());
+    jest.restoreAllMocks();
+    api.getRouteDetails.mockRejectedValue(new Error('Network request failed'));
+    renderRouteNavigator(undefined, { user });
+    await within(await screen.findByTestId(Ids.STATE_BUTTON)).findByText('Finalizar ruta');
+    expect(screen.getByText('Datos de las 09:05')).toBeTruthy();
+    expect(stop(2).getByText('Llegada')).toBeTruthy();
+  });
+
+  it('a route never started here shows the failure view', async () => {
+    api.getRouteDetails.mockRejectedValue(new Error('Network request failed'));
+    renderRouteNavigator('201202500000099', { user });
+    await screen.findByTestId(RouteNavigatorTestIds.LOAD_FAILED);
+  });
+
+  it('loaded from the backend, the route says nothing of kept data', async () => {
+    await keptRoutesOf(driverOf(user)).started(route());
+    api.getRouteDetails.mockResolvedValue(route());
+    renderRouteNavigator(undefined, { user });
+    await within(await screen.findByTestId(Ids.STATE_BUTTON)).findByText('Finalizar ruta');
+    expect(screen.queryByText(/^Datos de las/)).toBeNull();
   });
 });

@@ -28,6 +28,7 @@ import {
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { formatDocumentCode } from '../formatDocumentCode';
+import { KeptDataNote } from '../KeptDataNote';
 import { useCurrentRoute, type RouteContextValue } from './routeContext';
 import { bottomButtonState, formatRouteHeaderDate, showsReorderControl } from './routeLogic';
 import { Timeline, TimelineRow, type TimelineCircle } from './Timeline';
@@ -184,6 +185,7 @@ export function RouteDetailScreen({
           </View>
         }
       />
+      <KeptDataNote keptAt={context.keptAt} />
       {route.observations ? (
         <Text style={[styles.observations, { color: theme.colors.text }]}>
           {route.observations}

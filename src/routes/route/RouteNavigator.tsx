@@ -12,6 +12,7 @@ import {
   type RouteStackParamList,
 } from '@/navigation';
 import { useAppTranslation } from '@/i18n';
+import { useKeptRoutes } from '@/session/keptRoutes';
 import { ActionLoader, ActionResult, Loader, Screen } from '@/ui';
 import { Header } from '@/ui/Header';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
@@ -41,7 +42,7 @@ export function RouteNavigator({
 }: MainStackScreenProps<typeof RouteNavigatorKey>) {
   const { code } = route.params;
   const leave = useCallback(() => navigation.goBack(), [navigation]);
-  const { value, loading, loadFailed } = useRouteState(code, leave);
+  const { value, loading, loadFailed } = useRouteState(code, leave, useKeptRoutes());
 
   if (!value && loading) {
     return (

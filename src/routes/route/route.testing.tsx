@@ -12,10 +12,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   RoutePointStatus,
+  type UserDTO,
   type DeliveryLineDTO,
   type RouteDetailDTO,
   type RoutePointDTO,
 } from '@/api';
+import { AppContext, type AppContextValue } from '@/session/AppContext';
 import { createQueryClient } from '@/state/queryClient';
 import { RouteNavigatorKey, TabNavigatorKey, type MainStackParamList } from '@/navigation';
 import type { Location } from '@/platform/location/types';
@@ -81,34 +83,38 @@ export const PHONE_INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 
 /**
  * The route navigator opened above a stand-in for the tabs, as the main stack holds it, with the
- * driver's last known position when one is given.
+ * driver's last known position when one is given; with a `user`, inside a signed-in shell (what
+ * the phone keeps of the driver's routes is read).
  */
 export function renderRouteNavigator(
   code = '201202500000001',
-  { lastLocation = null }: { lastLocation?: Location | null } = {},
+  { lastLocation = null, user }: { lastLocation?: Location | null; user?: UserDTO } = {},
 ) {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const client = createQueryClient();
+  const app = user ? ({ app: { getUser: () => user } } as unknown as AppContextValue) : undefined;
   const view = render(
-    <SafeAreaProvider
-      initialMetrics={{ insets: PHONE_INSETS, frame: { x: 0, y: 0, width: 412, height: 860 } }}
-    >
-      <QueryClientProvider client={client}>
-        <GeoContext.Provider value={{ lastLocation }}>
-          <NavigationContainer
-            ref={navigationRef}
-            initialState={{
-              routes: [{ name: TabNavigatorKey }, { name: RouteNavigatorKey, params: { code } }],
-            }}
-          >
-            <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Main.Screen name={TabNavigatorKey} component={TabsProbe} />
-              <Main.Screen name={RouteNavigatorKey} component={RouteNavigator} />
-            </Main.Navigator>
-          </NavigationContainer>
-        </GeoContext.Provider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
+    <AppContext.Provider value={app}>
+      <SafeAreaProvider
+        initialMetrics={{ insets: PHONE_INSETS, frame: { x: 0, y: 0, width: 412, height: 860 } }}
+      >
+        <QueryClientProvider client={client}>
+          <GeoContext.Provider value={{ lastLocation }}>
+            <NavigationContainer
+              ref={navigationRef}
+              initialState={{
+                routes: [{ name: TabNavigatorKey }, { name: RouteNavigatorKey, params: { code } }],
+              }}
+            >
+              <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Main.Screen name={TabNavigatorKey} component={TabsProbe} />
+                <Main.Screen name={RouteNavigatorKey} component={RouteNavigator} />
+              </Main.Navigator>
+            </NavigationContainer>
+          </GeoContext.Provider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </AppContext.Provider>,
   );
   return { view, navigationRef, client };
 }

@@ -10,8 +10,10 @@ export interface RouteWorkingState {
   route: RouteDetailDTO;
   /** A load of the route details is under way. */
   loading: boolean;
-  /** The driver started the route in this navigator. */
+  /** The driver started the route, in this navigator or on this phone before and not finished. */
   started: boolean;
+  /** When the route shown was kept on the phone (epoch ms): no connection to load it. */
+  keptAt?: number | null;
   /** The active stop, or null. */
   activePoint: RoutePointDTO | null;
   /** Makes the first pending stop of the loaded route the active stop; no backend call. */

@@ -1,10 +1,18 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type { DeliveryProofDTO, RouteDetailDTO, RoutePointDTO, SortOrderItemDTO } from '@/api';
+import type {
+  DeliveryProofDTO,
+  RouteBaseDTO,
+  RouteDetailDTO,
+  RoutePointDTO,
+  SortOrderItemDTO,
+} from '@/api';
 import { logger } from '@/core/logger';
 import { t } from '@/i18n';
 import crashReporting from '@/platform/crashReporting';
+import type { KeptRoutes } from '@/session/keptRoutes';
+import { pendingRoutesKeys } from '@/state/pendingRoutes';
 import {
   loadRouteAgain,
   useDeliveryMutation,
@@ -27,6 +35,8 @@ export interface RouteOperationsInput {
   activePoint: RoutePointDTO | null;
   setStarted: (started: boolean) => void;
   leave: () => void;
+  /** The driver's kept routes: what this phone started stays started until finished here. */
+  kept?: KeptRoutes | null;
 }
 
 /**
@@ -39,6 +49,7 @@ export function useRouteOperations({
   activePoint,
   setStarted,
   leave,
+  kept = null,
 }: RouteOperationsInput) {
   const client = useQueryClient();
   const { mutateAsync: lock } = useLockRouteMutation();
@@ -54,6 +65,8 @@ export function useRouteOperations({
     const stopRoute = async () => {
       if (!route) return;
       await unlock({ code: route.code });
+      // Finished once the unlock is handed over, whether it has reached the backend or waits.
+      await kept?.finished(route.code);
       setStarted(false);
     };
 
@@ -61,6 +74,7 @@ export function useRouteOperations({
       startRoute: async () => {
         if (!route) return;
         await lock({ code: route.code });
+        await kept?.started(route, client.getQueryData<RouteBaseDTO[]>(pendingRoutesKeys.list()));
         setStarted(true);
       },
       stopRoute,
@@ -103,7 +117,7 @@ export function useRouteOperations({
         await loadAgain(route.code);
       },
     };
-  }, [client, route, activePoint, setStarted, leave, lock, unlock, deliver, report, sort]);
+  }, [client, route, activePoint, setStarted, leave, kept, lock, unlock, deliver, report, sort]);
 }
 
 export type RouteOperations = ReturnType<typeof useRouteOperations>;

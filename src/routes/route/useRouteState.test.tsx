@@ -4,6 +4,9 @@ import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { Api, RoutePointStatus, type RouteDetailDTO } from '@/api';
+import { keptRoutesOf } from '@/session/keptRoutes';
+import { forgetAll } from '@/session/keptData';
+import { pendingRoutesKeys } from '@/state/pendingRoutes';
 import { createQueryClient } from '@/state/queryClient';
 import crashReporting from '@/platform/crashReporting';
 import location from '@/platform/location';
@@ -47,7 +50,12 @@ beforeEach(() => {
   geo.getCurrentPosition.mockResolvedValue(FIX);
 });
 
-async function renderRoute(...answers: (RouteDetailDTO | Error)[]) {
+const renderRoute = (...answers: (RouteDetailDTO | Error)[]) => renderRouteWith(null, ...answers);
+
+async function renderRouteWith(
+  kept: ReturnType<typeof keptRoutesOf> | null,
+  ...answers: (RouteDetailDTO | Error)[]
+) {
   for (const answer of answers) {
     if (answer instanceof Error) api.getRouteDetails.mockRejectedValueOnce(answer);
     else api.getRouteDetails.mockResolvedValueOnce(answer);
@@ -58,7 +66,7 @@ async function renderRoute(...answers: (RouteDetailDTO | Error)[]) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
-  const hook = renderHook(() => useRouteState(CODE, leave), { wrapper });
+  const hook = renderHook(() => useRouteState(CODE, leave, kept), { wrapper });
   await waitFor(() => expect(hook.result.current.loading).toBe(false));
   const value = () => {
     const current = hook.result.current.value;
@@ -323,5 +331,72 @@ describe('waiting for the reload', () => {
     await act(async () => reloaded(route));
     await act(() => saving);
     expect(settled).toBe(true);
+  });
+});
+
+describe('kept on the phone', () => {
+  const DRIVER = 'DEM/repartidor';
+  const offline = () => new Error('Network request failed');
+  beforeEach(() => forgetAll());
+
+  it('a route started here opens started after a restart; finishing it forgets that', async () => {
+    const kept = keptRoutesOf(DRIVER);
+    const first = await renderRouteWith(kept, twoStops());
+    expect(first.value().started).toBe(false);
+    first.client.setQueryData(pendingRoutesKeys.list(), [{ code: CODE, itemCount: 3, date: '' }]);
+    await act(() => first.value().startRoute());
+    first.hook.unmount();
+
+    // The next visit, online or not, finds it started.
+    const again = await renderRouteWith(kept, twoStops());
+    expect(again.value()).toMatchObject({ started: true, keptAt: null });
+    // Positions carry the route again; nothing is locked anew.
+    expect(calls).toEqual(['lock', `extras:{"route":"${CODE}"}`, `extras:{"route":"${CODE}"}`]);
+    expect((await kept.readPending())?.value).toEqual([{ code: CODE, itemCount: 3, date: '' }]);
+    await act(() => again.value().stopRoute());
+    again.hook.unmount();
+
+    const finished = await renderRouteWith(kept, twoStops());
+    expect(finished.value().started).toBe(false);
+    expect(await kept.readRoute(CODE)).toBeNull();
+    expect(await kept.readPending()).toBeNull();
+  });
+
+  it('a route started elsewhere opens not started', async () => {
+    await keptRoutesOf('DEM/otro').started(twoStops());
+    const { value } = await renderRouteWith(keptRoutesOf(DRIVER), twoStops());
+    expect(value().started).toBe(false);
+  });
+
+  it('without a connection a started route shows its details as last loaded, and when', async () => {
+    const kept = keptRoutesOf(DRIVER);
+    await kept.started(twoStops());
+    const later = structuredClone(twoStops());
+    later.points[1]!.items[0]!.delivered = true;
+    const online = await renderRouteWith(kept, later);
+    // Each load of the started route is kept.
+    await waitFor(async () =>
+      expect((await kept.readRoute(CODE))?.value.points[1]!.items[0]!.delivered).toBe(true),
+    );
+    online.hook.unmount();
+
+    const { value, hook } = await renderRouteWith(kept, offline());
+    expect(hook.result.current.loadFailed).toBe(false);
+    expect(value().route).toEqual(later);
+    expect(value().started).toBe(true);
+    expect(value().keptAt).toEqual(expect.any(Number));
+    expect(value().activePoint?.id).toBe(2);
+    // Nothing to report: no connection is not a fault.
+    expect(crashReporting.captureException).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without a connection and nothing kept', offline(), false],
+    ['a failure other than the connection, with details kept', new Error('Bad answer'), true],
+  ])('%s shows the failure view', async (_case, failure, started) => {
+    const kept = keptRoutesOf(DRIVER);
+    if (started) await kept.started(twoStops());
+    const { hook } = await renderRouteWith(kept, failure);
+    expect(hook.result.current).toMatchObject({ value: null, loadFailed: true, loading: false });
   });
 });

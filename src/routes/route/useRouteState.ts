@@ -1,7 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { Identifier } from '@/api';
-import { useRouteDetailQuery } from '@/state/routeDetail';
+import type { Identifier, RouteDetailDTO } from '@/api';
+import type { KeptRoutes } from '@/session/keptRoutes';
+import type { KeptSource } from '@/state/keptSource';
+import { tagPositionsWithRoute, useRouteDetailQuery } from '@/state/routeDetail';
 
 import type { RouteContextValue } from './routeContext';
 import { firstPendingPoint } from './routeLogic';
@@ -19,17 +21,66 @@ const reportLoadFailure = (error: unknown) =>
 
 /**
  * The route navigator's context: the route's details (the query of `@/state/routeDetail`), the
- * working state the navigator adds (the active stop, whether it was started here) and the
- * route's operations. `leave` closes the route navigator (also once the last lines were
- * delivered).
+ * working state the navigator adds (the active stop, whether it was started) and the route's
+ * operations. `leave` closes the route navigator (also once the last lines were delivered).
+ * With `kept` (the signed-in driver's), a route this phone started and has not finished opens
+ * started, and without a connection shows its details as last kept.
  */
-export function useRouteState(code: string, leave: () => void): RouteState {
+export function useRouteState(
+  code: string,
+  leave: () => void,
+  kept: KeptRoutes | null = null,
+): RouteState {
   const [started, setStarted] = useState(false);
   const [activePointId, setActivePointId] = useState<Identifier | undefined>(undefined);
+  // When what is shown was kept on the phone (epoch ms), else null.
+  const [keptAt, setKeptAt] = useState<number | null>(null);
+  // The route opens once the phone has said whether it started it.
+  const [startedKnown, setStartedKnown] = useState(kept === null);
 
-  const query = useRouteDetailQuery(code, reportLoadFailure);
+  useEffect(() => {
+    if (!kept) return;
+    let live = true;
+    kept.isStartedHere(code).then(
+      (startedHere) => {
+        if (!live) return;
+        if (startedHere) {
+          setStarted(true);
+          tagPositionsWithRoute(code).catch((error: unknown) =>
+            logAndReport('The route extra could not be set again', error),
+          );
+        }
+        setStartedKnown(true);
+      },
+      () => live && setStartedKnown(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [kept, code]);
+
+  const source = useMemo<KeptSource<RouteDetailDTO> | undefined>(
+    () =>
+      kept
+        ? {
+            keep: (route) => {
+              setKeptAt(null);
+              void kept.keepRoute(route);
+            },
+            read: async () => {
+              const entry = await kept.readRoute(code);
+              if (entry) setKeptAt(entry.savedAt);
+              return entry;
+            },
+          }
+        : undefined,
+    [kept, code],
+  );
+
+  const query = useRouteDetailQuery(code, reportLoadFailure, source);
+  // The outbox's pending entries are laid over `query.data` here, live or kept alike.
   const route = query.data;
-  const loading = query.isFetching;
+  const loading = query.isFetching || !startedKnown;
   const loadFailed = query.isError && !query.isFetching;
 
   // The first load that finds a pending stop chooses it; later loads keep the choice.
@@ -48,11 +99,14 @@ export function useRouteState(code: string, leave: () => void): RouteState {
     if (route) setActivePointId(firstPendingPoint(route)?.id);
   }, [route]);
 
-  const operations = useRouteOperations({ route, activePoint, setStarted, leave });
+  const operations = useRouteOperations({ route, activePoint, setStarted, leave, kept });
 
   const value = useMemo<RouteContextValue | null>(
-    () => (route ? { route, loading, started, activePoint, reload, leave, ...operations } : null),
-    [route, loading, started, activePoint, reload, leave, operations],
+    () =>
+      route && startedKnown
+        ? { route, loading, started, keptAt, activePoint, reload, leave, ...operations }
+        : null,
+    [route, startedKnown, loading, started, keptAt, activePoint, reload, leave, operations],
   );
   return { value, loading, loadFailed };
 }

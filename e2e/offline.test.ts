@@ -1,0 +1,222 @@
+// A driver who restarts the app without coverage goes on working the started route: the
+// session opens unconfirmed from what the browser kept, and is confirmed once the backend
+// answers again.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  browserSuite,
+  eventually,
+  openSignedIn,
+  screenshot,
+  signIn,
+  waitForSignIn,
+} from './harness';
+
+const suite = browserSuite();
+
+const API = '**/app/**';
+// Seeded for "repartidor": its first stop is 1001. For "entregas": 040's first stop is 4001,
+// with notes 401 and 402 (and the carriage line 404, sent along).
+const ROUTE = '201202500000001';
+const NOTES_ROUTE = '201202500000040';
+
+const stateButton = (page: Page) => page.getByTestId('RouteStateButton');
+const strip = (within: Page | Locator) => within.getByTestId('OutboxStrip');
+
+async function openAndStart(page: Page, code: string): Promise<void> {
+  await page.getByTestId(`PendingRouteItem-${code}`).click();
+  await stateButton(page).getByText('Iniciar ruta', { exact: true }).click();
+  await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
+}
+
+/** Cuts the backend off, then reloads the page: a restart without coverage. */
+async function restartOffline(page: Page): Promise<void> {
+  await page.route(API, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+}
+
+/**
+ * Answers the network alert whenever one is up (every load that fails offline raises one, one
+ * at a time). Returns the stop function.
+ */
+function answerNetworkAlerts(page: Page): () => Promise<void> {
+  let on = true;
+  const ok = page.getByTestId('alert-dialog').getByTestId('alert-button-OK');
+  const loop = (async () => {
+    while (on && !page.isClosed()) {
+      if ((await ok.count().catch(() => 0)) > 0) await ok.click({ timeout: 1000 }).catch(() => {});
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  })();
+  return async () => {
+    on = false;
+    await loop;
+  };
+}
+
+/** Opens the started route from the list as kept; it opens started, "Datos de las HH:mm". */
+async function openKeptRoute(page: Page, code: string): Promise<void> {
+  await page.getByTestId(`PendingRouteItem-${code}`).click();
+  await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
+  const detail = page.getByTestId('RouteDetailScreen');
+  await detail
+    .getByTestId('KeptDataNote')
+    .getByText(/^Datos de las \d{2}:\d{2}$/)
+    .waitFor();
+  await strip(detail).getByText('Sin conexión', { exact: true }).waitFor();
+}
+
+/** Every strip has gone (each header has its own). */
+const stripsGone = (page: Page) =>
+  eventually(async () => (await strip(page).count()) === 0, 'the strip goes', 30_000);
+
+test('a started route opens started after a restart without coverage; the session is confirmed when the backend answers', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  // Every position upload the page tries, with its bearer token.
+  const uploads: (string | null)[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/app/user/location'))
+      void request.headerValue('authorization').then((value) => uploads.push(value));
+  });
+  await openAndStart(page, ROUTE);
+
+  await restartOffline(page);
+  const stopAnswering = answerNetworkAlerts(page);
+  // The list as kept when the route was started, under the strip.
+  await page.getByTestId(`PendingRouteItem-${ROUTE}`).waitFor();
+  await strip(page).getByText('Sin conexión', { exact: true }).waitFor();
+  await page.getByText(/^Datos de las \d{2}:\d{2}$/).waitFor();
+  await openKeptRoute(page, ROUTE);
+  await page.getByTestId('RoutePointArrival-1001').waitFor();
+  await screenshot(page, 'offline-started-route');
+  // Recorded while offline with the route, kept until a token is back.
+  await context.setGeolocation({ latitude: 39.4901, longitude: -0.3901, accuracy: 5 });
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  assert.ok(
+    uploads.every((bearer) => bearer !== null && bearer.trim() !== 'Bearer'),
+    `no upload without a token: ${JSON.stringify(uploads)}`,
+  );
+
+  await page.unroute(API);
+  await stripsGone(page);
+  await stopAnswering();
+  const uploaded = await eventually(
+    async () =>
+      (
+        (await suite.backend.admin('state')) as {
+          locations: { username: string; latitude: number; route: unknown }[];
+        }
+      ).locations.find((l) => l.username === 'repartidor' && l.latitude === 39.4901),
+    'the position kept offline reaches the backend',
+  );
+  assert.equal(uploaded.route, ROUTE);
+  // Still started, and the lock is still the driver's.
+  await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
+  const state = (await suite.backend.admin('state')) as { locks: { route: string }[] };
+  assert.ok(state.locks.some((lock) => lock.route === ROUTE));
+  await context.close();
+});
+
+test('without coverage, screens with nothing kept show their error view', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await restartOffline(page);
+  const stopAnswering = answerNetworkAlerts(page);
+  await strip(page).getByText('Sin conexión', { exact: true }).waitFor();
+  // No route started here: the list cannot be shown.
+  await page.getByTestId('ListLoadFailed').first().waitFor();
+  await screenshot(page, 'offline-nothing-kept');
+  await page.unroute(API);
+  await stopAnswering();
+  await context.close();
+});
+
+/** Draws a stroke on the signature pad and accepts it. */
+async function sign(page: Page): Promise<void> {
+  const canvas = page.getByTestId('SignatureCanvasPadCanvas');
+  await canvas.waitFor();
+  const box = await eventually(async () => {
+    const b = await canvas.boundingBox();
+    return b && b.width > 50 && b.height > 50 ? b : null;
+  }, 'the pad has its size');
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.3);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) {
+    await page.mouse.move(
+      box.x + box.width * (0.3 + i * 0.05),
+      box.y + box.height * (0.3 + (i % 2) * 0.3),
+      { steps: 3 },
+    );
+  }
+  await page.mouse.up();
+  await page.getByText('Aceptar', { exact: true }).click();
+}
+
+/** Signs notes 401 and 402 of stop 4001 of the kept route. */
+async function deliverOffline(page: Page): Promise<void> {
+  await page.getByTestId('RoutePointArrival-4001').click();
+  await page.getByText('Llegada a destino', { exact: true }).waitFor();
+  await page.getByTestId('RoutePointItem-401-checkbox').click();
+  await page.getByTestId('RoutePointItem-402-checkbox').click();
+  await page.getByText('Firmar 2 entregas', { exact: true }).click();
+  await page.getByText('Trazar firma', { exact: true }).click();
+  await sign(page);
+  // Recorded into the outbox: the stop moves on, and the strip counts what waits.
+  await page.getByTestId('RoutePointItem-401').waitFor({ state: 'detached' });
+  await page.getByTestId('RoutePointItem-402').waitFor({ state: 'detached' });
+  await strip(page.getByTestId('RouteDetailScreen'))
+    .getByText('Sin conexión · 1 envío pendiente', { exact: true })
+    .waitFor();
+}
+
+const deliveriesOf = async (code: string) =>
+  (
+    (await suite.backend.admin('state?kind=counts')) as {
+      counts: { deliveriesPerRoute: Record<string, number> };
+    }
+  ).counts.deliveriesPerRoute[code] ?? 0;
+
+test(
+  'a delivery signed without coverage reaches the backend once when it returns, also after the session expired',
+  { todo: 'needs the outbox writes' },
+  async () => {
+    const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
+    await openAndStart(page, NOTES_ROUTE);
+    await restartOffline(page);
+    let stopAnswering = answerNetworkAlerts(page);
+    await openKeptRoute(page, NOTES_ROUTE);
+    await deliverOffline(page);
+    assert.equal(await deliveriesOf(NOTES_ROUTE), 0);
+
+    await page.unroute(API);
+    await stripsGone(page);
+    await stopAnswering();
+    await eventually(async () => (await deliveriesOf(NOTES_ROUTE)) === 1, 'the delivery is sent');
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    assert.equal(await deliveriesOf(NOTES_ROUTE), 1, 'sent once');
+
+    // The same with the session expired while offline: the kept session ends at sign-in, and
+    // what waited is sent once the driver signs in again.
+    await suite.backend.admin('reset');
+    await page.goto('/');
+    await signIn(page, 'entregas', 'entregas');
+    await openAndStart(page, NOTES_ROUTE);
+    await restartOffline(page);
+    stopAnswering = answerNetworkAlerts(page);
+    await openKeptRoute(page, NOTES_ROUTE);
+    await deliverOffline(page);
+    await stopAnswering();
+    await suite.backend.admin('expire-session', { username: 'entregas' });
+    await page.unroute(API);
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText('La sesión ha expirado').waitFor({ timeout: 30_000 });
+    await dialog.getByTestId('alert-button-Ok').click();
+    await waitForSignIn(page);
+    assert.equal(await deliveriesOf(NOTES_ROUTE), 0);
+    await signIn(page, 'entregas', 'entregas');
+    await eventually(async () => (await deliveriesOf(NOTES_ROUTE)) === 1, 'sent after sign-in');
+    await context.close();
+  },
+);
