@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { Identifier } from '@/api';
+import { applyPendingToRoute } from '@/session/outbox/applyPending';
+import { useHeldOutboxEntries } from '@/session/outbox/useOutbox';
 import { useRouteDetailQuery } from '@/state/routeDetail';
 
 import type { RouteContextValue } from './routeContext';
@@ -13,6 +15,8 @@ export interface RouteState {
   loading: boolean;
   loadFailed: boolean;
 }
+
+const NO_STOPS: ReadonlySet<Identifier> = new Set();
 
 const reportLoadFailure = (error: unknown) =>
   logAndReport('Route details could not be loaded', error);
@@ -28,9 +32,16 @@ export function useRouteState(code: string, leave: () => void): RouteState {
   const [activePointId, setActivePointId] = useState<Identifier | undefined>(undefined);
 
   const query = useRouteDetailQuery(code, reportLoadFailure);
-  const route = query.data;
+  const held = useHeldOutboxEntries();
+  const laid = useMemo(
+    () => (query.data ? applyPendingToRoute(query.data, held) : undefined),
+    [query.data, held],
+  );
+  const route = laid?.route;
+  const pendingStops = laid?.pendingStops ?? NO_STOPS;
   const loading = query.isFetching;
-  const loadFailed = query.isError && !query.isFetching;
+  // A reload that fails (offline after a proof) keeps the loaded route and what lies over it.
+  const loadFailed = query.isError && !query.isFetching && !query.data;
 
   // The first load that finds a pending stop chooses it; later loads keep the choice.
   const firstPendingId = firstPendingPoint(route)?.id;
@@ -51,8 +62,11 @@ export function useRouteState(code: string, leave: () => void): RouteState {
   const operations = useRouteOperations({ route, activePoint, setStarted, leave });
 
   const value = useMemo<RouteContextValue | null>(
-    () => (route ? { route, loading, started, activePoint, reload, leave, ...operations } : null),
-    [route, loading, started, activePoint, reload, leave, operations],
+    () =>
+      route
+        ? { route, pendingStops, loading, started, activePoint, reload, leave, ...operations }
+        : null,
+    [route, pendingStops, loading, started, activePoint, reload, leave, operations],
   );
   return { value, loading, loadFailed };
 }
