@@ -51,9 +51,9 @@ export function useRouteOperations({
     // A failed load is shown by the navigator; whoever waits for it simply goes on.
     const loadAgain = (code: string) => loadRouteAgain(client, code);
     // A proof kept for later: the overlay shows it, and a load now (offline) would only wait.
+    // (A load once it is sent follows from the outbox.)
     const loadAfter = async (code: string, result: unknown) => {
-      if (result === 'queued') void loadAgain(code);
-      else await loadAgain(code);
+      if (result !== 'queued') await loadAgain(code);
     };
 
     const stopRoute = async () => {
@@ -79,7 +79,8 @@ export function useRouteOperations({
           // The deliveries are kept: an unlock that fails now is no failed delivery (it waits
           // in the outbox, or the sheet lists its refusal).
           try {
-            await stopRoute();
+            await unlock({ code: route.code, final: true });
+            setStarted(false);
           } catch (error) {
             logAndReport('The route could not be unlocked after its last delivery', error);
           }

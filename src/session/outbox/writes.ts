@@ -2,6 +2,7 @@
 // outbox-backed functions here, so screens keep calling the same mutations.
 import type { QueryClient } from '@tanstack/react-query';
 
+import { Api } from '@/api';
 import { HTTPExceptionDTO, InvalidSessionExceptionDTO } from '@/api/errors';
 import { clientEvents } from '@/api/clientEvents';
 import { logger } from '@/core/logger';
@@ -146,7 +147,13 @@ export function registerOutboxWrites(client: QueryClient, outbox: OutboxManager)
     },
   });
   client.setMutationDefaults(routeDetailKeys.unlock(), {
-    mutationFn: async ({ code }: RouteWrite) => {
+    mutationFn: async ({ code, final }: RouteWrite) => {
+      // The driver ending a route by hand waits for the backend, as every lock change does.
+      if (!final) {
+        await Api.Route.stopRoute(code);
+        await location.setConfig({ extras: { route: null } });
+        return 'sent' as const;
+      }
       // Queued behind the route's proofs: positions carry no route from now on all the same.
       await location.setConfig({ extras: { route: null } });
       return submitOrThrow(outbox, outboxDrafts.routeUnlock(code));
@@ -158,11 +165,14 @@ export function registerOutboxWrites(client: QueryClient, outbox: OutboxManager)
       const body = { payments: withLocation(entries, await currentLocation()) };
       return submitOrThrow(outbox, outboxDrafts.payment(clientCode, body, capturedAt));
     },
-    // Not awaited: the saving state ends now, the list loads behind it (the overlay meanwhile).
-    onSuccess: (_data: unknown, { clientCode }: PaymentRegistration) =>
+    // Not awaited: the saving state ends now, the list loads behind it. A payment kept for
+    // later loads nothing now (offline the load would fail over the overlay): its send does.
+    onSuccess: (result: SubmitResult, { clientCode }: PaymentRegistration) => {
+      if (result !== 'sent') return;
       void client
         .refetchQueries({ queryKey: paymentsKeys.pending(clientCode), exact: true })
-        .catch(() => undefined),
+        .catch(() => undefined);
+    },
   });
   client.setMutationDefaults(errandsKeys.complete(), {
     mutationFn: ({ route, errands, comment }: ErrandCompletion) =>
@@ -171,11 +181,14 @@ export function registerOutboxWrites(client: QueryClient, outbox: OutboxManager)
         outboxDrafts.errandCompletion(route, comment ? { errands, comment } : { errands }),
       ),
     scope: { id: 'errands.complete' },
-    // Not awaited: offline the load fails, and the overlay already leaves the errands out.
-    onSuccess: (_data: unknown, { route }: ErrandCompletion) =>
+    // Not awaited; a completion kept for later loads nothing now (its send does): the overlay
+    // leaves its errands out meanwhile.
+    onSuccess: (result: SubmitResult, { route }: ErrandCompletion) => {
+      if (result !== 'sent') return;
       void client
         .refetchQueries({ queryKey: errandsKeys.items(route), exact: true })
-        .catch(() => undefined),
+        .catch(() => undefined);
+    },
   });
 
   const offSent = heldOutbox.watch(client, outbox);
