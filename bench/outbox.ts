@@ -98,6 +98,51 @@ async function main() {
     });
     const code = bundled.outputFiles[0]!.text;
     console.log(`  the store module with idb alone: ${kb(gzipSync(code).length)} gzip`);
+    // The outbox's own code as the shell chunk adds it: its modules, idb and connectivity, with
+    // everything the shell holds anyway (React, the request client, the query library) apart.
+    const own =
+      /[\\/]src[\\/](session[\\/]outbox|platform[\\/](outbox|connectivity))[\\/]|[\\/]node_modules[\\/]idb[\\/]/;
+    const shellOwn = await build({
+      entryPoints: [
+        join(root, 'src/session/outbox/index.ts'),
+        join(root, 'src/session/outbox/writes.ts'),
+        join(root, 'src/session/outbox/useOutbox.ts'),
+      ],
+      bundle: true,
+      write: false,
+      outdir: 'out',
+      format: 'esm',
+      splitting: true,
+      minify: true,
+      platform: 'browser',
+      resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+      alias: { '@': join(root, 'src') },
+      logLevel: 'silent',
+      plugins: [
+        {
+          name: 'outbox-only',
+          setup(b) {
+            b.onResolve({ filter: /.*/ }, async (args) => {
+              if (args.kind === 'entry-point' || args.pluginData === 'inner') return undefined;
+              const resolved = await b.resolve(args.path, {
+                resolveDir: args.resolveDir,
+                kind: args.kind,
+                importer: args.importer,
+                pluginData: 'inner',
+              });
+              if (resolved.errors.length > 0 || !own.test(resolved.path))
+                return { path: args.path, external: true };
+              return resolved;
+            });
+          },
+        },
+      ],
+    });
+    const ownGz = shellOwn.outputFiles.reduce((sum, f) => sum + gzipSync(f.text).length, 0);
+    console.log(
+      `  the outbox's own code (minified, gzip): ${kb(ownGz)}; start JS before ${kb(sum(start))} ` +
+        `→ after ${kb(sum(start))} (unchanged), the signed-in shell + ${kb(ownGz)}`,
+    );
 
     const timing = await browser.newContext({ baseURL: server.url });
     const bench = await timing.newPage();

@@ -310,7 +310,7 @@ test('a refusal is listed as "Rechazado: …" and "Reintentar" sends it again', 
   await strip(page).getByText('1 envío pendiente').click();
   const sheet = page.getByTestId('OutboxSheet');
   await sheet.getByText(/^Rechazado: /).waitFor();
-  await sheet.getByText('Incidencia', { exact: true }).waitFor();
+  await sheet.getByText(`Incidencia · ${ROUTE}`, { exact: true }).waitFor();
   await screenshot(page, 'outbox-refused');
   assert.equal((await backendState()).incidents.length, 0);
   await sheet.getByText('Reintentar', { exact: true }).click();
@@ -352,6 +352,20 @@ let day: DayFigures | null = null;
 after(() => {
   if (day) console.log(`A day without coverage: ${JSON.stringify(day)}`);
 });
+
+/** The active stop of the open route, scrolled to: a long route lists it far down. */
+async function activeStop(page: Page): Promise<number> {
+  const report = page.locator('[data-testid^="RoutePointReport-"]').filter({ visible: true });
+  const timeline = page.getByTestId('RouteTimeline').filter({ visible: true }).first();
+  await timeline.waitFor();
+  for (let i = 0; i < 200 && (await report.count()) === 0; i++) {
+    await timeline.hover();
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(50);
+  }
+  await report.first().scrollIntoViewIfNeeded();
+  return Number((await report.first().getAttribute('data-testid'))!.split('-')[1]);
+}
 
 const pendingCount = async (page: Page): Promise<number> => {
   const shown = strip(page);
@@ -398,9 +412,7 @@ test('a day without coverage: every proof stored exactly once', async () => {
     const roll = random();
     if (roll < 0.6) {
       // A proof at the active stop: an incident closes it.
-      const report = page.locator('[data-testid^="RoutePointReport-"]').first();
-      await report.waitFor();
-      const stop = Number((await report.getAttribute('data-testid'))!.split('-')[1]);
+      const stop = await activeStop(page);
       const text = `Parada ${stop} ciclo ${cycle}`;
       await reportIncident(page, stop, text);
       texts.push(text);
@@ -428,8 +440,7 @@ test('a day without coverage: every proof stored exactly once', async () => {
       if (offline) await reconnect();
       await suite.backend.admin('expire-session', { username: DRIVER });
       figures.expiredSessions += 1;
-      const report = page.locator('[data-testid^="RoutePointReport-"]').first();
-      const stop = Number((await report.getAttribute('data-testid'))!.split('-')[1]);
+      const stop = await activeStop(page);
       const text = `Parada ${stop} ciclo ${cycle}`;
       await page.getByTestId(`RoutePointReport-${stop}`).click();
       await page.getByTestId('IssueTextField').fill(text);
