@@ -298,10 +298,7 @@ test('without coverage, "Capturar imagen" keeps the app drawn: the animation pla
   await page.getByText('Entrega registrada correctamente', { exact: true }).waitFor();
   await screenshot(page, 'arrival-offline-photo');
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
-  await page
-    .getByText(/1 envío pendiente/)
-    .first()
-    .waitFor();
+  // (The strip that counts it is the outbox tests' to check.)
   assert.equal(await page.getByTestId('alert-dialog').count(), 0);
   await context.close();
 });
