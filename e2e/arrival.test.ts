@@ -293,11 +293,13 @@ test('without coverage, "Capturar imagen" keeps the app drawn: the animation pla
   await (
     await chooser
   ).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: solidPng(64, 48) });
-  // The send fails as any lost connection does; the arrival screen stays, not a blank page.
-  await page.getByTestId('alert-dialog').getByText('Error de conexión').waitFor();
+  // Kept for later: the arrival screen goes on as after a success, not a blank page, and no
+  // network alert is raised for it.
+  await page.getByText('Entrega registrada correctamente', { exact: true }).waitFor();
   await screenshot(page, 'arrival-offline-photo');
-  await page.getByTestId('alert-button-OK').click();
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
+  // (The strip that counts it is the outbox tests' to check.)
+  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
   await context.close();
 });
 

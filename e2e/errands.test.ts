@@ -178,17 +178,29 @@ test('two selected errands are completed with a comment and leave the list', asy
   await page.context().close();
 });
 
-test('a refused completion shows the error and keeps the selection', async () => {
+test('a refused completion shows the error and is kept for a retry', async () => {
   const page = await openErrandRoute('ER-SUR');
   await page.getByTestId('ErrandItemCheck-4').click();
   await page.getByTestId('ButtonSelectErrands').click();
   await page.getByTestId('ErrandCommentInput').waitFor();
-  await suite.backend.admin('fail', { path: '/app/errands/items/save', status: 500 });
+  await suite.backend.admin('fail', { path: '/app/errands/items/save', status: 422 });
   await page.getByTestId('ButtonCompleteErrands').getByText('Completar 1 encargo').click();
 
   await page.getByText('Ha ocurrido un error', { exact: true }).waitFor();
-  await page.getByTestId('ButtonSelectErrands').getByText('Seleccionar 1 encargo').waitFor();
   assert.equal((await adminState()).errandCompletions.length, 0);
+  // Never dropped: the refused completion waits in the list of sends, and a retry sends it.
+  await page
+    .getByTestId('OutboxStrip')
+    .filter({ visible: true })
+    .getByText('1 envío pendiente')
+    .click();
+  const sheet = page.getByTestId('OutboxSheet');
+  await sheet.getByText(/^Rechazado: /).waitFor();
+  await sheet.getByText('Reintentar', { exact: true }).click();
+  await eventually(
+    async () => (await adminState()).errandCompletions.length === 1,
+    'the completion sent again',
+  );
   await page.context().close();
 });
 

@@ -41,6 +41,11 @@ interface Step {
   home?(page: Page): Promise<void>;
   /** No session to expire yet. */
   noSession?: boolean;
+  /**
+   * A write kept in the outbox: a failure leaves it for later and the driver goes on as after a
+   * success; the record named here reaches the backend once the fault is gone.
+   */
+  outbox?: 'payments' | 'deliveries' | 'incidents' | 'errandCompletions';
 }
 
 const byText = (page: Page, text: string | RegExp) =>
@@ -178,6 +183,7 @@ const steps: Step[] = [
     name: 'register a payment',
     method: 'POST',
     path: '/app/client/C0001/payments',
+    outbox: 'payments',
     async reach(page) {
       await openStarted(page);
       await page.getByTestId('RoutePointPayment-1001').click();
@@ -198,6 +204,7 @@ const steps: Step[] = [
     name: 'record a delivery with a signature',
     method: 'POST',
     path: `/app/route/${ROUTE}/signature`,
+    outbox: 'deliveries',
     async reach(page) {
       await openStarted(page);
       await page.getByTestId('RoutePointArrival-1001').click();
@@ -220,6 +227,7 @@ const steps: Step[] = [
     name: 'report an incident',
     method: 'POST',
     path: `/app/route/${ROUTE}/issue`,
+    outbox: 'incidents',
     async reach(page) {
       await openStarted(page);
       await page.getByTestId('RoutePointReport-1002').click();
@@ -237,6 +245,7 @@ const steps: Step[] = [
     name: 'complete errands',
     method: 'POST',
     path: '/app/errands/items/save',
+    outbox: 'errandCompletions',
     async reach(page) {
       await openErrands(page);
       await chooseErrand(page);
@@ -288,6 +297,8 @@ interface BackendState {
 
 interface Figures {
   faults: number;
+  /** Faults met by a write kept in the outbox: no alert, no error, sent later. */
+  keptForLater: number;
   networkAlerts: number;
   mostAlertsAtOnce: number;
   sessionsExpired: number;
@@ -342,6 +353,7 @@ for (const mode of ['html', 'dropped', 'expired'] as const) {
   test(`a morning with ${mode} failures at every step`, async () => {
     const f: Figures = {
       faults: 0,
+      keptForLater: 0,
       networkAlerts: 0,
       mostAlertsAtOnce: 0,
       sessionsExpired: 0,
@@ -383,6 +395,32 @@ for (const mode of ['html', 'dropped', 'expired'] as const) {
       await inject(mode, step);
       f.faults += 1;
       await step.act(page);
+      if (step.outbox) {
+        f.keptForLater += 1;
+        if (mode === 'expired') {
+          // The send meets the expired session: the driver signs in again and the sender
+          // goes on with the same entry; nothing is pressed twice.
+          await answerAlert(page, 'La sesión ha expirado', 'Ok');
+          f.sessionsExpired += 1;
+          await waitForSignIn(page);
+          f.backAtSignIn += 1;
+          await signIn(page, DRIVER, DRIVER);
+          await waitForShell(page);
+        } else {
+          await step.done(page);
+          if (mode === 'dropped') await suite.backend.admin('down', { on: false });
+        }
+        const kind = step.outbox;
+        await eventually(
+          async () => ((await suite.backend.admin('state')) as BackendState)[kind].length === 1,
+          `the kept ${kind} reach the backend`,
+          30_000,
+        );
+        for (const cookie of await context.cookies()) cookies.add(cookie.value);
+        f.crashViews += await page.getByTestId('AppErrorView').count();
+        if (mode !== 'expired') await step.home?.(page);
+        continue;
+      }
       if (mode === 'html') {
         await step.failed(page);
       } else if (mode === 'dropped') {
@@ -437,7 +475,8 @@ for (const mode of ['html', 'dropped', 'expired'] as const) {
     assert.equal(f.missingRecords, 0);
     assert.equal(f.secretsInConsole, 0);
     assert.equal(f.crashViews, 0);
-    if (mode === 'dropped') assert.equal(f.networkAlerts, f.faults);
+    assert.equal(f.keptForLater, 4);
+    if (mode === 'dropped') assert.equal(f.networkAlerts, f.faults - f.keptForLater);
     if (mode === 'expired') assert.equal(f.backAtSignIn, f.faults);
   });
 }

@@ -178,45 +178,41 @@ const deliveriesOf = async (code: string) =>
     }
   ).counts.deliveriesPerRoute[code] ?? 0;
 
-test(
-  'a delivery signed without coverage reaches the backend once when it returns, also after the session expired',
-  { todo: 'needs the outbox writes' },
-  async () => {
-    const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
-    await openAndStart(page, NOTES_ROUTE);
-    await restartOffline(page);
-    let stopAnswering = answerNetworkAlerts(page);
-    await openKeptRoute(page, NOTES_ROUTE);
-    await deliverOffline(page);
-    assert.equal(await deliveriesOf(NOTES_ROUTE), 0);
+test('a delivery signed without coverage reaches the backend once when it returns, also after the session expired', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
+  await openAndStart(page, NOTES_ROUTE);
+  await restartOffline(page);
+  let stopAnswering = answerNetworkAlerts(page);
+  await openKeptRoute(page, NOTES_ROUTE);
+  await deliverOffline(page);
+  assert.equal(await deliveriesOf(NOTES_ROUTE), 0);
 
-    await page.unroute(API);
-    await stripsGone(page);
-    await stopAnswering();
-    await eventually(async () => (await deliveriesOf(NOTES_ROUTE)) === 1, 'the delivery is sent');
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    assert.equal(await deliveriesOf(NOTES_ROUTE), 1, 'sent once');
+  await page.unroute(API);
+  await stripsGone(page);
+  await stopAnswering();
+  await eventually(async () => (await deliveriesOf(NOTES_ROUTE)) === 1, 'the delivery is sent');
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  assert.equal(await deliveriesOf(NOTES_ROUTE), 1, 'sent once');
 
-    // The same with the session expired while offline: the kept session ends at sign-in, and
-    // what waited is sent once the driver signs in again.
-    await suite.backend.admin('reset');
-    await page.goto('/');
-    await signIn(page, 'entregas', 'entregas');
-    await openAndStart(page, NOTES_ROUTE);
-    await restartOffline(page);
-    stopAnswering = answerNetworkAlerts(page);
-    await openKeptRoute(page, NOTES_ROUTE);
-    await deliverOffline(page);
-    await stopAnswering();
-    await suite.backend.admin('expire-session', { username: 'entregas' });
-    await page.unroute(API);
-    const dialog = page.getByTestId('alert-dialog');
-    await dialog.getByText('La sesión ha expirado').waitFor({ timeout: 30_000 });
-    await dialog.getByTestId('alert-button-Ok').click();
-    await waitForSignIn(page);
-    assert.equal(await deliveriesOf(NOTES_ROUTE), 0);
-    await signIn(page, 'entregas', 'entregas');
-    await eventually(async () => (await deliveriesOf(NOTES_ROUTE)) === 1, 'sent after sign-in');
-    await context.close();
-  },
-);
+  // The same with the session expired while offline: the kept session ends at sign-in, and
+  // what waited is sent once the driver signs in again.
+  await suite.backend.admin('reset');
+  await page.goto('/');
+  await signIn(page, 'entregas', 'entregas');
+  await openAndStart(page, NOTES_ROUTE);
+  await restartOffline(page);
+  stopAnswering = answerNetworkAlerts(page);
+  await openKeptRoute(page, NOTES_ROUTE);
+  await deliverOffline(page);
+  await stopAnswering();
+  await suite.backend.admin('expire-session', { username: 'entregas' });
+  await page.unroute(API);
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText('La sesión ha expirado').waitFor({ timeout: 30_000 });
+  await dialog.getByTestId('alert-button-Ok').click();
+  await waitForSignIn(page);
+  assert.equal(await deliveriesOf(NOTES_ROUTE), 0);
+  await signIn(page, 'entregas', 'entregas');
+  await eventually(async () => (await deliveriesOf(NOTES_ROUTE)) === 1, 'sent after sign-in');
+  await context.close();
+});

@@ -32,6 +32,7 @@ exportWhenChanged({
 
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 run('node', ['--import', 'tsx', 'bench/startup.ts'], { env });
+run('node', ['--import', 'tsx', 'bench/outbox.ts'], { env });
 console.log('\nAndroid bundle as shipped, heaviest packages (function bytecode by source map):');
 run('node', ['scripts/androidBundle.mjs', 'report', 'dist/android-release']);
 run('node', ['--import', 'tsx', 'bench/suggest.ts'], { env });

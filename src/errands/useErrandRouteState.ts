@@ -17,6 +17,9 @@ import {
   type ErrandItem,
 } from '@/state/errands';
 import { reportFailure } from '@/state/reportFailure';
+import type { OutboxEntry } from '@/platform/outbox';
+import { applyPendingToErrands } from '@/session/outbox/applyPending';
+import { useHeldOutboxEntries } from '@/session/outbox/useOutbox';
 
 import type { ErrandContextValue } from './errandContext';
 import {
@@ -40,6 +43,21 @@ function reportLoadFailure(error: unknown): void {
 }
 
 const NO_ITEMS: ErrandItem[] = [];
+
+/** Leaves out the errands of completions held in the outbox (kept for later, or refused). */
+function withoutHeld(
+  items: ErrandItem[],
+  held: readonly OutboxEntry[],
+  code: string,
+): ErrandItem[] {
+  const own = held.filter((e) => e.kind === 'errandCompletion' && e.scope === code);
+  if (own.length === 0) return items;
+  const errands = items.map((item) => item.errand);
+  const kept = applyPendingToErrands(errands, own);
+  if (kept === errands) return items;
+  const ids = new Set(kept.map((errand) => errand.id));
+  return items.filter((item) => ids.has(item.errand.id));
+}
 
 /**
  * The errand navigator's context: the route's errands with the driver's marks, held in the
@@ -70,7 +88,12 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
     select: (mutation) => (mutation.state.variables as ErrandCompletion).errands,
   });
   const completing = useMemo(() => new Set(completingIds.flat()), [completingIds]);
-  const items = useMemo(() => withoutCompleting(held ?? NO_ITEMS, completing), [held, completing]);
+  // Completions kept in the outbox leave the list, until a load no longer holds their errands.
+  const outboxHeld = useHeldOutboxEntries();
+  const items = useMemo(
+    () => withoutHeld(withoutCompleting(held ?? NO_ITEMS, completing), outboxHeld, code),
+    [held, completing, outboxHeld, code],
+  );
 
   const { refetch } = query;
   const loadData = useCallback(() => {

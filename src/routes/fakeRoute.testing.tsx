@@ -74,6 +74,7 @@ export function createFakeRoute(initial: RoutePointDTO | null) {
           code: 'R1',
           points: activePoint ? [activePoint] : [],
         } as unknown as RouteDetailDTO,
+        pendingStops: new Set(),
         started: true,
         activePoint,
         reload: jest.fn(),

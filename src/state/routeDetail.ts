@@ -36,6 +36,8 @@ export const currentLocation = async (): Promise<LocationDTO> =>
 
 export interface RouteWrite {
   code: string;
+  /** The unlock that follows the route's last proof (kept behind the proofs where they wait). */
+  final?: boolean;
 }
 export interface DeliveryWrite extends RouteWrite {
   proof: DeliveryProofDTO;

@@ -27,7 +27,9 @@ import { socketLink } from '@/session/socketLink';
 import { TabNavigator } from './TabNavigator';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { driverOf } from '@/session/keptData';
+import { getOutbox } from '@/session/outbox';
 import { useOutboxSender } from '@/session/outbox/useOutbox';
+import { registerOutboxWrites } from '@/session/outbox/writes';
 import { useSessionConfirmation } from '@/session/useSessionConfirmation';
 import { HeaderStripContext } from '@/ui/headerStrip';
 
@@ -61,6 +63,8 @@ export function MainNavigator() {
   const user = useCurrentUser();
   const { geolocationToken } = user;
   useOutboxSender(driverOf(user));
+  // The proofs go through the outbox for as long as the shell is open.
+  useEffect(() => registerOutboxWrites(queryClient, getOutbox()), []);
 
   // The shell only starts and stops the long-lived services; they run outside the view tree.
   useEffect(() => {

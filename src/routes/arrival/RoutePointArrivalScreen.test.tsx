@@ -212,6 +212,33 @@ describe('RoutePointArrivalScreen', () => {
     expect(screen.getByText('Firmar 2 entregas')).toBeTruthy();
   });
 
+  it('a refused proof kept for a retry goes back to the route, never to signing again', async () => {
+    const fake = createFakeRoute(stop());
+    // Refused, and held in the outbox: the stop reads as done, as the route's overlay lays it.
+    fake.saveSignature.mockImplementationOnce(async () => {
+      const point = fake.point()!;
+      fake.setPoint({
+        ...point,
+        status: 'DELIVERED',
+        items: point.items.map((item) => ({ ...item, delivered: true })),
+      });
+      throw new Error('Albarán ya entregado');
+    });
+    renderArrival(fake);
+    tick(1);
+    fireEvent.press(bottomButton());
+    fireEvent.press(screen.getByText('Trazar firma'));
+    setDrawing('/9j/BARE');
+    fireEvent.press(await screen.findByText('Aceptar'));
+    expect(
+      await screen.findByText('Se ha producido un error al registrar la entrega'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ArrivalSheetBackdrop'));
+    expect(await screen.findByText('route-detail')).toBeTruthy();
+    expect(screen.queryByText('Validar visita')).toBeNull();
+    expect(fake.saveSignature).toHaveBeenCalledTimes(1);
+  });
+
   it('the sheet cannot be dismissed while saving', async () => {
     const fake = createFakeRoute(makePoint([makeLine(2, { code: '' })]));
     let finish!: () => void;

@@ -1,6 +1,11 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import type { DeliveryProofDTO, Identifier, RoutePointDTO } from '@/api';
+import {
+  RoutePointStatus,
+  type DeliveryProofDTO,
+  type Identifier,
+  type RoutePointDTO,
+} from '@/api';
 import { logger } from '@/core/logger';
 import crashReporting from '@/platform/crashReporting';
 import photo from '@/platform/photo';
@@ -97,8 +102,22 @@ export function useArrival(deps: ArrivalDeps) {
 
   const handleDismiss = useCallback(() => {
     // Hiding the sheet stops its animation, so a dismissed success counts as played.
-    if (current.current.sheetState === ArrivalSheetState.SUCCESS) handleSuccessEnd();
-    else dispatch({ type: 'sheetDismissed' });
+    if (current.current.sheetState === ArrivalSheetState.SUCCESS) {
+      handleSuccessEnd();
+      return;
+    }
+    // A refused proof is kept for a retry from the list of sends and its stop reads as done:
+    // back to the route, so that nothing here invites a second proof of it.
+    if (
+      current.current.sheetState === ArrivalSheetState.ERROR &&
+      latest.current.point.status !== RoutePointStatus.PENDING
+    ) {
+      if (left.current) return;
+      left.current = true;
+      latest.current.leave();
+      return;
+    }
+    dispatch({ type: 'sheetDismissed' });
   }, [dispatch, handleSuccessEnd]);
 
   const handleSignature = useCallback(

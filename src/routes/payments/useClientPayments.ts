@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { CarrierHasNoErpUserExceptionDTO, type PendingPaymentDTO, type RoutePointDTO } from '@/api';
+import { applyPendingToPayments } from '@/session/outbox/applyPending';
+import { useHeldOutboxEntries } from '@/session/outbox/useOutbox';
 import { usePendingPaymentsQuery, useRegisterPaymentsMutation } from '@/state/payments';
 import { reportFailure } from '@/state/reportFailure';
 
@@ -33,13 +35,30 @@ export function useClientPayments(point: RoutePointDTO, close: () => void): Clie
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [query.isError, query.errorUpdatedAt]);
 
-  // The selection belongs to one loaded list: every successful load starts it empty.
-  const [selection, setSelection] = useState<{ loadedAt: number; positions: number[] }>({
-    loadedAt: 0,
+  // The payments registered but not sent yet read as paid.
+  const held = useHeldOutboxEntries();
+  const heldHere = useMemo(
+    () =>
+      held
+        .filter((e) => e.kind === 'payment' && e.scope === clientCode)
+        .map((e) => e.id)
+        .join(','),
+    [held, clientCode],
+  );
+  const pendingPayments = useMemo(
+    () => applyPendingToPayments(clientCode, query.data ?? [], held) as PendingPaymentDTO[],
+    // Laid again only when this client's held payments change, not at every send state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [clientCode, query.data, heldHere],
+  );
+
+  // The selection belongs to one list as shown: every successful load, and every payment kept
+  // for later, starts it empty.
+  const [selection, setSelection] = useState<{ loadedAt: string; positions: number[] }>({
+    loadedAt: '',
     positions: [],
   });
-  const pendingPayments = useMemo(() => query.data ?? [], [query.data]);
-  const { dataUpdatedAt } = query;
+  const dataUpdatedAt = `${query.dataUpdatedAt}:${heldHere}`;
   const selectedPayments = useMemo(
     () => (selection.loadedAt === dataUpdatedAt ? selection.positions : []),
     [selection, dataUpdatedAt],

@@ -100,18 +100,15 @@ describe('RouteNavigator views', () => {
     expect(await screen.findByText('tabs')).toBeTruthy();
   });
 
-  it('a failed load after a save replaces the route with the failure view', async () => {
+  it('a failed load after a save keeps the loaded route on screen (offline)', async () => {
     await open();
     await start();
     api.getRouteDetails.mockRejectedValue(new Error('down'));
     await press(Ids.SORT_BUTTON);
     await press(RouteSortTestIds.SAVE_BUTTON);
-    await screen.findByTestId(RouteNavigatorTestIds.LOAD_FAILED);
-    expect(screen.queryByTestId(Ids.STATE_BUTTON)).toBeNull();
-    // Leaving from there does not unlock.
-    await press('headerBackNavigation');
-    await screen.findByText('tabs');
-    expect(api.stopRoute).not.toHaveBeenCalled();
+    await waitFor(() => expect(api.getRouteDetails).toHaveBeenCalledTimes(2));
+    await screen.findByTestId(Ids.STATE_BUTTON);
+    expect(screen.queryByTestId(RouteNavigatorTestIds.LOAD_FAILED)).toBeNull();
   });
 });
 

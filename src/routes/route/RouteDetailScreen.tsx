@@ -41,6 +41,8 @@ export const RouteDetailTestIds = {
   SORT_BUTTON: 'RouteSortButton',
   TIMELINE: 'RouteTimeline',
   pointPrefix: 'RoutePoint-',
+  /** "Pendiente de envío" under a stop whose proof waits in the outbox. */
+  pendingPrefix: 'RoutePointPending-',
   /** A whole timeline row by the order its circle shows. */
   rowPrefix: 'RouteTimelineRow-',
   arrivalPrefix: 'RoutePointArrival-',
@@ -235,7 +237,7 @@ interface RouteTimelineProps {
 }
 
 function RouteTimeline({ context, onArrival, onReport, onPayment }: RouteTimelineProps) {
-  const { route, started, activePoint } = context;
+  const { route, started, activePoint, pendingStops } = context;
   const { t } = useAppTranslation('delivery_route.stops');
   const theme = useTheme();
   const circleOf = usePointCircle();
@@ -247,13 +249,14 @@ function RouteTimeline({ context, onArrival, onReport, onPayment }: RouteTimelin
       <PointDetail
         point={point}
         active={point.id === activeId}
+        pending={pendingStops.has(point.id)}
         started={started}
         onArrival={onArrival}
         onReport={onReport}
         onPayment={onPayment}
       />
     ),
-    [activeId, started, onArrival, onReport, onPayment],
+    [activeId, pendingStops, started, onArrival, onReport, onPayment],
   );
 
   const header = useMemo(
@@ -304,7 +307,7 @@ function RouteTimeline({ context, onArrival, onReport, onPayment }: RouteTimelin
       header={header}
       footer={footer}
       footerLineColor={theme.colors.primary}
-      extraData={`${started}-${activeId ?? ''}`}
+      extraData={`${started}-${activeId ?? ''}-${pendingStops.size}`}
     />
   );
 }
@@ -322,14 +325,25 @@ function WarehouseDetail({ title, address }: { title: string; address: string })
 interface PointDetailProps {
   point: RoutePointDTO;
   active: boolean;
+  /** A proof of it waits in the outbox. */
+  pending: boolean;
   started: boolean;
   onArrival: () => void;
   onReport: () => void;
   onPayment: (point: RoutePointDTO) => void;
 }
 
-function PointDetail({ point, active, started, onArrival, onReport, onPayment }: PointDetailProps) {
+function PointDetail({
+  point,
+  active,
+  pending,
+  started,
+  onArrival,
+  onReport,
+  onPayment,
+}: PointDetailProps) {
   const { t } = useAppTranslation('delivery_route.stops.item');
+  const { t: tOutbox } = useAppTranslation('outbox');
   const theme = useTheme();
   const remarks = point.items.filter((item) => !!item.observations);
   const working = active && started;
@@ -350,6 +364,14 @@ function PointDetail({ point, active, started, onArrival, onReport, onPayment }:
           </View>
         ) : null}
       </View>
+      {pending ? (
+        <Text
+          testID={`${RouteDetailTestIds.pendingPrefix}${point.id}`}
+          style={[styles.pending, { color: theme.colors.text }]}
+        >
+          {tOutbox('stop.pending')}
+        </Text>
+      ) : null}
       <Text style={[styles.address, { color: theme.colors.text }]}>
         {point.address || t('no_address')}
       </Text>
@@ -417,6 +439,7 @@ const styles = StyleSheet.create({
   pointName: { maxWidth: '80%' },
   address: { fontSize: 13 },
   remark: { fontStyle: 'italic', fontSize: 13 },
+  pending: { fontSize: 13, fontWeight: '600' },
   badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { color: 'white', fontSize: 12 },
   actions: { flexDirection: 'row', gap: 4, marginTop: 6 },

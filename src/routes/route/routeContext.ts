@@ -1,13 +1,18 @@
 import { createContext, useContext } from 'react';
 
-import type { RouteDetailDTO, RoutePointDTO } from '@/api';
+import type { Identifier, RouteDetailDTO, RoutePointDTO } from '@/api';
 
 import type { RouteOperations } from './useRouteOperations';
 
 /** The route as loaded and the working state the route navigator adds to it. */
 export interface RouteWorkingState {
-  /** The route as last loaded; the route's screens are only shown with one. */
+  /**
+   * The route as last loaded with the driver's proofs not yet sent laid over it; the route's
+   * screens are only shown with one.
+   */
   route: RouteDetailDTO;
+  /** Stops with a proof or incident not yet sent: "Pendiente de envío". */
+  pendingStops: ReadonlySet<Identifier>;
   /** A load of the route details is under way. */
   loading: boolean;
   /** The driver started the route, in this navigator or on this phone before and not finished. */

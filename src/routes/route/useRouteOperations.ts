@@ -61,6 +61,11 @@ export function useRouteOperations({
   return useMemo(() => {
     // A failed load is shown by the navigator; whoever waits for it simply goes on.
     const loadAgain = (code: string) => loadRouteAgain(client, code);
+    // A proof kept for later: the overlay shows it, and a load now (offline) would only wait.
+    // (A load once it is sent follows from the outbox.)
+    const loadAfter = async (code: string, result: unknown) => {
+      if (result !== 'queued') await loadAgain(code);
+    };
 
     const stopRoute = async () => {
       if (!route) return;
@@ -83,27 +88,35 @@ export function useRouteOperations({
         if (!route || !activePoint) return;
         // Counted on the route as it was before this delivery.
         const remaining = remainingLines(route);
-        await deliver({ code: route.code, proof });
+        const result: unknown = await deliver({ code: route.code, proof });
         if (remaining === proof.lines.length) {
-          await stopRoute();
+          // The deliveries are kept: an unlock that fails now is no failed delivery (it waits
+          // in the outbox, or the sheet lists its refusal).
+          try {
+            await unlock({ code: route.code, final: true });
+            setStarted(false);
+          } catch (error) {
+            logAndReport('The route could not be unlocked after its last delivery', error);
+          }
           leave();
           showSuccessToast(t('delivery_route.success.finish_route'));
           return;
         }
-        await loadAgain(route.code);
+        await loadAfter(route.code, result);
       },
       saveIssue: async (text: string) => {
         if (!route || !activePoint) return;
         // Every line of the stop, delivered or not.
         const lines = activePoint.items.map((item) => item.line);
+        let result: unknown;
         try {
-          await report({ code: route.code, incident: { lines, text } });
+          result = await report({ code: route.code, incident: { lines, text } });
         } catch (error) {
           logAndReport('The issue could not be saved', error);
           throw error;
         }
         showSuccessToast(t('issue.success.title'));
-        await loadAgain(route.code);
+        await loadAfter(route.code, result);
       },
       saveOrder: async (order: SortOrderItemDTO[]) => {
         if (!route) return;

@@ -232,14 +232,15 @@ describe('recording deliveries', () => {
     expect(api.getRouteDetails).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed reload after a delivery is not passed on: the navigator shows it', async () => {
+  it('a failed reload after a delivery is not passed on and keeps the loaded route', async () => {
     const { value, hook } = await renderRoute(
       makeRoute([point({ items: [line(1), line(2)] })]),
       new Error('down'),
     );
     await act(() => value().saveSignature({ signature: '', lines: [1] }));
-    await waitFor(() => expect(hook.result.current.loadFailed).toBe(true));
-    expect(crashReporting.captureException).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(crashReporting.captureException).toHaveBeenCalledTimes(1));
+    expect(hook.result.current.loadFailed).toBe(false);
+    expect(hook.result.current.value?.route.code).toBe(CODE);
   });
 });
 

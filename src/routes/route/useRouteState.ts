@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Identifier, RouteDetailDTO } from '@/api';
 import type { KeptRoutes } from '@/session/keptRoutes';
+import { applyPendingToRoute } from '@/session/outbox/applyPending';
+import { useHeldOutboxEntries } from '@/session/outbox/useOutbox';
 import type { KeptSource } from '@/state/keptSource';
 import { tagPositionsWithRoute, useRouteDetailQuery } from '@/state/routeDetail';
 
@@ -15,6 +17,8 @@ export interface RouteState {
   loading: boolean;
   loadFailed: boolean;
 }
+
+const NO_STOPS: ReadonlySet<Identifier> = new Set();
 
 const reportLoadFailure = (error: unknown) =>
   logAndReport('Route details could not be loaded', error);
@@ -78,10 +82,17 @@ export function useRouteState(
   );
 
   const query = useRouteDetailQuery(code, reportLoadFailure, source);
-  // The outbox's pending entries are laid over `query.data` here, live or kept alike.
-  const route = query.data;
+  // The outbox's pending entries lie over the loaded route, live or kept alike.
+  const held = useHeldOutboxEntries();
+  const laid = useMemo(
+    () => (query.data ? applyPendingToRoute(query.data, held) : undefined),
+    [query.data, held],
+  );
+  const route = laid?.route;
+  const pendingStops = laid?.pendingStops ?? NO_STOPS;
   const loading = query.isFetching || !startedKnown;
-  const loadFailed = query.isError && !query.isFetching;
+  // A reload that fails (offline after a proof) keeps the loaded route and what lies over it.
+  const loadFailed = query.isError && !query.isFetching && !query.data;
 
   // The first load that finds a pending stop chooses it; later loads keep the choice.
   const firstPendingId = firstPendingPoint(route)?.id;
@@ -104,9 +115,30 @@ export function useRouteState(
   const value = useMemo<RouteContextValue | null>(
     () =>
       route && startedKnown
-        ? { route, loading, started, keptAt, activePoint, reload, leave, ...operations }
+        ? {
+            route,
+            pendingStops,
+            loading,
+            started,
+            keptAt,
+            activePoint,
+            reload,
+            leave,
+            ...operations,
+          }
         : null,
-    [route, startedKnown, loading, started, keptAt, activePoint, reload, leave, operations],
+    [
+      route,
+      pendingStops,
+      startedKnown,
+      loading,
+      started,
+      keptAt,
+      activePoint,
+      reload,
+      leave,
+      operations,
+    ],
   );
   return { value, loading, loadFailed };
 }

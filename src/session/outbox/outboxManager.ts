@@ -103,6 +103,7 @@ export function createOutboxManager(options: OutboxManagerOptions) {
   const inFlight = new Set<string>();
   const waiters = new Map<string, Waiter>();
   const listeners = new Set<Listener>();
+  const sentListeners = new Set<(entry: OutboxEntry) => void>();
   let unsubscribers: (() => void)[] = [];
   let timer: unknown = null;
   let snapshot: OutboxSnapshot = { user, entries, paused, online };
@@ -229,6 +230,15 @@ export function createOutboxManager(options: OutboxManagerOptions) {
     }
     inFlight.delete(entry.id);
     state.busy = false;
+    if (outcome.type === 'sent') {
+      for (const listener of [...sentListeners]) {
+        try {
+          listener(entry);
+        } catch (error) {
+          logger.error('(Outbox) A listener of sent entries failed', error);
+        }
+      }
+    }
 
     // The entry may belong to a sender started since for the same driver: the outcome is its too.
     const current = lane(entry.scope);
@@ -433,6 +443,14 @@ export function createOutboxManager(options: OutboxManagerOptions) {
 
     getSnapshot(): OutboxSnapshot {
       return snapshot;
+    },
+
+    /** Calls back with each entry the backend stored, whichever sender sent it. */
+    onSent(listener: (entry: OutboxEntry) => void): () => void {
+      sentListeners.add(listener);
+      return () => {
+        sentListeners.delete(listener);
+      };
     },
 
     subscribe(listener: Listener): () => void {

@@ -3,7 +3,10 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { logger } from '@/core/logger';
 
 import { getOutbox } from './index';
+import type { OutboxEntry } from '@/platform/outbox';
+
 import type { OutboxSnapshot } from './outboxManager';
+import { heldOutbox } from './writes';
 
 /** The outbox as the screens draw it; entries are the signed-in driver's only. */
 export function useOutboxSnapshot(): OutboxSnapshot {
@@ -20,4 +23,9 @@ export function useOutboxSender(driver: string): void {
     });
     return () => outbox.stop();
   }, [driver]);
+}
+
+/** The entries the screens lay over their loaded data (see `heldOutbox`). */
+export function useHeldOutboxEntries(): readonly OutboxEntry[] {
+  return useSyncExternalStore(heldOutbox.subscribe, heldOutbox.getSnapshot);
 }

@@ -1,0 +1,476 @@
+// Without coverage: proofs, payments and errand completions are kept in the browser, shown as done
+// at once, survive a reload and reach the backend once each when the connection is back.
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
+
+import type { BrowserContext, Page, Route } from 'playwright-core';
+
+import {
+  browserSuite,
+  eventually,
+  isInViewport,
+  openSignedIn,
+  screenshot,
+  signIn,
+  waitForShell,
+  waitForSignIn,
+} from './harness';
+
+const suite = browserSuite();
+
+const DRIVER = 'repartidor';
+const ROUTE = '201202500000001';
+const LONG_ROUTE = '201202500000300';
+const VALENCIA = { latitude: 39.4745, longitude: -0.3768, accuracy: 8 };
+
+interface Stamped {
+  capturedAt: string | null;
+  receivedAt: string;
+}
+interface BackendState {
+  deliveries: (Stamped & { route: string; lines: number[] })[];
+  incidents: (Stamped & { route: string; text: string })[];
+  payments: (Stamped & { clientCode: string })[];
+  errandCompletions: (Stamped & { errands: { id: number }[] })[];
+}
+const backendState = async () =>
+  (await suite.backend.admin(
+    'state?kind=deliveries,incidents,payments,errandCompletions',
+  )) as BackendState;
+
+/**
+ * The connection to the backend's `/app/` as the test sets it: `cut` drops every request;
+ * `reads` lets the screens load (GETs and the route's lock) while every kept write still fails.
+ */
+type Coverage = 'full' | 'reads' | 'cut';
+async function coverage(context: BrowserContext) {
+  let mode: Coverage = 'full';
+  const handler = (route: Route) => {
+    const request = route.request();
+    const lock = request.method() === 'PUT' && request.url().endsWith('/lock');
+    if (mode === 'full' || (mode === 'reads' && (request.method() === 'GET' || lock))) {
+      return route.fallback();
+    }
+    return route.abort('internetdisconnected');
+  };
+  await context.route('**/app/**', handler);
+  return {
+    set(next: Coverage) {
+      mode = next;
+    },
+    /** Back, as the phone sees it: the browser also tells the app it is online again. */
+    async restore() {
+      mode = 'full';
+      await context.setOffline(true);
+      await context.setOffline(false);
+    },
+  };
+}
+
+const byText = (page: Page, text: string | RegExp) =>
+  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).first();
+// The strip of the screen in front (those of the screens under it are hidden).
+const strip = (page: Page) => page.getByTestId('OutboxStrip').filter({ visible: true }).first();
+const back = (page: Page) =>
+  page.getByTestId('headerBackNavigation').filter({ visible: true }).first().click();
+const stateButton = (page: Page) => page.getByTestId('RouteStateButton');
+
+/** A plain PNG of one colour, as a phone camera's picture stand-in. */
+function solidPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set([40, 120, 200], 1 + x * 3);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function drawSignature(page: Page): Promise<void> {
+  await byText(page, 'Trazar firma').click();
+  const canvas = page.getByTestId('SignatureCanvasPadCanvas');
+  const box = await eventually(async () => {
+    const b = await canvas.boundingBox();
+    return b && b.width > 50 && b.height > 50 ? b : null;
+  }, 'the pad has its size');
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) {
+    await page.mouse.move(
+      box.x + box.width * (0.2 + i * 0.07),
+      box.y + box.height * (0.3 + (i % 2) * 0.3),
+      { steps: 2 },
+    );
+  }
+  await page.mouse.up();
+  await byText(page, 'Aceptar').click();
+}
+
+async function photo(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await byText(page, 'Capturar imagen').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'foto.png',
+    mimeType: 'image/png',
+    buffer: solidPng(64, 48),
+  });
+}
+
+async function openStartedRoute(page: Page, code: string): Promise<void> {
+  await page.getByTestId(`PendingRouteItem-${code}`).click();
+  const button = stateButton(page);
+  await button.getByText(/^(Iniciar|Finalizar) ruta$/).waitFor();
+  if ((await button.getByText('Iniciar ruta', { exact: true }).count()) > 0) {
+    await button.click();
+    await button.getByText('Finalizar ruta', { exact: true }).waitFor();
+  }
+}
+
+async function reportIncident(page: Page, stop: number, text: string): Promise<void> {
+  await page.getByTestId(`RoutePointReport-${stop}`).click();
+  await page.getByTestId('IssueTextField').fill(text);
+  await page.getByTestId('IssueSendButton').click();
+  await byText(page, 'Incidencia registrada correctamente').waitFor();
+  await stateButton(page).waitFor();
+  // Closed at once: the next stop is the active one.
+  await page.getByTestId(`RoutePointReport-${stop}`).waitFor({ state: 'detached' });
+}
+
+const capturedBeforeReceived = (record: Stamped) =>
+  record.capturedAt !== null && Date.parse(record.capturedAt) < Date.parse(record.receivedAt);
+
+test('without connection five proofs show at once, survive a reload and are stored once each', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, DRIVER, {
+    geolocation: VALENCIA,
+  });
+  const link = await coverage(context);
+
+  // An errand completion, its screen loaded with the connection.
+  await page.getByTestId('MainScreenTabErrands').click();
+  const assign = page.getByTestId('ButtonAssignErrandRoute-ER-NORTE');
+  await eventually(() => isInViewport(assign), 'the errand routes in front');
+  await assign.click();
+  await assign.getByText('Asignada', { exact: true }).waitFor();
+  await page.getByTestId('ErrandRouteItem-ER-NORTE').click();
+  await page.getByTestId('ErrandItemCheck-1').click();
+  await page.getByTestId('ButtonSelectErrands').getByText('Seleccionar 1 encargo').click();
+  await page.getByTestId('ErrandCommentInput').waitFor();
+  link.set('cut');
+  await page.getByTestId('ButtonCompleteErrands').getByText('Completar 1 encargo').click();
+  await page.getByTestId('ErrandItem-1').waitFor({ state: 'detached' });
+  await page.getByTestId('ErrandItem-2').waitFor();
+  await strip(page).getByText('1 envío pendiente').waitFor();
+  // The lists load on focus: let the reads through (the kept writes still fail).
+  link.set('reads');
+  await back(page);
+  await page.getByTestId('MainScreenTabPendingRoutes').click();
+
+  // A payment: the instalment reads as paid at once.
+  await openStartedRoute(page, ROUTE);
+  await page.getByTestId('RoutePointPayment-1001').click();
+  await page.getByTestId('PendingPaymentCheck-FA-1234-1').click();
+  await byText(page, 'Realizar 1 cobro').click();
+  await page.getByTestId('PaymentField-FA-1234-1-cash').fill('100,5');
+  link.set('cut');
+  await page.getByTestId('PaymentSubmit').getByText('Registrar cobro de 100.5').click();
+  await byText(page, 'Cobro registrado con éxito').waitFor();
+  await byText(page, '2 pendientes').waitFor();
+  assert.equal(await page.getByTestId('PendingPaymentItem-FA-1234-1').count(), 0);
+  await page.getByTestId('appHeaderGoBack').click();
+
+  // A delivery with a drawn signature: the active stop moves on.
+  await page.getByTestId('RoutePointArrival-1001').click();
+  await page.getByTestId('RoutePointItem-1-checkbox').click();
+  await byText(page, 'Firmar 1 entrega').click();
+  await drawSignature(page);
+  await byText(page, 'Entrega registrada correctamente').waitFor();
+  await page.getByTestId('RoutePointArrival-1002').waitFor();
+  await page.getByTestId('RoutePointPending-1001').getByText('Pendiente de envío').waitFor();
+
+  // A photo delivery of one line of the next stop, then an incident there.
+  await page.getByTestId('RoutePointArrival-1002').click();
+  await page.getByTestId('RoutePointItem-3-checkbox').click();
+  await byText(page, 'Firmar 1 entrega').click();
+  await photo(page);
+  await byText(page, 'Entrega registrada correctamente').waitFor();
+  await page.getByTestId('RoutePointItem-3').waitFor({ state: 'detached' });
+  await page.getByTestId('appHeaderGoBack').click();
+  await reportIncident(page, 1002, 'Cliente ausente');
+  await page.getByTestId('RoutePointArrival-1003').waitFor();
+  await strip(page).getByText('5 envíos pendientes').waitFor();
+  await screenshot(page, 'outbox-five-pending');
+  assert.deepEqual(await backendState(), {
+    deliveries: [],
+    incidents: [],
+    payments: [],
+    errandCompletions: [],
+  });
+
+  // The app killed while still without connection: the five are still there.
+  await page.reload();
+  await waitForShell(page);
+  await strip(page).getByText('5 envíos pendientes').waitFor();
+
+  // The connection back: each record once, made before it was received.
+  await link.restore();
+  await eventually(
+    async () => {
+      const state = await backendState();
+      return (
+        state.deliveries.length === 2 &&
+        state.incidents.length === 1 &&
+        state.payments.length === 1 &&
+        state.errandCompletions.length === 1
+      );
+    },
+    'the five records stored',
+    60_000,
+  );
+  await strip(page).waitFor({ state: 'detached' });
+  const state = await backendState();
+  assert.deepEqual(
+    state.deliveries.map((d) => d.lines),
+    [[1, 2], [3]],
+  );
+  assert.equal(state.incidents[0]!.text, 'Cliente ausente');
+  assert.deepEqual(
+    state.errandCompletions[0]!.errands.map((e) => e.id),
+    [1],
+  );
+  const all = [
+    ...state.deliveries,
+    ...state.incidents,
+    ...state.payments,
+    ...state.errandCompletions,
+  ];
+  assert.ok(
+    all.every(capturedBeforeReceived),
+    JSON.stringify(all.map((r) => [r.capturedAt, r.receivedAt])),
+  );
+  await context.close();
+});
+
+test('a reload while a delivery is held in flight ends with it stored once', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, DRIVER, {
+    geolocation: VALENCIA,
+  });
+  await openStartedRoute(page, ROUTE);
+  await page.getByTestId('RoutePointArrival-1001').click();
+  await page.getByTestId('RoutePointItem-1-checkbox').click();
+  await byText(page, 'Firmar 1 entrega').click();
+  await suite.backend.admin('delay', {
+    path: `/app/route/${ROUTE}/signature`,
+    ms: 4_000,
+    after: true,
+  });
+  await drawSignature(page);
+  // Recorded at the backend, its answer still on the way: the app is killed.
+  await eventually(async () => (await backendState()).deliveries.length === 1, 'recorded');
+  await page.reload();
+  await waitForShell(page);
+  await eventually(
+    async () => (await strip(page).count()) === 0,
+    'the queue empties after the resend',
+    30_000,
+  );
+  await new Promise((resolve) => setTimeout(resolve, 4_500));
+  assert.equal((await backendState()).deliveries.length, 1);
+  await context.close();
+});
+
+test('a refusal is listed as "Rechazado: …" and "Reintentar" sends it again', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, DRIVER, {
+    geolocation: VALENCIA,
+  });
+  await openStartedRoute(page, ROUTE);
+  await suite.backend.admin('fail', { path: `/app/route/${ROUTE}/issue`, status: 422 });
+  await page.getByTestId('RoutePointReport-1001').click();
+  await page.getByTestId('IssueTextField').fill('Cliente ausente');
+  await page.getByTestId('IssueSendButton').click();
+  // Shown as the backend's refusals are; the incident stays kept.
+  await byText(page, 'Se ha producido un error al registrar la incidencia').waitFor();
+  await back(page);
+  await strip(page).getByText('1 envío pendiente').click();
+  const sheet = page.getByTestId('OutboxSheet');
+  await sheet.getByText(/^Rechazado: /).waitFor();
+  await sheet.getByText(`Incidencia · ${ROUTE}`, { exact: true }).waitFor();
+  await screenshot(page, 'outbox-refused');
+  assert.equal((await backendState()).incidents.length, 0);
+  await sheet.getByText('Reintentar', { exact: true }).click();
+  await eventually(async () => (await backendState()).incidents.length === 1, 'sent again');
+  await strip(page).waitFor({ state: 'detached' });
+  await context.close();
+});
+
+// ---------------------------------------------------------------------------------------------
+// A day without coverage: random proofs on a long route, connection drops, reloads and expired
+// sessions, seeded; at the end each proof is stored exactly once.
+
+/** mulberry32: a small seeded generator, so that a failing day can be replayed. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface DayFigures {
+  seed: number;
+  cycles: number;
+  expected: number;
+  stored: number;
+  duplicated: number;
+  missing: number;
+  largestQueue: number;
+  drops: number;
+  reloads: number;
+  expiredSessions: number;
+  reconnectToEmptyMs: number[];
+}
+let day: DayFigures | null = null;
+after(() => {
+  if (day) console.log(`A day without coverage: ${JSON.stringify(day)}`);
+});
+
+/** The active stop of the open route, scrolled to: a long route lists it far down. */
+async function activeStop(page: Page): Promise<number> {
+  const report = page.locator('[data-testid^="RoutePointReport-"]').filter({ visible: true });
+  const timeline = page.getByTestId('RouteTimeline').filter({ visible: true }).first();
+  await timeline.waitFor();
+  for (let i = 0; i < 200 && (await report.count()) === 0; i++) {
+    await timeline.hover();
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(50);
+  }
+  await report.first().scrollIntoViewIfNeeded();
+  return Number((await report.first().getAttribute('data-testid'))!.split('-')[1]);
+}
+
+const pendingCount = async (page: Page): Promise<number> => {
+  const shown = strip(page);
+  if ((await shown.count()) === 0) return 0;
+  const text = (await shown.textContent()) ?? '';
+  const match = /(\d+) envíos? pendientes?/.exec(text);
+  return match ? Number(match[1]) : 0;
+};
+
+test('a day without coverage: every proof stored exactly once', async () => {
+  const seed = Number(process.env.OUTBOX_DAY_SEED ?? 20261225);
+  const random = seeded(seed);
+  const figures: DayFigures = {
+    seed,
+    cycles: 50,
+    expected: 0,
+    stored: 0,
+    duplicated: 0,
+    missing: 0,
+    largestQueue: 0,
+    drops: 0,
+    reloads: 0,
+    expiredSessions: 0,
+    reconnectToEmptyMs: [],
+  };
+  day = figures;
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, DRIVER, {
+    geolocation: VALENCIA,
+  });
+  const link = await coverage(context);
+  let offline = false;
+  const texts: string[] = [];
+  await openStartedRoute(page, LONG_ROUTE);
+
+  const reconnect = async () => {
+    const start = Date.now();
+    await link.restore();
+    offline = false;
+    await eventually(async () => (await pendingCount(page)) === 0, 'the queue empties', 60_000);
+    figures.reconnectToEmptyMs.push(Date.now() - start);
+  };
+
+  for (let cycle = 0; cycle < figures.cycles; cycle++) {
+    const roll = random();
+    if (roll < 0.6) {
+      // A proof at the active stop: an incident closes it.
+      const stop = await activeStop(page);
+      const text = `Parada ${stop} ciclo ${cycle}`;
+      await reportIncident(page, stop, text);
+      texts.push(text);
+      figures.expected += 1;
+    } else if (roll < 0.78) {
+      if (offline) await reconnect();
+      else {
+        link.set('cut');
+        offline = true;
+        figures.drops += 1;
+      }
+    } else if (roll < 0.9) {
+      // The app killed, just as the connection comes back when it was away: sends may be on
+      // the wire. The route opens again with the connection (its details load).
+      if (offline) {
+        await link.restore();
+        offline = false;
+      }
+      await page.reload();
+      figures.reloads += 1;
+      await waitForShell(page);
+      await openStartedRoute(page, LONG_ROUTE);
+    } else {
+      // The session expires at the backend: the next send meets it, the driver signs in again.
+      if (offline) await reconnect();
+      await suite.backend.admin('expire-session', { username: DRIVER });
+      figures.expiredSessions += 1;
+      const stop = await activeStop(page);
+      const text = `Parada ${stop} ciclo ${cycle}`;
+      await page.getByTestId(`RoutePointReport-${stop}`).click();
+      await page.getByTestId('IssueTextField').fill(text);
+      await page.getByTestId('IssueSendButton').click();
+      texts.push(text);
+      figures.expected += 1;
+      const dialog = page.getByTestId('alert-dialog');
+      await dialog.getByText('La sesión ha expirado', { exact: true }).waitFor();
+      await dialog.getByTestId('alert-button-Ok').click();
+      await waitForSignIn(page);
+      await signIn(page, DRIVER, DRIVER);
+      await waitForShell(page);
+      await openStartedRoute(page, LONG_ROUTE);
+    }
+    figures.largestQueue = Math.max(figures.largestQueue, await pendingCount(page));
+  }
+  if (offline) await reconnect();
+  await eventually(async () => (await pendingCount(page)) === 0, 'the queue empties', 60_000);
+
+  const { incidents } = await backendState();
+  const mine = incidents.filter((i) => i.route === LONG_ROUTE).map((i) => i.text);
+  const counts = new Map<string, number>();
+  for (const text of mine) counts.set(text, (counts.get(text) ?? 0) + 1);
+  figures.stored = mine.length;
+  figures.duplicated = [...counts.values()].reduce((sum, n) => sum + Math.max(0, n - 1), 0);
+  figures.missing = texts.filter((text) => !counts.has(text)).length;
+  await context.close();
+
+  assert.equal(figures.duplicated, 0);
+  assert.equal(figures.missing, 0);
+  assert.equal(figures.stored, figures.expected);
+  assert.ok(figures.drops > 0 && figures.reloads > 0 && figures.expiredSessions > 0, 'a full day');
+});
