@@ -166,8 +166,11 @@ async function deliverOffline(page: Page): Promise<void> {
   // Recorded into the outbox: the stop moves on, and the strip counts what waits.
   await page.getByTestId('RoutePointItem-401').waitFor({ state: 'detached' });
   await page.getByTestId('RoutePointItem-402').waitFor({ state: 'detached' });
-  await strip(page.getByTestId('RouteDetailScreen'))
+  // The strip under the header of the screen in front (the arrival, still open for line 403).
+  await strip(page)
     .getByText('Sin conexión · 1 envío pendiente', { exact: true })
+    .filter({ visible: true })
+    .first()
     .waitFor();
 }
 
