@@ -14,12 +14,21 @@ import {
 
 import type { DeliveryNoteInfoDTO } from '@/api';
 import { Button } from '@/ui/kit/Button';
-import { useAppTranslation } from '@/i18n';
+import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import { NewRouteScreenKey, type MainStackScreenProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import barcodeReader from '@/platform/barcodeReader';
 import camera from '@/platform/camera';
-import { Header, HeaderBackNavigation, Icon, IconType, Screen, useTheme } from '@/ui';
+import {
+  BottomBar,
+  Header,
+  HeaderBackNavigation,
+  hiddenFromAccessibility,
+  Icon,
+  IconType,
+  Screen,
+  useTheme,
+} from '@/ui';
 
 import { CreationSheet } from './CreationSheet';
 import { NoteRow, PendingCodeRow } from './NewRouteRows';
@@ -41,6 +50,7 @@ type Row =
 export function NewRouteScreen({ navigation }: MainStackScreenProps<typeof NewRouteScreenKey>) {
   const theme = useTheme();
   const { t } = useAppTranslation('new_route');
+  const { t: tA11y } = useCommonTranslation('a11y');
   const { height } = useWindowDimensions();
   const focused = useIsFocused();
   const state = useNewRoute();
@@ -120,11 +130,14 @@ export function NewRouteScreen({ navigation }: MainStackScreenProps<typeof NewRo
           <>
             <HeaderIcon
               testID={NewRouteTestIds.TORCH_BUTTON}
+              label={tA11y('torch')}
+              selected={state.torch}
               name={state.torch ? 'flashlight-off' : 'flashlight'}
               onPress={state.handleToggleTorch}
             />
             <HeaderIcon
               testID={NewRouteTestIds.KEYBOARD_BUTTON}
+              label={tA11y('keyboard')}
               name="alphabetical-variant"
               onPress={state.handleCloseCamera}
             />
@@ -180,15 +193,18 @@ export function NewRouteScreen({ navigation }: MainStackScreenProps<typeof NewRo
               <Pressable
                 testID={NewRouteTestIds.SCAN_BUTTON}
                 accessibilityRole="button"
-                hitSlop={8}
+                accessibilityLabel={tA11y('scan_note')}
                 onPress={handleOpenCamera}
+                style={styles.scanButton}
               >
-                <Icon
-                  type={IconType.MaterialCommunity}
-                  name="barcode-scan"
-                  size={28}
-                  color={theme.colors.text}
-                />
+                <View {...hiddenFromAccessibility}>
+                  <Icon
+                    type={IconType.MaterialCommunity}
+                    name="barcode-scan"
+                    size={28}
+                    color={theme.colors.text}
+                  />
+                </View>
               </Pressable>
             </View>
           </View>
@@ -210,7 +226,7 @@ export function NewRouteScreen({ navigation }: MainStackScreenProps<typeof NewRo
         }
       />
 
-      <View style={styles.footer}>
+      <BottomBar style={styles.footer}>
         <Button
           testID={NewRouteTestIds.CREATE_BUTTON}
           title={t('create.button', { count: state.notes.length })}
@@ -220,7 +236,7 @@ export function NewRouteScreen({ navigation }: MainStackScreenProps<typeof NewRo
           loading={state.creating}
           onPress={state.handleCreate}
         />
-      </View>
+      </BottomBar>
 
       {state.creating ? <CreationSheet created={state.created} onDone={handleDone} /> : null}
     </Screen>
@@ -229,10 +245,15 @@ export function NewRouteScreen({ navigation }: MainStackScreenProps<typeof NewRo
 
 function HeaderIcon({
   name,
+  label,
+  selected,
   onPress,
   testID,
 }: {
   name: string;
+  label: string;
+  /** A switch's state (the torch). */
+  selected?: boolean;
   onPress: () => void;
   testID: string;
 }) {
@@ -240,11 +261,14 @@ function HeaderIcon({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      hitSlop={8}
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onPress}
       style={styles.headerIcon}
     >
-      <Icon type={IconType.MaterialCommunity} name={name} color="white" size={26} />
+      <View {...hiddenFromAccessibility}>
+        <Icon type={IconType.MaterialCommunity} name={name} color="white" size={26} />
+      </View>
     </Pressable>
   );
 }
@@ -264,5 +288,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'black',
   },
   footer: { padding: 12 },
-  headerIcon: { padding: 6 },
+  // 48×48 around the 26 glyph, 8 apart.
+  headerIcon: { padding: 11, marginHorizontal: 2 },
+  // 48×48 around the 28 glyph.
+  scanButton: { padding: 10 },
 });

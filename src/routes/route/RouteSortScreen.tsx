@@ -3,15 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RoutePointStatus } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
-import { useAppTranslation } from '@/i18n';
+import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import type { RouteSortScreenKey, RouteStackScreenProps } from '@/navigation';
 import {
   appColors,
   BottomButton,
   Header,
+  hiddenFromAccessibility,
   HeaderBackNavigation,
   Icon,
   IconType,
+  MIN_TOUCH,
   Screen,
   useColorSchemeValue,
   useTheme,
@@ -52,6 +54,7 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
   const { saveOrder } = context;
   const { t } = useAppTranslation('order');
   const { t: tStops } = useAppTranslation('delivery_route.stops.item');
+  const { t: tA11y } = useCommonTranslation('a11y');
   const theme = useTheme();
   const arrowInk = useColorSchemeValue(appColors.slateInk, appColors.sortArrowDark);
 
@@ -115,36 +118,53 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
             {p.address || tStops('no_address')}
           </Text>
         </View>
+        {/* Each arrow has a column of its own, kept empty where the arrow is not there: the
+            first row's down arrow never sits where the next row's up arrow is. */}
         <View style={styles.arrows}>
           {index > 0 ? (
             <Pressable
               testID={`${RouteSortTestIds.upPrefix}${p.id}`}
               accessibilityRole="button"
+              accessibilityLabel={tA11y('move_up', { name: p.name })}
               onPress={() => handleMove(index, -1)}
               style={styles.arrow}
             >
-              <Icon type={IconType.MaterialCommunity} name="arrow-up" size={20} color={arrowInk} />
+              <View {...hiddenFromAccessibility}>
+                <Icon
+                  type={IconType.MaterialCommunity}
+                  name="arrow-up"
+                  size={20}
+                  color={arrowInk}
+                />
+              </View>
             </Pressable>
-          ) : null}
+          ) : (
+            <View style={styles.arrow} />
+          )}
           {index < last ? (
             <Pressable
               testID={`${RouteSortTestIds.downPrefix}${p.id}`}
               accessibilityRole="button"
+              accessibilityLabel={tA11y('move_down', { name: p.name })}
               onPress={() => handleMove(index, 1)}
               style={styles.arrow}
             >
-              <Icon
-                type={IconType.MaterialCommunity}
-                name="arrow-down"
-                size={20}
-                color={arrowInk}
-              />
+              <View {...hiddenFromAccessibility}>
+                <Icon
+                  type={IconType.MaterialCommunity}
+                  name="arrow-down"
+                  size={20}
+                  color={arrowInk}
+                />
+              </View>
             </Pressable>
-          ) : null}
+          ) : (
+            <View style={styles.arrow} />
+          )}
         </View>
       </View>
     ),
-    [theme.colors.text, tStops, handleMove, arrowInk, last],
+    [theme.colors.text, tStops, tA11y, handleMove, arrowInk, last],
   );
 
   const ids = movable.map((p) => p.id).join(',');
@@ -190,7 +210,8 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   name: { fontWeight: 'bold', fontSize: 15 },
   address: { fontSize: 13 },
-  arrows: { flexDirection: 'row' },
-  arrow: { padding: 8 },
+  // Two fixed 48×48 columns, 8 apart.
+  arrows: { flexDirection: 'row', gap: 8 },
+  arrow: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   saveBar: { backgroundColor: appColors.bottomStrip },
 });
