@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
   inputBody: { flex: 1, justifyContent: 'center' },
   inputLabel: { fontSize: 14, marginBottom: 4 },
   inputLine: { flexDirection: 'row', alignItems: 'center', gap: 8, borderBottomWidth: 1 },
-  input: { flex: 1, fontSize: 18, paddingVertical: 8 },
+  input: { flex: 1, fontSize: 18, paddingVertical: 8, minHeight: 48 },
   scanLabel: { fontWeight: 'bold', fontSize: 16, marginBottom: 6 },
   cameraBusy: {
     ...StyleSheet.absoluteFill,
