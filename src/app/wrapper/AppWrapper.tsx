@@ -21,6 +21,7 @@ import { NewVersionNavigator, UnavailableNavigator } from '../screens/status/Sta
 import type { TavroDeliveryApp } from '../TavroDeliveryApp';
 import { ApplicationStatus, type StatusUpdateHandler } from '@/core/types';
 import { AppContext, type AppContextValue } from '@/session/AppContext';
+import { shellLinking } from './browserHistory';
 import { ErrorBoundary } from './ErrorBoundary';
 import { generateScreenTree } from './generateScreenTree';
 import { TestIds } from './TestIds';
@@ -69,6 +70,8 @@ export function AppWrapper({
   const systemScheme = useColorScheme();
   const colorScheme = systemScheme === 'dark' || systemScheme === 'light' ? systemScheme : null;
   const navigationRef = useNavigationContainerRef();
+  // Only the browser keeps a history: on the phone the container never changes.
+  const signedIn = shellLinking !== undefined && status === ApplicationStatus.Ready;
 
   // Installed while drawing, so that it is in place before any screen inside can act.
   useMemo(() => app.setStatusUpdateHandler(onStatusUpdate), [app, onStatusUpdate]);
@@ -103,6 +106,12 @@ export function AppWrapper({
                     the whole page scroll. */}
                 <View style={[styles.fill, styles.clip]}>
                   <NavigationContainer
+                    // The shell's history starts with it: entries of the sign-in are not
+                    // screens of the shell to go back to.
+                    key={signedIn ? 'shell' : 'status'}
+                    linking={signedIn ? shellLinking : undefined}
+                    // Each screen's title names the page (`ScreenTitle`), not the route's key.
+                    documentTitle={{ enabled: false }}
                     ref={navigationRef}
                     theme={navigationTheme}
                     onReady={() => crashReporting.registerNavigationContainer(navigationRef)}

@@ -1,17 +1,10 @@
 import { useRef, useState } from 'react';
 import { useForm, type RegisterOptions } from 'react-hook-form';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextInput,
-} from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type TextInput } from 'react-native';
 
 import { ActiveSessionElsewhere } from '@/api';
 import { useCommonTranslation } from '@/i18n';
-import { CredentialFields, FormTextField, ScreenWrapper, useTheme } from '@/ui';
+import { CredentialFields, FormTextField, ScreenTitle, ScreenWrapper, useTheme } from '@/ui';
 import { logger } from '@/core/logger';
 import { LoginError } from '@/core/types';
 import { AppBannerView } from '../../wrapper/AppBannerView';
@@ -122,7 +115,7 @@ export function LoginScreen() {
           />
         </View>
         <View style={styles.column}>
-          <Text style={[styles.title, { color: colors.text }]}>{t('title')}</Text>
+          <ScreenTitle style={[styles.title, { color: colors.text }]}>{t('title')}</ScreenTitle>
           {withAssociate && (
             <FormTextField
               control={control}
