@@ -32,6 +32,7 @@ export type { MenuAction, MenuIconProps } from './MenuIcon';
 export { Icon, IconType } from './Icon';
 export { announce } from './announce';
 export { SpokenText } from './SpokenText';
+export { useFontScale } from './fontScale';
 export { ScreenTitle } from './screenTitle/ScreenTitle';
 export type { IconProps } from './Icon';
 export { ListEmptyView, ListTitleStrip, listRefreshControl, REFRESH_COLORS } from './lists';

@@ -1,13 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation, useCommonTranslation } from '@/i18n';
@@ -19,6 +11,7 @@ import {
   MIN_TOUCH,
   Screen,
   useColorSchemeValue,
+  useFontScale,
   useTheme,
 } from '@/ui';
 
@@ -150,7 +143,7 @@ function PaymentCard({
   const { t: tA11y } = useCommonTranslation('a11y');
   // From large text on the methods go one under the other: side by side their fields would
   // break the amounts mid-word.
-  const stacked = useWindowDimensions().fontScale >= LARGE_TEXT;
+  const stacked = useFontScale() >= LARGE_TEXT;
   const lineColor = useColorSchemeValue('lightgrey', 'grey');
   const okColor = useColorSchemeValue('green', 'lightgreen');
   const { payment, due, entry } = card;
