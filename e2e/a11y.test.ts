@@ -198,9 +198,11 @@ test('each screen titles the page and takes the focus on its title', async () =>
 async function tabTo(page: Page, target: Locator, what: string): Promise<void> {
   await target.first().waitFor();
   for (let presses = 0; presses < 80; presses++) {
-    const inside = await target
-      .first()
-      .evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+    const inside = await target.first().evaluate((el) => {
+      const active = document.activeElement;
+      // The control itself, something inside it, or the control around a text that names it.
+      return !!active && (el === active || el.contains(active) || active.contains(el));
+    });
     if (inside) return;
     await page.keyboard.press('Tab');
   }
@@ -269,40 +271,43 @@ function tinyPng(): Buffer {
  * browser build drops).
  */
 async function largeText(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const CAPPED: Record<string, number> = { PunchInClock: 1.3 };
-    const grow = (el: HTMLElement) => {
-      if (el.dataset.scaled) return;
-      const style = getComputedStyle(el);
-      const parent = el.parentElement;
-      // Inherited from a text that grew already.
-      if (parent?.dataset.scaled && style.fontSize === getComputedStyle(parent).fontSize) {
-        el.dataset.scaled = '1';
-        return;
-      }
-      const scale = CAPPED[el.dataset.testid ?? ''] ?? 2;
-      const size = parseFloat(style.fontSize);
-      const line = parseFloat(style.lineHeight);
-      el.style.fontSize = `${size * scale}px`;
-      if (Number.isFinite(line)) el.style.lineHeight = `${line * scale}px`;
-      el.dataset.scaled = '1';
-    };
-    const all = () => {
-      for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-        if (Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim()))
-          grow(el);
-      }
-    };
-    document.documentElement.style.fontSize = '32px';
-    all();
-    new MutationObserver(all).observe(document.body, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-    });
-    window.dispatchEvent(new Event('resize'));
-  });
+  // Given as source text: the test runner's compiler would wrap named functions in helpers that
+  // do not exist in the page.
+  await page.addScriptTag({ content: LARGE_TEXT_SCRIPT });
 }
+
+const LARGE_TEXT_SCRIPT = `(() => {
+  const CAPPED = { PunchInClock: 1.3 };
+  const grow = (el) => {
+    if (el.dataset.scaled) return;
+    const style = getComputedStyle(el);
+    const parent = el.parentElement;
+    // Inherited from a text that grew already.
+    if (parent && parent.dataset.scaled && style.fontSize === getComputedStyle(parent).fontSize) {
+      el.dataset.scaled = '1';
+      return;
+    }
+    const scale = CAPPED[el.dataset.testid || ''] || 2;
+    const size = parseFloat(style.fontSize);
+    const line = parseFloat(style.lineHeight);
+    el.style.fontSize = size * scale + 'px';
+    if (Number.isFinite(line)) el.style.lineHeight = line * scale + 'px';
+    el.dataset.scaled = '1';
+  };
+  const all = () => {
+    for (const el of document.querySelectorAll('body *')) {
+      if (Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim())) grow(el);
+    }
+  };
+  document.documentElement.style.fontSize = '32px';
+  all();
+  new MutationObserver(all).observe(document.body, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+  window.dispatchEvent(new Event('resize'));
+})();`;
 
 test('at 200 % text the route detail, arrival, payments and clock stay usable (screenshots)', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');

@@ -40,6 +40,8 @@ export const RouteSortTestIds = {
   rowPrefix: 'RouteSortRow-',
   upPrefix: 'RouteSortUp-',
   downPrefix: 'RouteSortDown-',
+  /** The two arrow columns of a stop. */
+  arrowsPrefix: 'RouteSortArrows-',
 } as const;
 
 const OUTLINE = appColors.stopPending;
@@ -120,7 +122,7 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
         </View>
         {/* Each arrow has a column of its own, kept empty where the arrow is not there: the
             first row's down arrow never sits where the next row's up arrow is. */}
-        <View style={styles.arrows}>
+        <View testID={`${RouteSortTestIds.arrowsPrefix}${p.id}`} style={styles.arrows}>
           {index > 0 ? (
             <Pressable
               testID={`${RouteSortTestIds.upPrefix}${p.id}`}
