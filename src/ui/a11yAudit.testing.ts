@@ -89,7 +89,7 @@ export function overflowingTextBoxes(root: ReactTestInstance, fontScale: number)
       if (typeof style.height !== 'number') return false;
       const texts = node.children.filter(
         (child): child is ReactTestInstance =>
-          typeof child !== 'string' && child.type === 'Text' && spokenText(child) !== '',
+          typeof child !== 'string' && String(child.type) === 'Text' && spokenText(child) !== '',
       );
       if (texts.length === 0) return false;
       const lines = texts.map(lineOf);
