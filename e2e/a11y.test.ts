@@ -149,7 +149,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByTestId('RoutePointArrival-1001').click();
     await page.getByText('Llegada a destino', { exact: true }).waitFor();
     await check(page, `arrival ${colorScheme}`);
-    await page.getByTestId('headerBackNavigation').first().click();
+    await page.getByTestId('ArrivalHeader').getByTestId('appHeaderGoBack').click();
     await page.getByTestId('RouteStateButton').waitFor();
 
     await page.getByTestId('RoutePointPayment-1001').click();
@@ -325,7 +325,7 @@ test('at 200 % text the route detail, arrival, payments and clock stay usable (s
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'large-text-arrival');
-  await page.getByTestId('headerBackNavigation').first().click();
+  await page.getByTestId('ArrivalHeader').getByTestId('appHeaderGoBack').click();
 
   await page.getByTestId('RoutePointPayment-1001').click();
   await page.getByText('3 pendientes', { exact: true }).waitFor();

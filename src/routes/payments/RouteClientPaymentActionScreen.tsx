@@ -39,6 +39,7 @@ import { useRouteClientPayments } from './RouteClientPaymentsContext';
 export { RouteClientPaymentActionScreenKey } from '@/navigation';
 
 export const RouteClientPaymentActionTestIds = {
+  SCREEN: 'PaymentActionScreen',
   fieldPrefix: 'PaymentField-',
   fillPrefix: 'PaymentFill-',
   totalPrefix: 'PaymentTotal-',
@@ -100,7 +101,7 @@ export function RouteClientPaymentActionScreen({
   }[button.kind];
 
   return (
-    <Screen bottomInset>
+    <Screen bottomInset testID={RouteClientPaymentActionTestIds.SCREEN}>
       <Header title={t('title')} leftAction={<HeaderBackNavigation testID="appHeaderGoBack" />} />
       <ScrollView contentContainerStyle={styles.cards} keyboardShouldPersistTaps="handled">
         {cards.map((card, index) => (

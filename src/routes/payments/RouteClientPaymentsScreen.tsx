@@ -27,6 +27,7 @@ import { useRouteClientPayments } from './RouteClientPaymentsContext';
 export { RouteClientPaymentsScreenKey } from '@/navigation';
 
 export const RouteClientPaymentsTestIds = {
+  SCREEN: 'PaymentsScreen',
   rowPrefix: 'PendingPaymentItem-',
   checkPrefix: 'PendingPaymentCheck-',
   ACTION_BUTTON: 'PendingPaymentsAction',
@@ -93,7 +94,7 @@ export function RouteClientPaymentsScreen({
   }
 
   return (
-    <Screen bottomInset>
+    <Screen bottomInset testID={RouteClientPaymentsTestIds.SCREEN}>
       <Header
         title={t('title')}
         subtitle={loadingPending ? '' : t('count', { count })}

@@ -43,6 +43,9 @@ export function Checkbox({
       accessibilityLabel={label}
       // "disabled" is reported only when set: absent means enabled.
       accessibilityState={{ checked, disabled: disabled || undefined }}
+      // The browser build reads only the aria props.
+      aria-checked={checked}
+      aria-disabled={disabled || undefined}
       disabled={disabled || undefined}
       onPress={onToggle}
       style={[{ padding: grow, margin: -grow }, disabled && styles.disabled]}
