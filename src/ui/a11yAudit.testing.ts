@@ -36,7 +36,9 @@ export function pressables(root: ReactTestInstance): ReactTestInstance[] {
         typeof node.props.onResponderRelease === 'function') &&
       node.props.accessible !== false &&
       // A text field is named by its own label; the kit tests it.
-      String(node.type) !== 'TextInput',
+      String(node.type) !== 'TextInput' &&
+      // The toast library's own frame: empty while no toast shows, and a toast is announced.
+      !String(node.props.testID ?? '').startsWith('toast'),
   );
 }
 
