@@ -200,8 +200,10 @@ async function tabTo(page: Page, target: Locator, what: string): Promise<void> {
   for (let presses = 0; presses < 80; presses++) {
     const inside = await target.first().evaluate((el) => {
       const active = document.activeElement;
-      // The control itself, something inside it, or the control around a text that names it.
-      return !!active && (el === active || el.contains(active) || active.contains(el));
+      if (!active || active === document.body) return false;
+      if (el === active || el.contains(active)) return true;
+      // A text that names a control: the control around it.
+      return !el.hasAttribute('tabindex') && active.contains(el);
     });
     if (inside) return;
     await page.keyboard.press('Tab');
@@ -337,8 +339,8 @@ test('at 200 % text the route detail, arrival, payments and clock stay usable (s
   // Stacked: each field has the card's width, not a third of it.
   const field = await page.getByTestId('PaymentField-FA-1234-1-cash').boundingBox();
   assert.ok(field && field.width > viewport.width / 2, 'the payment fields stack');
-  await page.getByTestId('appHeaderGoBack').first().click();
-  await page.getByTestId('appHeaderGoBack').first().click();
+  await page.getByTestId('PaymentActionScreen').getByTestId('appHeaderGoBack').click();
+  await page.getByTestId('PaymentsScreen').getByTestId('appHeaderGoBack').click();
   await page.getByTestId('headerBackNavigation').first().click();
   const dialog = page.getByTestId('alert-dialog');
   await dialog.getByTestId('alert-button-Aceptar').click();

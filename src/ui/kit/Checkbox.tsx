@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, IconType } from '../Icon';
 import { useColorSchemeValue } from '../theme/hooks';
@@ -48,6 +48,7 @@ export function Checkbox({
       aria-disabled={disabled || undefined}
       disabled={disabled || undefined}
       onPress={onToggle}
+      {...(Platform.OS === 'web' ? spaceToggles(disabled, onToggle) : null)}
       style={[{ padding: grow, margin: -grow }, disabled && styles.disabled]}
     >
       <View
@@ -66,6 +67,20 @@ export function Checkbox({
 }
 
 const BACKDROP_PADDING = 4;
+
+/**
+ * In the browser Space toggles a focused check box, as a native one does (react-native-web
+ * presses on Space only for buttons); the page does not scroll for it.
+ */
+function spaceToggles(disabled: boolean, onToggle: () => void): object {
+  return {
+    onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
+      if (disabled || (event.key !== ' ' && event.key !== 'Spacebar')) return;
+      event.preventDefault?.();
+      onToggle();
+    },
+  };
+}
 
 const styles = StyleSheet.create({
   backdrop: { padding: BACKDROP_PADDING, borderRadius: 4 },
