@@ -12,8 +12,10 @@ import {
 import { useCurrentRoute } from '@/routes/route/routeContext';
 import {
   appColors,
+  BottomBar,
   Header,
   HeaderBackNavigation,
+  hiddenFromAccessibility,
   Icon,
   IconType,
   Screen,
@@ -134,7 +136,7 @@ export function RoutePointArrivalScreenInner({
           )}
         </View>
       </ScrollView>
-      <View style={{ backgroundColor: theme.colors.sheetBackgroundColor }}>
+      <BottomBar style={{ backgroundColor: theme.colors.sheetBackgroundColor }}>
         <Pressable
           testID={ArrivalTestIds.BOTTOM_BUTTON}
           accessibilityRole="button"
@@ -143,7 +145,9 @@ export function RoutePointArrivalScreenInner({
           onPress={arrival.handleBottomButton}
           style={styles.bottomButton}
         >
-          <PenNibIcon width={22} height={22} color={iconColor} />
+          <View {...hiddenFromAccessibility}>
+            <PenNibIcon width={22} height={22} color={iconColor} />
+          </View>
           <Text
             style={[
               styles.bottomLabel,
@@ -153,7 +157,7 @@ export function RoutePointArrivalScreenInner({
             {label}
           </Text>
         </Pressable>
-      </View>
+      </BottomBar>
       <ArrivalBottomSheet visible={sheetVisible} onDismiss={arrival.handleDismiss}>
         <ArrivalSheetContent
           sheetState={sheetState}
@@ -187,7 +191,7 @@ const styles = StyleSheet.create({
   notesTitle: { fontSize: 22, color: 'grey', marginTop: 8 },
   noNotes: { fontSize: 22, marginTop: 8 },
   bottomButton: {
-    height: 55,
+    minHeight: 55,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

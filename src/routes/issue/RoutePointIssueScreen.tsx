@@ -7,6 +7,7 @@ import type { RoutePointIssueScreenKey, RouteStackScreenProps } from '@/navigati
 import { useCurrentRoute } from '@/routes/route/routeContext';
 import {
   appColors,
+  BottomBar,
   Header,
   HeaderBackNavigation,
   Icon,
@@ -74,7 +75,7 @@ export function RoutePointIssueScreen({
           {`${text.length} / ${ISSUE_MAX_LENGTH}`}
         </Text>
       </View>
-      <View style={styles.strip}>
+      <BottomBar style={styles.strip}>
         <Pressable
           testID={IssueTestIds.SEND}
           accessibilityRole="button"
@@ -93,7 +94,7 @@ export function RoutePointIssueScreen({
             {saving ? t('saving.title') : t('actions.send.title')}
           </Text>
         </Pressable>
-      </View>
+      </BottomBar>
     </Screen>
   );
 }
