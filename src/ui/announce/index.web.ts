@@ -10,7 +10,7 @@ function liveRegion(): HTMLElement {
   region.setAttribute('aria-live', 'polite');
   region.setAttribute('role', 'status');
   region.setAttribute('data-testid', 'liveRegion');
-  // Seen by screen readers only; its 1 px box never adds to the page's height.
+  // Heard, never seen: a 1 px box outside the window, which adds nothing to the page's height.
   Object.assign(region.style, {
     position: 'fixed',
     width: '1px',
@@ -19,18 +19,27 @@ function liveRegion(): HTMLElement {
     clipPath: 'inset(50%)',
     whiteSpace: 'nowrap',
     top: '0',
-    left: '0',
+    left: '-10000px',
   });
   document.body.appendChild(region);
   return region;
 }
+
+let clearing: ReturnType<typeof setTimeout> | undefined;
 
 export function announce(text: string): void {
   if (!text || typeof document === 'undefined') return;
   const target = liveRegion();
   // Emptied first: the same text twice in a row is read twice.
   target.textContent = '';
+  clearTimeout(clearing);
   setTimeout(() => {
     target.textContent = text;
+    // Read by then; an old text left there would be found again by a page search.
+    clearing = setTimeout(() => {
+      if (target.textContent === text) target.textContent = '';
+    }, CLEAR_AFTER_MS);
   }, 50);
 }
+
+const CLEAR_AFTER_MS = 3000;
