@@ -1,17 +1,17 @@
 /**
- * In the browser a polite live region at the end of the page carries the text: a screen reader
- * reads what changes in it once it is done with what it was reading.
+ * In the browser a polite live region carries the text: a screen reader reads what changes in it
+ * once it is done with what it was reading. The region lives in a closed shadow root, so that
+ * what it says is heard but never found again as text on the page (a search for a toast's text
+ * finds the toast).
  */
 let region: HTMLElement | null = null;
+let host: HTMLElement | null = null;
 
 function liveRegion(): HTMLElement {
-  if (region?.isConnected) return region;
-  region = document.createElement('div');
-  region.setAttribute('aria-live', 'polite');
-  region.setAttribute('role', 'status');
-  region.setAttribute('data-testid', 'liveRegion');
+  if (region && host?.isConnected) return region;
+  host = document.createElement('div');
   // Heard, never seen: a 1 px box outside the window, which adds nothing to the page's height.
-  Object.assign(region.style, {
+  Object.assign(host.style, {
     position: 'fixed',
     width: '1px',
     height: '1px',
@@ -21,7 +21,12 @@ function liveRegion(): HTMLElement {
     top: '0',
     left: '-10000px',
   });
-  document.body.appendChild(region);
+  const root = host.attachShadow({ mode: 'closed' });
+  region = document.createElement('div');
+  region.setAttribute('role', 'status');
+  region.setAttribute('aria-live', 'polite');
+  root.appendChild(region);
+  document.body.appendChild(host);
   return region;
 }
 
@@ -35,11 +40,11 @@ export function announce(text: string): void {
   clearTimeout(clearing);
   setTimeout(() => {
     target.textContent = text;
-    // Read by then; an old text left there would be found again by a page search.
     clearing = setTimeout(() => {
       if (target.textContent === text) target.textContent = '';
     }, CLEAR_AFTER_MS);
   }, 50);
 }
 
-const CLEAR_AFTER_MS = 3000;
+/** Long enough for a screen reader to have read it. */
+const CLEAR_AFTER_MS = 5000;
