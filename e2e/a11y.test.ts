@@ -82,10 +82,7 @@ async function scan(page: Page, screen: string): Promise<void> {
  * Controls drawn smaller than 48×48 on purpose, by the text or test id that finds them, with the
  * reason (kept in the issue note).
  */
-const SMALL_ALLOWED: { match: RegExp; why: string }[] = [
-  // The pending-sends strip's count is a line of text under the header; it opens the list as a
-  // whole row, 48 high, but its width follows the text.
-];
+const SMALL_ALLOWED: { match: RegExp; why: string }[] = [];
 
 /** Every control on the page (role button, checkbox, link, or focusable) with a box under 48. */
 async function smallControls(page: Page): Promise<string[]> {
@@ -159,6 +156,16 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByText('Realizar 1 cobro', { exact: true }).click();
     await page.getByText('Registrar cobros', { exact: true }).waitFor();
     await check(page, `payment action ${colorScheme}`);
+
+    // The proof's sheet, over the arrival once a line is ticked.
+    await page.getByTestId('PaymentActionScreen').getByTestId('appHeaderGoBack').click();
+    await page.getByTestId('PaymentsScreen').getByTestId('appHeaderGoBack').click();
+    await page.getByTestId('RoutePointArrival-1001').click();
+    await page.getByText('Llegada a destino', { exact: true }).waitFor();
+    await page.getByTestId('RoutePointArrivalScreen').getByRole('checkbox').first().click();
+    await page.getByText('Firmar 1 entrega', { exact: true }).click();
+    await page.getByText('Capturar imagen', { exact: true }).waitFor();
+    await check(page, `proof sheet ${colorScheme}`);
     await context.close();
   });
 }

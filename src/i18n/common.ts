@@ -13,6 +13,7 @@ export default {
     move_up: 'Subir parada {{name}}',
     move_down: 'Bajar parada {{name}}',
     fill_amount: 'Cobrar {{amount}} en {{method}}',
+    close_sheet: 'Cerrar',
     open_location_log: 'Ver el registro de geolocalización',
     // What a colour shows, said in words after the row it colours.
     state: {

@@ -158,7 +158,7 @@ export function RoutePointArrivalScreenInner({
           </Text>
         </Pressable>
       </BottomBar>
-      <ArrivalBottomSheet visible={sheetVisible} onDismiss={arrival.handleDismiss}>
+      <ArrivalBottomSheet visible={sheetVisible} onDismiss={arrival.handleDismiss} label={label}>
         <ArrivalSheetContent
           sheetState={sheetState}
           onCanvas={arrival.handleCanvas}
