@@ -72,7 +72,8 @@ test('starting a route offers arrival and issue at the active stop; every stop o
   const back = await page.getByTestId('headerBackNavigation').boundingBox();
   const sort = await page.getByTestId('RouteSortButton').boundingBox();
   assert.ok(back && sort, 'the header is drawn');
-  assert.deepEqual([sort.width, sort.y, sort.height], [40, back.y, back.height]);
+  // Its box is 48 wide (a 40-wide square inside) so that a gloved finger finds it.
+  assert.deepEqual([sort.width, sort.y, sort.height], [48, back.y, back.height]);
   const title = await page.getByText('2012025-1', { exact: true }).boundingBox();
   const date = await page.getByText(/^\d{1,2} de \p{L}+ de \d{4}$/u).boundingBox();
   assert.ok(title && date && date.x >= title.x + title.width + 4, 'a gap between title and date');

@@ -17,9 +17,11 @@ import {
 
 const suite = browserSuite();
 
-/** The value at the right of the settings row labelled `label`. */
+/** The value at the right of the settings row labelled `label` (a text, or the button "Activo" is). */
 function rowValue(page: Page, label: string) {
-  return page.locator(`xpath=//div[count(div)=2 and div[1][normalize-space(.)="${label}"]]/div[2]`);
+  return page.locator(
+    `xpath=//div[count(*)=2 and div[1][normalize-space(.)="${label}"]]/*[2][self::div or self::button]`,
+  );
 }
 
 async function openSettings(page: Page) {

@@ -54,8 +54,12 @@ export function PunchInActionScreen({
       {clockingIn || clockingOut ? (
         <View style={styles.body}>
           <View style={[styles.ring, { borderColor: theme.colors.primary }]}>
+            {/* With large text the time grows only as far as its circle holds it. */}
             <Text
               testID={PunchInTestIds.CLOCK}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              maxFontSizeMultiplier={CLOCK_MAX_FONT_SCALE}
               style={[styles.clock, { color: theme.colors.text }]}
             >
               {formatClockTime(now)}
@@ -99,6 +103,8 @@ export function PunchInActionScreen({
 }
 
 const RING_SIZE = 240;
+/** "00:00:00" at 35 × this stays inside the ring's 224 inner width. */
+export const CLOCK_MAX_FONT_SCALE = 1.3;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -109,8 +115,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  loginName: { maxWidth: '60%', fontSize: 16, fontWeight: '600' },
-  today: { fontSize: 16 },
+  loginName: { maxWidth: '60%', fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  today: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
   ring: {
     width: RING_SIZE,
@@ -120,7 +126,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clock: { fontSize: 35, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  clock: {
+    fontSize: 35,
+    fontWeight: '600',
+    fontVariant: ['tabular-nums'],
+    maxWidth: RING_SIZE - 40,
+  },
   clockInDate: { fontSize: 23, textAlign: 'center' },
   actions: { width: '80%', maxWidth: 400, gap: 12 },
   buttonTitle: { fontSize: 18 },

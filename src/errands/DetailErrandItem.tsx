@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier } from '@/api/dto/common';
 import type { ErrandItem, ErrandItemStatus } from '@/state/errands';
-import { appColors, Checkbox, ListRow, useColorSchemeValue, useTheme } from '@/ui';
+import { useCommonTranslation } from '@/i18n';
+import { appColors, Checkbox, ListRow, SpokenText, useColorSchemeValue, useTheme } from '@/ui';
 
 import { formatErrandDate } from './errandDate';
 import { errandLabel } from './errandItems';
@@ -39,6 +40,12 @@ export interface DetailErrandItemProps {
 
 const nothing = () => undefined;
 
+const statusKey = {
+  created: 'state.new',
+  updated: 'state.changed',
+  deleted: 'state.deleted',
+} as const;
+
 /** One errand: its last live change as a colour, a check box, the title, the comment and the date. */
 export function DetailErrandItem({
   item,
@@ -47,6 +54,7 @@ export function DetailErrandItem({
   handleExpanded = nothing,
 }: DetailErrandItemProps) {
   const theme = useTheme();
+  const { t: tA11y } = useCommonTranslation('a11y');
   const { errand, status, selected, expanded } = item;
   const [light, dark] = status === 'none' ? [null, null] : STATUS_COLORS[status];
   const statusColor = useColorSchemeValue(light ?? 'white', dark ?? 'black');
@@ -61,7 +69,7 @@ export function DetailErrandItem({
       testID={`${DetailErrandItemTestIds.checkPrefix}${errand.id}`}
       checked={selected}
       disabled={deleted}
-      label={title}
+      label={status === 'none' ? title : `${title}, ${tA11y(statusKey[status])}`}
       onToggle={() => toggleSelected(errand.id)}
     />
   ) : null;
@@ -70,12 +78,18 @@ export function DetailErrandItem({
     <ListRow
       testID={`${DetailErrandItemTestIds.itemPrefix}${errand.id}`}
       left={check}
+      // The whole row toggles its check box, as the payment rows do.
+      onPress={selectable && !deleted ? () => toggleSelected(errand.id) : undefined}
+      touchOnly
       style={{ backgroundColor: background }}
     >
       <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
+      {status === 'none' ? null : <SpokenText>{tA11y(statusKey[status])}</SpokenText>}
       {comment ? (
         <Pressable
           testID={`${DetailErrandItemTestIds.commentPrefix}${errand.id}`}
+          accessibilityRole="button"
+          accessibilityState={{ expanded }}
           onPress={() => handleExpanded(errand.id)}
         >
           <Text style={{ color: theme.colors.text }}>{commentShown(comment, expanded)}</Text>

@@ -10,6 +10,22 @@ export default {
     torch: 'Linterna',
     keyboard: 'Teclado',
     remove_note: 'Quitar albarán {{code}}',
+    move_up: 'Subir parada {{name}}',
+    move_down: 'Bajar parada {{name}}',
+    fill_amount: 'Cobrar {{amount}} en {{method}}',
+    close_sheet: 'Cerrar',
+    open_location_log: 'Ver el registro de geolocalización',
+    // What a colour shows, said in words after the row it colours.
+    state: {
+      pending: 'Pendiente',
+      delivered: 'Entregada',
+      incident: 'Con incidencia',
+      overdue: 'Vencido',
+      new: 'Nuevo',
+      changed: 'Modificado',
+      deleted: 'Eliminado',
+      unknown_code: 'Código desconocido',
+    },
   },
   alert: {
     // Kept in the catalogue although no screen shows them.

@@ -5,7 +5,7 @@ import { Config } from '@/core/config/Config';
 import { logger } from '@/core/logger';
 import { useAppContext } from '@/session/AppContext';
 import { useOutboxSnapshot } from '@/session/outbox/useOutbox';
-import { t as appText, useAppTranslation } from '@/i18n';
+import { t as appText, useAppTranslation, useCommonTranslation } from '@/i18n';
 import {
   GeolocationLogsScreenKey,
   type ApplicationSettingsScreenKey,
@@ -18,8 +18,10 @@ import { useCurrentUser } from '@/session/useCurrentUser';
 import {
   appColors,
   Header,
+  hiddenFromAccessibility,
   Icon,
   IconType,
+  MIN_TOUCH,
   resolveColor,
   Screen,
   useColorSchemeValue,
@@ -50,7 +52,14 @@ export function ApplicationSettingsScreen({
   const { lastLocation } = useGeoContext();
   const theme = useTheme();
   const { t } = useAppTranslation('settings');
+  const { t: tA11y } = useCommonTranslation('a11y');
   const { installSource, trackingEnabled } = useApplicationSettings();
+  const activeText = t(
+    trackingEnabled
+      ? 'sections.geo.fields.active.values.true'
+      : 'sections.geo.fields.active.values.false',
+  );
+  const openLog = () => navigation.navigate(GeolocationLogsScreenKey);
   const now = useNow(1000);
   const fixAt = useFixTime(lastLocation, now);
 
@@ -125,17 +134,24 @@ export function ApplicationSettingsScreen({
         </Section>
         <Section title={t('sections.geo.title')}>
           <Row label={t('sections.geo.fields.active.label')}>
+            {/* The log opens on a long press, from a screen reader's action, and in the browser
+                from the keyboard (Enter or Space on the focused value); a plain tap does
+                nothing. */}
             <Pressable
               testID={SettingsTestIds.GEO_ACTIVE_VALUE}
-              onLongPress={() => navigation.navigate(GeolocationLogsScreenKey)}
+              accessibilityRole="button"
+              accessibilityLabel={`${t('sections.geo.fields.active.label')}: ${activeText}`}
+              accessibilityHint={tA11y('open_location_log')}
+              accessibilityActions={[{ name: 'longpress', label: tA11y('open_location_log') }]}
+              onAccessibilityAction={openLog}
+              onLongPress={openLog}
+              onPress={(event) => {
+                if (event && typeof event.nativeEvent === 'object' && 'key' in event.nativeEvent)
+                  openLog();
+              }}
+              style={styles.activeBox}
             >
-              <Text style={[styles.value, { color: theme.colors.text }]}>
-                {t(
-                  trackingEnabled
-                    ? 'sections.geo.fields.active.values.true'
-                    : 'sections.geo.fields.active.values.false',
-                )}
-              </Text>
+              <Text style={[styles.value, { color: theme.colors.text }]}>{activeText}</Text>
             </Pressable>
           </Row>
           <Row
@@ -150,7 +166,9 @@ export function ApplicationSettingsScreen({
           onPress={handleAskLogout}
           style={[styles.logout, { backgroundColor: resolveColor('red.500') }]}
         >
-          <Icon type={IconType.MaterialCommunity} name="logout" color="white" size={22} />
+          <View {...hiddenFromAccessibility}>
+            <Icon type={IconType.MaterialCommunity} name="logout" color="white" size={22} />
+          </View>
           <Text style={styles.logoutLabel}>{t('actions.logout.label')}</Text>
         </Pressable>
       </ScrollView>
@@ -220,6 +238,14 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 24,
     paddingVertical: 14,
+  },
+  // 48×48 at least around the value; the row's padding gives it room.
+  activeBox: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    marginVertical: -12,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
   },
   logoutLabel: { color: 'white', fontSize: 16, fontWeight: '600' },
 });

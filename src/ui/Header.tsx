@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { HeaderStripSlot } from './headerStrip';
+import { ScreenTitle } from './screenTitle/ScreenTitle';
 import { StyleSheet, Text, View } from 'react-native';
 import { getComponentTheme } from './theme/buildAppTheme';
 import { useTheme } from './theme/ThemeProvider';
@@ -29,9 +30,8 @@ export function Header({ title, subtitle, leftAction, banner, children, testID }
   } as const;
   const hasSubtitle = typeof subtitle === 'string';
   const titleText = (
-    <Text
+    <ScreenTitle
       numberOfLines={1}
-      accessibilityRole="header"
       style={[
         styles.title,
         // With a banner the title keeps its width and the banner takes what is left.
@@ -41,7 +41,7 @@ export function Header({ title, subtitle, leftAction, banner, children, testID }
       ]}
     >
       {title}
-    </Text>
+    </ScreenTitle>
   );
   return (
     <>

@@ -1,4 +1,5 @@
 import { iconSets } from './icons/sets';
+import { hiddenFromAccessibility } from './kit/a11y';
 import type { BundledSet, GlyphProps } from './icons/types';
 
 /** The icon sets an icon is named in. */
@@ -25,10 +26,11 @@ export interface IconProps extends GlyphProps {
 }
 
 /**
- * One glyph. Only the sets the app uses are bundled (a test keeps that list in step with the
+ * One glyph, hidden from screen readers (a font glyph is no name: the control around it carries
+ * one). Only the sets the app uses are bundled (a test keeps that list in step with the
  * code); a name of another set draws from "material".
  */
 export function Icon({ type = IconType.Material, size = 24, ...rest }: IconProps) {
   const Glyph = iconSets[isBundled(type) ? type : IconType.Material];
-  return <Glyph size={size} {...rest} />;
+  return <Glyph size={size} {...hiddenFromAccessibility} {...rest} />;
 }

@@ -2,6 +2,8 @@ import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import type Toast from 'react-native-toast-message';
 import type { ToastProps } from 'react-native-toast-message';
 
+import { announce } from './announce';
+
 // The sign-in screen shows no toast: the library and its host come with the signed-in shell's
 // chunk, which hands them over (`provideToastHost`); a chunk of their own would share the library
 // with the shell's, and what two chunks share is fetched at start. A toast asked for before the
@@ -55,6 +57,7 @@ export function ToastHost(props: Partial<ToastProps>) {
 function showToast(toast: ShownToast): void {
   if (provided && mounted) provided.show(toast);
   else waiting.push(toast);
+  announce([toast.text1, toast.text2].filter(Boolean).join('. '));
 }
 
 /** A toast of type "error" at the bottom with a translated text. */

@@ -31,6 +31,10 @@ export { tintAnimation } from './lottie/tintAnimation';
 export { MenuIcon } from './MenuIcon';
 export type { MenuAction, MenuIconProps } from './MenuIcon';
 export { Icon, IconType } from './Icon';
+export { announce } from './announce';
+export { SpokenText } from './SpokenText';
+export { useFontScale } from './fontScale';
+export { ScreenTitle } from './screenTitle/ScreenTitle';
 export type { IconProps } from './Icon';
 export { ListEmptyView, ListTitleStrip, listRefreshControl, REFRESH_COLORS } from './lists';
 export {
@@ -42,7 +46,9 @@ export {
   FormField,
   FormTextField,
   HeaderIconButton,
+  hiddenFromAccessibility,
   ListRow,
+  MIN_TOUCH,
   Screen,
   TextArea,
   TextField,

@@ -7,7 +7,7 @@ import { logger } from '@/core/logger';
 import { useAppTranslation } from '@/i18n';
 import linking from '@/platform/linking';
 import location from '@/platform/location';
-import { Screen, useTheme } from '@/ui';
+import { Screen, ScreenTitle, useTheme } from '@/ui';
 import { LottiePlayer } from '@/ui/lottie/LottiePlayer';
 import { AppTestIds } from '@/session/AppTestIds';
 import { usePermissionsStatus } from '@/session/contexts';
@@ -60,7 +60,7 @@ export function PermissionsScreen() {
     ];
     content = (
       <>
-        <Text style={[styles.title, textColor]}>{t('permission.title')}</Text>
+        <ScreenTitle style={[styles.title, textColor]}>{t('permission.title')}</ScreenTitle>
         <Text style={[styles.subtitle, textColor]}>{t('permission.subtitle')}</Text>
         <View style={styles.table}>
           {rows.map(([permission, grant]) => (
@@ -82,7 +82,7 @@ export function PermissionsScreen() {
   } else if (status === PermissionsStatus.LOCATION_DISABLED) {
     content = (
       <>
-        <Text style={[styles.title, textColor]}>{t('location.title')}</Text>
+        <ScreenTitle style={[styles.title, textColor]}>{t('location.title')}</ScreenTitle>
         <Text style={[styles.subtitle, textColor]}>{t('location.subtitle')}</Text>
         <LocationAnimation />
         <ActionButton

@@ -10,6 +10,7 @@ import { useColorScheme } from 'react-native';
 import crashReporting from '@/platform/crashReporting';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { printNavigationState } from '../wrapper/AppWrapper';
+import { shellLinking } from '../wrapper/browserHistory';
 
 /**
  * The navigation container of the signed-in screens. Sign-in and the status screens are drawn
@@ -31,6 +32,10 @@ export function ShellNavigation({ children }: { children?: ReactNode }) {
   );
   return (
     <NavigationContainer
+      // In the browser the shell's screens are entries of the page's history (its Back button).
+      linking={shellLinking}
+      // Each screen's title names the page (`ScreenTitle`), not the route's key.
+      documentTitle={{ enabled: false }}
       ref={navigationRef}
       theme={navigationTheme}
       onReady={() => crashReporting.registerNavigationContainer(navigationRef)}

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useCommonTranslation } from '@/i18n';
 import { useTheme } from '@/ui';
 
 export interface ArrivalBottomSheetProps {
   visible: boolean;
   /** A touch outside the panel or the device's back button. */
   onDismiss: () => void;
+  /** The sheet's name for assistive technology: what it does ("Firmar 2 entregas"). */
+  label: string;
   children: ReactNode;
 }
 
@@ -14,14 +17,28 @@ export interface ArrivalBottomSheetProps {
  * A modal panel at the bottom, over the rest of the screen. The platform's own `Modal` serves
  * the phone and the browser alike, so no sheet library is needed for one fixed-height panel.
  */
-export function ArrivalBottomSheet({ visible, onDismiss, children }: ArrivalBottomSheetProps) {
+export function ArrivalBottomSheet({
+  visible,
+  onDismiss,
+  label,
+  children,
+}: ArrivalBottomSheetProps) {
   const theme = useTheme();
+  const { t } = useCommonTranslation('a11y');
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      // The browser's dialog takes its name from here.
+      {...{ 'aria-label': label }}
+    >
       <View style={styles.overlay}>
         <Pressable
           testID="ArrivalSheetBackdrop"
-          accessibilityLabel="backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={t('close_sheet')}
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
         />

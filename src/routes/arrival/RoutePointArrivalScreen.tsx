@@ -10,7 +10,17 @@ import {
   type RoutePointArrivalScreenKey,
 } from '@/navigation';
 import { useCurrentRoute } from '@/routes/route/routeContext';
-import { appColors, Header, Icon, IconType, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import {
+  appColors,
+  BottomBar,
+  Header,
+  hiddenFromAccessibility,
+  Icon,
+  IconType,
+  Screen,
+  useColorSchemeValue,
+  useTheme,
+} from '@/ui';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { ArrivalBottomSheet } from './ArrivalBottomSheet';
@@ -126,7 +136,7 @@ export function RoutePointArrivalScreenInner({
           )}
         </View>
       </ScrollView>
-      <View style={{ backgroundColor: theme.colors.sheetBackgroundColor }}>
+      <BottomBar style={{ backgroundColor: theme.colors.sheetBackgroundColor }}>
         <Pressable
           testID={ArrivalTestIds.BOTTOM_BUTTON}
           accessibilityRole="button"
@@ -135,7 +145,9 @@ export function RoutePointArrivalScreenInner({
           onPress={arrival.handleBottomButton}
           style={styles.bottomButton}
         >
-          <PenNibIcon width={22} height={22} color={iconColor} />
+          <View {...hiddenFromAccessibility}>
+            <PenNibIcon width={22} height={22} color={iconColor} />
+          </View>
           <Text
             style={[
               styles.bottomLabel,
@@ -145,8 +157,8 @@ export function RoutePointArrivalScreenInner({
             {label}
           </Text>
         </Pressable>
-      </View>
-      <ArrivalBottomSheet visible={sheetVisible} onDismiss={arrival.handleDismiss}>
+      </BottomBar>
+      <ArrivalBottomSheet visible={sheetVisible} onDismiss={arrival.handleDismiss} label={label}>
         <ArrivalSheetContent
           sheetState={sheetState}
           onCanvas={arrival.handleCanvas}
@@ -179,7 +191,7 @@ const styles = StyleSheet.create({
   notesTitle: { fontSize: 22, color: 'grey', marginTop: 8 },
   noNotes: { fontSize: 22, marginTop: 8 },
   bottomButton: {
-    height: 55,
+    minHeight: 55,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

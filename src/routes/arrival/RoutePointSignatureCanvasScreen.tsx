@@ -8,7 +8,7 @@ import {
   type RoutePointSignatureCanvasScreenKey,
 } from '@/navigation';
 import { SignaturePad, type SignaturePadHandle } from '@/platform/signature';
-import { Icon, IconType, Screen, useTheme } from '@/ui';
+import { Icon, IconType, Screen, ScreenTitle, useTheme } from '@/ui';
 
 export { RoutePointSignatureCanvasScreenKey } from '@/navigation';
 
@@ -25,6 +25,7 @@ export function RoutePointSignatureCanvasScreen({
 }: ArrivalStackScreenProps<typeof RoutePointSignatureCanvasScreenKey>) {
   const theme = useTheme();
   const { t } = useAppTranslation('destination.actions.canvas');
+  const { t: tActions } = useAppTranslation('destination.actions');
   const pad = useRef<SignaturePadHandle>(null);
   const handedBack = useRef(false);
 
@@ -43,6 +44,8 @@ export function RoutePointSignatureCanvasScreen({
       insetColor={theme.colors.primary}
       style={{ backgroundColor: theme.colors.primary }}
     >
+      {/* The pad fills the screen: its title is there for screen readers and the page only. */}
+      <ScreenTitle style={styles.hiddenTitle}>{tActions('sign.canvas')}</ScreenTitle>
       <View style={styles.frame}>
         <View style={styles.buttons}>
           <CanvasButton
@@ -109,11 +112,12 @@ const styles = StyleSheet.create({
   button: {
     alignItems: 'center',
     justifyContent: 'center',
-    width: 90,
-    height: 90,
+    minWidth: 90,
+    minHeight: 90,
     transform: [{ rotate: '90deg' }],
   },
   outlined: { borderWidth: 1, borderColor: 'white', borderRadius: 6 },
   label: { color: 'white', fontSize: 15, marginTop: 4 },
   pad: { flex: 1 },
+  hiddenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -5,7 +5,16 @@ import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { RoutePointIssueScreenKey, RouteStackScreenProps } from '@/navigation';
 import { useCurrentRoute } from '@/routes/route/routeContext';
-import { appColors, Header, Icon, IconType, Screen, TextArea, useColorSchemeValue } from '@/ui';
+import {
+  appColors,
+  BottomBar,
+  Header,
+  Icon,
+  IconType,
+  Screen,
+  TextArea,
+  useColorSchemeValue,
+} from '@/ui';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { ISSUE_MAX_LENGTH, counterColor } from './counterColor';
@@ -66,7 +75,7 @@ export function RoutePointIssueScreen({
           {`${text.length} / ${ISSUE_MAX_LENGTH}`}
         </Text>
       </View>
-      <View style={styles.strip}>
+      <BottomBar style={styles.strip}>
         <Pressable
           testID={IssueTestIds.SEND}
           accessibilityRole="button"
@@ -85,7 +94,7 @@ export function RoutePointIssueScreen({
             {saving ? t('saving.title') : t('actions.send.title')}
           </Text>
         </Pressable>
-      </View>
+      </BottomBar>
     </Screen>
   );
 }

@@ -1,8 +1,16 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryNoteInfoDTO } from '@/api';
-import { useAppTranslation } from '@/i18n';
-import { appColors, Icon, IconType, ListRow, useTheme } from '@/ui';
+import { useAppTranslation, useCommonTranslation } from '@/i18n';
+import {
+  appColors,
+  hiddenFromAccessibility,
+  Icon,
+  IconType,
+  ListRow,
+  SpokenText,
+  useTheme,
+} from '@/ui';
 
 import { formatRouteDate } from '../overdue';
 import { NewRouteTestIds } from './testIds';
@@ -10,6 +18,7 @@ import { NewRouteTestIds } from './testIds';
 /** A code being queried, or, in red, one the backend did not find. */
 export function PendingCodeRow({ code, failed }: { code: string; failed: boolean }) {
   const theme = useTheme();
+  const { t: tA11y } = useCommonTranslation('a11y');
   return (
     <ListRow
       testID={`${NewRouteTestIds.pendingPrefix}${code}`}
@@ -27,6 +36,7 @@ export function PendingCodeRow({ code, failed }: { code: string; failed: boolean
       }
     >
       <Text style={[styles.code, { color: failed ? 'red' : theme.colors.text }]}>{code}</Text>
+      {failed ? <SpokenText>{tA11y('state.unknown_code')}</SpokenText> : null}
     </ListRow>
   );
 }
@@ -40,6 +50,7 @@ export function NoteRow({
 }) {
   const theme = useTheme();
   const { t } = useAppTranslation('new_route.item');
+  const { t: tA11y } = useCommonTranslation('a11y');
   return (
     <ListRow
       testID={`${NewRouteTestIds.notePrefix}${note.code}`}
@@ -47,10 +58,13 @@ export function NoteRow({
         <Pressable
           testID={`${NewRouteTestIds.removePrefix}${note.code}`}
           accessibilityRole="button"
-          hitSlop={8}
+          accessibilityLabel={tA11y('remove_note', { code: note.code })}
           onPress={() => onRemove(note.code)}
+          style={styles.remove}
         >
-          <Icon type={IconType.Material} name="close" color={appColors.removeIcon} size={26} />
+          <View {...hiddenFromAccessibility}>
+            <Icon type={IconType.Material} name="close" color={appColors.removeIcon} size={26} />
+          </View>
         </Pressable>
       }
     >
@@ -70,4 +84,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   code: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
   bold: { fontWeight: 'bold' },
+  // 48×48 around the 26 glyph; the row's padding leaves room for it.
+  remove: { padding: 11, margin: -11 },
 });

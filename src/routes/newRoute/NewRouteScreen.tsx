@@ -14,13 +14,12 @@ import {
 
 import type { DeliveryNoteInfoDTO } from '@/api';
 import { Button } from '@/ui/kit/Button';
-import { useAppTranslation } from '@/i18n';
+import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import { NewRouteScreenKey, type MainStackScreenProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import barcodeReader from '@/platform/barcodeReader';
 import camera from '@/platform/camera';
-import { Icon, IconType, Screen, useTheme } from '@/ui';
-import { Header } from '@/ui/Header';
+import { BottomBar, Header, hiddenFromAccessibility, Icon, IconType, Screen, useTheme } from '@/ui';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { CreationSheet } from './CreationSheet';
@@ -43,6 +42,7 @@ type Row =
 export function NewRouteScreen({ navigation }: MainStackScreenProps<typeof NewRouteScreenKey>) {
   const theme = useTheme();
   const { t } = useAppTranslation('new_route');
+  const { t: tA11y } = useCommonTranslation('a11y');
   const { height } = useWindowDimensions();
   const focused = useIsFocused();
   const state = useNewRoute();
@@ -122,11 +122,14 @@ export function NewRouteScreen({ navigation }: MainStackScreenProps<typeof NewRo
           <>
             <HeaderIcon
               testID={NewRouteTestIds.TORCH_BUTTON}
+              label={tA11y('torch')}
+              selected={state.torch}
               name={state.torch ? 'flashlight-off' : 'flashlight'}
               onPress={state.handleToggleTorch}
             />
             <HeaderIcon
               testID={NewRouteTestIds.KEYBOARD_BUTTON}
+              label={tA11y('keyboard')}
               name="alphabetical-variant"
               onPress={state.handleCloseCamera}
             />
@@ -182,15 +185,18 @@ export function NewRouteScreen({ navigation }: MainStackScreenProps<typeof NewRo
               <Pressable
                 testID={NewRouteTestIds.SCAN_BUTTON}
                 accessibilityRole="button"
-                hitSlop={8}
+                accessibilityLabel={tA11y('scan_note')}
                 onPress={handleOpenCamera}
+                style={styles.scanButton}
               >
-                <Icon
-                  type={IconType.MaterialCommunity}
-                  name="barcode-scan"
-                  size={28}
-                  color={theme.colors.text}
-                />
+                <View {...hiddenFromAccessibility}>
+                  <Icon
+                    type={IconType.MaterialCommunity}
+                    name="barcode-scan"
+                    size={28}
+                    color={theme.colors.text}
+                  />
+                </View>
               </Pressable>
             </View>
           </View>
@@ -212,7 +218,7 @@ export function NewRouteScreen({ navigation }: MainStackScreenProps<typeof NewRo
         }
       />
 
-      <View style={styles.footer}>
+      <BottomBar style={styles.footer}>
         <Button
           testID={NewRouteTestIds.CREATE_BUTTON}
           title={t('create.button', { count: state.notes.length })}
@@ -222,7 +228,7 @@ export function NewRouteScreen({ navigation }: MainStackScreenProps<typeof NewRo
           loading={state.creating}
           onPress={state.handleCreate}
         />
-      </View>
+      </BottomBar>
 
       {state.creating ? <CreationSheet created={state.created} onDone={handleDone} /> : null}
     </Screen>
@@ -231,10 +237,15 @@ export function NewRouteScreen({ navigation }: MainStackScreenProps<typeof NewRo
 
 function HeaderIcon({
   name,
+  label,
+  selected,
   onPress,
   testID,
 }: {
   name: string;
+  label: string;
+  /** A switch's state (the torch). */
+  selected?: boolean;
   onPress: () => void;
   testID: string;
 }) {
@@ -242,11 +253,14 @@ function HeaderIcon({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      hitSlop={8}
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onPress}
       style={styles.headerIcon}
     >
-      <Icon type={IconType.MaterialCommunity} name={name} color="white" size={26} />
+      <View {...hiddenFromAccessibility}>
+        <Icon type={IconType.MaterialCommunity} name={name} color="white" size={26} />
+      </View>
     </Pressable>
   );
 }
@@ -257,7 +271,7 @@ const styles = StyleSheet.create({
   inputBody: { flex: 1, justifyContent: 'center' },
   inputLabel: { fontSize: 14, marginBottom: 4 },
   inputLine: { flexDirection: 'row', alignItems: 'center', gap: 8, borderBottomWidth: 1 },
-  input: { flex: 1, fontSize: 18, paddingVertical: 8 },
+  input: { flex: 1, fontSize: 18, paddingVertical: 8, minHeight: 48 },
   scanLabel: { fontWeight: 'bold', fontSize: 16, marginBottom: 6 },
   cameraBusy: {
     ...StyleSheet.absoluteFill,
@@ -266,5 +280,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'black',
   },
   footer: { padding: 12 },
-  headerIcon: { padding: 6 },
+  // 48×48 around the 26 glyph, 8 apart.
+  headerIcon: { padding: 11, marginHorizontal: 2 },
+  // 48×48 around the 28 glyph.
+  scanButton: { padding: 10 },
 });

@@ -2,9 +2,17 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { reportFailure } from '@/state/reportFailure';
-import { useAppTranslation } from '@/i18n';
+import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import type { PaymentStackScreenProps, RouteClientPaymentActionScreenKey } from '@/navigation';
-import { BottomButton, Header, Screen, useColorSchemeValue, useTheme } from '@/ui';
+import {
+  BottomButton,
+  Header,
+  MIN_TOUCH,
+  Screen,
+  useColorSchemeValue,
+  useFontScale,
+  useTheme,
+} from '@/ui';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { showSuccessToast } from '@/ui/ToastHost';
@@ -31,6 +39,7 @@ import { useRouteClientPayments } from './RouteClientPaymentsContext';
 export { RouteClientPaymentActionScreenKey } from '@/navigation';
 
 export const RouteClientPaymentActionTestIds = {
+  SCREEN: 'PaymentActionScreen',
   fieldPrefix: 'PaymentField-',
   fillPrefix: 'PaymentFill-',
   totalPrefix: 'PaymentTotal-',
@@ -92,7 +101,7 @@ export function RouteClientPaymentActionScreen({
   }[button.kind];
 
   return (
-    <Screen bottomInset>
+    <Screen bottomInset testID={RouteClientPaymentActionTestIds.SCREEN}>
       <Header title={t('title')} leftAction={<HeaderBackNavigation testID="appHeaderGoBack" />} />
       <ScrollView contentContainerStyle={styles.cards} keyboardShouldPersistTaps="handled">
         {cards.map((card, index) => (
@@ -132,6 +141,10 @@ function PaymentCard({
 }) {
   const { colors } = useTheme();
   const { t } = useAppTranslation('action');
+  const { t: tA11y } = useCommonTranslation('a11y');
+  // From large text on the methods go one under the other: side by side their fields would
+  // break the amounts mid-word.
+  const stacked = useFontScale() >= LARGE_TEXT;
   const lineColor = useColorSchemeValue('lightgrey', 'grey');
   const okColor = useColorSchemeValue('green', 'lightgreen');
   const { payment, due, entry } = card;
@@ -141,10 +154,10 @@ function PaymentCard({
   return (
     <View style={[styles.card, { backgroundColor: colors.listItemBackgroundColor }]}>
       <Text style={[styles.label, { color: colors.text }]}>{instalmentLabel(payment)}</Text>
-      <View style={styles.columns}>
+      <View style={stacked ? styles.rows : styles.columns}>
         {PAYMENT_METHODS.map((method) =>
           isMethodOffered(payment, method) ? (
-            <View key={method} style={styles.method}>
+            <View key={method} style={stacked ? styles.methodStacked : styles.method}>
               <Text style={{ color: colors.text }}>{t(methodLabels[method])}</Text>
               <TextInput
                 testID={`${RouteClientPaymentActionTestIds.fieldPrefix}${key}-${method}`}
@@ -164,18 +177,26 @@ function PaymentCard({
               <Pressable
                 testID={`${RouteClientPaymentActionTestIds.fillPrefix}${key}-${method}`}
                 accessibilityRole="button"
+                accessibilityLabel={tA11y('fill_amount', {
+                  method: t(methodLabels[method]),
+                  amount: formatEuros(due),
+                })}
+                accessibilityState={{ disabled: saving }}
                 disabled={saving}
                 onPress={() => onFill(method)}
-                style={[styles.strip, { backgroundColor: lineColor }]}
+                style={styles.stripBox}
               >
-                <Text style={{ color: colors.text }}>{formatEuros(due)}</Text>
+                {/* The grey strip keeps its height; the box around it is 48 high. */}
+                <View style={[styles.strip, { backgroundColor: lineColor }]}>
+                  <Text style={{ color: colors.text }}>{formatEuros(due)}</Text>
+                </View>
               </Pressable>
             </View>
-          ) : (
+          ) : stacked ? null : (
             <View key={method} style={styles.method} />
           ),
         )}
-        <View style={styles.total}>
+        <View style={stacked ? styles.totalStacked : styles.total}>
           <Text style={{ color: colors.text }}>{t('total')}</Text>
           <Text
             testID={`${RouteClientPaymentActionTestIds.totalPrefix}${key}`}
@@ -189,20 +210,30 @@ function PaymentCard({
   );
 }
 
+/** The font scale from which the payment methods stack. */
+const LARGE_TEXT = 1.5;
+
 const styles = StyleSheet.create({
   cards: { padding: 8, gap: 8 },
   card: { borderRadius: 6, padding: 10, gap: 8 },
   label: { fontWeight: 'bold', fontSize: 16 },
   columns: { flexDirection: 'row', gap: 6 },
-  method: { flex: 1, gap: 4 },
+  rows: { gap: 8 },
+  method: { flex: 1 },
+  methodStacked: {},
   field: {
     borderWidth: 1,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 4,
+    minHeight: MIN_TOUCH,
+    marginTop: 4,
     fontSize: 16,
   },
+  // The fill button's box: 48 high, 8 under the field.
+  stripBox: { minHeight: MIN_TOUCH, justifyContent: 'center', marginTop: 8 },
   strip: { borderRadius: 4, paddingVertical: 4, alignItems: 'center' },
-  total: { width: 72, alignItems: 'flex-end', justifyContent: 'center', gap: 4 },
+  total: { minWidth: 72, alignItems: 'flex-end', justifyContent: 'center', gap: 4 },
+  totalStacked: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   totalAmount: { fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PendingPaymentDTO } from '@/api';
-import { useAppTranslation } from '@/i18n';
+import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import {
   RouteClientPaymentActionScreenKey,
   type PaymentStackScreenProps,
@@ -15,6 +15,7 @@ import {
   Loader,
   REFRESH_COLORS,
   Screen,
+  SpokenText,
   useTheme,
 } from '@/ui';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
@@ -26,6 +27,7 @@ import { useRouteClientPayments } from './RouteClientPaymentsContext';
 export { RouteClientPaymentsScreenKey } from '@/navigation';
 
 export const RouteClientPaymentsTestIds = {
+  SCREEN: 'PaymentsScreen',
   rowPrefix: 'PendingPaymentItem-',
   checkPrefix: 'PendingPaymentCheck-',
   ACTION_BUTTON: 'PendingPaymentsAction',
@@ -92,7 +94,7 @@ export function RouteClientPaymentsScreen({
   }
 
   return (
-    <Screen bottomInset>
+    <Screen bottomInset testID={RouteClientPaymentsTestIds.SCREEN}>
       <Header
         title={t('title')}
         subtitle={loadingPending ? '' : t('count', { count })}
@@ -115,17 +117,24 @@ function PendingPaymentRow({
   const { colors } = useTheme();
   const key = paymentTestKey(payment);
   const select = () => onSelect(payment);
+  const overdue = isPaymentOverdue(payment.expirationDate);
+  const { t: tA11y } = useCommonTranslation('a11y');
   return (
     <ListRow
       testID={`${RouteClientPaymentsTestIds.rowPrefix}${key}`}
       onPress={select}
+      touchOnly
       right={
         <View style={styles.right}>
           <Text style={styles.amount}>{formatEuros(dueCents(payment))}</Text>
           <Checkbox
             testID={`${RouteClientPaymentsTestIds.checkPrefix}${key}`}
             checked={checked}
-            label={instalmentLabel(payment)}
+            label={
+              overdue
+                ? `${instalmentLabel(payment)}, ${tA11y('state.overdue')}`
+                : instalmentLabel(payment)
+            }
             onToggle={select}
             color={checked ? colors.secondary : colors.grey3}
           />
@@ -133,9 +142,8 @@ function PendingPaymentRow({
       }
     >
       <Text style={[styles.label, { color: colors.text }]}>{instalmentLabel(payment)}</Text>
-      <Text style={{ color: isPaymentOverdue(payment.expirationDate) ? 'red' : 'grey' }}>
-        {payment.expirationDate}
-      </Text>
+      <Text style={{ color: overdue ? 'red' : 'grey' }}>{payment.expirationDate}</Text>
+      {overdue ? <SpokenText>{tA11y('state.overdue')}</SpokenText> : null}
     </ListRow>
   );
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } fro
 
 import { RoutePointStatus, type RoutePointDTO } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
-import { useAppTranslation } from '@/i18n';
+import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import {
   PaymentNavigatorKey,
   RoutePointArrivalNavigatorKey,
@@ -20,7 +20,11 @@ import {
   Header,
   Icon,
   IconType,
+  announce,
+  hiddenFromAccessibility,
+  MIN_TOUCH,
   Screen,
+  SpokenText,
   useColorSchemeValue,
   useComponentTheme,
   useTheme,
@@ -81,6 +85,7 @@ export function RouteDetailScreen({
   const { route, loading, started, activePoint, reload, startRoute, stopRoute, leave } = context;
   const { t } = useAppTranslation('delivery_route');
   const { t: tMain } = useAppTranslation('main.generic.alert');
+  const { t: tA11y } = useCommonTranslation('a11y');
   const theme = useTheme();
   const headerTitle = useComponentTheme<{ color?: string }>('HeaderTitle');
   const [busy, setBusy] = useState(false);
@@ -114,7 +119,10 @@ export function RouteDetailScreen({
         try {
           await stopRoute();
           setBusy(false);
-          if (leaveAfter) leave();
+          if (leaveAfter) {
+            leavingAsked.current = true;
+            leave();
+          }
         } catch (error) {
           reportFailure(error, t('stops.error.stop'));
           setBusy(false);
@@ -138,6 +146,29 @@ export function RouteDetailScreen({
     if (started) askEndRoute(true);
     else leave();
   }, [started, askEndRoute, leave]);
+
+  // The browser's Back button goes back through the navigation's history: while the route is
+  // started it asks the same question first (the history entry comes back when it is kept).
+  const leavingAsked = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leavingAsked.current || !started || !navigation.isFocused()) return;
+        event.preventDefault();
+        handleBack();
+      }),
+    [navigation, started, handleBack],
+  );
+
+  // The route's end is read out when the last stop is done while the driver looks at it.
+  const { t: tState } = useAppTranslation('delivery_route.state');
+  const shownLabel = useRef<string | null>(null);
+  const label = bottomButtonState(started, activePoint !== null, busy).label;
+  useEffect(() => {
+    if (label === 'finished' && shownLabel.current && shownLabel.current !== 'finished')
+      announce(tState('finished'));
+    shownLabel.current = label;
+  }, [label, tState]);
 
   // The device's back button runs the same handling and never goes back by itself.
   useFocusEffect(
@@ -173,15 +204,22 @@ export function RouteDetailScreen({
               <Pressable
                 testID={RouteDetailTestIds.SORT_BUTTON}
                 accessibilityRole="button"
+                accessibilityLabel={tA11y('reorder_stops')}
                 onPress={() => navigation.navigate(RouteSortScreenKey)}
-                style={[styles.sortButton, { backgroundColor: theme.colors.primary }]}
+                style={styles.sortBox}
               >
-                <Icon
-                  type={IconType.MaterialCommunity}
-                  name="priority-low"
-                  color="white"
-                  size={24}
-                />
+                {/* The coloured square stays 40 wide; the box around it is 48. */}
+                <View
+                  {...hiddenFromAccessibility}
+                  style={[styles.sortButton, { backgroundColor: theme.colors.primary }]}
+                >
+                  <Icon
+                    type={IconType.MaterialCommunity}
+                    name="priority-low"
+                    color="white"
+                    size={24}
+                  />
+                </View>
               </Pressable>
             ) : null}
           </View>
@@ -344,6 +382,7 @@ function PointDetail({
 }: PointDetailProps) {
   const { t } = useAppTranslation('delivery_route.stops.item');
   const { t: tOutbox } = useAppTranslation('outbox');
+  const { t: tA11y } = useCommonTranslation('a11y');
   const theme = useTheme();
   const remarks = point.items.filter((item) => !!item.observations);
   const working = active && started;
@@ -356,6 +395,7 @@ function PointDetail({
         >
           {point.name}
         </Text>
+        <SpokenText>{tA11y(pointStateKey(point.status))}</SpokenText>
         {point.status !== RoutePointStatus.DELIVERED ? (
           <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
             <Text style={styles.badgeText}>
@@ -421,20 +461,43 @@ function PointAction({
 }) {
   const ink = useColorSchemeValue(appColors.slateInk, 'gray.300');
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
-      <Icon type={IconType.MaterialCommunity} name={icon} size={20} color={ink} />
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.action}
+    >
+      <View {...hiddenFromAccessibility}>
+        <Icon type={IconType.MaterialCommunity} name={icon} size={20} color={ink} />
+      </View>
       <Text style={[styles.actionLabel, { color: ink }]}>{label}</Text>
     </Pressable>
   );
 }
 
+/** What a stop's circle colour shows, in words. */
+function pointStateKey(status: string) {
+  if (status === RoutePointStatus.PENDING) return 'state.pending' as const;
+  if (status === RoutePointStatus.DELIVERED) return 'state.delivered' as const;
+  return 'state.incident' as const;
+}
+
 const styles = StyleSheet.create({
   banner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 8 },
   date: { fontSize: 13, textAlign: 'right' },
-  sortButton: { width: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  sortBox: { minWidth: MIN_TOUCH, alignSelf: 'stretch', paddingHorizontal: 4 },
+  sortButton: { width: 40, flex: 1, alignItems: 'center', justifyContent: 'center' },
   observations: { paddingHorizontal: 16, paddingVertical: 10 },
   detail: { gap: 2 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // Wraps at large text: the badge goes under the name rather than off the screen.
+  nameLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   name: { fontWeight: 'bold', fontSize: 15 },
   pointName: { maxWidth: '80%' },
   address: { fontSize: 13 },
@@ -442,7 +505,15 @@ const styles = StyleSheet.create({
   pending: { fontSize: 13, fontWeight: '600' },
   badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { color: 'white', fontSize: 12 },
-  actions: { flexDirection: 'row', gap: 4, marginTop: 6 },
-  action: { alignItems: 'center', paddingHorizontal: 10, paddingVertical: 4 },
+  // 8 apart, each at least 48×48 around the drawing.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  action: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   actionLabel: { fontSize: 12 },
 });

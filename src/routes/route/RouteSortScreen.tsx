@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { RoutePointStatus } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
-import { useAppTranslation } from '@/i18n';
+import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import type { RouteSortScreenKey, RouteStackScreenProps } from '@/navigation';
 import { createOrderSearch, MIN_LOCATED_STOPS, type OrderSearch } from '@/routes/sort';
 import { useGeoContext } from '@/session/contexts';
@@ -11,8 +11,10 @@ import {
   appColors,
   BottomButton,
   Header,
+  hiddenFromAccessibility,
   Icon,
   IconType,
+  MIN_TOUCH,
   Screen,
   useColorSchemeValue,
   useTheme,
@@ -43,6 +45,8 @@ export const RouteSortTestIds = {
   rowPrefix: 'RouteSortRow-',
   upPrefix: 'RouteSortUp-',
   downPrefix: 'RouteSortDown-',
+  /** The two arrow columns of a stop. */
+  arrowsPrefix: 'RouteSortArrows-',
 } as const;
 
 const OUTLINE = appColors.stopPending;
@@ -72,6 +76,7 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
   const { saveOrder } = context;
   const { t } = useAppTranslation('order');
   const { lastLocation } = useGeoContext();
+  const { t: tA11y } = useCommonTranslation('a11y');
   const theme = useTheme();
 
   // Copies taken at opening: the anchor bounds the movable stops for the screen's whole life.
@@ -186,10 +191,10 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
       text: theme.colors.text,
       arrow: arrowInk,
       noAddress: tStops('no_address'),
-      up: t('actions.up.title'),
-      down: t('actions.down.title'),
+      moveUp: (name: string) => tA11y('move_up', { name }),
+      moveDown: (name: string) => tA11y('move_down', { name }),
     }),
-    [theme.colors.text, arrowInk, tStops, t],
+    [theme.colors.text, arrowInk, tStops, tA11y],
   );
   const renderDetail = useCallback(
     (p: SortablePoint, index: number) => (
@@ -270,8 +275,8 @@ interface RowLook {
   text: string;
   arrow: string;
   noAddress: string;
-  up: string;
-  down: string;
+  moveUp: (name: string) => string;
+  moveDown: (name: string) => string;
 }
 
 interface SortRowProps {
@@ -295,34 +300,49 @@ const SortRow = memo(function SortRow({ point, index, up, down, onMove, look }: 
           {point.address || look.noAddress}
         </Text>
       </View>
-      <View style={styles.arrows}>
+      {/* Each arrow has a column of its own, kept empty where the arrow is not there: the
+          first row's down arrow never sits where the next row's up arrow is. */}
+      <View testID={`${RouteSortTestIds.arrowsPrefix}${point.id}`} style={styles.arrows}>
         {up ? (
           <Pressable
             testID={`${RouteSortTestIds.upPrefix}${point.id}`}
             accessibilityRole="button"
-            accessibilityLabel={look.up}
+            accessibilityLabel={look.moveUp(point.name)}
             onPress={() => onMove(index, -1)}
             style={styles.arrow}
           >
-            <Icon type={IconType.MaterialCommunity} name="arrow-up" size={20} color={look.arrow} />
+            <View {...hiddenFromAccessibility}>
+              <Icon
+                type={IconType.MaterialCommunity}
+                name="arrow-up"
+                size={20}
+                color={look.arrow}
+              />
+            </View>
           </Pressable>
-        ) : null}
+        ) : (
+          <View style={styles.arrow} />
+        )}
         {down ? (
           <Pressable
             testID={`${RouteSortTestIds.downPrefix}${point.id}`}
             accessibilityRole="button"
-            accessibilityLabel={look.down}
+            accessibilityLabel={look.moveDown(point.name)}
             onPress={() => onMove(index, 1)}
             style={styles.arrow}
           >
-            <Icon
-              type={IconType.MaterialCommunity}
-              name="arrow-down"
-              size={20}
-              color={look.arrow}
-            />
+            <View {...hiddenFromAccessibility}>
+              <Icon
+                type={IconType.MaterialCommunity}
+                name="arrow-down"
+                size={20}
+                color={look.arrow}
+              />
+            </View>
           </Pressable>
-        ) : null}
+        ) : (
+          <View style={styles.arrow} />
+        )}
       </View>
     </View>
   );
@@ -333,9 +353,9 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   name: { fontWeight: 'bold', fontSize: 15 },
   address: { fontSize: 13 },
-  arrows: { flexDirection: 'row' },
-  // 20 + 2 × 14: a 48-point target.
-  arrow: { padding: 14 },
+  // Two fixed 48×48 columns, 8 apart.
+  arrows: { flexDirection: 'row', gap: 8 },
+  arrow: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   suggest: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   suggestion: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 14 },

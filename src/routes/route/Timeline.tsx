@@ -13,6 +13,8 @@ import {
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 export const CIRCLE_SIZE = 28;
+/** Three digits at 12 × this fit the circle. */
+const CIRCLE_MAX_FONT_SCALE = 1.5;
 const RAIL_WIDTH = 56;
 const LINE_WIDTH = 2;
 
@@ -81,7 +83,13 @@ export const TimelineRow = memo(function TimelineRow({
               },
             ]}
           >
-            <Text style={[styles.circleText, { color: circle.numberColor }]}>{circle.number}</Text>
+            {/* The number grows with large text only as far as its circle holds it. */}
+            <Text
+              maxFontSizeMultiplier={CIRCLE_MAX_FONT_SCALE}
+              style={[styles.circleText, { color: circle.numberColor }]}
+            >
+              {circle.number}
+            </Text>
           </View>
         </View>
         <View style={styles.detail}>{children}</View>

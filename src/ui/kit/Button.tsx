@@ -12,6 +12,8 @@ import {
 
 import { useTheme } from '@/ui';
 
+import { MIN_TOUCH } from './a11y';
+
 export interface ButtonProps {
   title: string;
   onPress?: () => void;
@@ -84,7 +86,7 @@ export function Button({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,

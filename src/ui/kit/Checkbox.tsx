@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, IconType } from '../Icon';
 import { useColorSchemeValue } from '../theme/hooks';
@@ -43,8 +43,12 @@ export function Checkbox({
       accessibilityLabel={label}
       // "disabled" is reported only when set: absent means enabled.
       accessibilityState={{ checked, disabled: disabled || undefined }}
+      // The browser build reads only the aria props.
+      aria-checked={checked}
+      aria-disabled={disabled || undefined}
       disabled={disabled || undefined}
       onPress={onToggle}
+      {...(Platform.OS === 'web' ? spaceToggles(disabled, onToggle) : null)}
       style={[{ padding: grow, margin: -grow }, disabled && styles.disabled]}
     >
       <View
@@ -63,6 +67,20 @@ export function Checkbox({
 }
 
 const BACKDROP_PADDING = 4;
+
+/**
+ * In the browser Space toggles a focused check box, as a native one does (react-native-web
+ * presses on Space only for buttons); the page does not scroll for it.
+ */
+function spaceToggles(disabled: boolean, onToggle: () => void): object {
+  return {
+    onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
+      if (disabled || (event.key !== ' ' && event.key !== 'Spacebar')) return;
+      event.preventDefault?.();
+      onToggle();
+    },
+  };
+}
 
 const styles = StyleSheet.create({
   backdrop: { padding: BACKDROP_PADDING, borderRadius: 4 },

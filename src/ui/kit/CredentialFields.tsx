@@ -59,7 +59,7 @@ export function CredentialFields<T extends FieldValues>({
         testID={password.testID}
         placeholder={password.placeholder}
         secureTextEntry
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={onSubmit}

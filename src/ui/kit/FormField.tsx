@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useId, type ReactElement } from 'react';
 import {
   Controller,
   type Control,
@@ -16,8 +16,15 @@ export interface FormFieldProps<T extends FieldValues, N extends FieldPath<T>> {
   control: Control<T>;
   name: N;
   rules?: Omit<RegisterOptions<T, N>, 'valueAsNumber' | 'valueAsDate' | 'setValueAs' | 'disabled'>;
-  /** Draws the input; the field's value and handlers come from the form. */
-  render: (field: ControllerRenderProps<T, N>, error: string | undefined) => ReactElement;
+  /**
+   * Draws the input; the field's value and handlers come from the form. `errorId` names the
+   * error under it, to tie the input to it (`aria-describedby`).
+   */
+  render: (
+    field: ControllerRenderProps<T, N>,
+    error: string | undefined,
+    errorId: string,
+  ) => ReactElement;
   testID?: string;
 }
 
@@ -32,6 +39,7 @@ export function FormField<T extends FieldValues, N extends FieldPath<T>>({
   const { colors } = useTheme();
   // The toolkit's dark error red can hardly be read on the dark backgrounds.
   const errorColor = useColorSchemeValue(colors.error, 'red.400');
+  const errorId = `field-error-${useId().replace(/:/g, '')}`;
   return (
     <Controller
       control={control}
@@ -41,8 +49,15 @@ export function FormField<T extends FieldValues, N extends FieldPath<T>>({
         const error = fieldState.error?.message;
         return (
           <View style={styles.container} testID={testID}>
-            {render(field, error)}
-            <Text style={[styles.error, { color: errorColor }]}>{error ?? ''}</Text>
+            {render(field, error, errorId)}
+            {/* Read out when it appears, and tied to its field. */}
+            <Text
+              nativeID={errorId}
+              accessibilityLiveRegion="polite"
+              style={[styles.error, { color: errorColor }]}
+            >
+              {error ?? ''}
+            </Text>
           </View>
         );
       }}

@@ -14,6 +14,11 @@ export interface ListRowProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * The row's press only widens a control inside it (a check box the whole row toggles): the row
+   * is then no control of its own for a screen reader or the keyboard, the control inside is.
+   */
+  touchOnly?: boolean;
 }
 
 /** One row of a list on the theme's row background; pressable when it has `onPress`. */
@@ -26,6 +31,7 @@ export function ListRow({
   style,
   testID,
   accessibilityLabel,
+  touchOnly = false,
 }: ListRowProps) {
   const theme = useTheme();
   const rowStyle = [styles.row, { backgroundColor: theme.colors.listItemBackgroundColor }, style];
@@ -41,6 +47,20 @@ export function ListRow({
       <View testID={testID} style={rowStyle} accessibilityLabel={accessibilityLabel}>
         {content}
       </View>
+    );
+  }
+  if (touchOnly) {
+    return (
+      <Pressable
+        testID={testID}
+        accessible={false}
+        focusable={false}
+        disabled={disabled}
+        onPress={onPress}
+        style={rowStyle}
+      >
+        {content}
+      </Pressable>
     );
   }
   return (

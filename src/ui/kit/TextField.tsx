@@ -44,6 +44,10 @@ export interface TextFieldProps extends InputProps {
   hint?: string;
   /** Glyph of the FontAwesome set shown before the text. */
   icon?: string;
+  /** The error shown under the field, read out after its name. */
+  error?: string;
+  /** The id of the text showing `error` (the browser ties the two). */
+  errorId?: string;
 }
 
 /**
@@ -51,7 +55,7 @@ export interface TextFieldProps extends InputProps {
  * At least 48 high, so that it takes a finger; `FormTextField` binds it to a form.
  */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, hint, icon, ...input },
+  { label, hint, icon, error, errorId, ...input },
   ref,
 ) {
   const foreground = useColorSchemeValue('gray.600', 'gray.300');
@@ -68,7 +72,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         {...input}
         style={[styles.input, { color: foreground }]}
         accessibilityLabel={label ?? input.placeholder}
-        accessibilityHint={hint}
+        accessibilityHint={error || hint}
+        {...(errorId && error ? { 'aria-describedby': errorId, 'aria-invalid': true } : null)}
         autoCapitalize="none"
         autoCorrect={false}
         multiline={false}
@@ -144,10 +149,12 @@ export function FormTextField<T extends FieldValues, N extends FieldPath<T>>({
       control={control}
       name={name}
       rules={rules}
-      render={(bound) => (
+      render={(bound, error, errorId) => (
         <TextField
           ref={inputRef}
           {...field}
+          error={error}
+          errorId={errorId}
           value={bound.value}
           onChangeText={bound.onChange}
           onBlur={bound.onBlur}

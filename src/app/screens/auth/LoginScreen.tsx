@@ -10,7 +10,7 @@ import {
 
 import { ActiveSessionElsewhere } from '@/api';
 import { useCommonTranslation } from '@/i18n';
-import { ScreenWrapper, TextField, useColorSchemeValue, useTheme } from '@/ui';
+import { ScreenTitle, ScreenWrapper, TextField, useColorSchemeValue, useTheme } from '@/ui';
 import { logger } from '@/core/logger';
 import { LoginError } from '@/core/types';
 import { AppBannerView } from '../../wrapper/AppBannerView';
@@ -37,7 +37,10 @@ function LoginField({ error, children }: { error: string | undefined; children: 
   return (
     <View style={styles.field}>
       {children}
-      <Text style={[styles.error, { color: errorColor }]}>{error ?? ''}</Text>
+      {/* Read out when it appears; the field reads it after its name. */}
+      <Text accessibilityLiveRegion="polite" style={[styles.error, { color: errorColor }]}>
+        {error ?? ''}
+      </Text>
     </View>
   );
 }
@@ -150,11 +153,12 @@ export function LoginScreen() {
           />
         </View>
         <View style={styles.column}>
-          <Text style={[styles.title, { color: colors.text }]}>{t('title')}</Text>
+          <ScreenTitle style={[styles.title, { color: colors.text }]}>{t('title')}</ScreenTitle>
           {withAssociate && (
             <LoginField error={errors.associate}>
               <TextField
                 hint="associate"
+                error={errors.associate}
                 icon="briefcase"
                 testID={TestIds.LOGIN_FIELD_ASSOCIATE}
                 placeholder={t('fields.associate.placeholder')}
@@ -172,6 +176,7 @@ export function LoginScreen() {
             <TextField
               ref={usernameRef}
               hint="username"
+              error={errors.username}
               icon="user"
               testID={TestIds.LOGIN_FIELD_USERNAME}
               placeholder={t('fields.username.placeholder')}
@@ -187,11 +192,12 @@ export function LoginScreen() {
             <TextField
               ref={passwordRef}
               hint="password"
+              error={errors.password}
               icon="key"
               testID={TestIds.LOGIN_FIELD_PASSWORD}
               placeholder={t('fields.password.placeholder')}
               secureTextEntry
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
               returnKeyType="go"
               value={values.password}

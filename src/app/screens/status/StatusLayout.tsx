@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenWrapper, useTheme } from '@/ui';
+import { ScreenTitle, ScreenWrapper, useTheme } from '@/ui';
 import { BannerContainer } from '../../wrapper/BannerContainer';
 
 export interface StatusLayoutProps {
@@ -20,7 +20,7 @@ export function StatusLayout({ title, titleGap = 8, lines, action }: StatusLayou
     <ScreenWrapper screenHasHeader={false}>
       <View style={styles.column}>
         <BannerContainer type="header" width={150} height={50} />
-        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        <ScreenTitle style={[styles.title, { color: colors.text }]}>{title}</ScreenTitle>
         {lines.map((line, position) => (
           <Text
             key={line}

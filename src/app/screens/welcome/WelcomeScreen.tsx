@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { versionIcons } from '@/assets/welcome';
 import { useAppTranslation } from '@/i18n';
-import { ScreenWrapper, useTheme } from '@/ui';
+import { ScreenTitle, ScreenWrapper, useTheme } from '@/ui';
 import { AppBannerView } from '../../wrapper/AppBannerView';
 import { TestIds } from '../../wrapper/TestIds';
 import { WELCOME_CURRENT_VERSION, WELCOME_OTHER_VERSION } from './constants';
@@ -27,7 +27,7 @@ export function WelcomeScreen({ onContinue }: WelcomeScreenProps) {
           <View style={styles.banner}>
             <AppBannerView width={110} height={36} testID={TestIds.APPLICATION_BANNER} />
           </View>
-          <Text style={[styles.title, { color: colors.text }]}>{t('title')}</Text>
+          <ScreenTitle style={[styles.title, { color: colors.text }]}>{t('title')}</ScreenTitle>
           <Text style={bodyText}>{t('subtitle')}</Text>
           <Option
             testID="welcomeNextOption"
