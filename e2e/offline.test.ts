@@ -182,7 +182,7 @@ const deliveriesOf = async (code: string) =>
   ).counts.deliveriesPerRoute[code] ?? 0;
 
 test('a delivery signed without coverage reaches the backend once when it returns, also after the session expired', async () => {
-  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
+  let { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
   await openAndStart(page, NOTES_ROUTE);
   await restartOffline(page);
   let stopAnswering = answerNetworkAlerts(page);
@@ -197,11 +197,12 @@ test('a delivery signed without coverage reaches the backend once when it return
   await new Promise((resolve) => setTimeout(resolve, 2000));
   assert.equal(await deliveriesOf(NOTES_ROUTE), 1, 'sent once');
 
-  // The same with the session expired while offline: the kept session ends at sign-in, and
-  // what waited is sent once the driver signs in again.
+  await context.close();
+
+  // The same with the session expired while offline, on a phone of its own: the kept session
+  // ends at sign-in, and what waited is sent once the driver signs in again.
   await suite.backend.admin('reset');
-  await page.goto('/');
-  await signIn(page, 'entregas', 'entregas');
+  ({ context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas'));
   await openAndStart(page, NOTES_ROUTE);
   await restartOffline(page);
   stopAnswering = answerNetworkAlerts(page);
