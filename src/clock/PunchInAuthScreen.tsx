@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/kit/Button';
 import { useAppTranslation } from '@/i18n';
-import { CredentialFields, useTheme } from '@/ui';
+import { useTheme } from '@/ui';
+import { CredentialFields } from '@/ui/kit/CredentialFields';
 
 import { PunchInTestIds } from './PunchInTestIds';
 

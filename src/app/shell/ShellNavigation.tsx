@@ -1,6 +1,7 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  NavigationContext,
   useNavigationContainerRef,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
@@ -8,9 +9,13 @@ import { useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
 import crashReporting from '@/platform/crashReporting';
+import { provideScreenNavigationContext } from '@/ui/navigationContext';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { printNavigationState } from '../wrapper/AppWrapper';
 import { shellLinking } from '../wrapper/browserHistory';
+
+// The kit's screen-aware pieces read screens through the library this chunk brings.
+provideScreenNavigationContext(NavigationContext);
 
 /**
  * The navigation container of the signed-in screens. Sign-in and the status screens are drawn

@@ -3,7 +3,7 @@ import type { FieldPath, FieldValues, Control } from 'react-hook-form';
 import type { TextInput } from 'react-native';
 
 import type { FormFieldProps } from './FormField';
-import { FormTextField } from './TextField';
+import { FormTextField } from './FormTextField';
 
 export interface CredentialField<T extends FieldValues> {
   name: FieldPath<T>;

@@ -1,5 +1,4 @@
-import { forwardRef, type Ref } from 'react';
-import type { FieldPath, FieldValues } from 'react-hook-form';
+import { forwardRef } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -16,7 +15,6 @@ import { Icon, IconType } from '../Icon';
 import { useColorSchemeValue } from '../theme/hooks';
 import { useTheme } from '../theme/ThemeProvider';
 import { hiddenFromAccessibility, MIN_TOUCH } from './a11y';
-import { FormField, type FormFieldProps } from './FormField';
 
 type InputProps = Pick<
   TextInputProps,
@@ -128,41 +126,6 @@ export const TextArea = forwardRef<TextInput, TextAreaProps>(function TextArea(
     />
   );
 });
-
-export interface FormTextFieldProps<T extends FieldValues, N extends FieldPath<T>>
-  extends
-    Pick<FormFieldProps<T, N>, 'control' | 'name' | 'rules'>,
-    Omit<TextFieldProps, 'value' | 'onChangeText' | 'onBlur'> {
-  inputRef?: Ref<TextInput>;
-}
-
-/** A `TextField` bound to a react-hook-form field, with the field's error under it. */
-export function FormTextField<T extends FieldValues, N extends FieldPath<T>>({
-  control,
-  name,
-  rules,
-  inputRef,
-  ...field
-}: FormTextFieldProps<T, N>) {
-  return (
-    <FormField
-      control={control}
-      name={name}
-      rules={rules}
-      render={(bound, error, errorId) => (
-        <TextField
-          ref={inputRef}
-          {...field}
-          error={error}
-          errorId={errorId}
-          value={bound.value}
-          onChangeText={bound.onChange}
-          onBlur={bound.onBlur}
-        />
-      )}
-    />
-  );
-}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, minHeight: MIN_TOUCH },

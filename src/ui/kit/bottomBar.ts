@@ -1,6 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, View } from 'react-native';
+
+import { useScreenNavigation } from '../navigationContext';
 
 // The top edges (window coordinates) of the bottom bars on the screens in focus, so that a toast
 // is drawn above them and never takes a tap meant for them.
@@ -33,7 +34,7 @@ export const bottomBars = {
 export function useBottomBar() {
   const ref = useRef<View>(null);
   const [owner] = useState(() => ({}));
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
 
   useEffect(() => {

@@ -2,12 +2,10 @@ export { Screen } from './Screen';
 export type { ScreenProps } from './Screen';
 export { ListRow } from './ListRow';
 export type { ListRowProps } from './ListRow';
-export { FormField } from './FormField';
-export type { FormFieldProps } from './FormField';
-export { FormTextField, TextArea, TextField } from './TextField';
-export type { FormTextFieldProps, TextAreaProps, TextFieldProps } from './TextField';
-export { CredentialFields } from './CredentialFields';
-export type { CredentialField, CredentialFieldsProps } from './CredentialFields';
+// The form-bound pieces (`FormField`, `FormTextField`, `CredentialFields`) are imported from
+// their own modules: the form library would otherwise come with every import of the kit.
+export { TextArea, TextField } from './TextField';
+export type { TextAreaProps, TextFieldProps } from './TextField';
 export { BottomInsetHandled } from './BottomInsetHandled';
 export { BottomBar } from './BottomBar';
 export { BottomButton } from './BottomButton';

@@ -1,8 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { showScreenTitle } from './focusTitle';
+
+import { useScreenNavigation } from '../navigationContext';
 
 export interface ScreenTitleProps {
   children: string;
@@ -18,7 +19,7 @@ export interface ScreenTitleProps {
 export function ScreenTitle({ children, style, numberOfLines, testID }: ScreenTitleProps) {
   const ref = useRef<Text>(null);
   // Read directly: a status screen shows outside any navigator.
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   useEffect(() => {
     const show = () => showScreenTitle(children, ref.current);
     // A stand-in navigation object (a test's) may lack either.
