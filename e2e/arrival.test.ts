@@ -2,11 +2,10 @@
 // and the last delivery of a route.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { crc32, deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, eventually, openSignedIn, screenshot } from './harness';
+import { browserSuite, eventually, openSignedIn, screenshot, solidPng } from './harness';
 
 const suite = browserSuite();
 
@@ -69,31 +68,6 @@ function decodeJpegDataUrl(url: string): { width: number; height: number } {
   assert.ok(url.startsWith(prefix), `a JPEG data URL, not ${url.slice(0, 40)}`);
   assert.ok(!url.slice(prefix.length).startsWith('data:'), 'the prefix is not doubled');
   return jpegSize(Buffer.from(url.slice(prefix.length), 'base64'));
-}
-
-/** A plain PNG of one colour, as a phone camera's picture stand-in. */
-function solidPng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([head, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) row.set([40, 120, 200], 1 + x * 3);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 test('two notes signed with the mouse: the backend holds the pad as a JPEG and the notes leave the list', async () => {

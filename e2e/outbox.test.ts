@@ -2,7 +2,6 @@
 // at once, survive a reload and reach the backend once each when the connection is back.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import { crc32, deflateSync } from 'node:zlib';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
@@ -15,6 +14,7 @@ import {
   signIn,
   waitForShell,
   waitForSignIn,
+  solidPng,
 } from './harness';
 
 const suite = browserSuite();
@@ -75,31 +75,6 @@ const strip = (page: Page) => page.getByTestId('OutboxStrip').filter({ visible: 
 const back = (page: Page) =>
   page.getByTestId('headerBackNavigation').filter({ visible: true }).first().click();
 const stateButton = (page: Page) => page.getByTestId('RouteStateButton');
-
-/** A plain PNG of one colour, as a phone camera's picture stand-in. */
-function solidPng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([head, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) row.set([40, 120, 200], 1 + x * 3);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 async function drawSignature(page: Page): Promise<void> {
   await byText(page, 'Trazar firma').click();
@@ -442,11 +417,23 @@ test('a day without coverage: every proof stored exactly once', async () => {
       figures.expiredSessions += 1;
       const stop = await activeStop(page);
       const text = `Parada ${stop} ciclo ${cycle}`;
-      await page.getByTestId(`RoutePointReport-${stop}`).click();
-      await page.getByTestId('IssueTextField').fill(text);
-      await page.getByTestId('IssueSendButton').click();
-      texts.push(text);
-      figures.expected += 1;
+      // Another request of the screen may meet the ended session first: its alert then covers
+      // the stop, and this cycle records nothing.
+      const press = (testID: string) =>
+        page
+          .getByTestId(testID)
+          .click({ timeout: 5_000 })
+          .then(
+            () => true,
+            () => false,
+          );
+      if (await press(`RoutePointReport-${stop}`)) {
+        await page.getByTestId('IssueTextField').fill(text);
+        if (await press('IssueSendButton')) {
+          texts.push(text);
+          figures.expected += 1;
+        }
+      }
       const dialog = page.getByTestId('alert-dialog');
       await dialog.getByText('La sesión ha expirado', { exact: true }).waitFor();
       await dialog.getByTestId('alert-button-Ok').click();
