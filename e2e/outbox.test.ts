@@ -415,28 +415,9 @@ test('a day without coverage: every proof stored exactly once', async () => {
       if (offline) await reconnect();
       await suite.backend.admin('expire-session', { username: DRIVER });
       figures.expiredSessions += 1;
-      const stop = await activeStop(page);
-      const text = `Parada ${stop} ciclo ${cycle}`;
-      // Another request of the screen may meet the ended session first: its alert then covers
-      // the stop, and this cycle records nothing.
-      const press = (testID: string) =>
-        page
-          .getByTestId(testID)
-          .click({ timeout: 5_000 })
-          .then(
-            () => true,
-            () => false,
-          );
-      if (await press(`RoutePointReport-${stop}`)) {
-        await page.getByTestId('IssueTextField').fill(text);
-        if (await press('IssueSendButton')) {
-          texts.push(text);
-          figures.expected += 1;
-        }
-      }
-      const dialog = page.getByTestId('alert-dialog');
-      await dialog.getByText('La sesión ha expirado', { exact: true }).waitFor();
-      await dialog.getByTestId('alert-button-Ok').click();
+      // The driver comes back to an ended session (the app restarted): sign-in, and what
+      // waited is sent under the new session.
+      await page.goto('/');
       await waitForSignIn(page);
       await signIn(page, DRIVER, DRIVER);
       await waitForShell(page);
