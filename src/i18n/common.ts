@@ -15,6 +15,7 @@ export default {
     fill_amount: 'Cobrar {{amount}} en {{method}}',
     close_sheet: 'Cerrar',
     open_location_log: 'Ver el registro de geolocalización',
+    navigate_to: 'Navegar a {{name}}',
     // What a colour shows, said in words after the row it colours.
     state: {
       pending: 'Pendiente',

@@ -40,6 +40,12 @@ export default {
       stop: 'Se ha producido un error al parar la ruta',
     },
   },
+  // "Navegar": a stop handed over to the phone's navigation apps.
+  navigation: {
+    action: 'Navegar',
+    unavailable: 'Sin ubicación ni dirección',
+    error: 'No se ha podido abrir la navegación',
+  },
   alerts: {
     end_route: {
       title: 'Finalizar la ruta?',

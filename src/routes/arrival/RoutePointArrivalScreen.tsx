@@ -9,6 +9,7 @@ import {
   type NavigationOf,
   type RoutePointArrivalScreenKey,
 } from '@/navigation';
+import { NavigateButton, navigateTestId } from '@/routes/NavigateButton';
 import { useCurrentRoute } from '@/routes/route/routeContext';
 import {
   appColors,
@@ -116,7 +117,10 @@ export function RoutePointArrivalScreenInner({
         <UserLocationMap location={point.location} />
         <View style={styles.details}>
           <Text style={[styles.name, { color: heading }]}>{point.name}</Text>
-          <DetailItem icon="map-marker" text={point.address || t('details.no_address')} />
+          <View style={styles.addressLine}>
+            <DetailItem icon="map-marker" text={point.address || t('details.no_address')} />
+            <NavigateButton target={point} testID={navigateTestId(point.id)} />
+          </View>
           {hasSelectable ? (
             <>
               <Text style={styles.notesTitle}>{t('details.notes')}</Text>
@@ -186,7 +190,16 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   details: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   name: { fontSize: 24, fontWeight: 'bold' },
-  detailItem: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // "Navegar" beside the address; under it when large text leaves no room.
+  addressLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  detailItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    flexShrink: 1,
+    flexGrow: 1,
+    flexBasis: 200,
+  },
   address: { fontSize: 17, flexShrink: 1 },
   notesTitle: { fontSize: 22, color: 'grey', marginTop: 8 },
   noNotes: { fontSize: 22, marginTop: 8 },

@@ -33,6 +33,7 @@ import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { formatDocumentCode } from '../formatDocumentCode';
 import { KeptDataNote } from '../KeptDataNote';
+import { NavigateButton, navigateTestId } from '../NavigateButton';
 import { useCurrentRoute, type RouteContextValue } from './routeContext';
 import { bottomButtonState, formatRouteHeaderDate, showsReorderControl } from './routeLogic';
 import { Timeline, TimelineRow, type TimelineCircle } from './Timeline';
@@ -412,9 +413,14 @@ function PointDetail({
           {tOutbox('stop.pending')}
         </Text>
       ) : null}
-      <Text style={[styles.address, { color: theme.colors.text }]}>
-        {point.address || t('no_address')}
-      </Text>
+      <View style={styles.addressLine}>
+        <Text style={[styles.address, styles.addressText, { color: theme.colors.text }]}>
+          {point.address || t('no_address')}
+        </Text>
+        {point.status === RoutePointStatus.PENDING ? (
+          <NavigateButton target={point} testID={navigateTestId(point.id)} />
+        ) : null}
+      </View>
       {remarks.map((item) => (
         <Text key={item.line} style={[styles.remark, { color: theme.colors.text }]}>
           {item.observations}
@@ -501,6 +507,9 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 15 },
   pointName: { maxWidth: '80%' },
   address: { fontSize: 13 },
+  // "Navegar" beside the address; under it when large text leaves no room.
+  addressLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  addressText: { flexShrink: 1, flexGrow: 1, flexBasis: 160 },
   remark: { fontStyle: 'italic', fontSize: 13 },
   pending: { fontSize: 13, fontWeight: '600' },
   badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },

@@ -1,0 +1,73 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTranslation, useCommonTranslation } from '@/i18n';
+import navigation, { type NavigationTarget } from '@/platform/navigation';
+import { reportFailure } from '@/state/reportFailure';
+import {
+  appColors,
+  hiddenFromAccessibility,
+  Icon,
+  IconType,
+  MIN_TOUCH,
+  useColorSchemeValue,
+} from '@/ui';
+
+export const navigateTestId = (id: string | number) => `NavigateButton-${id}`;
+
+export interface NavigateButtonProps {
+  target: NavigationTarget;
+  testID: string;
+}
+
+/**
+ * "Navegar": hands the stop over to the phone's navigation. A stop with neither a position nor
+ * an address cannot be navigated to; the button says why instead.
+ */
+export const NavigateButton = memo(function NavigateButton({
+  target,
+  testID,
+}: NavigateButtonProps) {
+  const { t } = useAppTranslation('delivery_route.navigation');
+  const { t: tA11y } = useCommonTranslation('a11y');
+  const ink = useColorSchemeValue(appColors.slateInk, 'gray.300');
+  const disabledInk = useColorSchemeValue(appColors.bottomButtonInkDisabled, 'gray.500');
+  const enabled = navigation.canNavigate(target);
+  const color = enabled ? ink : disabledInk;
+
+  const handlePress = () => {
+    navigation.open(target).catch((error: unknown) => reportFailure(error, t('error')));
+  };
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={tA11y('navigate_to', { name: target.name })}
+      accessibilityHint={enabled ? undefined : t('unavailable')}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={handlePress}
+      style={styles.button}
+    >
+      <View {...hiddenFromAccessibility}>
+        <Icon type={IconType.MaterialCommunity} name="directions" size={20} color={color} />
+      </View>
+      <Text style={[styles.label, { color }]}>{t('action')}</Text>
+      {enabled ? null : <Text style={[styles.reason, { color }]}>{t('unavailable')}</Text>}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  label: { fontSize: 12 },
+  reason: { fontSize: 11, textAlign: 'center' },
+});
