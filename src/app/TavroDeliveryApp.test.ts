@@ -158,7 +158,19 @@ describe('init', () => {
       'a network failure during the biometric sign-in',
       { ...biometricEntry, login: new TypeError('Network request failed') },
       ApplicationStatus.AuthenticationRequired,
-      { user: false, reset: true },
+      { user: false },
+    ],
+    [
+      'a time-out during the biometric sign-in',
+      { ...biometricEntry, login: new RequestTimeoutError() },
+      ApplicationStatus.AuthenticationRequired,
+      { user: false },
+    ],
+    [
+      'a backend error during the biometric sign-in',
+      { ...biometricEntry, login: new HTTPExceptionDTO('INTERNAL_ERROR', 'x', 503) },
+      ApplicationStatus.AuthenticationRequired,
+      { user: false },
     ],
     [
       'a dismissed prompt',
@@ -181,7 +193,7 @@ describe('init', () => {
     [
       'a failing tracking stop',
       { me: null, stop: new Error('stop') },
-      ApplicationStatus.Unavailable,
+      ApplicationStatus.AuthenticationRequired,
       { user: false },
     ],
   ])('with %s', async (_label, scenario, status, expected) => {
@@ -293,6 +305,19 @@ describe('init', () => {
     expect(location.stop).toHaveBeenCalledTimes(1);
   });
 
+  it('reports a failing tracking stop and goes on to the stored credentials', async () => {
+    const failure = new Error('stop');
+    arrange({ me: null, stop: failure, ...biometricEntry, login: user });
+    const app = new TavroDeliveryApp();
+
+    await expect(app.init()).resolves.toBe(ApplicationStatus.Ready);
+    expect(crashReporting.captureException).toHaveBeenCalledWith(failure);
+    expect(logger.error).toHaveBeenCalledWith(
+      '(TavroApp) Could not stop location tracking',
+      failure,
+    );
+  });
+
   it('reports update check failures to the crash reporter', async () => {
     const failure = new Error('boom');
     const result: UpdateCheckResult = {
@@ -394,6 +419,16 @@ describe('init', () => {
           ...LOADING,
           GOT,
           'error (Biometrics) Could not login with stored credentials, cleaning storage',
+          ...READY('authentication required'),
+        ],
+      ],
+      [
+        'a failing biometric sign-in',
+        { ...biometricEntry, login: new RequestTimeoutError() },
+        [
+          ...LOADING,
+          GOT,
+          'error (Biometrics) Could not login with stored credentials, keeping them',
           ...READY('authentication required'),
         ],
       ],

@@ -93,11 +93,19 @@ export class TavroDeliveryApp {
     return false;
   }
 
-  /** None when the backend finds no valid session; tracking then stops before returning. */
+  /**
+   * None when the backend finds no valid session; tracking then stops before returning. A stop
+   * that fails is reported and does not keep the driver from the sign-in.
+   */
   async getCurrentUser(): Promise<UserDTO | null> {
     const user = await Api.Authentication.getCurrentUser();
     if (user) return user;
-    await location.stop();
+    try {
+      await location.stop();
+    } catch (error) {
+      logger.error('(TavroApp) Could not stop location tracking', error);
+      crashReporting.captureException(error);
+    }
     return null;
   }
 

@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 
 import { ActiveSessionElsewhere, type LoginOptions, type LoginOutcome, type UserDTO } from '@/api';
+import { AuthInvalidCredentialsExceptionDTO } from '@/api/errors';
 import { logger } from '@/core/logger';
-import type { LoginCredentials } from '@/core/types';
+import { LoginError, type LoginCredentials } from '@/core/types';
 import { describeLogin } from './storedCredentials';
 
 export interface SessionRecoveryHost {
@@ -70,9 +71,15 @@ export async function recoverSession(
     }
     // None: the driver declined to take over a session open elsewhere; the entry is kept.
     return outcome instanceof ActiveSessionElsewhere ? null : outcome;
-  } catch {
-    logger.error('(Biometrics) Could not login with stored credentials, cleaning storage');
-    await host.resetLoginCredentials();
+  } catch (error) {
+    // Only a refusal of the credentials makes them worthless; a backend error, a time-out or no
+    // coverage says nothing about them, and the next start tries them again.
+    if (error instanceof LoginError || error instanceof AuthInvalidCredentialsExceptionDTO) {
+      logger.error('(Biometrics) Could not login with stored credentials, cleaning storage');
+      await host.resetLoginCredentials();
+    } else {
+      logger.error('(Biometrics) Could not login with stored credentials, keeping them', error);
+    }
     return null;
   }
 }
