@@ -91,4 +91,41 @@ describe('location tracking', () => {
     expect(tracking.getSnapshot().status).toBe(PermissionsStatus.READY);
     expect(fake.service.start).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, 'start' | 'permission']>([
+    ['while the service starts', 'start'],
+    ['while the notification permission is read', 'permission'],
+  ])(
+    'GPS on then quickly off ends on the gate when the older check answers last (%s)',
+    async (_label, held) => {
+      fake.setProvider({ ...grantedProvider, gps: false });
+      const tracking = createLocationTracking();
+      tracking.start({ geolocationToken: 'token-1' });
+      await settle();
+      expect(tracking.getSnapshot().status).toBe(PermissionsStatus.LOCATION_DISABLED);
+
+      let release: () => void = () => undefined;
+      const hold = new Promise<void>((resolve) => (release = resolve));
+      if (held === 'start') {
+        fake.service.start.mockImplementationOnce(async () => {
+          await hold;
+          return { enabled: true };
+        });
+      } else {
+        jest.mocked(notifications.getPermissionStatus).mockImplementationOnce(async () => {
+          await hold;
+          return 'granted';
+        });
+      }
+      fake.emitProviderChange(grantedProvider);
+      await settle();
+      fake.emitProviderChange({ ...grantedProvider, gps: false });
+      await settle();
+      expect(tracking.getSnapshot().status).toBe(PermissionsStatus.LOCATION_DISABLED);
+
+      release();
+      await settle();
+      expect(tracking.getSnapshot().status).toBe(PermissionsStatus.LOCATION_DISABLED);
+    },
+  );
 });

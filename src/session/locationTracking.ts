@@ -38,14 +38,19 @@ export function createLocationTracking() {
   let token: string | null = null;
   // Bumped by every start and stop: a check still running from an earlier run changes nothing.
   let run = 0;
+  // Bumped by every check: only the newest one publishes, so GPS switched on and quickly off
+  // again ends on the gate whichever check answers last.
+  let checks = 0;
+  type Ticket = { run: number; check: number };
+  const ticket = (): Ticket => ({ run, check: ++checks });
 
   const publish = (next: Partial<LocationTrackingState>) => {
     state = { ...state, ...next };
     listeners.forEach((listener) => listener());
   };
 
-  const checkPermissions = async (provider: ProviderState, ofRun: number) => {
-    const current = () => ofRun === run;
+  const checkPermissions = async (provider: ProviderState, of: Ticket) => {
+    const current = () => of.run === run && of.check === checks;
     try {
       logger.debug(
         `Geolocation update status -> status=${provider.status}, gps=${provider.gps}, enabled=${provider.enabled}`,
@@ -99,15 +104,16 @@ export function createLocationTracking() {
       subscriptions = [
         location.onLocation((event) => publish({ lastLocation: event })),
         location.onEnabledChange((enabled) => logger.debug(`Geolocation enabled: ${enabled}`)),
-        location.onProviderChange((provider) => void checkPermissions(provider, run)),
+        location.onProviderChange((provider) => void checkPermissions(provider, ticket())),
       ];
       void (async () => {
         try {
           await location.ready(buildLocationConfig(user.geolocationToken));
           if (ofRun !== run) return;
+          const of = ticket();
           const provider = await location.getProviderState();
           if (ofRun !== run) return;
-          await checkPermissions(provider, ofRun);
+          await checkPermissions(provider, of);
         } catch (error) {
           logger.warn('Location service set-up failed', error);
         }
@@ -124,7 +130,7 @@ export function createLocationTracking() {
     /** Reads the provider state again and runs the permission check with it. */
     async refreshStatus(): Promise<void> {
       if (token === null) return;
-      const ofRun = run;
+      const of = ticket();
       let provider: ProviderState;
       try {
         provider = await location.getProviderState();
@@ -132,7 +138,7 @@ export function createLocationTracking() {
         logger.warn('Could not read the location provider state', error);
         return;
       }
-      await checkPermissions(provider, ofRun);
+      await checkPermissions(provider, of);
     },
     subscribe(listener: Listener): () => void {
       listeners.add(listener);
