@@ -206,14 +206,18 @@ describe('invalid session', () => {
     expect(appControl.restart).toHaveBeenCalledTimes(1);
   });
 
-  it('shows one alert for each request that meets it', async () => {
+  it('shows one alert for the requests that meet it, and again once its button was pressed', async () => {
     installFetch(() => expired());
     await Promise.allSettled([
       APIBase.doGetRequest('/app/a', anyAnswer),
       APIBase.doPostRequest('/app/b', anyAnswer),
     ]);
-    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(showAlert).toHaveBeenCalledTimes(1);
     expect(events).toHaveLength(2);
+    pressButton(showAlert, 'Ok');
+    await APIBase.doGetRequest('/app/c', anyAnswer).catch(() => undefined);
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    pressButton(showAlert, 'Ok', 1);
   });
 
   it('reaches the caller when asked to rethrow', async () => {

@@ -70,6 +70,7 @@ export default {
       apk: {
         download: 'Descargar',
       },
+      open_error: 'No se ha podido abrir el enlace de la nueva versión',
     },
     auth: {
       login: {

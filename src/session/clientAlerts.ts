@@ -33,29 +33,40 @@ function showNetworkAlert(): void {
   }
 }
 
-// No guard: each request that meets the invalid session shows its own alert; any button restarts.
+// Process-wide: requests that meet the ended session together raise one alert, until its button
+// (which restarts the app) is pressed.
+let invalidSessionAlertShown = false;
+
 export function showInvalidSessionAlert(): void {
-  alert.showAlert(
-    t('auth.expired.title'),
-    t('auth.expired.subtitle'),
-    [
-      {
-        text: 'Ok',
-        style: 'destructive',
-        onPress: () => {
-          appControl.restart().catch((error: unknown) => {
-            logger.error('(Api) Could not restart the app', error);
-          });
+  if (invalidSessionAlertShown) return;
+  invalidSessionAlertShown = true;
+  try {
+    alert.showAlert(
+      t('auth.expired.title'),
+      t('auth.expired.subtitle'),
+      [
+        {
+          text: 'Ok',
+          style: 'destructive',
+          onPress: () => {
+            invalidSessionAlertShown = false;
+            appControl.restart().catch((error: unknown) => {
+              logger.error('(Api) Could not restart the app', error);
+            });
+          },
         },
-      },
-    ],
-    { cancelable: false },
-  );
+      ],
+      { cancelable: false },
+    );
+  } catch (error) {
+    invalidSessionAlertShown = false;
+    logger.warn('(Api) Could not show the session alert', error);
+  }
 }
 
 /**
  * Answers what the request client reports: an invalid session with the expiry alert whose button
- * restarts the app, a lost connection with the network alert (one at a time). The root subscribes
+ * restarts the app (one at a time), a lost connection with the network alert (one at a time). The root subscribes
  * once, before start-up sends its first request; the returned function unsubscribes.
  */
 export function answerClientEvents(events: Emitter<ClientEvents> = clientEvents): () => void {

@@ -481,8 +481,11 @@ beforeAll(() => {
   }
   showAlert.mockImplementation((title: string, _message, buttons: { text: string }[]) => {
     if (title === 'auth.expired.title') sessionExpired();
-    // "Cancelar" to the other device's session; "OK" to the network alert.
-    const press = buttons.find((b) => b.text === 'auth.session.actions.no' || b.text === 'OK');
+    // "Cancelar" to the other device's session; "OK" to the network alert, "Ok" to the expiry
+    // alert (whose restart is mocked), so that each one is shown.
+    const press = buttons.find(
+      (b) => b.text === 'auth.session.actions.no' || b.text === 'OK' || b.text === 'Ok',
+    );
     (press as { onPress?: () => void } | undefined)?.onPress?.();
   });
 });

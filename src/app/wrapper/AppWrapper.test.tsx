@@ -14,6 +14,7 @@ import { LoginScreenKey } from '@/navigation';
 import appControl from '@/platform/appControl';
 import crashReporting from '@/platform/crashReporting';
 import linking from '@/platform/linking';
+import Toast from 'react-native-toast-message';
 import { appTheme } from '@/ui';
 import { Config } from '@/core/config/Config';
 import { ApplicationStatus, VersionUpdateType } from '@/core/types';
@@ -163,14 +164,27 @@ describe('AppWrapper', () => {
     },
   );
 
-  it('ignores a URL that cannot be opened', async () => {
+  it('says so when the URL cannot be opened, and keeps the button for another try', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const show = jest.spyOn(Toast, 'show');
+    openURL.mockClear();
     const app = new FakeApp();
     app.pendingUpdate = { type: VersionUpdateType.APK, url: 'bad://url' };
-    openURL.mockRejectedValueOnce(new Error('No activity'));
+    const failure = new Error('No activity');
+    openURL.mockRejectedValueOnce(failure);
     renderInWrapper(app, ApplicationStatus.NewVersionAvailable);
     fireEvent.press(screen.getByTestId(TestIds.UPDATE_AVAILABLE_APK_DOWNLOAD_BUTTON));
-    await waitFor(() => expect(openURL).toHaveBeenCalled());
-    expect(screen.getByTestId(TestIds.UPDATE_AVAILABLE_APK_DOWNLOAD_BUTTON)).toBeTruthy();
+    await waitFor(() =>
+      expect(show).toHaveBeenCalledWith(
+        expect.objectContaining({
+          type: 'error',
+          text1: 'No se ha podido abrir el enlace de la nueva versión',
+        }),
+      ),
+    );
+    expect(crashReporting.captureException).toHaveBeenCalledWith(failure);
+    fireEvent.press(screen.getByTestId(TestIds.UPDATE_AVAILABLE_APK_DOWNLOAD_BUTTON));
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(2));
   });
 
   it('fails plainly on the new-version stack without a pending update (the error view shows)', () => {

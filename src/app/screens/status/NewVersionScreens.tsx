@@ -8,6 +8,8 @@ import {
   type NewVersionStackScreenProps,
 } from '@/navigation';
 import linking from '@/platform/linking';
+import { logger } from '@/core/logger';
+import { reportFailure } from '@/state/reportFailure';
 import { VersionUpdateType } from '@/core/types';
 import { useAppContext } from '@/session/AppContext';
 import { TestIds } from '../../wrapper/TestIds';
@@ -17,9 +19,13 @@ import { StatusLayout } from './StatusLayout';
 export { NewVersionAPKScreenKey, NewVersionStoreScreenKey } from '@/navigation';
 export type { NewVersionStackParamList } from '@/navigation';
 
-function openUpdate(url: string): void {
-  // The store or the browser takes over; a URL the platform cannot open is ignored.
-  linking.openURL(url).catch(() => undefined);
+// The store or the browser takes over. A URL the platform cannot open is said, so the driver
+// knows the press was heard; the screen stays as it is for another try.
+function openUpdate(url: string, failedText: string): void {
+  linking.openURL(url).catch((error: unknown) => {
+    logger.error('(UpdateChecker) Could not open the update URL', error);
+    reportFailure(error, failedText);
+  });
 }
 
 function NewVersionLayout({
@@ -44,7 +50,7 @@ function NewVersionLayout({
         <Button
           title={t(buttonKey)}
           testID={testID}
-          onPress={() => openUpdate(url)}
+          onPress={() => openUpdate(url, t('open_error'))}
           containerStyle={[styles.button, { width }]}
         />
       }
