@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { ActiveSessionElsewhere, type UserDTO } from '@/api';
-import { AuthInvalidCredentialsExceptionDTO } from '@/api/errors';
 import crashReporting from '@/platform/crashReporting';
 import credentials from '@/platform/credentials';
 import location from '@/platform/location';
@@ -11,7 +10,12 @@ import { logger } from '@/core/logger';
 import { TavroDeliveryApp } from './TavroDeliveryApp';
 import { ApplicationStatus, LoginError, VersionUpdateType, type PendingUpdate } from '@/core/types';
 import { checkForUpdates, type UpdateCheckResult } from './updates';
-import { ApiFormatError, HTTPExceptionDTO, RequestTimeoutError } from '@/api/errors';
+import {
+  ApiFormatError,
+  AuthInvalidCredentialsExceptionDTO,
+  HTTPExceptionDTO,
+  RequestTimeoutError,
+} from '@/api/errors';
 import { forgetAll, keepUser, keptUser } from '@/session/keptData';
 import { offlineSession } from '@/session/offlineSession';
 

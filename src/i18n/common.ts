@@ -78,6 +78,7 @@ export default {
         submit: 'Entrar',
         error: {
           unknown: 'Se ha producio un error',
+          rate_limited: 'Demasiados intentos. Inténtelo de nuevo en {{seconds}} s',
         },
         fields: {
           associate: {

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, useColorScheme, type TextStyle } from 'react-nat
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ActiveSessionElsewhere } from '@/api';
+import { HTTPExceptionDTO } from '@/api/errors';
 import { logger } from '@/core/logger';
 import alert, { type AlertButton } from '@/platform/alert';
 import { ApplicationStatus, LoginError } from '@/core/types';
@@ -25,6 +26,13 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 }));
 
 const REQUIRED = 'Campo obligatorio';
+const tooMany = (data: unknown) =>
+  new HTTPExceptionDTO(
+    'TOO_MANY_REQUESTS',
+    'Too many sign-in attempts, try again later',
+    429,
+    data,
+  );
 const GENERIC = 'Se ha producio un error';
 
 function setup(requiresAssociate = false) {
@@ -172,6 +180,36 @@ describe('LoginScreen', () => {
       'Login error: Network request failed',
     ],
     ['a thrown non-error', 'boom', GENERIC, 'Login error: boom'],
+    [
+      'too many attempts',
+      tooMany({ retryAfter: 42 }),
+      'Demasiados intentos. Inténtelo de nuevo en 42 s',
+      'Login error: Too many sign-in attempts, try again later',
+    ],
+    [
+      'too many attempts, part of a second left',
+      tooMany({ retryAfter: 0.2 }),
+      'Demasiados intentos. Inténtelo de nuevo en 1 s',
+      'Login error: Too many sign-in attempts, try again later',
+    ],
+    [
+      'too many attempts without a wait',
+      tooMany(undefined),
+      GENERIC,
+      'Login error: Too many sign-in attempts, try again later',
+    ],
+    [
+      'a wait on another refusal',
+      new HTTPExceptionDTO('INTERNAL_ERROR', 'boom', 500, { retryAfter: 5 }),
+      GENERIC,
+      'Login error: boom',
+    ],
+    [
+      'an unreadable wait',
+      tooMany({ retryAfter: 'soon' }),
+      GENERIC,
+      'Login error: Too many sign-in attempts, try again later',
+    ],
   ])(
     'shows %s under the password and keeps the typed values',
     async (_case, failure, text, line) => {

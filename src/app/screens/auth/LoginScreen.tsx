@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { ActiveSessionElsewhere } from '@/api';
+import { HTTPExceptionDTO } from '@/api/errors';
 import { useCommonTranslation } from '@/i18n';
 import { ScreenTitle, ScreenWrapper, TextField, useColorSchemeValue, useTheme } from '@/ui';
 import { logger } from '@/core/logger';
@@ -28,6 +29,17 @@ const EMPTY_FORM: LoginForm = { associate: '', username: '', password: '' };
 const ASSOCIATE_LENGTH = 3;
 
 type FieldErrors = Partial<Record<FieldName, string>>;
+
+/** Whole seconds the backend asks to wait after too many attempts, or none. */
+function retryAfterSeconds(error: unknown): number | null {
+  if (!(error instanceof HTTPExceptionDTO) || error.status !== 429) return null;
+  const data: unknown = error.data;
+  if (typeof data !== 'object' || data === null || !('retryAfter' in data)) return null;
+  const seconds = data.retryAfter;
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+    ? Math.ceil(seconds)
+    : null;
+}
 
 /** A field of the form with its current error under it. */
 function LoginField({ error, children }: { error: string | undefined; children: ReactNode }) {
@@ -119,7 +131,13 @@ export function LoginScreen() {
       }
     } catch (error) {
       setBusyFlag(false);
-      const message = error instanceof LoginError ? error.message : t('error.unknown');
+      const wait = retryAfterSeconds(error);
+      const message =
+        error instanceof LoginError
+          ? error.message
+          : wait !== null
+            ? t('error.rate_limited', { seconds: wait })
+            : t('error.unknown');
       setErrors({ password: message });
       if (error instanceof LoginError) return;
       logger.error(`Login error: ${error instanceof Error ? error.message : String(error)}`, error);
