@@ -20,6 +20,14 @@ export default {
       close: 'Cerrar',
     },
   },
+  // Notes read at the stop by the reader or the camera tick their lines.
+  scan: {
+    camera: 'Escanear albaranes',
+    close: 'Cerrar cámara',
+    label: 'Escanee los albaranes entregados',
+    ticked: 'Albarán {{code}} marcado',
+    foreign: 'El albarán {{code}} no es de esta parada',
+  },
   saving: {
     title: 'Registrando entrega...',
   },

@@ -7,7 +7,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { launchCameraAsync } from 'expo-image-picker';
 import { manipulateAsync } from 'expo-image-manipulator';
-import { Text } from 'react-native';
+import ExpoKeyEventModule from 'expo-key-event/build/ExpoKeyEventModule';
+import { Text, Vibration } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { RouteDetailScreenKey, RoutePointArrivalNavigatorKey } from '@/navigation';
 import crashReporting from '@/platform/crashReporting';
@@ -20,6 +22,7 @@ jest.mock('@/platform/crashReporting', () => ({
   __esModule: true,
   default: { captureException: jest.fn() },
 }));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('@/core/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
@@ -311,5 +314,74 @@ describe('leaving a finished stop', () => {
       result.current.handleSuccessEnd();
     });
     expect(leave).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('scanning the notes at the arrival', () => {
+  const keyEvents = ExpoKeyEventModule as unknown as { emit(event: unknown): void };
+  const read = (code: string) =>
+    act(() => {
+      [...code].forEach((character) => keyEvents.emit({ key: '0', character }));
+      keyEvents.emit({ key: '66', character: '\n' });
+    });
+  const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
+  const ticked = (line: number) =>
+    screen.getByTestId(`RoutePointItem-${line}-checkbox`).props.accessibilityState.checked;
+
+  it("the reader and the camera tick the lines of their notes; another stop's note is refused", async () => {
+    const fake = createFakeRoute(stop());
+    renderArrival(fake);
+    read(makeLine(3).code);
+    expect(ticked(3)).toBe(true);
+    expect(screen.getByText('Firmar 1 entrega')).toBeTruthy();
+    // Read again, or ticked by hand before: nothing changes and nothing is said.
+    tick(1);
+    read(makeLine(1).code);
+    read(makeLine(3).code);
+    expect(ticked(1)).toBe(true);
+    expect(screen.getByText('Firmar 2 entregas')).toBeTruthy();
+    read('101202500000099');
+    expect(toasts()).toEqual([
+      'Albarán 101202500000003 marcado',
+      'El albarán 101202500000099 no es de esta parada',
+    ]);
+    expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Escanear albaranes' }));
+    const camera = await screen.findByTestId('ArrivalScanCamera');
+    // Held in view, a code is one sighting: one toast.
+    act(() => {
+      camera.props.onBarcodeScanned({ data: makeLine(4).code });
+      camera.props.onBarcodeScanned({ data: makeLine(4).code });
+      camera.props.onBarcodeScanned({ data: '101202500000098' });
+      camera.props.onBarcodeScanned({ data: '101202500000098' });
+    });
+    expect(ticked(4)).toBe(true);
+    expect(toasts().slice(2)).toEqual([
+      'Albarán 101202500000004 marcado',
+      'El albarán 101202500000098 no es de esta parada',
+    ]);
+
+    // The proof carries what was scanned, in the order it was read.
+    fireEvent.press(bottomButton());
+    expect(screen.getByTestId('ArrivalScanCamera').props.active).toBe(false);
+    read(makeLine(1).code);
+    fireEvent.press(screen.getByText('Trazar firma'));
+    setDrawing('data:image/jpeg;base64,/9j/SIGN');
+    fireEvent.press(await screen.findByText('Aceptar'));
+    await screen.findByText('Entrega registrada correctamente');
+    expect([...fake.saveSignature.mock.calls[0]![0].lines]).toEqual([3, 1, 4, 2]);
+  });
+
+  it('listens only while the arrival is in front and the sheet is down', async () => {
+    renderArrival(createFakeRoute(stop()));
+    tick(1);
+    fireEvent.press(bottomButton());
+    read(makeLine(3).code);
+    expect(ticked(3)).toBe(false);
+    fireEvent.press(screen.getByText('Trazar firma'));
+    await screen.findByText('Aceptar');
+    read(makeLine(3).code);
+    expect(toasts()).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryProofDTO, RoutePointDTO } from '@/api';
 import { useAppTranslation } from '@/i18n';
+import camera, { type DetectedCode } from '@/platform/camera';
 import {
   RoutePointSignatureCanvasScreenKey,
   type ArrivalStackScreenProps,
@@ -18,6 +20,7 @@ import {
   hiddenFromAccessibility,
   Icon,
   IconType,
+  MIN_TOUCH,
   Screen,
   useColorSchemeValue,
   useTheme,
@@ -30,12 +33,15 @@ import { selectableLines } from './arrivalMachine';
 import { PenNibIcon } from './PenNibIcon';
 import { RoutePointItem } from './RoutePointItem';
 import { useArrival } from './useArrival';
+import { useArrivalScan } from './useArrivalScan';
 import { UserLocationMap } from './UserLocationMap';
 
 export { RoutePointArrivalScreenKey } from '@/navigation';
 
 export const ArrivalTestIds = {
   BOTTOM_BUTTON: 'ArrivalBottomButton',
+  SCAN_BUTTON: 'ArrivalScanButton',
+  SCAN_CAMERA: 'ArrivalScanCamera',
   SCREEN: 'RoutePointArrivalScreen',
 } as const;
 
@@ -99,6 +105,11 @@ export function RoutePointArrivalScreenInner({
 
   const selectable = selectableLines(point);
   const hasSelectable = selectable.length > 0;
+
+  // Notes read while the driver is ticking (the screen in front, no sheet over it) tick lines.
+  const focused = useIsFocused();
+  const listening = focused && !sheetVisible;
+  const scan = useArrivalScan({ listening, onScan: arrival.handleScan });
   const disabled = hasSelectable && selection.size === 0;
   const label = hasSelectable
     ? t('actions.sign.title', { count: selection.size })
@@ -123,7 +134,16 @@ export function RoutePointArrivalScreenInner({
           </View>
           {hasSelectable ? (
             <>
-              <Text style={styles.notesTitle}>{t('details.notes')}</Text>
+              <View style={styles.notesHeader}>
+                <Text style={[styles.notesTitle, styles.notesTitleText]}>{t('details.notes')}</Text>
+                <ScanButton
+                  open={scan.cameraOpen}
+                  onPress={scan.cameraOpen ? scan.handleCloseCamera : scan.handleOpenCamera}
+                />
+              </View>
+              {scan.cameraOpen ? (
+                <ScanCamera active={listening} onCodes={scan.handleCameraCodes} />
+              ) : null}
               {selectable.map((item) => (
                 <RoutePointItem
                   key={item.line}
@@ -174,6 +194,57 @@ export function RoutePointArrivalScreenInner({
   );
 }
 
+/** "Escanear albaranes", or closing the camera while it is open. */
+function ScanButton({ open, onPress }: { open: boolean; onPress: () => void }) {
+  const { t } = useAppTranslation('destination.scan');
+  const ink = useColorSchemeValue(appColors.slateInk, 'gray.200');
+  const label = open ? t('close') : t('camera');
+  return (
+    <Pressable
+      testID={ArrivalTestIds.SCAN_BUTTON}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.scanButton}
+    >
+      <View {...hiddenFromAccessibility}>
+        <Icon
+          type={IconType.MaterialCommunity}
+          name={open ? 'close' : 'barcode-scan'}
+          size={24}
+          color={ink}
+        />
+      </View>
+      <Text style={[styles.scanLabel, { color: ink }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The back camera reading notes' bar codes, over the checklist. */
+function ScanCamera({
+  active,
+  onCodes,
+}: {
+  active: boolean;
+  onCodes: (codes: DetectedCode[]) => void;
+}) {
+  const { t } = useAppTranslation('destination.scan');
+  const theme = useTheme();
+  const { BarcodeCamera } = camera;
+  return (
+    <View style={styles.camera}>
+      <Text style={[styles.cameraLabel, { color: theme.colors.text }]}>{t('label')}</Text>
+      <BarcodeCamera
+        testID={ArrivalTestIds.SCAN_CAMERA}
+        active={active}
+        torch={false}
+        onCodes={onCodes}
+        style={styles.cameraView}
+      />
+    </View>
+  );
+}
+
 /** A grey icon and a line of detail. */
 function DetailItem({ icon, text }: { icon: string; text: string }) {
   const theme = useTheme();
@@ -202,6 +273,28 @@ const styles = StyleSheet.create({
   },
   address: { fontSize: 17, flexShrink: 1 },
   notesTitle: { fontSize: 22, color: 'grey', marginTop: 8 },
+  // The title and the scan button share a line; at large text the button goes under it.
+  notesHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  notesTitleText: { flexShrink: 1 },
+  scanButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 8,
+    marginTop: 8,
+  },
+  scanLabel: { fontSize: 14, fontWeight: '500', flexShrink: 1 },
+  camera: { gap: 4 },
+  cameraLabel: { fontWeight: 'bold' },
+  cameraView: { height: 200, backgroundColor: 'black' },
   noNotes: { fontSize: 22, marginTop: 8 },
   bottomButton: {
     minHeight: 55,

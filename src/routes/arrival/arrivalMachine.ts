@@ -17,6 +17,8 @@ export const initialArrivalState: ArrivalState = {
 
 export type ArrivalEvent =
   | { type: 'toggle'; line: Identifier }
+  /** Lines ticked by a scanned note: added, never unticked. */
+  | { type: 'ticked'; lines: readonly Identifier[] }
   /** The bottom button; `hasSelectable` says whether the stop lists any line. */
   | { type: 'buttonPressed'; hasSelectable: boolean }
   | { type: 'sheetDismissed' }
@@ -45,6 +47,11 @@ export function arrivalReducer(state: ArrivalState, event: ArrivalEvent): Arriva
       if (selection.has(event.line)) selection.delete(event.line);
       else selection.add(event.line);
       return { ...state, selection };
+    }
+    case 'ticked': {
+      const added = event.lines.filter((line) => !state.selection.has(line));
+      if (added.length === 0) return state;
+      return { ...state, selection: new Set([...state.selection, ...added]) };
     }
     case 'buttonPressed':
       if (sheetState === ArrivalSheetState.LOADING_SAVING) return state;

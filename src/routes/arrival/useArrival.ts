@@ -21,6 +21,7 @@ import {
   type ArrivalEvent,
   type ArrivalState,
 } from './arrivalMachine';
+import { scanOutcome, type ScanOutcome } from './scanRules';
 
 export interface ArrivalDeps {
   /** The active stop as the route context has it now. */
@@ -74,6 +75,15 @@ export function useArrival(deps: ArrivalDeps) {
       void save(toJpegDataUrl(image), lines, true);
     },
     [dispatch, save],
+  );
+
+  const handleScan = useCallback(
+    (read: string): ScanOutcome => {
+      const outcome = scanOutcome(read, latest.current.point, current.current.selection);
+      if (outcome.kind === 'tick') dispatch({ type: 'ticked', lines: outcome.lines });
+      return outcome;
+    },
+    [dispatch],
   );
 
   const handleToggle = useCallback(
@@ -151,6 +161,7 @@ export function useArrival(deps: ArrivalDeps) {
   return {
     state,
     handleToggle,
+    handleScan,
     handleBottomButton,
     handleDismiss,
     handleCanvas,

@@ -1,0 +1,72 @@
+// Notes scanned at the arrival, by the hardware reader (a burst of keys) and the (fake) camera,
+// tick their lines; a note of another stop is refused.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { writeBarcodeVideo } from '../scripts/barcodeVideo';
+import { browserSuite, eventually, openSignedIn, screenshot } from './harness';
+
+// Route 040 of "entregas": its first stop, Mercado Central, holds the notes 040, 041 and 042.
+const ROUTE = '201202500000040';
+const NOTE_READ = '101202500000040'; // line 401
+const NOTE_SCANNED = '101202500000041'; // line 402
+const NOTE_UNTOUCHED = '101202500000042'; // line 403
+const NOTE_ELSEWHERE = '101202500000043'; // a stop of route 041
+
+const clipDir = mkdtempSync(join(tmpdir(), 'tavro-arrival-camera-'));
+const clip = join(clipDir, 'note.y4m');
+writeBarcodeVideo(NOTE_SCANNED, clip);
+after(() => rmSync(clipDir, { recursive: true, force: true }));
+
+const suite = browserSuite([
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${clip}`,
+]);
+
+const checked = (page: Page, line: number) =>
+  page.getByTestId(`RoutePointItem-${line}-checkbox`).getAttribute('aria-checked');
+
+async function readWithReader(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+}
+
+test('the reader and the camera tick the notes read; a note of another stop is refused', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
+  await page.getByTestId(`PendingRouteItem-${ROUTE}`).click();
+  const button = page.getByTestId('RouteStateButton');
+  await button.getByText('Iniciar ruta', { exact: true }).click();
+  await button.getByText('Finalizar ruta', { exact: true }).waitFor();
+  await page.getByTestId('RoutePointArrival-4001').click();
+  await page.getByText('Llegada a destino', { exact: true }).waitFor();
+
+  await readWithReader(page, NOTE_READ);
+  await page.getByText(`Albarán ${NOTE_READ} marcado`, { exact: true }).waitFor();
+  assert.equal(await checked(page, 401), 'true');
+
+  await readWithReader(page, NOTE_ELSEWHERE);
+  await page
+    .getByText(`El albarán ${NOTE_ELSEWHERE} no es de esta parada`, { exact: true })
+    .waitFor();
+  assert.equal(await checked(page, 402), 'false');
+
+  await page.getByRole('button', { name: 'Escanear albaranes', exact: true }).click();
+  await page.getByText(`Albarán ${NOTE_SCANNED} marcado`, { exact: true }).waitFor();
+  await eventually(async () => (await checked(page, 402)) === 'true', 'line 402 ticked');
+  await screenshot(page, 'arrival-scan');
+  await page.getByRole('button', { name: 'Cerrar cámara', exact: true }).click();
+  await page.getByTestId('ArrivalScanCamera').waitFor({ state: 'detached' });
+
+  // Nothing else was ticked; the driver can still untick by hand.
+  assert.equal(await checked(page, 403), 'false', `${NOTE_UNTOUCHED} stays unticked`);
+  await page.getByTestId('ArrivalBottomButton').getByText('Firmar 2 entregas').waitFor();
+  await page.getByTestId('RoutePointItem-401-checkbox').click();
+  await page.getByTestId('ArrivalBottomButton').getByText('Firmar 1 entrega').waitFor();
+  await context.close();
+});
