@@ -15,7 +15,7 @@ import { keptRoutesOf } from '@/session/keptRoutes';
 
 import { RouteDetailTestIds as Ids, usePointCircle } from './RouteDetailScreen';
 import { RouteNavigatorTestIds } from './RouteNavigator';
-import { RouteSortTestIds } from './RouteSortScreen';
+import { RouteSortTestIds } from '@/routes/sort/RouteSortScreen';
 import { line, makeRoute, PHONE_INSETS, point, renderRouteNavigator } from './route.testing';
 import { anIdempotencyKey } from '@/api/api.testing';
 

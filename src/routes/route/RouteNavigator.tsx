@@ -23,7 +23,7 @@ import { RoutePointIssueScreen } from '../issue/RoutePointIssueScreen';
 import { PaymentNavigator } from '../payments/PaymentNavigator';
 import { RouteDetailScreen } from './RouteDetailScreen';
 import { routeContext } from './routeContext';
-import { RouteSortScreen } from './RouteSortScreen';
+import { RouteSortScreen } from '@/routes/sort/RouteSortScreen';
 import { useRouteState } from './useRouteState';
 
 export { RouteNavigatorKey } from '@/navigation';

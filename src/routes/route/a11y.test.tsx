@@ -6,7 +6,7 @@ import { Api, RoutePointStatus } from '@/api';
 import { audit, overflowingTextBoxes } from '@/ui/a11yAudit.testing';
 
 import { RouteDetailTestIds as Ids } from './RouteDetailScreen';
-import { RouteSortTestIds } from './RouteSortScreen';
+import { RouteSortTestIds } from '@/routes/sort/RouteSortScreen';
 import { line, makeRoute, point, renderRouteNavigator } from './route.testing';
 
 jest.mock('@/api', () => require('./routeMocks.testing').routeApi());

@@ -3,16 +3,18 @@ import Toast from 'react-native-toast-message';
 
 import { Api, RoutePointStatus } from '@/api';
 
-import { RouteDetailTestIds } from './RouteDetailScreen';
+import { RouteDetailTestIds } from '@/routes/route/RouteDetailScreen';
 import { RouteSortTestIds as Ids } from './RouteSortScreen';
-import { makeRoute, point, renderRouteNavigator } from './route.testing';
+import { makeRoute, point, renderRouteNavigator } from '@/routes/route/route.testing';
 import { anIdempotencyKey } from '@/api/api.testing';
 
-jest.mock('@/api', () => require('./routeMocks.testing').routeApi());
-jest.mock('@/platform/location', () => require('./routeMocks.testing').location());
-jest.mock('@/platform/crashReporting', () => require('./routeMocks.testing').crashReporting());
-jest.mock('@/core/logger', () => require('./routeMocks.testing').logger());
-jest.mock('react-native-toast-message', () => require('./routeMocks.testing').toast());
+jest.mock('@/api', () => require('@/routes/route/routeMocks.testing').routeApi());
+jest.mock('@/platform/location', () => require('@/routes/route/routeMocks.testing').location());
+jest.mock('@/platform/crashReporting', () =>
+  require('@/routes/route/routeMocks.testing').crashReporting(),
+);
+jest.mock('@/core/logger', () => require('@/routes/route/routeMocks.testing').logger());
+jest.mock('react-native-toast-message', () => require('@/routes/route/routeMocks.testing').toast());
 
 const api = jest.mocked(Api.Route);
 

@@ -5,7 +5,6 @@ import { RoutePointStatus } from '@/api';
 import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import type { RouteSortScreenKey, RouteStackScreenProps } from '@/navigation';
-import { createOrderSearch, MIN_LOCATED_STOPS, type OrderSearch } from '@/routes/sort';
 import { useGeoContext } from '@/session/contexts';
 import {
   appColors,
@@ -20,8 +19,7 @@ import {
   useTheme,
 } from '@/ui';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
-
-import { useCurrentRoute } from './routeContext';
+import { useCurrentRoute } from '@/routes/route/routeContext';
 import {
   arrangeStops,
   formatKm,
@@ -29,8 +27,10 @@ import {
   orderChanges,
   workingList,
   type SortablePoint,
-} from './routeLogic';
-import { Timeline, type TimelineCircle } from './Timeline';
+} from '@/routes/route/routeLogic';
+import { Timeline, type TimelineCircle } from '@/routes/route/Timeline';
+
+import { createOrderSearch, MIN_LOCATED_STOPS, type OrderSearch } from './suggestOrder';
 
 export { RouteSortScreenKey } from '@/navigation';
 
