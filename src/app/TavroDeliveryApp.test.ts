@@ -8,7 +8,8 @@ import splash from '@/platform/splash';
 import { BuildConfig } from '@/core/config/BuildConfig';
 import { logger } from '@/core/logger';
 import { TavroDeliveryApp } from './TavroDeliveryApp';
-import { ApplicationStatus, LoginError, VersionUpdateType, type PendingUpdate } from '@/core/types';
+import { ApplicationStatus, VersionUpdateType, type PendingUpdate } from '@/core/types';
+import { LoginError } from './LoginError';
 import { checkForUpdates, type UpdateCheckResult } from './updates';
 import {
   ApiFormatError,

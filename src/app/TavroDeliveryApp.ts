@@ -12,9 +12,7 @@ import { logger } from '@/core/logger';
 import { withoutSecrets } from '@/core/redact';
 import {
   ApplicationStatus,
-  LoginError,
   VersionUpdateType,
-  type AppBanner,
   type LoginCredentials,
   type PendingUpdate,
   type StatusUpdateHandler,
@@ -26,6 +24,8 @@ import location from '@/platform/location';
 import splash from '@/platform/splash';
 import { forgetAll, keepUser, keptUser } from '@/session/keptData';
 import { offlineSession } from '@/session/offlineSession';
+import type { AppBanner } from '@/session/AppContext';
+import { LoginError } from './LoginError';
 import { recoverSession } from './biometrics/recoverSession';
 import { joinUserName, splitUserName } from './biometrics/storedCredentials';
 import { setupCrashReporting } from './crashReporting';

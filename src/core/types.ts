@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 /** What start-up decided the app shows; the numbers never leave the process. */
 export enum ApplicationStatus {
   NewVersionAvailable = 0,
@@ -28,22 +26,4 @@ export interface LoginCredentials {
   password: string;
 }
 
-/** A sign-in failure meant for the driver: `message` is already translated. */
-export class LoginError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LoginError';
-    Object.setPrototypeOf(this, LoginError.prototype);
-  }
-}
-
 export type StatusUpdateHandler = (status: ApplicationStatus) => void;
-
-/** Inputs of the app's banner view (the product logo). */
-export interface AppBannerProps {
-  width?: number;
-  height?: number;
-  testID?: string;
-}
-
-export type AppBanner = ComponentType<AppBannerProps>;

@@ -1,7 +1,16 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 
 import type { LoginOptions, LoginOutcome, UserDTO } from '@/api';
-import type { AppBanner, LoginCredentials, PendingUpdate } from '@/core/types';
+import type { LoginCredentials, PendingUpdate } from '@/core/types';
+
+/** Inputs of the app's banner view (the product logo). */
+export interface AppBannerProps {
+  width?: number;
+  height?: number;
+  testID?: string;
+}
+
+export type AppBanner = ComponentType<AppBannerProps>;
 
 /** The application object as screens use it; start-up owns the one instance. */
 export interface Application {

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import type { AppBannerProps } from '@/core/types';
+import type { AppBannerProps } from '@/session/AppContext';
 import { useAppContext } from '@/session/AppContext';
 
 /** The banner that the application object supplies, drawn with the given inputs. */

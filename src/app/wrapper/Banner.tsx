@@ -1,7 +1,7 @@
 import { useColorScheme, View } from 'react-native';
 
 import { LogoBlack, LogoWhite } from '@/assets/logo/Logo';
-import type { AppBannerProps } from '@/core/types';
+import type { AppBannerProps } from '@/session/AppContext';
 
 /** The product logo: white on the dark colour scheme, black otherwise. */
 export function Banner({ width = 275, height = 120, testID }: AppBannerProps) {

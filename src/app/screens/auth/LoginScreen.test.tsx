@@ -6,7 +6,8 @@ import { ActiveSessionElsewhere } from '@/api';
 import { HTTPExceptionDTO } from '@/api/errors';
 import { logger } from '@/core/logger';
 import alert, { type AlertButton } from '@/platform/alert';
-import { ApplicationStatus, LoginError } from '@/core/types';
+import { ApplicationStatus } from '@/core/types';
+import { LoginError } from '@/app/LoginError';
 import { FakeApp, renderInWrapper } from '../../wrapper/FakeApp.testing';
 import { TestIds } from '../../wrapper/TestIds';
 

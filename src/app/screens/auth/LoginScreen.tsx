@@ -13,7 +13,7 @@ import { HTTPExceptionDTO } from '@/api/errors';
 import { useCommonTranslation } from '@/i18n';
 import { ScreenTitle, ScreenWrapper, TextField, useColorSchemeValue, useTheme } from '@/ui';
 import { logger } from '@/core/logger';
-import { LoginError } from '@/core/types';
+import { LoginError } from '@/app/LoginError';
 import { AppBannerView } from '../../wrapper/AppBannerView';
 import { useAppContext } from '@/session/AppContext';
 import { TestIds } from '../../wrapper/TestIds';
