@@ -10,25 +10,42 @@ const layers = [
   ['core', 'i18n', 'assets'],
 ];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/*.testing.ts', '**/*.testing.tsx'];
-const layerZones = layers.slice(1).map((layer, index) => {
-  const above = layers.slice(0, index + 1).flat();
-  return {
-    files: layer.map((folder) => `src/${folder}/**`),
-    ignores: testFiles,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: above.flatMap((folder) => [`@/${folder}`, `@/${folder}/**`]),
-              message: `src/${layer.join(', src/')} sits below src/${above.join(', src/')}: move the shared piece down instead.`,
-            },
-          ],
-        },
-      ],
-    },
-  };
+const importsOf = (folders) => folders.flatMap((folder) => [`@/${folder}`, `@/${folder}/**`]);
+const upward = (layer, above) => ({
+  group: importsOf(above),
+  message: `src/${layer.join(', src/')} sits below src/${above.join(', src/')}: move the shared piece down instead.`,
+});
+// Inside the shared layer the screen chrome draws with the platform's ports (the pop-up menu),
+// and both paint with the theme, which sits below them and imports neither.
+const notTheme = '(/(?!theme(/|$)).*)?';
+const platformBelowUi = {
+  regex: `^@/ui${notTheme}$`,
+  message:
+    'src/platform sits below src/ui: only the theme (@/ui/theme/…) is below both; move the piece down instead.',
+};
+const themeBelowAll = {
+  regex: `^@/ui${notTheme}$|^@/platform(/.*)?$|^\\.\\./`,
+  message: 'src/ui/theme sits below src/ui and src/platform: it imports only its own files.',
+};
+const zone = (files, patterns) => ({
+  files,
+  ignores: testFiles,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+const layerZones = layers.slice(1).flatMap((layer, index) => {
+  const above = upward(layer, layers.slice(0, index + 1).flat());
+  const zones = [
+    zone(
+      layer.map((folder) => `src/${folder}/**`),
+      [above],
+    ),
+  ];
+  // A later zone replaces the rule for its files, so it repeats the layer's own pattern.
+  if (layer.includes('platform')) {
+    zones.push(zone(['src/platform/**'], [above, platformBelowUi]));
+    zones.push(zone(['src/ui/theme/**'], [above, themeBelowAll]));
+  }
+  return zones;
 });
 
 module.exports = defineConfig([
