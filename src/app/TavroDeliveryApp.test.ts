@@ -1,3 +1,5 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { ActiveSessionElsewhere, type UserDTO } from '@/api';
@@ -19,6 +21,8 @@ import {
 } from '@/api/errors';
 import { forgetAll, keepUser, keptUser } from '@/session/keptData';
 import { offlineSession } from '@/session/offlineSession';
+import { AppContext } from '@/session/AppContext';
+import { useCurrentUser } from '@/session/useCurrentUser';
 
 jest.mock('@/api', () => ({
   Api: { Authentication: { getCurrentUser: jest.fn(), login: jest.fn(), logout: jest.fn() } },
@@ -674,5 +678,19 @@ describe('setUser', () => {
     expect(crashReporting.setUser).toHaveBeenLastCalledWith(safe);
     app.setUser(null);
     expect(crashReporting.setUser).toHaveBeenLastCalledWith(null);
+  });
+
+  it('draws the current user again when the backend confirms a fresher record', () => {
+    const app = new TavroDeliveryApp();
+    app.setUser(user);
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(AppContext.Provider, { value: { app } }, children);
+    const { result, unmount } = renderHook(() => useCurrentUser(), { wrapper });
+    expect(result.current.carrier).toBe('Juan Pérez');
+    act(() => app.setUser({ ...user, carrier: 'Transportes Demo' }));
+    expect(result.current.carrier).toBe('Transportes Demo');
+    unmount();
+    // The shell's listener leaves with it.
+    expect(() => app.setUser(null)).not.toThrow();
   });
 });

@@ -67,6 +67,7 @@ export class TavroDeliveryApp {
   private statusUpdateHandler: StatusUpdateHandler | undefined;
   private pendingUpdate: PendingUpdate | null = null;
   private user: UserDTO | null = null;
+  private readonly userListeners = new Set<() => void>();
   private readonly askToEndOtherSession: (session: ActiveSessionElsewhere) => Promise<boolean>;
 
   constructor(deps: TavroDeliveryAppDeps = {}) {
@@ -280,6 +281,12 @@ export class TavroDeliveryApp {
   setUser(user: UserDTO | null): void {
     this.user = user;
     crashReporting.setUser(user ? crashReportingUser(user) : null);
+    this.userListeners.forEach((listener) => listener());
+  }
+
+  subscribeUser(listener: () => void): () => void {
+    this.userListeners.add(listener);
+    return () => this.userListeners.delete(listener);
   }
 
   getCredentialsServer(): string {

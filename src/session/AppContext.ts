@@ -26,6 +26,8 @@ export interface Application {
   getPendingUpdate(): PendingUpdate | null;
   getUser(): UserDTO | null;
   setUser(user: UserDTO | null): void;
+  /** Calls back after each `setUser`. Answers the unsubscribe. */
+  subscribeUser(listener: () => void): () => void;
   getLoginCredentials(): Promise<LoginCredentials | null>;
   saveLoginCredentials(credentials: LoginCredentials): Promise<void>;
 }

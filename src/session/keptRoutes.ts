@@ -1,10 +1,10 @@
-import { useContext, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import type { RouteBaseDTO, RouteDetailDTO } from '@/api';
 
-import { AppContext } from './AppContext';
 import { driverOf, forgetData, keepData, keptData, lockedRoutes, setRouteLocked } from './keptData';
 import type { Kept } from './keptData';
+import { useSignedInUser } from './useCurrentUser';
 
 // While a route is started on this phone, its details and the pending list are kept as last
 // loaded, so that a restart without coverage still opens them; the lock marker says the route
@@ -65,7 +65,7 @@ export function keptRoutesOf(driver: string): KeptRoutes {
 
 /** The kept routes of the signed-in driver; null outside a signed-in shell. */
 export function useKeptRoutes(): KeptRoutes | null {
-  const user = useContext(AppContext)?.app.getUser();
+  const user = useSignedInUser();
   const driver = user ? driverOf(user) : null;
   return useMemo(() => (driver ? keptRoutesOf(driver) : null), [driver]);
 }

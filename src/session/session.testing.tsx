@@ -128,7 +128,7 @@ export function makeUser(overrides: Partial<UserDTO> = {}): UserDTO {
 }
 
 export function fakeApp(user: UserDTO | null): Application {
-  return { getUser: () => user } as unknown as Application;
+  return { getUser: () => user, subscribeUser: () => () => undefined } as unknown as Application;
 }
 
 /**

@@ -2,22 +2,21 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { Api } from '@/api';
 import { logger } from '@/core/logger';
+import connectivity from '@/platform/connectivity';
 
 import { useAppContext } from './AppContext';
 import { showInvalidSessionAlert } from './clientAlerts';
 import { confirmWhenOnline, offlineSession, type OfflineSessionState } from './offlineSession';
 
-// The browser says when the connection comes back; elsewhere the retry timer finds out.
-function onOnline(listener: () => void): () => void {
-  const target = globalThis as { addEventListener?: Window['addEventListener'] };
-  if (typeof target.addEventListener !== 'function') return () => {};
-  target.addEventListener('online', listener);
-  return () => (globalThis as unknown as Window).removeEventListener('online', listener);
-}
+// "The connection is back", as the connectivity port tells it on the phone and in the browser.
+const onOnline = (listener: () => void): (() => void) =>
+  connectivity.subscribe((online) => {
+    if (online) listener();
+  });
 
 /**
  * The signed-in shell after a start without coverage: the kept session is checked with the
- * backend once it answers. Returns the state, so the shell draws again with a fresh user.
+ * backend once it answers, and the application object gets the backend's fresh user.
  */
 export function useSessionConfirmation(retryMs = 5_000): OfflineSessionState {
   const { app } = useAppContext();

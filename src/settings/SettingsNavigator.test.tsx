@@ -55,7 +55,12 @@ function renderSettings({
   // Android's navigation bar, which the app draws under.
   bottomInset = 0,
 } = {}) {
-  const app = { getUser: () => makeUser(), handleLogout } as unknown as Application;
+  const user = makeUser();
+  const app = {
+    getUser: () => user,
+    subscribeUser: () => () => undefined,
+    handleLogout,
+  } as unknown as Application;
   const metrics = {
     frame: { x: 0, y: 0, width: 412, height: 860 },
     insets: { top: 24, left: 0, right: 0, bottom: bottomInset },

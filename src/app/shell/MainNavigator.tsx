@@ -58,7 +58,7 @@ const outboxStrip = <OutboxStrip />;
 
 /** What a signed-in driver sees: the main screens, or the permission gate while tracking cannot run. */
 export function MainNavigator() {
-  // Read first: a confirmed session draws the shell again with the backend's fresh user.
+  // A shell opened from kept data asks the backend for the session once it answers.
   useSessionConfirmation();
   const user = useCurrentUser();
   const { geolocationToken } = user;

@@ -92,7 +92,11 @@ export function renderRouteNavigator(
 ) {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const client = createQueryClient();
-  const app = user ? ({ app: { getUser: () => user } } as unknown as AppContextValue) : undefined;
+  const app = user
+    ? ({
+        app: { getUser: () => user, subscribeUser: () => () => undefined },
+      } as unknown as AppContextValue)
+    : undefined;
   const view = render(
     <AppContext.Provider value={app}>
       <SafeAreaProvider
