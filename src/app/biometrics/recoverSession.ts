@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import { ActiveSessionElsewhere, type LoginOptions, type LoginOutcome, type UserDTO } from '@/api';
 import { AuthInvalidCredentialsExceptionDTO } from '@/api/errors';
 import { logger } from '@/core/logger';
-import { LoginError, type LoginCredentials } from '@/core/types';
+import type { LoginCredentials } from '@/core/types';
+import { LoginError } from '@/app/LoginError';
 import { describeLogin } from './storedCredentials';
 
 export interface SessionRecoveryHost {
