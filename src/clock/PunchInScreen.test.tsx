@@ -283,9 +283,12 @@ describe('clocking', () => {
       await flush();
       clock.getStatus.mockResolvedValueOnce(statusOf('to-clock-in'));
       clock.getStatus.mockResolvedValue(statusOf('to-clock-out'));
+      getCurrentPosition.mockResolvedValue({ ...FIX, coords: { ...FIX.coords, latitude: 41 } });
       await act(async () => pressPunch());
       await flush();
       expect(clock.punch).toHaveBeenCalledTimes(2);
+      // The same key with the same body: the first try's position.
+      expect(clock.punch.mock.calls[1]![0]).toEqual(clock.punch.mock.calls[0]![0]);
       expect(clock.getStatus.mock.invocationCallOrder[1]).toBeLessThan(
         clock.punch.mock.invocationCallOrder[1]!,
       );

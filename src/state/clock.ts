@@ -68,10 +68,16 @@ export function registerClockMutations(client: QueryClient): void {
         Api.UserClock.validate(login, password, key),
       ),
   });
+  // A retry sends the first try's position with its key: the backend refuses a key that comes
+  // back with another body.
+  let sent: { key: string; location: Awaited<ReturnType<typeof currentLocation>> } | undefined;
   client.setMutationDefaults(clockKeys.punch(), {
     mutationFn: async (punch: ClockPunch) => {
-      const location = await currentLocation();
-      await sendKeyed(client, PUNCH, punch, (key) => Api.UserClock.punch(location, key));
+      await sendKeyed(client, PUNCH, punch, async (key) => {
+        const location = sent?.key === key ? sent.location : await currentLocation();
+        sent = { key, location };
+        return Api.UserClock.punch(location, key);
+      });
     },
   });
 }
