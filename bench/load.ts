@@ -36,7 +36,6 @@ const SIGNATURE = `data:image/jpeg;base64,${Buffer.alloc(1500, 7).toString('base
 interface Driver {
   username: string;
   route: string;
-  token: string;
   firstLine: number;
 }
 
@@ -59,7 +58,6 @@ function loadFixtures(): { dir: string; drivers: Driver[] } {
     const driver: Driver = {
       username,
       route: `2012025${String(70000 + i).padStart(8, '0')}`,
-      token: `gt-load-${username}-${randomUUID()}`,
       firstLine: 200000 + i * 100,
     };
     drivers.push(driver);
@@ -74,7 +72,6 @@ function loadFixtures(): { dir: string; drivers: Driver[] } {
       username,
       password: username,
       name: username,
-      geolocationToken: driver.token,
       permissions: { hasErrands: false, canCreateRoute: false },
     });
     routes.generated.push({
@@ -159,7 +156,11 @@ async function runDriver(base: string, driver: Driver, until: number): Promise<v
     }),
   });
   const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  await login.arrayBuffer();
+  const answer = (await login.json().catch(() => ({}))) as {
+    result?: { user?: { geolocationToken?: string } };
+  };
+  // Each sign-in gets a location token of its own.
+  const token = answer.result?.user?.geolocationToken ?? '';
   if (!login.ok) {
     refusedSignIns.set(login.status, (refusedSignIns.get(login.status) ?? 0) + 1);
     return;
@@ -195,7 +196,7 @@ async function runDriver(base: string, driver: Driver, until: number): Promise<v
     });
     await timed(app('/user/location'), {
       method: 'POST',
-      headers: { ...json, Authorization: `Bearer ${driver.token}` },
+      headers: { ...json, Authorization: `Bearer ${token}` },
       body: JSON.stringify({
         location: Array.from({ length: 5 }, (_, k) => ({
           coords: { latitude: 39.47, longitude: -0.37, accuracy: 5 },
@@ -253,7 +254,10 @@ async function main(): Promise<void> {
     const elapsed = (Date.now() - started) / 1000;
     const loaded = await memoryOf(child);
 
-    await fetch(`${url}/admin/reset`, { method: 'POST' });
+    await fetch(`${url}/admin/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     await new Promise((resolve) => setTimeout(resolve, 5000));
     const afterReset = await memoryOf(child);
 

@@ -19,7 +19,8 @@ async function main(): Promise<void> {
     admin: true,
     webDir: '/nonexistent',
     fixturesDir: process.env.LOAD_FIXTURES,
-    loginLimits: { perUser: 10, perAddress, windowMs: 60_000 },
+    // Both spellings, for a checkout from before the counts were per name and address.
+    loginLimits: { perName: 10, perUser: 10, perAddress, windowMs: 60_000 },
   });
   process.on('message', (message: { type: string }) => {
     if (message.type !== 'memory') return;

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as z from 'zod/mini';
 
@@ -104,6 +106,20 @@ function idempotencyKeyOf(request: FastifyRequest): string | undefined {
 
 const ok = {};
 
+/** JSON text with the keys of every object in order: one text per value, however it was sent. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? '';
+}
+
+/** What a kept answer remembers of the body it answered (signatures are large). */
+export const bodyDigest = (body: unknown): string =>
+  createHash('sha256').update(canonicalJson(body)).digest('base64url');
+
 /** The driver's API under /app/. The session cookie is checked on every call but sign-in and uploads. */
 export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHooks): void {
   const sessionOf = (request: FastifyRequest): Session => {
@@ -114,8 +130,9 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
 
   /**
    * A call of a signed-in driver. A write with an Idempotency-Key the driver used before gets
-   * the answer kept for it and changes nothing; only answers of writes that went through are
-   * kept, so a refused write may be sent again with the same key.
+   * the answer kept for it and changes nothing; the key sent with another method, path or body
+   * is refused and changes nothing either. Only answers of writes that went through are kept,
+   * so a refused write may be sent again with the same key.
    */
   const authed =
     (handler: Handler) =>
@@ -124,10 +141,11 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
       const key = request.method === 'GET' ? undefined : idempotencyKeyOf(request);
       const route = request.routeOptions.url ?? '';
       const path = request.url.split('?')[0] ?? '';
+      const digest = key === undefined ? '' : bodyDigest(request.body);
       if (key !== undefined) {
         const kept = state.answers.get(session.username, key);
         if (kept) {
-          if (kept.method !== request.method || kept.path !== path)
+          if (kept.method !== request.method || kept.path !== path || kept.bodyDigest !== digest)
             throw new ApiError(
               422,
               'IDEMPOTENCY_KEY_REUSED',
@@ -145,6 +163,7 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
           method: request.method,
           route,
           path,
+          bodyDigest: digest,
           status: reply.statusCode,
           body,
         });
@@ -197,7 +216,7 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
 
   app.get(
     '/app/user/me',
-    authed((_request, { session }) => ({ user: state.accounts.userRecord(session.username) })),
+    authed((_request, { session }) => ({ user: state.accounts.userRecord(session) })),
   );
 
   app.post(

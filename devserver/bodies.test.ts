@@ -7,13 +7,12 @@ import { ErrandDTOSchema } from '../src/api/dto/errand';
 import { RouteDTOSchema } from '../src/api/dto/route';
 import { UserClockDTOSchema } from '../src/api/dto/userClock';
 import { type RunningServer, startServer } from './server';
-import { call, signIn } from './devserver.testing';
+import { call, signInForToken } from './devserver.testing';
 
 // The dev backend checks request bodies with the app's record schemas: a body the schema
 // refuses is a BAD_REQUEST whose data.field names the bad field.
 
 const ROUTE = '201202500000001';
-const TOKEN = 'gt-5f1c9a7e2b3d4c8e9a0b1c2d3e4f5a6b';
 const location = { latitude: 39.47, longitude: -0.37, acurracy: 5 };
 const payment = {
   serie: '1',
@@ -26,10 +25,11 @@ const payment = {
 
 let server: RunningServer;
 let cookie: string;
+let token: string;
 
 beforeAll(async () => {
   server = await startServer({ port: 0, admin: true, webDir: '/nonexistent' });
-  cookie = await signIn(server.url, 'repartidor');
+  ({ cookie, token } = await signInForToken(server.url, 'repartidor'));
 });
 afterAll(() => server.close());
 
@@ -117,7 +117,7 @@ it.each(cases)('%s %s refuses %j naming %s', async (method, path, body, field, s
   const answer = await call(server.url, method, path, {
     body,
     cookie,
-    headers: { Authorization: `Bearer ${TOKEN}` },
+    headers: { Authorization: `Bearer ${token}` },
   });
   expect(answer.status).toBe(400);
   expect(answer.json).toMatchObject({ code: 'BAD_REQUEST', status: 400, data: { field } });

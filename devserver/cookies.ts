@@ -19,11 +19,15 @@ export function parseCookies(header: string | undefined): Record<string, string>
   return cookies;
 }
 
-/** HttpOnly, SameSite=Lax, for the whole site; Secure when the page came over https. */
+/**
+ * HttpOnly, SameSite=Strict (not even a link from another site carries it; a page on another
+ * port of this host is the same site, which the Origin check stops), for the whole site;
+ * Secure when the page came over https.
+ */
 export function sessionCookieHeader(name: string, value: string, secure = false): string {
-  return `${name}=${encodeURIComponent(value)}; Path=/; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`;
+  return `${name}=${encodeURIComponent(value)}; Path=/; HttpOnly; SameSite=Strict${secure ? '; Secure' : ''}`;
 }
 
 export function clearedCookieHeader(name: string, secure = false): string {
-  return `${name}=; Path=/; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+  return `${name}=; Path=/; HttpOnly; SameSite=Strict${secure ? '; Secure' : ''}; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT`;
 }

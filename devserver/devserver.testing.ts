@@ -11,7 +11,13 @@ export interface RawAnswer {
 
 export function send(
   url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  init: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    /** The local address to send from: any of 127.0.0.0/8 stands for another machine. */
+    from?: string;
+  } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     // A fresh connection per request: no reuse of a socket the server has closed.
@@ -20,7 +26,13 @@ export function send(
       init.body === undefined
         ? init.headers
         : { ...init.headers, 'Content-Length': String(Buffer.byteLength(init.body)) };
-    const req = httpRequest(url, { method: init.method ?? 'GET', headers, agent: false }, (res) => {
+    const options = {
+      method: init.method ?? 'GET',
+      headers,
+      agent: false,
+      localAddress: init.from,
+    };
+    const req = httpRequest(url, options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -53,6 +65,8 @@ export interface CallOptions {
   raw?: string;
   cookie?: string;
   headers?: Record<string, string>;
+  /** Sent from this local address (see `send`). */
+  from?: string;
 }
 
 export async function call(
@@ -68,7 +82,7 @@ export async function call(
   if (options.cookie) headers.Cookie = options.cookie;
   const body =
     options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-  const res = await send(base + path, { method, headers, body });
+  const res = await send(base + path, { method, headers, body, from: options.from });
   let json: unknown;
   try {
     json = JSON.parse(res.text);
@@ -98,10 +112,20 @@ export async function signIn(
   username: string,
   deviceName = 'Test device',
 ): Promise<string> {
+  return (await signInForToken(base, username, deviceName)).cookie;
+}
+
+/** A sign-in's session cookie and the location token it was given. */
+export async function signInForToken(
+  base: string,
+  username: string,
+  deviceName = 'Test device',
+): Promise<{ cookie: string; token: string }> {
   const answer = await call(base, 'POST', '/app/login', {
     body: { username, password: username, clientInformation: { deviceName }, override: true },
   });
-  return sessionCookie(answer);
+  const user = (answer.json as { result?: { user?: { geolocationToken?: string } } }).result?.user;
+  return { cookie: sessionCookie(answer), token: user?.geolocationToken ?? '' };
 }
 
 /**

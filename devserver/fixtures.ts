@@ -21,7 +21,6 @@ export interface UserFixture {
   warehouse?: CodeName & { address?: string };
   associate: CodeName;
   permissions: { hasErrands: boolean; canCreateRoute: boolean };
-  geolocationToken: string;
   /** The carrier has an ERP user: without one the payment queries are refused. */
   hasErpUser: boolean;
 }

@@ -9,12 +9,11 @@ import { parseAuthority } from './origin';
 import { jsonDepth, statusCode, type RunningServer, startServer } from './server';
 import { isOwnOrigin } from './socket';
 import { MAX_SIGNATURE_LENGTH } from './state';
-import { call, send, signIn } from './devserver.testing';
+import { call, send, signIn, signInForToken } from './devserver.testing';
 
-const TOKENS = {
-  repartidor: 'gt-5f1c9a7e2b3d4c8e9a0b1c2d3e4f5a6b',
-  sinerp: 'gt-3a4b5c6d7e8f9a0b1c2d3e4f5a6b7c8d',
-};
+// Other machines: any address of 127.0.0.0/8 reaches the server as itself.
+const STRANGER = '127.0.0.2';
+const DEPOT = '127.0.0.3';
 
 let server: RunningServer;
 let base: string;
@@ -26,7 +25,7 @@ beforeAll(async () => {
     admin: true,
     webDir: '/nonexistent',
     // Failed attempts per address: the five guesses, the refused sixth and one more.
-    loginLimits: { perUser: 5, perAddress: 7, windowMs: 60_000 },
+    loginLimits: { perName: 5, perAddress: 7, windowMs: 60_000 },
   });
   base = server.url;
   port = new URL(base).port;
@@ -109,12 +108,13 @@ describe('location uploads', () => {
     });
 
   it('refuses deeply nested or oversized extras and keeps the state readable', async () => {
+    const { token } = await signInForToken(base, 'repartidor');
     let deep: unknown = 'x';
     for (let i = 0; i < 2000; i++) deep = { deep };
-    const nested = await upload(TOKENS.repartidor, position('deep', deep));
+    const nested = await upload(token, position('deep', deep));
     expect(nested.json).toMatchObject({ status: 400, code: 'BAD_REQUEST' });
 
-    const big = await upload(TOKENS.repartidor, [
+    const big = await upload(token, [
       position('ok'),
       position('big', { note: 'x'.repeat(10_000) }),
     ]);
@@ -126,9 +126,11 @@ describe('location uploads', () => {
   });
 
   it('keeps the same uuid once per driver, not once overall', async () => {
-    await upload(TOKENS.repartidor, position('same'));
-    await upload(TOKENS.sinerp, position('same'));
-    await upload(TOKENS.sinerp, position('same'));
+    const driver = await signInForToken(base, 'repartidor');
+    const other = await signInForToken(base, 'sinerp');
+    await upload(driver.token, position('same'));
+    await upload(other.token, position('same'));
+    await upload(other.token, position('same'));
     const state = (await call(base, 'GET', '/admin/state')).json as {
       locations: { username: string }[];
     };
@@ -162,25 +164,39 @@ describe('error codes', () => {
 });
 
 describe('sign-in attempts', () => {
-  const login = (username: string, password: string) =>
+  const login = (username: string, password: string, from?: string) =>
     call(base, 'POST', '/app/login', {
       body: { username, password, clientInformation: { deviceName: 'x' } },
+      from,
     });
 
-  it('limits guesses per user name, then per address, until the window ends', async () => {
-    for (let i = 0; i < 5; i++)
-      expect((await login('repartidor', 'guess')).json).toMatchObject({
-        code: 'AUTH_INVALID_CREDENTIALS',
-      });
-    // Even the right password waits: the counts are of attempts.
-    expect((await login('repartidor', 'repartidor')).json).toMatchObject({
+  it('stops guesses of a name from one address, never the driver elsewhere', async () => {
+    for (let i = 0; i < 11; i++)
+      expect((await login('repartidor', 'guess', STRANGER)).status).toBeGreaterThanOrEqual(400);
+    // Even the right password waits there: the count is of that name from that address.
+    expect((await login('repartidor', 'repartidor', STRANGER)).json).toMatchObject({
       status: 429,
       code: 'TOO_MANY_REQUESTS',
     });
-    // Another user from the same address still gets in, until the address limit.
-    expect((await login('sinerp', 'sinerp')).status).toBe(200);
-    expect((await login('sinerp', 'guess')).status).toBe(400);
-    expect((await login('fichaje', 'guess')).json).toMatchObject({ status: 429 });
+    expect((await login('repartidor', 'repartidor')).status).toBe(200);
+    expect((await login('repartidor', 'repartidor', DEPOT)).status).toBe(200);
+  });
+
+  it("lets a depot's drivers in past one another's typos and stops guesses of names failed there", async () => {
+    for (const username of ['entregas', 'entregas', 'rutas', 'rutas', 'nadie', 'nadie', 'nadie'])
+      expect((await login(username, 'typo', DEPOT)).status).toBe(400);
+    // The address is past its failures: a name with none there is still checked.
+    expect((await login('sinerp', 'sinerp', DEPOT)).status).toBe(200);
+    expect((await login('sinencargos', 'guess', DEPOT)).status).toBe(400);
+    expect((await login('sinencargos', 'sinencargos', DEPOT)).json).toMatchObject({ status: 429 });
+    expect((await login('nadie', 'x', DEPOT)).json).toMatchObject({ status: 429 });
+    expect((await login('entregas', 'entregas', STRANGER)).status).toBe(200);
+  });
+
+  it('forgets the failures of a name once it signs in', async () => {
+    for (const password of ['typo', 'typo', 'typo', 'rutas', 'typo', 'typo', 'typo', 'rutas'])
+      await login('rutas', password, DEPOT);
+    expect((await login('rutas', 'rutas', DEPOT)).status).toBe(200);
   });
 
   it('starts new counts after a reset', async () => {
@@ -302,6 +318,11 @@ describe('sign-in limits whatever the path looks like', () => {
           ).status,
         );
       expect(answers).toEqual([...Array<number>(30).fill(400), 429]);
+      // A driver who has not failed there still gets in.
+      const driver = await call(depot.url, 'POST', '/app/login', {
+        body: { username: 'rutas', password: 'rutas', clientInformation: {}, override: true },
+      });
+      expect(driver.status).toBe(200);
     } finally {
       await depot.close();
     }
@@ -383,11 +404,11 @@ describe('length limits', () => {
   it.each(cases)(
     '%s %s refuses the field %p (null: accepted at the limit)',
     async (method, path, body, field) => {
-      const cookie = await signIn(base, 'repartidor');
+      const { cookie, token } = await signInForToken(base, 'repartidor');
       const answer = await call(base, method, path, {
         body,
         cookie,
-        headers: { Authorization: `Bearer ${TOKENS.repartidor}` },
+        headers: { Authorization: `Bearer ${token}` },
       });
       if (field === null) expect(answer.status).toBe(200);
       else expect(answer.json).toMatchObject({ status: 400, code: 'BAD_REQUEST', data: { field } });
@@ -745,6 +766,35 @@ describe('a write repeated with its Idempotency-Key is recorded once', () => {
       ).toMatchObject({ status: 400, data: { field: 'Idempotency-Key' } });
   });
 
+  it('refuses a key sent again with another body and records nothing of it', async () => {
+    const cookie = await signIn(base, 'repartidor');
+    const path = `/app/route/${ROUTE}/signature`;
+    const proof = (lines: number[]) => ({ signature: '', lines, location: LOCATION });
+    expect((await write(cookie, 'POST', path, proof([1]), 'k')).status).toBe(200);
+    expect((await write(cookie, 'POST', path, proof([2]), 'k')).json).toMatchObject({
+      status: 422,
+      code: 'IDEMPOTENCY_KEY_REUSED',
+    });
+    const punch = (latitude: number) => ({ location: { ...LOCATION, latitude } });
+    await write(cookie, 'POST', '/app/user/clock/validate', {
+      login: 'fichaje',
+      password: 'fichaje',
+    });
+    await write(cookie, 'POST', '/app/user/clock/', punch(39.4), 'p');
+    expect((await write(cookie, 'POST', '/app/user/clock/', punch(40), 'p')).status).toBe(422);
+    expect((await admin<{ lines: number[] }[]>('deliveries')).map((d) => d.lines)).toEqual([[1]]);
+    expect(await admin<unknown[]>('clockEvents')).toHaveLength(1);
+    // The same body again is still answered as the first time; key order is no difference.
+    const again = await write(
+      cookie,
+      'POST',
+      path,
+      { location: LOCATION, lines: [1], signature: '' },
+      'k',
+    );
+    expect(again.headers['idempotent-replayed']).toBe('true');
+  });
+
   it('forgets the kept answers on reset', async () => {
     let cookie = await signIn(base, 'repartidor');
     const body = { text: 'Cerrado', lines: [], location: LOCATION };
@@ -885,6 +935,161 @@ describe('state for the console and the tests', () => {
       status: 400,
       data: { field: 'kind' },
     });
+  });
+});
+
+describe('location tokens live with their session', () => {
+  const upload = (token: string, uuid: string) =>
+    call(base, 'POST', '/app/user/location', {
+      headers: { Authorization: `Bearer ${token}` },
+      body: { location: position(uuid) },
+    });
+
+  it('gives a new token at each sign-in and refuses it once its session ended', async () => {
+    const first = await signInForToken(base, 'repartidor');
+    expect((await upload(first.token, 'a')).status).toBe(200);
+    expect((await call(base, 'GET', '/app/user/me', { cookie: first.cookie })).json).toMatchObject({
+      user: { geolocationToken: first.token },
+    });
+    const second = await signInForToken(base, 'repartidor');
+    expect(second.token).not.toBe(first.token);
+    expect((await upload(first.token, 'b')).json).toMatchObject({
+      status: 401,
+      code: 'INVALID_GEOLOCATION_TOKEN',
+    });
+    expect((await upload(second.token, 'c')).status).toBe(200);
+    await call(base, 'POST', '/app/logout', { cookie: second.cookie });
+    expect((await upload(second.token, 'd')).status).toBe(401);
+    const third = await signInForToken(base, 'repartidor');
+    await call(base, 'POST', '/admin/expire-session', { body: { username: 'repartidor' } });
+    expect((await upload(third.token, 'e')).status).toBe(401);
+    // No token is built in any more.
+    expect((await upload('gt-5f1c9a7e2b3d4c8e9a0b1c2d3e4f5a6b', 'f')).status).toBe(401);
+    const { locations } = (await call(base, 'GET', '/admin/state?kind=locations')).json as {
+      locations: { uuid: string }[];
+    };
+    expect(locations.map((l) => l.uuid)).toEqual(['a', 'c']);
+  });
+
+  it('refuses the token of a session left idle', async () => {
+    let now = Date.parse('2026-03-02T08:00:00Z');
+    const idle = await startServer({ port: 0, webDir: '/nonexistent', now: () => new Date(now) });
+    try {
+      const { token } = await signInForToken(idle.url, 'repartidor');
+      const send = (uuid: string) =>
+        call(idle.url, 'POST', '/app/user/location', {
+          headers: { Authorization: `Bearer ${token}` },
+          body: { location: position(uuid) },
+        });
+      expect((await send('a')).status).toBe(200);
+      now += 12 * 3600_000 + 1;
+      expect((await send('b')).status).toBe(401);
+    } finally {
+      await idle.close();
+    }
+  });
+});
+
+describe('state changes from another page', () => {
+  const ERRAND = { route: 'ER-SUR', providerName: 'Proveedor' };
+  const changes = [
+    ['POST', '/app/logout', undefined],
+    ['PUT', '/app/route/201202500000001/lock', undefined],
+    ['POST', '/admin/reset', undefined],
+    ['POST', '/console/api/errands', ERRAND],
+  ] as const;
+  const unchanged = async (cookie: string) => {
+    expect((await call(base, 'GET', '/app/user/me', { cookie })).status).toBe(200);
+    const state = (await call(base, 'GET', '/admin/state?kind=locks,errands')).json as {
+      locks: unknown[];
+      errands: unknown[];
+    };
+    expect({ locks: state.locks.length, errands: state.errands.length }).toEqual({
+      locks: 0,
+      errands: 6,
+    });
+  };
+
+  it.each([
+    ['an Origin of another port', { Origin: 'http://127.0.0.1:1' }],
+    ['an Origin of localhost', { Origin: 'http://localhost' }],
+    ['an opaque Origin', { Origin: 'null' }],
+    ['Sec-Fetch-Site same-site', { 'Sec-Fetch-Site': 'same-site' }],
+    ['Sec-Fetch-Site cross-site', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('refuses each with %s and changes nothing', async (_name, headers) => {
+    const cookie = await signIn(base, 'repartidor');
+    for (const [method, path, body] of changes)
+      expect({
+        path,
+        json: (await call(base, method, path, { cookie, headers, body })).json,
+      }).toMatchObject({
+        path,
+        json: { status: 403, code: 'CROSS_SITE_REQUEST' },
+      });
+    await unchanged(cookie);
+  });
+
+  it.each([
+    ['no content type', {}],
+    ['text/plain', { 'Content-Type': 'text/plain' }],
+    ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+  ])('refuses each without a body and with %s', async (_name, headers) => {
+    const cookie = await signIn(base, 'repartidor');
+    for (const [method, path] of changes) {
+      const answer = await send(base + path, { method, headers: { ...headers, Cookie: cookie } });
+      expect({ path, json: JSON.parse(answer.text) }).toMatchObject({
+        path,
+        json: { status: 415, code: 'UNSUPPORTED_MEDIA_TYPE' },
+      });
+    }
+    await unchanged(cookie);
+  });
+
+  it("takes them from the backend's own page, and keeps the cookie to its own site", async () => {
+    const login = await call(base, 'POST', '/app/login', {
+      body: { username: 'sinerp', password: 'sinerp', clientInformation: {}, override: true },
+    });
+    expect(login.setCookie).toMatch(/;\s*SameSite=Strict/);
+    const cookie = login.setCookie!.split(';')[0]!;
+    const own = { Origin: base, 'Sec-Fetch-Site': 'same-origin' };
+    const created = await call(base, 'POST', '/console/api/errands', {
+      headers: own,
+      body: ERRAND,
+    });
+    expect(created.status).toBe(200);
+    expect((await call(base, 'POST', '/app/logout', { cookie, headers: own })).status).toBe(200);
+    expect((await call(base, 'GET', '/app/user/me', { cookie })).status).toBe(401);
+  });
+});
+
+describe('the console without the admin setting', () => {
+  it('answers its API only with the token its page was served with', async () => {
+    const plain = await startServer({ port: 0, webDir: '/nonexistent' });
+    try {
+      const api = (method: string, path: string, token?: string) =>
+        call(plain.url, method, path, {
+          headers: token === undefined ? {} : { 'X-Console-Token': token },
+          body: method === 'GET' ? undefined : { route: 'ER-SUR', providerName: 'Proveedor' },
+        });
+      for (const token of [undefined, '', 'wrong'])
+        for (const [method, path] of [
+          ['GET', '/console/api/state'],
+          ['GET', '/console/%61pi/state'],
+          ['GET', '/console/api/deliveries/1/proof'],
+          ['POST', '/console/api/errands'],
+        ] as const)
+          expect((await api(method, path, token)).json).toMatchObject({
+            status: 403,
+            code: 'CONSOLE_TOKEN_REQUIRED',
+          });
+      const page = await send(`${plain.url}/console`);
+      const token = /<meta name="console-token" content="([^"]+)"/.exec(page.text)?.[1] ?? '';
+      expect(token.length).toBeGreaterThanOrEqual(32);
+      expect((await api('GET', '/console/api/state', token)).status).toBe(200);
+      expect((await api('POST', '/console/api/errands', token)).status).toBe(200);
+    } finally {
+      await plain.close();
+    }
   });
 });
 

@@ -1,21 +1,22 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError } from './errors';
 
 // Slows password guessing at both sign-ins, the driver's and the clock login. Counts key on the
-// route that answers (whatever escapes or fragment the path was written with): attempts per
-// name, and failed attempts per address, so that a depot behind one address signs in freely
-// while guesses from it are stopped.
+// route that answers (whatever escapes or fragment the path was written with). Only failures
+// count, and always from where they came: per name and address, so that guesses from elsewhere
+// never lock a driver out, and per address, so that an address past its failures stops guessing
+// the names that failed there while a name with no failure there is still let in.
 
 export interface LoginLimits {
-  /** Attempts for one name in a window, from anywhere, successful or not. */
-  perUser: number;
+  /** Failed attempts for one name from one address in a window. */
+  perName: number;
   /** Failed attempts from one address in a window, whatever the name. */
   perAddress: number;
   windowMs: number;
 }
 
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perUser: 10, perAddress: 30, windowMs: 60_000 };
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perName: 10, perAddress: 30, windowMs: 60_000 };
 
 /** The routes whose attempts are counted, and the body field naming who signs in. */
 export const LIMITED_ROUTES: Record<string, { scope: string; nameField: string }> = {
@@ -44,6 +45,10 @@ class Windows {
     return entry;
   }
 
+  delete(key: string): void {
+    this.counts.delete(key);
+  }
+
   clear(): void {
     this.counts.clear();
   }
@@ -59,20 +64,33 @@ function tooMany(endsAt: number, now: number): ApiError {
   });
 }
 
+const nameOf = (request: FastifyRequest, field: string): string => {
+  const name = (request.body as Record<string, unknown> | undefined)?.[field];
+  return typeof name === 'string' ? name.trim().toLowerCase() : '';
+};
+
 /** `epoch` changes on reset, which starts new counts. */
 export function registerLoginLimit(
   app: FastifyInstance,
   limits: LoginLimits,
   epoch: () => number,
 ): void {
-  const attempts = new Windows(limits.windowMs);
-  const failures = new Windows(limits.windowMs);
+  const byName = new Windows(limits.windowMs);
+  const byAddress = new Windows(limits.windowMs);
   let seenEpoch = epoch();
   const fresh = () => {
     if (epoch() === seenEpoch) return;
     seenEpoch = epoch();
-    attempts.clear();
-    failures.clear();
+    byName.clear();
+    byAddress.clear();
+  };
+  const keysOf = (request: FastifyRequest, limit: { scope: string; nameField: string }) => ({
+    name: `${limit.scope}|${request.ip}|${nameOf(request, limit.nameField)}`,
+    address: `${limit.scope}|${request.ip}`,
+  });
+  const refuse = (reply: FastifyReply, endsAt: number, now: number) => {
+    reply.header('retry-after', String(Math.max(1, Math.ceil((endsAt - now) / 1000))));
+    return tooMany(endsAt, now);
   };
 
   app.addHook('preHandler', async (request, reply) => {
@@ -80,26 +98,27 @@ export function registerLoginLimit(
     if (!limit) return;
     fresh();
     const now = Date.now();
-    const address = failures.peek(`${limit.scope}|${request.ip}`, now);
-    if (address.count >= limits.perAddress) {
-      reply.header('retry-after', String(Math.ceil((address.endsAt - now) / 1000)));
-      throw tooMany(address.endsAt, now);
-    }
-    const name = (request.body as Record<string, unknown> | undefined)?.[limit.nameField];
-    const who = typeof name === 'string' ? name.trim().toLowerCase() : '';
-    const user = attempts.add(`${limit.scope}|${who}`, now);
-    if (user.count > limits.perUser) {
-      reply.header('retry-after', String(Math.ceil((user.endsAt - now) / 1000)));
-      throw tooMany(user.endsAt, now);
-    }
+    const keys = keysOf(request, limit);
+    const name = byName.peek(keys.name, now);
+    if (name.count >= limits.perName) throw refuse(reply, name.endsAt, now);
+    const address = byAddress.peek(keys.address, now);
+    if (address.count >= limits.perAddress && name.count > 0)
+      throw refuse(reply, Math.min(address.endsAt, name.endsAt), now);
   });
 
-  // Whatever did not sign in counts against the address: wrong passwords, refused bodies and
-  // attempts past the limits alike.
+  // Whatever did not sign in counts: wrong passwords, refused bodies and attempts past the
+  // limits alike. A sign-in forgets the failures of its name there.
   app.addHook('onResponse', async (request, reply) => {
     const limit = limitOf(request);
-    if (!limit || reply.statusCode < 400) return;
+    if (!limit) return;
     fresh();
-    failures.add(`${limit.scope}|${request.ip}`, Date.now());
+    const keys = keysOf(request, limit);
+    if (reply.statusCode < 400) {
+      byName.delete(keys.name);
+      return;
+    }
+    const now = Date.now();
+    byName.add(keys.name, now);
+    byAddress.add(keys.address, now);
   });
 }

@@ -1,3 +1,4 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { join, sep } from 'node:path';
@@ -197,6 +198,10 @@ const delayBody = z.object({
 });
 const downBody = z.object({ on: z.boolean(), drop: z.optional(z.boolean()) });
 
+const CONSOLE_SOCKET_CLIENT = '/console/socket.io.js';
+/** The header the console page sends its token in. */
+export const CONSOLE_TOKEN_HEADER = 'x-console-token';
+
 export interface OperatorOptions {
   adminEnabled: boolean;
   /** The address the server listens on; a Host header naming it is accepted too. */
@@ -305,18 +310,38 @@ export function registerOperator(
       throw new ApiError(403, 'LOOPBACK_ONLY', 'Only available from this machine');
   };
 
+  // The console's API answers the page this backend served (it carries this token) or, with
+  // the admin setting on, the tests; no other process nor page of this machine reads the drivers'
+  // deliveries, payments and positions.
+  const consoleToken = randomBytes(24).toString('base64url');
+  const requireConsole = (request: FastifyRequest): void => {
+    if (options.adminEnabled) return;
+    const sent = request.headers[CONSOLE_TOKEN_HEADER];
+    const given = Buffer.from(typeof sent === 'string' ? sent : '');
+    const own = Buffer.from(consoleToken);
+    if (given.length !== own.length || !timingSafeEqual(given, own))
+      throw new ApiError(403, 'CONSOLE_TOKEN_REQUIRED', 'Open the console page of this backend');
+  };
+
   const sendConsole = async (request: FastifyRequest, reply: FastifyReply) => {
     requireLoopback(request);
-    const html = await readFile(join(options.consoleDir, 'index.html'), 'utf8');
+    const html = (await readFile(join(options.consoleDir, 'index.html'), 'utf8')).replace(
+      '<meta name="console-token" content="" />',
+      `<meta name="console-token" content="${consoleToken}" />`,
+    );
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
   };
   app.get('/console', sendConsole);
   app.get('/console/', sendConsole);
 
   app.register(async (scope) => {
-    scope.addHook('onRequest', async (request) => requireLoopback(request));
+    scope.addHook('onRequest', async (request) => {
+      requireLoopback(request);
+      // The link's client is a public library the page loads by a plain script tag.
+      if (request.routeOptions.url !== CONSOLE_SOCKET_CLIENT) requireConsole(request);
+    });
     // The client of the live link the console listens on for changes.
-    scope.get('/console/socket.io.js', async (_request, reply) => {
+    scope.get(CONSOLE_SOCKET_CLIENT, async (_request, reply) => {
       const client = await readFile(SOCKET_CLIENT);
       return reply
         .type('text/javascript; charset=utf-8')

@@ -101,3 +101,25 @@ export function isOwnOrigin(
   const port = url.port ? Number(url.port) : DEFAULT_PORTS[url.protocol];
   return name === own.name && port === (own.port ?? DEFAULT_PORTS[`${scheme}:`]);
 }
+
+/**
+ * Whether a state change may come from where the browser says it comes from: a browser names
+ * the page in `Origin` and `Sec-Fetch-Site`, and a page on another port of this machine is
+ * same-site, so a `SameSite` cookie alone would let it through. Clients that are no browser
+ * (the phone, tests, curl) send neither.
+ */
+export function isOwnPage(request: RequestLike): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  return isOwnOrigin(
+    { origin: Array.isArray(origin) ? origin[0] : origin, host: request.headers.host },
+    cameOverHttps(request) ? 'https' : 'http',
+  );
+}
+
+/** A body that is JSON by its content type, whatever its parameters ("; charset=utf-8"). */
+export function isJsonContentType(header: string | undefined): boolean {
+  return (header ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
+}

@@ -3,12 +3,11 @@ import { io as connect, type Socket } from 'socket.io-client';
 
 import { INVALID_SESSION_CODE, SOCKET_PATH, SocketEvents } from '../src/api/protocol';
 import { type RunningServer, startServer } from './server';
-import { call, sessionCookie, signIn } from './devserver.testing';
+import { call, sessionCookie, signIn, signInForToken } from './devserver.testing';
 
 const LOCATION = { latitude: 39.47, longitude: -0.37, acurracy: 5 };
 const ROUTE = '201202500000001';
 const SINGLE_STOP_ROUTE = '201202500000003';
-const TOKEN = 'gt-5f1c9a7e2b3d4c8e9a0b1c2d3e4f5a6b';
 
 let server: RunningServer;
 let base: string;
@@ -142,10 +141,10 @@ describe('sessions', () => {
       },
     });
 
-  it('sets an HttpOnly, SameSite=Lax session cookie for the whole site', async () => {
+  it('sets an HttpOnly, SameSite=Strict session cookie for the whole site', async () => {
     const answer = await login('Pixel', false);
     expect(answer.setCookie).toMatch(/HttpOnly/i);
-    expect(answer.setCookie).toMatch(/SameSite=Lax/i);
+    expect(answer.setCookie).toMatch(/SameSite=Strict/i);
     expect(answer.setCookie).toMatch(/Path=\//);
     expect(answer.json).toMatchObject({
       result: { type: 'success', user: { carrier: 'Transportes Demo' } },
@@ -203,19 +202,20 @@ describe('location uploads', () => {
   });
 
   it.each([
-    ['no header', {}],
-    ['a wrong token', { Authorization: 'Bearer not-the-token' }],
-    ['a token without the Bearer scheme', { Authorization: TOKEN }],
+    ['no header', () => ({})],
+    ['a wrong token', () => ({ Authorization: 'Bearer not-the-token' })],
+    ['a token without the Bearer scheme', (token: string) => ({ Authorization: token })],
   ])('refuses an upload with %s', async (_name, headers) => {
+    const { token } = await signInForToken(base, 'repartidor');
     const answer = await call(base, 'POST', '/app/user/location', {
-      headers,
+      headers: headers(token),
       body: { location: upload('u1') },
     });
     expectErrorBody(answer, 401);
   });
 
   it('stores each position once by uuid, single or in a list, with its route', async () => {
-    const headers = { Authorization: `Bearer ${TOKEN}` };
+    const headers = { Authorization: `Bearer ${(await signInForToken(base, 'repartidor')).token}` };
     await call(base, 'POST', '/app/user/location', { headers, body: { location: upload('u1') } });
     await call(base, 'POST', '/app/user/location', { headers, body: { location: upload('u1') } });
     await call(base, 'POST', '/app/user/location', {
@@ -231,7 +231,7 @@ describe('location uploads', () => {
   });
 
   it('refuses an upload without coordinates', async () => {
-    const headers = { Authorization: `Bearer ${TOKEN}` };
+    const headers = { Authorization: `Bearer ${(await signInForToken(base, 'repartidor')).token}` };
     const answer = await call(base, 'POST', '/app/user/location', {
       headers,
       body: { location: { uuid: 'x' } },

@@ -10,6 +10,7 @@ import { DEFAULT_LOGIN_LIMITS, registerLoginLimit, type LoginLimits } from './lo
 import { parseCookies } from './cookies';
 import { ApiError, badRequest, notFound } from './errors';
 import { FaultControl, isConsoleRequest, registerOperator } from './operator';
+import { isJsonContentType, isOwnPage } from './origin';
 import { attachSocket } from './socket';
 import { DevState } from './state';
 
@@ -24,7 +25,7 @@ export interface ServerOptions {
   fixturesDir?: string;
   /** One line per request on stdout (never headers or bodies). */
   logRequests?: boolean;
-  /** Sign-in attempts allowed per user and failures per address in a window. */
+  /** Failed sign-ins allowed per name and address and per address in a window. */
   loginLimits?: LoginLimits;
   /** A session unused this long has ended (default 12 h). */
   sessionIdleMs?: number;
@@ -46,6 +47,8 @@ const API_PREFIXES = ['/app/', '/admin/', '/console/api/'];
 const BODY_LIMIT = 4 * 1024 * 1024;
 
 const MAX_BODY_DEPTH = 16;
+/** Methods that read; every other one may change state. */
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** Nesting depth of a parsed JSON value, counted no further than past `limit`. */
 export function jsonDepth(value: unknown, limit: number): number {
@@ -194,6 +197,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
     });
   }
+
+  // A state change comes from the backend's own page or from no browser at all, and says it is
+  // JSON: a form or a bodiless request of another page is no simple request any more.
+  app.addHook('onRequest', async (request) => {
+    if (READS.has(request.method)) return;
+    if (!isOwnPage(request.raw))
+      throw new ApiError(403, 'CROSS_SITE_REQUEST', 'Requests from another page are refused');
+    if (!isJsonContentType(request.headers['content-type']))
+      throw new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Request bodies must be application/json');
+  });
 
   // Failures and delays injected by the admin API, before any parsing or session check.
   app.addHook('onRequest', async (request, reply) => {

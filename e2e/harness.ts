@@ -24,11 +24,15 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-/** One call of the dev backend's admin API: GET for the state, POST with a JSON body otherwise. */
+/**
+ * One call of the dev backend's admin API: GET for the state, POST otherwise, always saying JSON
+ * (the backend refuses a state change that does not, body or none).
+ */
 export async function adminCall(url: string, path: string, body?: unknown): Promise<unknown> {
+  const read = body === undefined && (path === 'state' || path.startsWith('state?'));
   const res = await fetch(`${url}/admin/${path}`, {
-    method: body === undefined && (path === 'state' || path.startsWith('state?')) ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    method: read ? 'GET' : 'POST',
+    headers: read ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();

@@ -19,7 +19,6 @@ import {
 const suite = browserSuite();
 
 const DRIVER = 'repartidor';
-const GEOLOCATION_TOKEN = 'gt-5f1c9a7e2b3d4c8e9a0b1c2d3e4f5a6b';
 const ROUTE = '201202500000001';
 
 type Mode = 'html' | 'dropped' | 'expired';
@@ -328,6 +327,26 @@ const COUNT_DIALOGS = `
   });
 `;
 
+/** The location tokens the backend hands out (one per sign-in), read from the answers. */
+function recordLocationTokens(context: BrowserContext): Set<string> {
+  const tokens = new Set<string>();
+  context.on('response', (response) => {
+    const url = response.url();
+    if (!url.endsWith('/app/login') && !url.endsWith('/app/user/me')) return;
+    response.json().then(
+      (json: {
+        user?: { geolocationToken?: string };
+        result?: { user?: { geolocationToken?: string } };
+      }) => {
+        const token = (json.user ?? json.result?.user)?.geolocationToken;
+        if (token) tokens.add(token);
+      },
+      () => undefined,
+    );
+  });
+  return tokens;
+}
+
 /** Every console line and page error of the context, with the page's own text of objects. */
 function recordConsole(context: BrowserContext): string[] {
   const lines: string[] = [];
@@ -373,6 +392,7 @@ for (const mode of ['html', 'dropped', 'expired'] as const) {
     });
     await context.addInitScript(COUNT_DIALOGS);
     const consoleLines = recordConsole(context);
+    const locationTokens = recordLocationTokens(context);
     // Requests of the app under way (the socket link's own aside), so that a session is ended
     // between requests and the step's action is the one that meets it.
     const inFlight = new Set<unknown>();
@@ -460,7 +480,8 @@ for (const mode of ['html', 'dropped', 'expired'] as const) {
     ];
     f.duplicateRecords = counts.reduce((sum, n) => sum + Math.max(0, n - 1), 0);
     f.missingRecords = counts.filter((n) => n === 0).length;
-    const secrets = [GEOLOCATION_TOKEN, ...[...cookies].filter((value) => value.length >= 16)];
+    assert.ok(locationTokens.size > 0, 'the location tokens were read');
+    const secrets = [...locationTokens, ...[...cookies].filter((value) => value.length >= 16)];
     const passwordShown = /password["']?\s*[:=]\s*["'](?!\[redacted\])[^"']+/i;
     f.secretsInConsole = consoleLines.filter(
       (line) => secrets.some((secret) => line.includes(secret)) || passwordShown.test(line),

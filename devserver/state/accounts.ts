@@ -5,7 +5,8 @@ import type { UserFixture } from '../fixtures';
 import { clone, type Now } from './common';
 
 // Drivers and their sessions: one open session per driver, ended by sign-out, by another
-// device's override, by the admin API or after an idle time.
+// device's override, by the admin API or after an idle time. Each session has its own location
+// token, which the location service uploads with: it ends with the session.
 
 export interface Session {
   token: string;
@@ -15,6 +16,8 @@ export interface Session {
   createdAt: string;
   /** Last request made with the session (ms since the epoch). */
   lastSeenAt: number;
+  /** The bearer token of this session's location uploads. */
+  geolocationToken: string;
   fcmToken?: string;
 }
 
@@ -44,6 +47,7 @@ export const DEFAULT_SESSION_IDLE_MS = 12 * 60 * 60 * 1000;
 export class Accounts {
   users = new Map<string, UserFixture>();
   sessions = new Map<string, Session>();
+  private byGeolocationToken = new Map<string, Session>();
   /** Told of sessions that ended on their own (idle), so that their socket links close. */
   onExpired: (sessions: Session[]) => void = () => {};
 
@@ -55,17 +59,18 @@ export class Accounts {
   reset(users: UserFixture[]): void {
     this.users = new Map(users.map((u) => [u.username, clone(u)]));
     this.sessions = new Map();
+    this.byGeolocationToken = new Map();
   }
 
-  userRecord(username: string): UserRecord {
-    const u = this.users.get(username);
-    if (!u) throw new Error(`No user ${username}`);
+  /** The user record as the session's driver reads it: with the session's location token. */
+  userRecord(session: Session): UserRecord {
+    const u = this.user(session);
     const record: UserRecord = {
       name: u.name,
       carrier: u.carrier,
       associate: { code: u.associate.code, name: u.associate.name },
       permissions: { ...u.permissions },
-      geolocationToken: u.geolocationToken,
+      geolocationToken: session.geolocationToken,
     };
     if (u.warehouse) record.warehouse = { code: u.warehouse.code, name: u.warehouse.name };
     return record;
@@ -84,14 +89,21 @@ export class Accounts {
   /** The open session of a token; a request with it counts as activity. An idle one ends here. */
   session(token: string | undefined): Session | undefined {
     const session = token ? this.sessions.get(token) : undefined;
-    if (!session) return undefined;
-    if (this.idle(session)) {
-      this.sessions.delete(session.token);
-      this.onExpired([session]);
-      return undefined;
-    }
+    if (!session || this.endedIdle(session)) return undefined;
     session.lastSeenAt = this.now().getTime();
     return session;
+  }
+
+  private endedIdle(session: Session): boolean {
+    if (!this.idle(session)) return false;
+    this.delete(session);
+    this.onExpired([session]);
+    return true;
+  }
+
+  private delete(session: Session): void {
+    this.sessions.delete(session.token);
+    this.byGeolocationToken.delete(session.geolocationToken);
   }
 
   /** Whether a session is still open, without counting as activity. */
@@ -122,7 +134,7 @@ export class Accounts {
     }
     // Idle ones too: nothing of an old session outlives a new sign-in.
     const ended = [...this.sessions.values()].filter((s) => s.username === user.username);
-    for (const s of ended) this.sessions.delete(s.token);
+    for (const s of ended) this.delete(s);
     const deviceName = input.clientInformation.deviceName;
     const now = this.now();
     const session: Session = {
@@ -132,20 +144,22 @@ export class Accounts {
       clientInformation: input.clientInformation,
       createdAt: now.toISOString(),
       lastSeenAt: now.getTime(),
+      geolocationToken: `gt-${randomBytes(24).toString('base64url')}`,
     };
     this.sessions.set(session.token, session);
-    return { kind: 'success', session, user: this.userRecord(user.username), replaced: ended };
+    this.byGeolocationToken.set(session.geolocationToken, session);
+    return { kind: 'success', session, user: this.userRecord(session), replaced: ended };
   }
 
   endSession(token: string): Session | undefined {
     const s = this.sessions.get(token);
-    this.sessions.delete(token);
+    if (s) this.delete(s);
     return s;
   }
 
   expireSessionsOf(username: string): Session[] {
     const open = [...this.sessions.values()].filter((s) => s.username === username);
-    for (const s of open) this.sessions.delete(s.token);
+    for (const s of open) this.delete(s);
     return open;
   }
 
@@ -153,9 +167,14 @@ export class Accounts {
     session.fcmToken = token;
   }
 
+  /**
+   * The driver whose open session holds this location token. Uploads come from the location
+   * service on its own, so they do not keep the session from idling out.
+   */
   userByGeolocationToken(token: string): UserFixture | undefined {
-    if (!token) return undefined;
-    return [...this.users.values()].find((u) => u.geolocationToken === token);
+    const session = token ? this.byGeolocationToken.get(token) : undefined;
+    if (!session || this.endedIdle(session)) return undefined;
+    return this.user(session);
   }
 
   snapshot() {

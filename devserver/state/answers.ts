@@ -9,6 +9,8 @@ export interface KeptAnswer {
   /** The route as registered ("/app/route/:code/lock") and the path as sent. */
   route: string;
   path: string;
+  /** The digest of the body it answered: the key sent with another body is refused. */
+  bodyDigest: string;
   status: number;
   body: unknown;
   at: string;
