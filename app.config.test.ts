@@ -9,6 +9,8 @@ const complete = {
   WS_URL: 'wss://ws.tavro.example',
   SENTRY_DSN: 'https://key@sentry.example/1',
   UPDATE_BUCKET_URL: 'https://bucket.tavro.example',
+  BACKGROUND_GEOLOCATION_LICENSE: 'licence-of-the-location-library',
+  GOOGLE_MAPS_API_KEY: 'maps-key-of-the-stop-map',
 };
 
 describe('production build settings', () => {
@@ -18,6 +20,21 @@ describe('production build settings', () => {
     ['WS_URL empty', { ...complete, WS_URL: ' ' }, /WS_URL/],
     ['SENTRY_DSN missing', { ...complete, SENTRY_DSN: undefined }, /SENTRY_DSN/],
     ['UPDATE_BUCKET_URL missing', { ...complete, UPDATE_BUCKET_URL: '' }, /UPDATE_BUCKET_URL/],
+    [
+      'the location licence missing',
+      { ...complete, BACKGROUND_GEOLOCATION_LICENSE: undefined },
+      /missing build setting\(s\) BACKGROUND_GEOLOCATION_LICENSE$/,
+    ],
+    [
+      'the maps key empty',
+      { ...complete, GOOGLE_MAPS_API_KEY: '' },
+      /missing build setting\(s\) GOOGLE_MAPS_API_KEY$/,
+    ],
+    [
+      'both missing, named together',
+      { ...complete, BACKGROUND_GEOLOCATION_LICENSE: ' ', GOOGLE_MAPS_API_KEY: undefined },
+      /BACKGROUND_GEOLOCATION_LICENSE, GOOGLE_MAPS_API_KEY$/,
+    ],
     ['nothing, but a development build', { APP_ENV: 'development' }, null],
     ['nothing, but a staging build', { APP_ENV: 'staging' }, null],
     ['socket link over https', { ...complete, WS_URL: 'https://ws.tavro.example' }, null],
@@ -76,7 +93,7 @@ describe('production build settings', () => {
 
 describe('Android manifest', () => {
   type Node = { $?: Record<string, string> };
-  let manifest: { 'uses-permission'?: Node[]; application?: Node[] };
+  let manifest: { 'uses-permission'?: Node[]; application?: (Node & { 'meta-data'?: Node[] })[] };
 
   beforeAll(() => {
     // The manifest as prebuild would write it, with every config plugin applied.
@@ -88,6 +105,16 @@ describe('Android manifest', () => {
     expect(result.status).toBe(0);
     manifest = JSON.parse(result.stdout)._internal.modResults.android.manifest.manifest;
   }, 60_000);
+
+  it.each([
+    ['com.transistorsoft.locationmanager.license', complete.BACKGROUND_GEOLOCATION_LICENSE],
+    ['com.google.android.geo.API_KEY', complete.GOOGLE_MAPS_API_KEY],
+  ])('carries %s from the build settings', (name, value) => {
+    const entries = manifest.application?.[0]?.['meta-data'] ?? [];
+    expect(entries.find((entry) => entry.$?.['android:name'] === name)?.$).toMatchObject({
+      'android:value': value,
+    });
+  });
 
   it('keeps the app out of Android backups', () => {
     const application = manifest.application?.[0]?.$ ?? {};

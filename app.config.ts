@@ -11,6 +11,10 @@ export const PRODUCTION_REQUIRED = [
   'WS_URL',
   'SENTRY_DSN',
   'UPDATE_BUCKET_URL',
+  // Without its licence the location library stops tracking in a release build.
+  'BACKGROUND_GEOLOCATION_LICENSE',
+  // Without it the stop map draws no tiles.
+  'GOOGLE_MAPS_API_KEY',
 ] as const;
 
 /**
