@@ -12,11 +12,15 @@ mustRun('npx', ['eslint', '.']);
 mustRun('npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 mustRun('node', ['scripts/checkLayers.mjs']);
 
+// Expo's health check: SDK versions, duplicate native modules, peer dependencies, package.json.
+step('expo-doctor');
+mustRun('node', ['scripts/doctor.mjs']);
+
 step('type check');
 mustRun('npx', ['tsc', '--noEmit', '-p', '.']);
 
 step('jest');
-mustRun('npx', ['jest', ...ci]);
+mustRun('npm', ['run', '--silent', 'test:jest', '--', ...ci]);
 
 step('android bundle');
 // With its source map, so that the check below can list the modules the bundle carries (tree

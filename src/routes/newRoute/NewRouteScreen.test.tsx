@@ -2,7 +2,14 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, Text, Vibration, type ViewStyle } from 'react-native';
+import {
+  BackHandler,
+  StyleSheet,
+  Text,
+  Vibration,
+  type HardwareBackPressEvent,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Camera } from 'expo-camera';
@@ -84,13 +91,13 @@ const Stack = createNativeStackNavigator<TestStackParamList>();
 const Home = () => <Text>home</Text>;
 
 // The system back button: the handlers the screen registered, newest first, as Android calls them.
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 function pressSystemBack() {
   act(() => {
     backHandlers
       .slice()
       .reverse()
-      .some((handler) => handler());
+      .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }));
   });
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, type HardwareBackPressEvent } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Api, RoutePointStatus, type RouteDetailDTO, type UserDTO } from '@/api';
@@ -49,7 +49,7 @@ const route = () =>
     { observations: 'Llamar antes' },
   );
 
-let backPress: (() => boolean | null | undefined) | undefined;
+let backPress: ((event: HardwareBackPressEvent) => boolean | null | undefined) | undefined;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -229,7 +229,7 @@ describe('RouteDetailScreen', () => {
       async () => {
         let consumed: unknown;
         await act(async () => {
-          consumed = backPress?.();
+          consumed = backPress?.({ type: 'hardwareBackPress', timeStamp: Date.now() });
         });
         expect(consumed).toBe(true);
       },
