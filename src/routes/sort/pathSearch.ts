@@ -1,14 +1,18 @@
 // The shortest open path from a fixed start through every other point, found by local search:
 // a nearest-neighbour path, improved by 2-opt and Or-opt moves over each point's nearest
-// neighbours, then by rounds of a double-bridge kick followed by local search around the kick,
+// neighbours (and towards the free far end), then by rounds of a double-bridge kick followed by local search around the kick,
 // keeping the kicked path when it is no longer (iterated local search). Every random choice comes
 // from a seeded generator, so one input and one budget always give one answer.
-import { haversine, type LatLng } from './geo';
+//
+// All of it runs in slices (`step`), the set-up included: on a phone without a JIT the distance
+// matrix of 500 points alone takes longer than a frame. The time budget counts from the end of
+// the set-up, so a slow set-up never leaves the search without rounds.
+import { project, type LatLng } from './geo';
 
 export interface SearchBudget {
   /** Rounds of kick and repair after the first local search; by default it grows with the size. */
   kicks?: number;
-  /** The most the search may take, in milliseconds of `now`, from its creation. */
+  /** The most the rounds of kicks may take, in milliseconds of `now`, from the end of the set-up. */
   timeMs?: number;
   now?: () => number;
   seed?: number;
@@ -17,7 +21,7 @@ export interface SearchBudget {
 export interface SearchResult {
   /** Indices into the points given, beginning with 0 (the start). */
   path: number[];
-  /** Length of the path, in metres. */
+  /** Length of the path, in metres on the plane the points are projected to. */
   length: number;
   kicks: number;
   /** Whether the time ran out before the kicks did. */
@@ -25,17 +29,26 @@ export interface SearchResult {
 }
 
 export interface PathSearch {
-  /** Runs kicks until `until` (a reading of `now`) or the end; answers whether it has ended. */
+  /** Works until `until` (a reading of `now`) or the end; answers whether it has ended. */
   step(until: number): boolean;
   result(): SearchResult;
 }
 
-/** Kicks by default: about 0.1 % over the best the search finds with far more, on 150 points. */
-export const defaultKicks = (points: number) => Math.max(50, 10 * points);
+/** Kicks by default: where time allows, enough that the rare hard route of 150 stops is close. */
+export const defaultKicks = (points: number) => Math.max(50, 20 * points);
 export const DEFAULT_TIME_MS = 400;
-const NEIGHBOURS = 10;
+const NEIGHBOURS = 8;
+/**
+ * The nearest in each quarter around a point are neighbours too: where stops gather in
+ * neighbourhoods, the nearest of all lie in the point's own, and the edges between
+ * neighbourhoods would never be looked at.
+ */
+const PER_QUARTER = 2;
+const MAX_NEAR = NEIGHBOURS + 4 * PER_QUARTER;
 const MAX_SEGMENT = 3;
 const EPSILON = 1e-7;
+/** Steps of the first local search between two readings of the clock. */
+const CLOCK_EVERY = 16;
 
 /** A small fast generator (mulberry32): the same seed, the same numbers. */
 export function seededRandom(seed: number): () => number {
@@ -52,89 +65,81 @@ export function seededRandom(seed: number): () => number {
 const defaultNow = () =>
   typeof performance !== 'undefined' && performance.now ? performance.now() : Date.now();
 
+// The phases of a search, in order.
+const Phase = {
+  Matrix: 0,
+  Neighbours: 1,
+  FirstPath: 2,
+  FirstSearch: 3,
+  Kicks: 4,
+  Done: 5,
+} as const;
+
 export function createPathSearch(points: readonly LatLng[], budget: SearchBudget = {}): PathSearch {
   const now = budget.now ?? defaultNow;
-  const deadline = now() + (budget.timeMs ?? DEFAULT_TIME_MS);
+  const timeMs = budget.timeMs ?? DEFAULT_TIME_MS;
   const n = points.length;
   const last = n - 1;
   const maxKicks = n < 4 ? 0 : (budget.kicks ?? defaultKicks(n));
   const random = seededRandom(budget.seed ?? 0x5eed ^ n);
 
-  const dist = new Float64Array(n * n);
-  for (let a = 0; a < n; a++)
-    for (let b = a + 1; b < n; b++) {
-      const d = haversine(points[a]!, points[b]!);
-      dist[a * n + b] = d;
-      dist[b * n + a] = d;
-    }
-  // -1 stands for "past the end of the path": the open end costs nothing.
-  const d = (a: number, b: number) => (a < 0 || b < 0 ? 0 : dist[a * n + b]!);
+  // One point more than given, END, stands for "past the end of the path": it lies at no
+  // distance from any other, so the open end costs nothing and no move needs a special case.
+  // The hot loops read `dist` directly: a call per distance doubles their cost without a JIT.
+  const END = n;
+  const N = n + 1;
+  const { x, y } = project(points);
+  const dist = new Float64Array(N * N);
+  const d = (a: number, b: number) => dist[a * N + b]!;
 
-  // Each point's nearest others, nearest first (the start is never moved, but it is a neighbour).
-  const k = Math.min(NEIGHBOURS, n - 1);
-  const near: Int32Array[] = [];
-  for (let a = 0; a < n; a++) {
-    const list = new Int32Array(k);
-    let size = 0;
-    for (let b = 0; b < n; b++) {
-      if (b === a) continue;
-      const db = dist[a * n + b]!;
-      if (size === k && db >= dist[a * n + list[k - 1]!]!) continue;
-      let i = size < k ? size++ : k - 1;
-      while (i > 0 && dist[a * n + list[i - 1]!]! > db) {
-        list[i] = list[i - 1]!;
-        i--;
-      }
-      list[i] = b;
-    }
-    near.push(list);
-  }
+  // Each point's neighbours, nearest first (the start is never moved, but it is a neighbour):
+  // near[a * MAX_NEAR ...] holds nearCount[a] of them.
+  const near = new Int32Array(n * MAX_NEAR);
+  const nearCount = new Int32Array(n);
 
-  // path[position] = point; pos[point] = position. Position 0 holds the start.
-  const path = new Int32Array(n);
-  const pos = new Int32Array(n);
-  const at = (i: number) => (i <= last ? path[i]! : -1);
+  // path[position] = point; pos[point] = position. Position 0 holds the start, position n END.
+  const path = new Int32Array(N);
+  const pos = new Int32Array(N);
+  path[n] = END;
+  pos[END] = n;
+  const used = new Uint8Array(n);
+
+  // The positions changed since the path was last the best one, to copy back or keep.
+  let dirtyLo = N;
+  let dirtyHi = -1;
+  const dirty = (lo: number, hi: number) => {
+    if (lo < dirtyLo) dirtyLo = lo;
+    if (hi > dirtyHi) dirtyHi = hi;
+  };
   const reindex = (from: number, to: number) => {
     for (let i = from; i <= to; i++) pos[path[i]!] = i;
+    dirty(from, to);
   };
 
-  // Nearest neighbour from the start.
-  {
-    const used = new Uint8Array(n);
-    used[0] = 1;
-    for (let i = 1; i < n; i++) {
-      const from = path[i - 1]!;
-      let best = -1;
-      for (let b = 0; b < n; b++)
-        if (!used[b] && (best < 0 || dist[from * n + b]! < dist[from * n + best]!)) best = b;
-      path[i] = best;
-      used[best] = 1;
-    }
-    reindex(0, last);
-  }
-
+  let phase: number = n < 2 ? Phase.FirstSearch : Phase.Matrix;
+  let row = 0;
   let length = 0;
-  for (let i = 1; i < n; i++) length += d(path[i - 1]!, path[i]!);
+  let kicks = 0;
+  let timedOut = false;
+  let deadline = Number.POSITIVE_INFINITY;
+  const best = new Int32Array(N);
 
   // Points whose edges changed and are to be looked at again.
   const queue: number[] = [];
-  const queued = new Uint8Array(n);
+  const queued = new Uint8Array(N);
   const touch = (p: number) => {
-    if (p > 0 && !queued[p]) {
+    if (p > 0 && p < END && !queued[p]) {
       queued[p] = 1;
       queue.push(p);
     }
   };
 
-  /** Gain of reversing positions lo..hi (1 ≤ lo < hi ≤ last): negative is shorter. */
-  const reversal = (lo: number, hi: number) =>
-    d(at(lo - 1), at(hi)) + d(at(lo), at(hi + 1)) - d(at(lo - 1), at(lo)) - d(at(hi), at(hi + 1));
-
+  /** Reverses positions lo..hi (1 ≤ lo < hi ≤ last). */
   const reverse = (lo: number, hi: number) => {
-    touch(at(lo - 1));
-    touch(at(lo));
-    touch(at(hi));
-    touch(at(hi + 1));
+    touch(path[lo - 1]!);
+    touch(path[lo]!);
+    touch(path[hi]!);
+    touch(path[hi + 1]!);
     for (let i = lo, j = hi; i < j; i++, j--) {
       const t = path[i]!;
       path[i] = path[j]!;
@@ -143,21 +148,64 @@ export function createPathSearch(points: readonly LatLng[], budget: SearchBudget
     reindex(lo, hi);
   };
 
-  /** 2-opt: a new edge from `a` to one of its neighbours, the path between them reversed. */
+  /**
+   * 2-opt: a new edge from `a` to one of its neighbours, the path between them reversed. Only
+   * neighbours nearer than the edge given up are tried: any shorter path by 2-opt has such an
+   * edge at one of its ends, and that end is looked at too.
+   */
   const twoOpt = (a: number): boolean => {
     const i = pos[a]!;
-    for (const c of near[a]!) {
+    const prev = path[i - 1]!;
+    const next = path[i + 1]!;
+    const toPrev = dist[a * N + prev]!;
+    const toNext = dist[a * N + next]!;
+    const reach = toPrev > toNext ? toPrev : toNext;
+    // The far end joins a, whatever lies between: which stop comes last is free.
+    if (i < last - 1) {
+      const delta = dist[a * N + path[last]!]! - toNext;
+      if (delta < -EPSILON) {
+        reverse(i + 1, last);
+        length += delta;
+        return true;
+      }
+    }
+    for (let s = a * MAX_NEAR, e = s + nearCount[a]!; s < e; s++) {
+      const c = near[s]!;
+      const ac = dist[a * N + c]!;
+      if (ac >= reach) break;
       const j = pos[c]!;
-      // Beside a's next and c's next (0), or beside a's previous and c's previous (1).
-      for (let variant = 0; variant < 2; variant++) {
-        const lo = (i < j ? i : j) + (variant === 0 ? 1 : 0);
-        const hi = (i < j ? j : i) - (variant === 0 ? 0 : 1);
-        if (lo < 1 || lo >= hi) continue;
-        const delta = reversal(lo, hi);
-        if (delta < -EPSILON) {
-          reverse(lo, hi);
-          length += delta;
-          return true;
+      // Giving up a's next and c's next.
+      if (ac < toNext) {
+        const lo = (i < j ? i : j) + 1;
+        const hi = i < j ? j : i;
+        if (lo < hi) {
+          const p = path[lo - 1]!;
+          const q = path[lo]!;
+          const r = path[hi]!;
+          const t = path[hi + 1]!;
+          const delta = dist[p * N + r]! + dist[q * N + t]! - dist[p * N + q]! - dist[r * N + t]!;
+          if (delta < -EPSILON) {
+            reverse(lo, hi);
+            length += delta;
+            return true;
+          }
+        }
+      }
+      // Giving up a's previous and c's previous.
+      if (ac < toPrev) {
+        const lo = i < j ? i : j;
+        const hi = (i < j ? j : i) - 1;
+        if (lo >= 1 && lo < hi) {
+          const p = path[lo - 1]!;
+          const q = path[lo]!;
+          const r = path[hi]!;
+          const t = path[hi + 1]!;
+          const delta = dist[p * N + r]! + dist[q * N + t]! - dist[p * N + q]! - dist[r * N + t]!;
+          if (delta < -EPSILON) {
+            reverse(lo, hi);
+            length += delta;
+            return true;
+          }
         }
       }
     }
@@ -168,10 +216,10 @@ export function createPathSearch(points: readonly LatLng[], budget: SearchBudget
   /** Moves positions i..i+len-1 to lie between positions q and q+1, reversed or not. */
   const relocate = (i: number, len: number, q: number, reversed: boolean) => {
     for (let s = 0; s < len; s++) segment[s] = path[i + (reversed ? len - 1 - s : s)]!;
-    touch(at(i - 1));
-    touch(at(i + len));
-    touch(at(q));
-    touch(at(q + 1));
+    touch(path[i - 1]!);
+    touch(path[i + len]!);
+    touch(path[q]!);
+    touch(path[q + 1]!);
     if (q > i) {
       // Shift what lies between forwards, then put the segment in after it.
       for (let p = i + len; p <= q; p++) path[p - len] = path[p]!;
@@ -185,28 +233,48 @@ export function createPathSearch(points: readonly LatLng[], budget: SearchBudget
     for (let s = 0; s < len; s++) touch(segment[s]!);
   };
 
-  /** Or-opt: one to three points beginning at `a` moved beside a neighbour of either end. */
+  /**
+   * Or-opt: one to three points beginning at `a` moved beside a neighbour of either end, trying
+   * only neighbours nearer than what taking the points out saves.
+   */
   const orOpt = (a: number): boolean => {
     const i = pos[a]!;
     for (let len = 1; len <= MAX_SEGMENT && i + len - 1 <= last; len++) {
       const first = a;
       const end = path[i + len - 1]!;
-      const before = at(i - 1);
-      const after = at(i + len);
-      const removed = d(before, first) + d(end, after) - d(before, after);
+      const before = path[i - 1]!;
+      const after = path[i + len]!;
+      const removed =
+        dist[before * N + first]! + dist[end * N + after]! - dist[before * N + after]!;
       if (removed <= EPSILON) continue;
+      // At the far end, past the last stop.
+      if (i + len <= last) {
+        const tail = path[last]!;
+        const forward = dist[tail * N + first]!;
+        const backward = dist[tail * N + end]!;
+        const reversed = backward < forward;
+        const delta = (reversed ? backward : forward) - removed;
+        if (delta < -EPSILON) {
+          relocate(i, len, last, reversed);
+          length += delta;
+          return true;
+        }
+      }
       for (let side = 0; side < (len === 1 ? 1 : 2); side++) {
         const from = side === 0 ? first : end;
-        for (const c of near[from]!) {
+        for (let s = from * MAX_NEAR, e = s + nearCount[from]!; s < e; s++) {
+          const c = near[s]!;
+          if (dist[from * N + c]! >= removed) break;
           const q0 = pos[c]!;
           if (q0 >= i && q0 < i + len) continue;
           // Between c and its next, or between c's previous and c.
           for (let q = q0; q >= q0 - 1; q--) {
             if (q < 0 || (q >= i - 1 && q < i + len)) continue;
-            const x = at(q);
-            const y = at(q + 1);
-            const forward = d(x, first) + d(end, y) - d(x, y);
-            const backward = d(x, end) + d(first, y) - d(x, y);
+            const u = path[q]!;
+            const v = path[q + 1]!;
+            const uv = dist[u * N + v]!;
+            const forward = dist[u * N + first]! + dist[end * N + v]! - uv;
+            const backward = dist[u * N + end]! + dist[first * N + v]! - uv;
             const reversed = backward < forward;
             const delta = (reversed ? backward : forward) - removed;
             if (delta < -EPSILON) {
@@ -221,26 +289,148 @@ export function createPathSearch(points: readonly LatLng[], budget: SearchBudget
     return false;
   };
 
-  const localSearch = () => {
+  /** Improves around the queued points until none is left, or `until`; answers whether done. */
+  const localSearch = (until: number): boolean => {
+    const timed = until !== Number.POSITIVE_INFINITY;
+    let steps = 0;
     while (queue.length) {
+      if (timed && ++steps % CLOCK_EVERY === 0 && now() >= until) return false;
       const a = queue.pop()!;
       queued[a] = 0;
       if (twoOpt(a) || orOpt(a)) touch(a);
     }
+    return true;
   };
 
-  for (let p = n - 1; p > 0; p--) touch(p);
-  localSearch();
+  /** The best path so far becomes the working one again, where they differ. */
+  const restore = () => {
+    for (let i = dirtyLo; i <= dirtyHi; i++) {
+      const p = best[i]!;
+      path[i] = p;
+      pos[p] = i;
+    }
+    dirtyLo = N;
+    dirtyHi = -1;
+  };
+  const keep = () => {
+    for (let i = dirtyLo; i <= dirtyHi; i++) best[i] = path[i]!;
+    dirtyLo = N;
+    dirtyHi = -1;
+  };
 
-  const best = Int32Array.from(path);
-  let bestLength = length;
-  let kicks = 0;
-  let timedOut = false;
+  // Lists being filled: the nearest of all, then the nearest of each quarter.
+  const lists = new Int32Array(NEIGHBOURS + 4 * PER_QUARTER);
+  const listSize = new Int32Array(5);
+  const listStart = [0, 1, 2, 3, 4].map((l) => (l ? NEIGHBOURS + (l - 1) * PER_QUARTER : 0));
+  const offer = (list: number, cap: number, row: number, b: number, db: number) => {
+    const base = listStart[list]!;
+    let size = listSize[list]!;
+    if (size === cap && db >= dist[row + lists[base + cap - 1]!]!) return;
+    let i = size < cap ? size++ : cap - 1;
+    while (i > 0 && dist[row + lists[base + i - 1]!]! > db) {
+      lists[base + i] = lists[base + i - 1]!;
+      i--;
+    }
+    lists[base + i] = b;
+    listSize[list] = size;
+  };
+  const findNeighbours = (a: number) => {
+    const row = a * N;
+    listSize.fill(0);
+    for (let b = 0; b < n; b++) {
+      if (b === a) continue;
+      const db = dist[row + b]!;
+      offer(0, NEIGHBOURS, row, b, db);
+      offer(1 + (x[b]! >= x[a]! ? 0 : 1) + (y[b]! >= y[a]! ? 0 : 2), PER_QUARTER, row, b, db);
+    }
+    // Their union, nearest first.
+    const base = a * MAX_NEAR;
+    let count = 0;
+    for (let list = 0; list < 5; list++)
+      for (let s = listStart[list]!, e = s + listSize[list]!; s < e; s++) {
+        const b = lists[s]!;
+        let i = count;
+        let seen = false;
+        for (let t = base; t < base + count; t++) if (near[t] === b) seen = true;
+        if (seen) continue;
+        const db = dist[row + b]!;
+        while (i > 0 && dist[row + near[base + i - 1]!]! > db) {
+          near[base + i] = near[base + i - 1]!;
+          i--;
+        }
+        near[base + i] = b;
+        count++;
+      }
+    nearCount[a] = count;
+  };
+
+  /** The set-up, a row or a point at a time; answers whether it is done. */
+  const setUp = (until: number): boolean => {
+    const timed = until !== Number.POSITIVE_INFINITY;
+    const out = () => timed && now() >= until;
+    if (phase === Phase.Matrix) {
+      for (; row < n; row++) {
+        if (out()) return false;
+        const a = row;
+        const xa = x[a]!;
+        const ya = y[a]!;
+        for (let b = a + 1; b < n; b++) {
+          const dx = x[b]! - xa;
+          const dy = y[b]! - ya;
+          const dab = Math.sqrt(dx * dx + dy * dy);
+          dist[a * N + b] = dab;
+          dist[b * N + a] = dab;
+        }
+      }
+      phase = Phase.Neighbours;
+      row = 0;
+    }
+    if (phase === Phase.Neighbours) {
+      for (; row < n; row++) {
+        if (out()) return false;
+        findNeighbours(row);
+      }
+      phase = Phase.FirstPath;
+      row = 1;
+      used[0] = 1;
+    }
+    if (phase === Phase.FirstPath) {
+      // Nearest neighbour from the start.
+      for (; row < n; row++) {
+        if (out()) return false;
+        const from = path[row - 1]!;
+        let nearest = -1;
+        let nearestDist = Number.POSITIVE_INFINITY;
+        for (let b = 0; b < n; b++) {
+          const db = dist[from * N + b]!;
+          if (!used[b] && db < nearestDist) {
+            nearest = b;
+            nearestDist = db;
+          }
+        }
+        path[row] = nearest;
+        used[nearest] = 1;
+        length += nearestDist;
+      }
+      for (let i = 0; i < n; i++) pos[path[i]!] = i;
+      for (let p = n - 1; p > 0; p--) touch(p);
+      phase = Phase.FirstSearch;
+    }
+    if (phase === Phase.FirstSearch) {
+      if (!localSearch(until)) return false;
+      best.set(path);
+      dirtyLo = N;
+      dirtyHi = -1;
+      phase = Phase.Kicks;
+    }
+    return true;
+  };
 
   /**
    * Double bridge on three nearby segments: A B C D becomes A C B D (D may be empty). Short
    * segments keep the repair local, which is what makes many rounds cheap.
    */
+  const moved = new Int32Array(N);
   const kick = () => {
     const stops = last;
     const span = Math.max(1, Math.min(30, Math.floor(stops / 3)));
@@ -248,39 +438,50 @@ export function createPathSearch(points: readonly LatLng[], budget: SearchBudget
     const b = Math.min(stops, a + 1 + Math.floor(random() * span));
     const c = Math.min(stops + 1, b + 1 + Math.floor(random() * span));
     if (b <= a || c <= b) return;
-    const pa = at(a - 1);
-    const removed = d(pa, at(a)) + d(at(b - 1), at(b)) + d(at(c - 1), at(c));
-    const added = d(pa, at(b)) + d(at(c - 1), at(a)) + d(at(b - 1), at(c));
-    const moved = path.slice(a, c);
+    const pa = path[a - 1]!;
+    const removed = d(pa, path[a]!) + d(path[b - 1]!, path[b]!) + d(path[c - 1]!, path[c]!);
+    const added = d(pa, path[b]!) + d(path[c - 1]!, path[a]!) + d(path[b - 1]!, path[c]!);
+    for (let s = a; s < c; s++) moved[s] = path[s]!;
     const lenB = b - a;
     const lenC = c - b;
-    for (let s = 0; s < lenC; s++) path[a + s] = moved[lenB + s]!;
-    for (let s = 0; s < lenB; s++) path[a + lenC + s] = moved[s]!;
+    for (let s = 0; s < lenC; s++) path[a + s] = moved[b + s]!;
+    for (let s = 0; s < lenB; s++) path[a + lenC + s] = moved[a + s]!;
     reindex(a, c - 1);
-    for (const p of [pa, at(a), at(a + lenC - 1), at(a + lenC), at(c - 1), at(c)]) touch(p);
+    touch(pa);
+    touch(path[a]!);
+    touch(path[a + lenC - 1]!);
+    touch(path[a + lenC]!);
+    touch(path[c - 1]!);
+    touch(path[c]!);
     length += added - removed;
   };
 
   const step = (until: number): boolean => {
+    if (phase < Phase.Kicks) {
+      if (!setUp(until)) return false;
+      phase = Phase.Kicks;
+      deadline = maxKicks > 0 ? now() + timeMs : deadline;
+    }
     while (kicks < maxKicks) {
       const time = now();
       if (time >= deadline) {
         timedOut = true;
-        return true;
+        break;
       }
       if (time >= until) return false;
+      const bestLength = length;
       kick();
-      localSearch();
+      localSearch(Number.POSITIVE_INFINITY);
       kicks++;
       if (length <= bestLength + EPSILON) {
-        bestLength = Math.min(length, bestLength);
-        best.set(path);
+        if (length > bestLength) length = bestLength;
+        keep();
       } else {
-        path.set(best);
-        reindex(0, last);
+        restore();
         length = bestLength;
       }
     }
+    phase = Phase.Done;
     return true;
   };
 
@@ -288,9 +489,10 @@ export function createPathSearch(points: readonly LatLng[], budget: SearchBudget
     step,
     result: () => {
       // The length kept by differences drifts a little: the answer's is summed afresh.
+      const found = phase >= Phase.Kicks ? best : path;
       let exact = 0;
-      for (let i = 1; i < n; i++) exact += d(best[i - 1]!, best[i]!);
-      return { path: Array.from(best), length: exact, kicks, timedOut };
+      for (let i = 1; i < n; i++) exact += d(found[i - 1]!, found[i]!);
+      return { path: Array.from(found.subarray(0, n)), length: exact, kicks, timedOut };
     },
   };
 }

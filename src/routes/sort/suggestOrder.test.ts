@@ -145,6 +145,25 @@ describe('suggestOrder', () => {
     );
   });
 
+  it('finds the shortest order of a few stops, whichever comes last', () => {
+    const place = fc.tuple(fc.integer({ min: -6, max: 6 }), fc.integer({ min: -6, max: 6 }));
+    fc.assert(
+      fc.property(
+        fc.option(place, { nil: null }),
+        fc.array(place, { maxLength: 6 }),
+        (from, at6) => {
+          const instance: OrderInstance = {
+            from: from ? at(from[0], from[1]) : null,
+            stops: at6.map(([x, y], i) => stop(i + 1, x, y)),
+          };
+          // The search measures on a plane: ties there may differ by a hair on the sphere.
+          expect(suggestOrder(instance).after).toBeLessThanOrEqual(bruteForce(instance) * 1.0001);
+        },
+      ),
+      { numRuns: 80 },
+    );
+  });
+
   it('gives one answer for one input, however often it runs', () => {
     const random = seededRandom(42);
     const instance: OrderInstance = {
@@ -194,6 +213,30 @@ describe('the search budget', () => {
     );
   });
 });
+
+describe('the set-up', () => {
+  // More points than the clock allows to set up within the budget: a row, a point, a step each.
+  const random = seededRandom(7);
+  const many = Array.from({ length: 200 }, () => at(random() * 12, random() * 12));
+
+  it('runs in slices too, and the time budget counts only from its end', () => {
+    let clock = 0;
+    const search = createPathSearch(many, { kicks: 30, timeMs: 40, now: () => clock++ });
+    let slices = 0;
+    while (!search.step(clock + 5)) slices++;
+    // 200 matrix rows alone are 40 slices of 5 readings.
+    expect(slices).toBeGreaterThan(40);
+    expect(search.result()).toMatchObject({ kicks: 30, timedOut: false });
+    // Sliced or not, the same answer.
+    expect(search.result().path).toEqual(searchPathOf(many, 30));
+  });
+});
+
+function searchPathOf(points: LatLng[], kicks: number): number[] {
+  const search = createPathSearch(points, { kicks });
+  search.step(Number.POSITIVE_INFINITY);
+  return search.result().path;
+}
 
 function orderOf(instance: OrderInstance, order: number[]): OrderStop[] {
   return order.map((id) => instance.stops.find((s) => s.id === id)!);
