@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RoutePointStatus } from '@/api';
@@ -54,8 +54,8 @@ const rowTestID = (p: SortablePoint) => `${RouteSortTestIds.rowPrefix}${p.order}
 const keyOf = (p: SortablePoint) => String(p.id);
 const OTHER_STATUS_FILL = appColors.stopOtherStatus;
 const SAVE_INK = appColors.slateInk;
-/** Each slice of the search keeps the screen answering between frames. */
-const SEARCH_SLICE_MS = 12;
+/** Each slice of the search, its set-up included, leaves most of a frame to the screen. */
+const SEARCH_SLICE_MS = 8;
 
 const now = () => performance.now();
 
@@ -125,11 +125,17 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
       }
       const { order, before, after } = run.search.result();
       searchRef.current = null;
-      setSuggesting(false);
       // A save under way sends what the driver saw when pressing it.
-      if (savingRef.current) return;
-      setList((current) => arrangeStops(current, order));
-      setSuggestion({ before, after });
+      if (savingRef.current) {
+        setSuggesting(false);
+        return;
+      }
+      // Drawn as a transition: React renders the new order in pieces between frames.
+      startTransition(() => {
+        setSuggesting(false);
+        setList((current) => arrangeStops(current, order));
+        setSuggestion({ before, after });
+      });
     };
     run.timer = setTimeout(slice, 0);
   };
