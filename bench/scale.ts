@@ -45,6 +45,7 @@ const MOVES = 50;
 const SORT_OPENINGS = 5;
 const LONG_MOVES = 10;
 const SUGGESTIONS = 5;
+const SUGGESTIONS_LONGEST = 3;
 
 /** The two routes of the long-list bench, added to a copy of the fixtures for the demo driver. */
 function benchFixtures(): string {
@@ -678,6 +679,71 @@ async function suggestInBrowser(browser: Browser, server: RunningServer): Promis
   }
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The longest task of the page's main thread in a trace, in milliseconds. Long-task entries
+ * start at 50 ms, far above a frame, so the trace's own task events are read instead.
+ */
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+function longestMainThreadTask(trace: Buffer): number {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const main = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of traceEvents)
+    if (e.ph === 'X' && TASK_EVENTS.has(e.name) && main.has(`${e.pid}:${e.tid}`))
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  return longest;
+}
+
+/** The longest task and frame gap while the longest route's suggestion runs, on `browser`. */
+async function suggestLongest(browser: Browser, server: RunningServer, label: string) {
+  const { context, page } = await signedInPage(browser, server, LONG_SORT_DRIVER);
+  try {
+    await startRoute(page, LONG_SORT_ROUTE);
+    const runs: { shown: number; longestFrame: number; longestTask: number }[] = [];
+    // A warm-up first; every run on a freshly opened screen.
+    for (let i = 0; i <= SUGGESTIONS_LONGEST; i++) {
+      await page.getByTestId('RouteSortButton').click();
+      await page.getByTestId('RouteSortRow-1').waitFor();
+      await page.evaluate(() => (window as unknown as BenchWindow).__bench.startFrames());
+      await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+      const shown = await pressUntilShown(
+        page,
+        'RouteSortSuggestButton',
+        byTestId('RouteSortSuggestion'),
+      );
+      const longestTask = longestMainThreadTask(await browser.stopTracing());
+      const { longestFrame } = await page.evaluate(() =>
+        (window as unknown as BenchWindow).__bench.stopFrames(),
+      );
+      if (i > 0) runs.push({ shown, longestFrame, longestTask });
+      await page.getByTestId('RouteSortScreen').getByTestId('headerBackNavigation').click();
+      await page.getByTestId('RouteSortTimeline').waitFor({ state: 'detached' });
+    }
+    const longestTask = Math.max(...runs.map((r) => r.longestTask));
+    console.log(
+      `  ${label}: press to the km line shown, median ${ms(median(runs.map((r) => r.shown)))} ` +
+        `of ${runs.length}; longest task ${ms(longestTask)}  ${goal(longestTask <= 16, '≤ 16 ms')}, ` +
+        `longest frame gap ${ms(Math.max(...runs.map((r) => r.longestFrame)))}`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   const fixturesDir = benchFixtures();
   const server = await startServer({
@@ -718,6 +784,18 @@ async function main() {
     await section(`Suggesting an order for ${SUGGEST_ROUTE.stops} stops:`, () =>
       suggestInBrowser(browser, server),
     );
+    await section(`Suggesting an order for the ${LONG_SORT_ROUTE.stops}-stop route:`, async () => {
+      await suggestLongest(browser, server, 'JIT on');
+      const jitless = await chromium.launch({
+        executablePath: process.env.CHROMIUM_PATH,
+        args: [...CHROMIUM_ARGS, '--js-flags=--jitless'],
+      });
+      try {
+        await suggestLongest(jitless, server, 'JIT off');
+      } finally {
+        await jitless.close();
+      }
+    });
   } finally {
     await browser.close();
     await server.close();

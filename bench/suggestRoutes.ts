@@ -37,16 +37,28 @@ export function generateRoute(kind: RouteKind, stops: number, seed: number): Ord
   };
 }
 
-/** Ten routes of each kind, 20 to 150 stops. */
-export function benchRoutes(): { kind: RouteKind; instance: OrderInstance }[] {
-  const routes: { kind: RouteKind; instance: OrderInstance }[] = [];
-  for (const kind of ['uniform', 'clustered'] as const)
-    for (let i = 0; i < 10; i++) {
-      const stops = 20 + Math.round((i * 130) / 9);
-      routes.push({
-        kind,
-        instance: generateRoute(kind, stops, 1000 * (kind === 'uniform' ? 1 : 2) + i),
-      });
-    }
-  return routes;
+export interface BenchRoute {
+  kind: RouteKind;
+  instance: OrderInstance;
 }
+
+/** `each` routes of each kind, from `from` to `to` stops. */
+function routes(each: number, from: number, to: number, seedBase: number): BenchRoute[] {
+  const list: BenchRoute[] = [];
+  for (const kind of ['uniform', 'clustered'] as const)
+    for (let i = 0; i < each; i++) {
+      const stops = each === 1 ? to : from + Math.round((i * (to - from)) / (each - 1));
+      const seed = seedBase + 1000 * (kind === 'uniform' ? 1 : 2) + i;
+      list.push({ kind, instance: generateRoute(kind, stops, seed) });
+    }
+  return list;
+}
+
+/** Forty routes of each kind, 20 to 150 stops. */
+export const benchRoutes = (): BenchRoute[] => routes(40, 20, 150, 0);
+
+/** Ten routes of each kind of 150 stops, the longest a driver usually has. */
+export const longRoutes = (): BenchRoute[] => routes(10, 150, 150, 500);
+
+/** Two routes of each kind of 500 stops, the longest the app takes. */
+export const longestRoutes = (): BenchRoute[] => routes(2, 500, 500, 700);
