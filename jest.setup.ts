@@ -77,6 +77,18 @@ jest.mock('react-native-background-geolocation', () => {
     removeListeners: jest.fn(async () => undefined),
     getLog: jest.fn(async () => ''),
     logger: { getLog: jest.fn(async () => '') },
+    deviceSettings: {
+      isIgnoringBatteryOptimizations: jest.fn(async () => true),
+      showIgnoreBatteryOptimizations: jest.fn(async () => ({
+        manufacturer: 'Google',
+        model: 'Pixel',
+        version: '14',
+        seen: false,
+        lastSeenAt: 0,
+        action: 'IGNORE_BATTERY_OPTIMIZATIONS',
+      })),
+      show: jest.fn(async () => true),
+    },
   };
   return { __esModule: true, default: BackgroundGeolocation, ...BackgroundGeolocation };
 });

@@ -42,6 +42,7 @@ export default {
           },
         },
         last_location: { label: 'Ubicación actual' },
+        last_upload: { label: 'Última posición enviada' },
       },
     },
   },

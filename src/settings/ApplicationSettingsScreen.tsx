@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '@/core/config/Config';
@@ -14,6 +14,7 @@ import {
 import alert from '@/platform/alert';
 import { AppTestIds } from '@/session/AppTestIds';
 import { useGeoContext, useSocketIO } from '@/session/contexts';
+import { clockTime, trackingHealth } from '@/session/trackingHealth';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import {
   appColors,
@@ -40,6 +41,7 @@ import { useApplicationSettings, useFixTime, useNow } from './useApplicationSett
 export const SettingsTestIds = {
   GEO_ACTIVE_VALUE: 'SettingsGeoActiveValue',
   LAST_LOCATION_VALUE: 'SettingsLastLocationValue',
+  LAST_UPLOAD_VALUE: 'SettingsLastUploadValue',
 } as const;
 
 /** Who is signed in, how the app runs, where the phone was last seen; and sign-out. */
@@ -71,6 +73,10 @@ export function ApplicationSettingsScreen({
       : '';
 
   const waiting = useOutboxSnapshot().entries.length;
+  const { lastUploadAt } = useSyncExternalStore(
+    trackingHealth.subscribe,
+    trackingHealth.getSnapshot,
+  );
 
   const handleLogout = () => {
     app
@@ -158,6 +164,11 @@ export function ApplicationSettingsScreen({
             label={t('sections.geo.fields.last_location.label')}
             value={locationText}
             testID={SettingsTestIds.LAST_LOCATION_VALUE}
+          />
+          <Row
+            label={t('sections.geo.fields.last_upload.label')}
+            value={lastUploadAt === null ? NO_VALUE : clockTime(lastUploadAt)}
+            testID={SettingsTestIds.LAST_UPLOAD_VALUE}
           />
         </Section>
         <Pressable

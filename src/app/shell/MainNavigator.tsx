@@ -21,6 +21,8 @@ import { StatusBar } from '@/ui';
 
 import { GeoContext, PermissionsStatusContext, SocketIOContext } from '@/session/contexts';
 import { locationTracking } from '@/session/locationTracking';
+import { trackingHealth } from '@/session/trackingHealth';
+import { askBatteryExemptionOnce } from '@/session/batteryOptimization';
 import { PermissionsNavigator } from './PermissionsNavigator';
 import { PermissionsStatus } from '@/session/PermissionsStatus';
 import { socketLink } from '@/session/socketLink';
@@ -34,6 +36,7 @@ import { useSessionConfirmation } from '@/session/useSessionConfirmation';
 import { HeaderStripContext } from '@/ui/headerStrip';
 
 import { OutboxStrip } from './OutboxStrip';
+import { TrackingStrip } from './TrackingStrip';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -54,7 +57,12 @@ function MainStack() {
   );
 }
 
-const outboxStrip = <OutboxStrip />;
+const headerStrips = (
+  <>
+    <OutboxStrip />
+    <TrackingStrip />
+  </>
+);
 
 /** What a signed-in driver sees: the main screens, or the permission gate while tracking cannot run. */
 export function MainNavigator() {
@@ -77,12 +85,22 @@ export function MainNavigator() {
     };
   }, []);
   useEffect(() => locationTracking.start({ geolocationToken }), [geolocationToken]);
+  const driver = driverOf(user);
+  useEffect(() => {
+    trackingHealth.start(driver);
+    return () => trackingHealth.stop();
+  }, [driver]);
 
   const socket = useSyncExternalStore(socketLink.subscribe, socketLink.getSnapshot);
   const { status, lastLocation } = useSyncExternalStore(
     locationTracking.subscribe,
     locationTracking.getSnapshot,
   );
+
+  // Past the location permissions, once: Android's battery saving would stop the tracker.
+  useEffect(() => {
+    if (status === PermissionsStatus.READY) void askBatteryExemptionOnce();
+  }, [status]);
 
   const geo = useMemo(() => ({ lastLocation }), [lastLocation]);
   const permissions = useMemo(
@@ -97,7 +115,7 @@ export function MainNavigator() {
         <StatusBar screenHasHeader={false} />
         {status === PermissionsStatus.READY ? (
           <GeoContext.Provider value={geo}>
-            <HeaderStripContext.Provider value={outboxStrip}>
+            <HeaderStripContext.Provider value={headerStrips}>
               <MainStack />
             </HeaderStripContext.Provider>
           </GeoContext.Provider>

@@ -3,6 +3,7 @@ import BackgroundGeolocation, {
   type Location as ServiceLocation,
   type State,
 } from 'react-native-background-geolocation';
+import { Platform } from 'react-native';
 
 import { fromCompoundState, toCompoundConfig, type CompoundConfig } from './compoundConfig';
 import { redactLog } from './redact';
@@ -50,6 +51,16 @@ const location: LocationService = {
   onHttp: (listener) => BackgroundGeolocation.onHttp(listener),
   getLog: async () => redactLog(await BackgroundGeolocation.logger.getLog()),
   requestPermission: async () => Number(await BackgroundGeolocation.requestPermission()),
+  isIgnoringBatteryOptimizations: async () =>
+    Platform.OS === 'android'
+      ? BackgroundGeolocation.deviceSettings.isIgnoringBatteryOptimizations()
+      : null,
+  showIgnoreBatteryOptimizations: async () => {
+    if (Platform.OS !== 'android') return;
+    // The library answers what it would open; the page opens on `show`.
+    const request = await BackgroundGeolocation.deviceSettings.showIgnoreBatteryOptimizations();
+    await BackgroundGeolocation.deviceSettings.show(request);
+  },
 };
 
 export default location;

@@ -510,6 +510,9 @@ export function createWebLocationService(
       emitProvider(provider);
       return provider.status;
     },
+    // A browser has no battery optimisation to be exempted from.
+    isIgnoringBatteryOptimizations: async () => null,
+    showIgnoreBatteryOptimizations: async () => undefined,
     sync,
     listenerCounts: () => ({
       location: locationListeners.size,

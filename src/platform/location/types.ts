@@ -145,4 +145,11 @@ export interface LocationService {
   getLog(): Promise<string>;
   /** The system's location permission request; resolves with the authorisation status. */
   requestPermission(): Promise<number>;
+  /**
+   * Whether the system leaves the app out of its battery optimisation (which on Android stops a
+   * tracker silently); null where the platform has no such thing.
+   */
+  isIgnoringBatteryOptimizations(): Promise<boolean | null>;
+  /** Opens the system's page where the driver exempts the app; nothing where there is none. */
+  showIgnoreBatteryOptimizations(): Promise<void>;
 }
