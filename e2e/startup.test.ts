@@ -26,6 +26,34 @@ test('a fresh start shows the sign-in screen with the banner', async () => {
   await context.close();
 });
 
+// The start-up scripts the page names, in their order: a refusal of any of them once draws the
+// page's own error view, and its button loads the page again.
+for (const script of ['__expo-metro-runtime', '__common', 'index']) {
+  test(`the start-up script ${script} refused once gives the error view; "Reintentar" starts the app`, async () => {
+    const context = await newDriverContext(suite.browser, suite.backend);
+    const page = await context.newPage();
+    let refused = 0;
+    await page.route(`**/_expo/static/js/web/${script}-*.js`, (route) => {
+      if (refused++ === 0) return route.abort('internetdisconnected');
+      return route.continue();
+    });
+    await page.goto('/');
+    const view = page.getByRole('alert').filter({ hasText: 'Ha ocurrido un error' });
+    await view.waitFor();
+    const retry = page.getByRole('button', { name: 'Reintentar' });
+    assert.equal(await retry.isVisible(), true);
+    const box = await retry.boundingBox();
+    assert.ok(box && box.height >= 48 && box.width >= 48, `48 dp target: ${JSON.stringify(box)}`);
+    if (script === '__common') await screenshot(page, 'startup-script-refused');
+
+    await retry.click();
+    await waitForSignIn(page);
+    assert.equal(await view.isVisible(), false);
+    assert.equal(refused, 2);
+    await context.close();
+  });
+}
+
 test('a reload recovers the session from its cookie', async () => {
   const context = await newDriverContext(suite.browser, suite.backend);
   const page = await context.newPage();

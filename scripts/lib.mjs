@@ -82,6 +82,8 @@ const BUILD_INPUTS = [
   'metro',
   'package-lock.json',
   'src',
+  // The page the browser build is written into (its own start-up error view).
+  'public',
 ];
 
 function hashInputs(extra, inputs = BUILD_INPUTS, base = root) {
