@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as z from 'zod/mini';
 
+import { operations, type Operation } from '../src/api/operations';
 import { LoginResultType } from '../src/api/protocol';
 import { clearedCookieHeader, parseCookies, sessionCookieHeader } from './cookies';
 import { ApiError, badRequest, invalidSession } from './errors';
@@ -120,6 +121,10 @@ function canonicalJson(value: unknown): string {
 export const bodyDigest = (body: unknown): string =>
   createHash('sha256').update(canonicalJson(body)).digest('base64url');
 
+/** The fastify route of an operation: `{code}` becomes `:code`. */
+export const routeOf = (operation: Operation): string =>
+  operation.path.replace(/\{(\w+)\}/g, ':$1');
+
 /** The driver's API under /app/. The session cookie is checked on every call but sign-in and uploads. */
 export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHooks): void {
   const sessionOf = (request: FastifyRequest): Session => {
@@ -172,8 +177,13 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
     };
   const param = (request: FastifyRequest, name: string): string =>
     (request.params as Params)[name] ?? '';
+  // Method and path come from the app's list of operations: the two cannot drift apart.
+  const serve = (
+    operation: Operation,
+    handler: (request: FastifyRequest, reply: FastifyReply) => unknown,
+  ) => app.route({ method: operation.method, url: routeOf(operation), handler });
 
-  app.post('/app/login', async (request, reply) => {
+  serve(operations.Authentication.login, async (request, reply) => {
     const body = read(loginBody, request.body, {
       username: TEXT.name,
       password: TEXT.password,
@@ -204,8 +214,8 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
     return { result: { type: LoginResultType.Success, user: outcome.user } };
   });
 
-  app.post(
-    '/app/logout',
+  serve(
+    operations.Authentication.logout,
     authed((request, { session }, reply) => {
       const ended = state.accounts.endSession(session.token);
       if (ended) hooks.sessionsEnded([ended]);
@@ -214,13 +224,13 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
     }),
   );
 
-  app.get(
-    '/app/user/me',
+  serve(
+    operations.Authentication.getCurrentUser,
     authed((_request, { session }) => ({ user: state.accounts.userRecord(session) })),
   );
 
-  app.post(
-    '/app/user/fcm',
+  serve(
+    operations.Authentication.updateFirebaseToken,
     authed((request, { session }) => {
       state.accounts.setFcmToken(session, read(fcmBody, request.body, { token: TEXT.token }).token);
     }),
@@ -228,15 +238,15 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
 
   // ---- payments ----
 
-  app.get(
-    '/app/client/:clientCode/payments/pending',
+  serve(
+    operations.ClientPayment.getPendingPayments,
     authed((request, { session }) => ({
       pending: state.payments.pendingPayments(session, param(request, 'clientCode')),
     })),
   );
 
-  app.post(
-    '/app/client/:clientCode/payments',
+  serve(
+    operations.ClientPayment.registerPayments,
     authed((request, { session, capturedAt }) => {
       const { payments } = read(paymentsBody, request.body, {
         payments: COUNT.payments,
@@ -251,18 +261,18 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
 
   // ---- delivery notes and routes ----
 
-  app.get(
-    '/app/delivery-note/:code',
+  serve(
+    operations.DeliveryNote.getDeliveryNote,
     authed((request) => ({ info: state.routes.deliveryNote(param(request, 'code')) })),
   );
 
-  app.get(
-    '/app/routes/pending',
+  serve(
+    operations.Route.getPendingRoutes,
     authed((_request, { session }) => ({ list: state.routes.pendingRoutes(session) })),
   );
 
-  app.put(
-    '/app/routes',
+  serve(
+    operations.Route.createRoute,
     authed((request, { session, capturedAt }) => {
       const { codes } = read(codesBody, request.body, {
         codes: COUNT.codes,
@@ -272,45 +282,45 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
     }),
   );
 
-  app.get(
-    '/app/route/:code/details',
+  serve(
+    operations.Route.getRouteDetails,
     authed((request, { session }) => ({
       route: state.routes.routeDetails(session, param(request, 'code')),
     })),
   );
 
-  app.put(
-    '/app/route/:code/lock',
+  serve(
+    operations.Route.startRoute,
     authed((request, { session }) => {
       state.routes.lockRoute(session, param(request, 'code'));
     }),
   );
 
-  app.delete(
-    '/app/route/:code/lock',
+  serve(
+    operations.Route.stopRoute,
     authed((request, { session }) => {
       state.routes.unlockRoute(session, param(request, 'code'));
     }),
   );
 
-  app.post(
-    '/app/route/:code/sort',
+  serve(
+    operations.Route.sort,
     authed((request, { session, capturedAt }) => {
       const { order } = read(sortBody, request.body, { order: COUNT.order });
       state.routes.sortRoute(session, param(request, 'code'), order, capturedAt);
     }),
   );
 
-  app.post(
-    '/app/route/:code/signature',
+  serve(
+    operations.Route.saveSignature,
     authed((request, { session, capturedAt }) => {
       const proof = read(signatureBody, request.body, { lines: COUNT.lines });
       state.proofs.saveSignature(session, param(request, 'code'), proof, capturedAt);
     }),
   );
 
-  app.post(
-    '/app/route/:code/issue',
+  serve(
+    operations.Route.saveIssue,
     authed((request, { session, capturedAt }) => {
       const report = read(issueBody, request.body, { text: TEXT.incident, lines: COUNT.lines });
       state.proofs.saveIssue(session, param(request, 'code'), report, capturedAt);
@@ -319,20 +329,20 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
 
   // ---- errands ----
 
-  app.get(
-    '/app/errands/pending',
+  serve(
+    operations.Errands.getRoutes,
     authed((_request, { session }) => ({ routes: state.errands.errandRoutesPending(session) })),
   );
 
-  app.get(
-    '/app/errands/:routeCode/items',
+  serve(
+    operations.Errands.getErrands,
     authed((request, { session }) => ({
       errands: state.errands.routeErrands(session, param(request, 'routeCode')),
     })),
   );
 
-  app.post(
-    '/app/errands/items/save',
+  serve(
+    operations.Errands.saveItems,
     authed((request, { session, capturedAt }) => {
       const body = read(completeBody, request.body, {
         errands: COUNT.errands,
@@ -342,21 +352,21 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
     }),
   );
 
-  app.get(
-    '/app/errands/route/',
+  serve(
+    operations.Errands.getAssignedRoute,
     authed((_request, { session }) => ({ route: state.errands.assignedRoute(session) })),
   );
 
-  app.post(
-    '/app/errands/route',
+  serve(
+    operations.Errands.setAssignedRoute,
     authed((request, { session, capturedAt }) => {
       const { route } = read(assignBody, request.body, { route: TEXT.code });
       state.errands.assignRoute(session, route, capturedAt);
     }),
   );
 
-  app.delete(
-    '/app/errands/route',
+  serve(
+    operations.Errands.deleteAssignedRoute,
     authed((_request, { session, capturedAt }) => {
       state.errands.unassignRoute(session, capturedAt);
     }),
@@ -364,8 +374,8 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
 
   // ---- clock ----
 
-  app.post(
-    '/app/user/clock/validate',
+  serve(
+    operations.UserClock.validate,
     authed((request, { session }) => {
       const body = read(clockLoginBody, request.body, {
         login: TEXT.code,
@@ -375,13 +385,13 @@ export function registerApi(app: FastifyInstance, state: DevState, hooks: ApiHoo
     }),
   );
 
-  app.get(
-    '/app/user/clock/',
+  serve(
+    operations.UserClock.getStatus,
     authed((_request, { session }) => state.clock.clockState(session)),
   );
 
-  app.post(
-    '/app/user/clock/',
+  serve(
+    operations.UserClock.punch,
     authed((request, { session, capturedAt }) => {
       state.clock.punch(session, parseBody(punchBody, request.body).location, capturedAt);
     }),

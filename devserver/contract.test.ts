@@ -15,7 +15,9 @@ import {
   HTTPExceptionDTO,
   InvalidSessionExceptionDTO,
 } from '../src/api';
+import { allOperations, draftOf, operations as described } from '../src/api/operations';
 import { logger } from '../src/core/logger';
+import { createTransportSend } from '../src/session/outbox/send';
 import alert from '../src/platform/alert';
 import type { AlertButton } from '../src/platform/alert/types';
 import { type RunningServer, startServer } from './server';
@@ -332,7 +334,125 @@ describe('transport', () => {
   );
 });
 
-it('sent every operation of every group', () => {
+describe('queued writes, as the outbox sends them', () => {
+  const queuedSent = new Set<string>();
+  const drafts = [
+    [
+      'Route.saveSignature',
+      draftOf(described.Route.saveSignature, {
+        params: { code: ROUTE },
+        scope: ROUTE,
+        body: {
+          signature: 'data:image/jpeg;base64,/9j/AA==',
+          lines: [3, 4, 5],
+          location: LOCATION,
+        },
+      }),
+      'deliveries',
+    ],
+    [
+      'Route.saveIssue',
+      draftOf(described.Route.saveIssue, {
+        params: { code: ROUTE },
+        scope: ROUTE,
+        body: { text: 'Cliente ausente', lines: [1, 2], location: LOCATION },
+      }),
+      'incidents',
+    ],
+    [
+      'ClientPayment.registerPayments',
+      draftOf(described.ClientPayment.registerPayments, {
+        params: { clientCode: 'C0002' },
+        scope: 'C0002',
+        body: {
+          payments: [
+            {
+              serie: 'B',
+              counter: 'fc',
+              documentCode: '900',
+              expiration: 3,
+              values: { cash: 25, card: 0, check: 0 },
+              location: LOCATION,
+            },
+          ],
+        },
+      }),
+      'payments',
+    ],
+    [
+      'Errands.saveItems',
+      draftOf(described.Errands.saveItems, {
+        params: {},
+        scope: 'ER-NORTE',
+        body: { errands: [1, 2], comment: 'Hecho' },
+      }),
+      'errandCompletions',
+    ],
+  ] as const;
+
+  it.each(drafts)(
+    '%s is stored once, whatever number of times its key is sent',
+    async (name, draft, records) => {
+      await signIn();
+      const send = createTransportSend();
+      const headers = {
+        'Idempotency-Key': `00000000-0000-4000-8000-0000000000${drafts.findIndex((d) => d[0] === name)}1`,
+        'X-Captured-At': '2026-12-25T08:59:30.000Z',
+      };
+      await expect(send(draft.request, headers, draft.kind)).resolves.toEqual({ type: 'sent' });
+      await expect(send(draft.request, headers, draft.kind)).resolves.toEqual({ type: 'sent' });
+      const state = await admin<Record<string, unknown[]>>('/admin/state');
+      expect(state[records]).toHaveLength(1);
+      queuedSent.add(name);
+    },
+  );
+
+  it("the route's final unlock goes once its proofs are in", async () => {
+    await signIn();
+    await Api.Route.startRoute(ROUTE);
+    const send = createTransportSend();
+    const draft = draftOf(described.Route.finishRoute, { params: { code: ROUTE }, scope: ROUTE });
+    const headers = {
+      'Idempotency-Key': '00000000-0000-4000-8000-000000000099',
+      'X-Captured-At': '2026-12-25T08:59:30.000Z',
+    };
+    await expect(send(draft.request, headers, draft.kind)).resolves.toEqual({ type: 'sent' });
+    expect((await admin<{ locks: unknown[] }>('/admin/state')).locks).toEqual([]);
+    queuedSent.add('Route.finishRoute');
+  });
+
+  it('a refused proof is a refusal with its message, never stored', async () => {
+    await signIn();
+    const send = createTransportSend();
+    const draft = draftOf(described.Route.saveSignature, {
+      params: { code: ROUTE },
+      scope: ROUTE,
+      body: { signature: '', lines: [999999], location: LOCATION },
+    });
+    const outcome = await send(
+      draft.request,
+      { 'Idempotency-Key': '00000000-0000-4000-8000-000000000098', 'X-Captured-At': '' },
+      draft.kind,
+    );
+    expect(outcome).toMatchObject({ type: 'refused', code: expect.any(String) });
+    expect((await admin<{ deliveries: unknown[] }>('/admin/state')).deliveries).toEqual([]);
+  });
+
+  afterAll(() => {
+    for (const name of queuedSent) exercised.add(name);
+  });
+});
+
+it('sent every operation of the list and of every group', () => {
   expect(operations.length).toBeGreaterThan(0);
   expect(operations.filter((id) => !exercised.has(id))).toEqual([]);
+  const queued = allOperations.filter(({ operation }) => operation.send === 'queued');
+  expect(queued.map(({ name }) => name).sort()).toEqual([
+    'ClientPayment.registerPayments',
+    'Errands.saveItems',
+    'Route.finishRoute',
+    'Route.saveIssue',
+    'Route.saveSignature',
+  ]);
+  expect(allOperations.map(({ name }) => name).filter((name) => !exercised.has(name))).toEqual([]);
 });

@@ -1,52 +1,21 @@
-import { Config } from '@/core/config/Config';
-import { logger } from '@/core/logger';
 import { clientEvents } from './clientEvents';
-import type { ResponseType } from './decode';
-import { isRecord } from './decode';
-import { loadSchemas } from './schemas';
+import { decodeWith, isRecord, type ResponseType } from './decode';
+import { InvalidSessionExceptionDTO } from './errors';
 import {
-  ApiFormatError,
-  HTTPExceptionDTO,
-  InvalidSessionExceptionDTO,
-  RequestTimeoutError,
-  UNKNOWN_API_ERROR_MESSAGE,
-  plainToHTTPException,
-} from './errors';
-import { redactSecrets } from '@/core/redact';
+  operations,
+  pathOf,
+  type Operation,
+  type PathParams,
+  type RequestOf,
+  type ResponseOf,
+} from './operations';
+import { isTransportFailure, transport, type HttpMethod } from './transport';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type { HttpMethod } from './transport';
+export { isTransportFailure } from './transport';
 
 /** Start-up reports transport failures of this query through its own status, not the alert. */
-export const CURRENT_USER_PATH = '/app/user/me';
-
-/** What the HTTP layer of the phone says when there is no connection or no answer in time. */
-const TRANSPORT_FAILURE_MESSAGES: ReadonlySet<string> = new Set([
-  'Network request failed',
-  'Timeout',
-]);
-
-// Failures raised by the HTTP layer itself (the browser and Node word them differently).
-const transportFailures = new WeakSet<object>();
-
-function markTransportFailure(error: unknown): void {
-  if (error !== null && typeof error === 'object') transportFailures.add(error);
-}
-
-export function isTransportFailure(error: unknown): boolean {
-  if (error === null || typeof error !== 'object') return false;
-  if (transportFailures.has(error)) return true;
-  return error instanceof Error && TRANSPORT_FAILURE_MESSAGES.has(error.message);
-}
-
-function jsonForLog(value: unknown): string {
-  return JSON.stringify(redactSecrets(value), null, 2);
-}
-
-function parseBody(text: string, status: number): unknown {
-  // An empty success (204 and the like) is an answer of which nothing can be read, not a failure.
-  if (status >= 200 && status <= 299 && text.trim() === '') return {};
-  return JSON.parse(text);
-}
+export const CURRENT_USER_PATH = operations.Authentication.getCurrentUser.path;
 
 /** Percent-encodes like encodeURIComponent: all but A-Z a-z 0-9 - _ . ! ~ * ' ( ). */
 const encode = (text: string): string => encodeURIComponent(text);
@@ -153,85 +122,36 @@ export class APIBase {
     return APIBase.doRequest('DELETE', path, responseType, options);
   }
 
+  /** One call of an operation of the list: its method, its path with these parameters. */
+  static call<O extends Operation>(
+    operation: O,
+    params: PathParams<O['path']>,
+    options: Omit<RequestOptions, 'payload'> & { payload?: RequestOf<O> } = {},
+  ): Promise<ResponseOf<O>> {
+    return APIBase.doRequest(
+      operation.method,
+      pathOf<O['path']>(operation, params),
+      decodeWith(operation.response) as ResponseType<ResponseOf<O>>,
+      options as RequestOptions,
+    );
+  }
+
   private static async send<T>(
     method: HttpMethod,
     fullPath: string,
     responseType: ResponseType<T>,
-    {
-      payload,
-      logResponse = true,
-      timeoutMs = Config.REQUEST_TIMEOUT_MS,
-      idempotencyKey,
-    }: RequestOptions,
+    { payload, logResponse, timeoutMs, idempotencyKey }: RequestOptions,
   ): Promise<T> {
-    const url = `${Config.API_URL}${fullPath}`;
-    const controller = new AbortController();
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
-    const init: RequestInit = {
+    const outcome = await transport({
       method,
-      headers,
-      credentials: 'include',
-      signal: controller.signal,
-    };
-    if (method !== 'GET' && payload !== undefined) init.body = JSON.stringify(payload);
-
-    logger.debug(`(Api) ${method}: ${url}`);
-    let status: number;
-    let text: string;
-    // The whole answer, body included, must arrive in time; an HTTP layer that ignores the
-    // abort still loses the race.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        reject(new RequestTimeoutError());
-        controller.abort();
-      }, timeoutMs);
+      path: fullPath,
+      body: payload,
+      headers: idempotencyKey !== undefined ? { 'Idempotency-Key': idempotencyKey } : {},
+      decode: responseType,
+      logResponse,
+      timeoutMs,
     });
-    try {
-      const response = await Promise.race([fetch(url, init), timedOut]);
-      status = response.status;
-      logger.debug(`(Api) ${method} ${status}: ${url}`);
-      text = await Promise.race([response.text(), timedOut]);
-      // An answer to decode needs the record schemas, which the browser loads with the first
-      // one; a failed fetch of them is a lost connection like the request's own.
-      if (status >= 200 && status <= 299) await Promise.race([loadSchemas(), timedOut]);
-    } catch (error) {
-      markTransportFailure(error);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
-
-    try {
-      return await APIBase.readAnswer(url, status, text, responseType, logResponse);
-    } catch (error) {
-      if (!(error instanceof HTTPExceptionDTO)) {
-        logger.error('Error', error);
-        throw new ApiFormatError();
-      }
-      throw error;
-    }
-  }
-
-  private static async readAnswer<T>(
-    url: string,
-    status: number,
-    text: string,
-    responseType: ResponseType<T>,
-    logResponse: boolean,
-  ): Promise<T> {
-    const body = parseBody(text, status);
-    if (status >= 200 && status <= 299) {
-      const record = await responseType(body);
-      if (logResponse) logger.debug(url, jsonForLog(record));
-      return record;
-    }
-    if (!isRecord(body) || typeof body.code !== 'string') {
-      logger.error(jsonForLog(body));
-      throw new Error(UNKNOWN_API_ERROR_MESSAGE);
-    }
-    logger.error(url, jsonForLog(body));
-    throw plainToHTTPException({ ...body, code: body.code });
+    if (outcome.type === 'sent') return outcome.value;
+    throw outcome.error;
   }
 }

@@ -6,6 +6,10 @@ export interface FakeAnswer {
   body?: unknown;
   /** Raw body text; wins over `body`. */
   text?: string;
+  /** Answer headers (`content-type`). */
+  headers?: Record<string, string>;
+  /** The HTTP layer followed a redirect to this URL. */
+  redirectedTo?: string;
 }
 
 export interface SentRequest {
@@ -41,7 +45,16 @@ export function installFetch(
     if (next === undefined) throw new Error(`No fake answer for ${url}`);
     if (next instanceof Error) throw next;
     const text = next.text ?? (next.body === undefined ? '' : JSON.stringify(next.body));
-    return { status: next.status, text: async () => text };
+    const headers = new Map(
+      Object.entries(next.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+    );
+    return {
+      status: next.status,
+      text: async () => text,
+      headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+      redirected: next.redirectedTo !== undefined,
+      url: next.redirectedTo ?? url,
+    };
   });
   globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
   return { fetch, sent };

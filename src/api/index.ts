@@ -18,6 +18,7 @@ export type ApiGroups = typeof Api;
 
 export { Authentication, ClientPayment, DeliveryNote, Errands, Route, UserClock };
 export type { ClockStatusPair } from './groups/UserClock';
+export { completionRequest } from './groups/Errands';
 export { APIBase, CURRENT_USER_PATH, isTransportFailure } from './APIBase';
 export { decodeErrandEvent, withErrandEvent } from './socketEvents';
 export { loadSchemas } from './schemas';

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { Api, type ClockStatusPair } from '@/api';
 import { createQueryClient } from '@/state/queryClient';
+import { testOutbox } from '@/session/outbox/outbox.testing';
 import crashReporting from '@/platform/crashReporting';
 import location from '@/platform/location';
 
@@ -58,7 +59,11 @@ const { ClockInOutSessionNotStartedDTO } =
 const notStarted = () => new ClockInOutSessionNotStartedDTO();
 
 function Providers({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={createQueryClient()}>{children}</QueryClientProvider>;
+  return (
+    <QueryClientProvider client={createQueryClient({ outbox: testOutbox() })}>
+      {children}
+    </QueryClientProvider>
+  );
 }
 
 /** Opens the screen and waits out the delayed first status read. */

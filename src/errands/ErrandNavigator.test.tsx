@@ -8,6 +8,9 @@ import { StyleSheet, Text } from 'react-native';
 import { Api, SocketEvents, type Errand } from '@/api';
 import { errandsKeys } from '@/state/errands';
 import { createQueryClient } from '@/state/queryClient';
+import { testOutbox } from '@/session/outbox/outbox.testing';
+import type { SendOutcome } from '@/session/outbox/send';
+import type { OutboxRequest } from '@/platform/outbox';
 import { ErrandNavigatorKey, TabNavigatorKey, type MainStackParamList } from '@/navigation';
 import { reportFailure } from '@/state/reportFailure';
 import { showInfoToast } from '@/ui/ToastHost';
@@ -45,7 +48,14 @@ const loaded = [
 ];
 
 const getErrands = jest.spyOn(Api.Errands, 'getErrands');
-const saveItems = jest.spyOn(Api.Errands, 'saveItems');
+// What reaches the backend of a completion: the outbox's send of it.
+const saveItems = jest.fn<Promise<SendOutcome>, [OutboxRequest]>();
+const errandsOutbox = () => testOutbox({ send: (request) => saveItems(request) });
+const completion = (errands: number[], comment?: string) => ({
+  method: 'POST',
+  path: '/app/errands/items/save',
+  body: comment ? { errands, comment } : { errands },
+});
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const Tabs = () => <Text>tabs</Text>;
 
@@ -57,7 +67,7 @@ afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 async function openRoute() {
   const socket = createFakeSocket();
   const navigation = createNavigationContainerRef<ParamListBase>();
-  const queryClient = createQueryClient();
+  const queryClient = createQueryClient({ outbox: errandsOutbox() });
   clients.push(queryClient);
   // The route list under the navigator has loaded the route.
   queryClient.setQueryData(errandsKeys.routes(), [route]);
@@ -96,7 +106,7 @@ async function openCompletion() {
 beforeEach(() => {
   jest.clearAllMocks();
   getErrands.mockResolvedValue(loaded);
-  saveItems.mockResolvedValue(undefined);
+  saveItems.mockResolvedValue({ type: 'sent' });
 });
 
 describe('errand list', () => {
@@ -205,7 +215,7 @@ describe('completion', () => {
 
     getErrands.mockResolvedValue([loaded[1]!]);
     await act(async () => fireEvent.press(screen.getByTestId('ButtonCompleteErrands')));
-    expect(saveItems).toHaveBeenCalledWith([1, 3], sent);
+    expect(saveItems).toHaveBeenCalledWith(completion([1, 3], sent));
     await waitFor(() => expect(screen.queryByText('1 - Centro (Prov 1)')).toBeNull());
     expect(screen.getByText('2 - Prov 2')).toBeTruthy();
     expect(screen.queryByTestId('ErrandCommentInput')).toBeNull();
@@ -215,10 +225,11 @@ describe('completion', () => {
     await openRoute();
     check(2);
     await openCompletion();
-    const refusal = new Error('refused');
-    saveItems.mockRejectedValueOnce(refusal);
+    saveItems.mockResolvedValueOnce({ type: 'refused', code: 'DONE', message: 'refused' });
     await act(async () => fireEvent.press(screen.getByTestId('ButtonCompleteErrands')));
-    await waitFor(() => expect(reportFailure).toHaveBeenCalledWith(refusal));
+    await waitFor(() =>
+      expect(reportFailure).toHaveBeenCalledWith(expect.objectContaining({ message: 'refused' })),
+    );
     expect(getErrands).toHaveBeenCalledTimes(1);
     expect(buttonTitle('ButtonSelectErrands')).toBe('Seleccionar 1 encargo');
   });
@@ -226,7 +237,9 @@ describe('completion', () => {
   /** The next completion answers when the test says so. */
   function holdCompletion() {
     let answer: () => void = () => undefined;
-    saveItems.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    saveItems.mockImplementationOnce(
+      () => new Promise<SendOutcome>((resolve) => (answer = () => resolve({ type: 'sent' }))),
+    );
     return () => act(async () => answer());
   }
   const complete = () =>
@@ -238,7 +251,7 @@ describe('completion', () => {
     await openCompletion();
     const answerFirst = holdCompletion();
     await complete();
-    expect(saveItems).toHaveBeenCalledWith([1], undefined);
+    await waitFor(() => expect(saveItems).toHaveBeenCalledWith(completion([1])));
 
     check(2);
     expect(buttonTitle('ButtonSelectErrands')).toBe('Seleccionar 1 encargo');
@@ -251,7 +264,7 @@ describe('completion', () => {
 
     await answerFirst();
     await waitFor(() => expect(saveItems).toHaveBeenCalledTimes(2));
-    expect(saveItems).toHaveBeenLastCalledWith([2], 'Segundo');
+    expect(saveItems).toHaveBeenLastCalledWith(completion([2], 'Segundo'));
   });
 
   it('the errands of a completion on its way are not offered again: a double tap opens nothing', async () => {
@@ -286,7 +299,7 @@ describe('completion', () => {
   });
 
   it('a second call of the same completion while it is on its way sends nothing more', async () => {
-    const client = createQueryClient();
+    const client = createQueryClient({ outbox: errandsOutbox() });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
     );

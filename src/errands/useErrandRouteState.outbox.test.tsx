@@ -14,7 +14,7 @@ import {
   sequentialIds,
   settle,
 } from '@/session/outbox/outbox.testing';
-import { registerOutboxWrites } from '@/session/outbox/writes';
+import { watchOutbox } from '@/session/outbox/watchOutbox';
 import { createQueryClient } from '@/state/queryClient';
 
 import { useErrandRouteState } from './useErrandRouteState';
@@ -52,8 +52,8 @@ it('a completion kept offline leaves the list; sent later, its errands do not co
     timers,
   });
   await outbox.start('repartidor');
-  const client = createQueryClient();
-  const unregister = registerOutboxWrites(client, outbox);
+  const client = createQueryClient({ outbox });
+  const unregister = watchOutbox(client, outbox);
   cleanups.push(() => {
     unregister();
     outbox.stop();

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserDTO } from '@/api';
 import { createQueryClient } from '@/state/queryClient';
+import { testOutbox } from '@/session/outbox/outbox.testing';
 import type { Application } from '@/session/AppContext';
 import { AppContext } from '@/session/AppContext';
 import type { Location, ProviderState } from '@/platform/location';
@@ -146,7 +147,7 @@ export function SignedIn({
   navigationRef?: RefObject<NavigationContainerRef<ParamListBase> | null>;
   bottomInset?: number;
 }) {
-  const [client] = useState(createQueryClient);
+  const [client] = useState(() => createQueryClient({ outbox: testOutbox() }));
   const metrics = {
     frame: { x: 0, y: 0, width: 412, height: 860 },
     insets: { top: 24, left: 0, right: 0, bottom: bottomInset },

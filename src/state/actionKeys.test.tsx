@@ -16,6 +16,7 @@ import { clockKeys } from './clock';
 import { errandsKeys } from './errands';
 import { pendingRoutesKeys } from './pendingRoutes';
 import { createQueryClient } from './queryClient';
+import { testOutbox } from '@/session/outbox/outbox.testing';
 import { routeDetailKeys } from './routeDetail';
 
 jest.mock('@/api', () => ({
@@ -70,7 +71,7 @@ describe('createActionKeys', () => {
 
 describe('sendKeyed', () => {
   it('ends the held actions an answered write undoes', async () => {
-    const client = createQueryClient();
+    const client = createQueryClient({ outbox: testOutbox() });
     const seen: string[] = [];
     const fail = (key: string) => {
       seen.push(key);
@@ -87,7 +88,7 @@ describe('sendKeyed', () => {
 
 describe('useActionKeysOfScreen', () => {
   it('drops the held actions of its kinds when the screen closes, and no others', () => {
-    const client = createQueryClient();
+    const client = createQueryClient({ outbox: testOutbox() });
     const ring = actionKeysOf(client);
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
@@ -146,7 +147,7 @@ const writes = [
 ] as const;
 
 describe.each(writes)('%s', (_name, mutationKey, variables, otherVariables, callOf) => {
-  const client = createQueryClient();
+  const client = createQueryClient({ outbox: testOutbox() });
   const call = () => jest.mocked(callOf() as (...args: unknown[]) => Promise<unknown>);
   const run = (value: unknown) =>
     new MutationObserver<unknown, Error, unknown>(client, { mutationKey }).mutate(value);

@@ -8,11 +8,13 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { Api, type Errand, type ErrandDTO, type ErrandRouteDTO } from '@/api';
+import { Api, completionRequest, type Errand, type ErrandDTO, type ErrandRouteDTO } from '@/api';
+import { draftOf, operations } from '@/api/operations';
 import { decodeText } from '@/core/decodeText';
 
 import { sendKeyed, useActionKeysOfScreen } from './actionKeys';
 import { useFocusQuery } from './useFocusQuery';
+import { submitOrThrow, type SubmitResult, type WriteOutbox } from './writeOutbox';
 
 /** Keys of the errand routes, one route's errands, the assigned route and their writes. */
 export const errandsKeys = {
@@ -176,7 +178,7 @@ export interface ErrandCompletion extends ErrandDTO.CompleteErrands.Req {
  * is on its way waits for it (and for the reload it brings) instead of being dropped.
  */
 export const useCompleteErrandsMutation = () =>
-  useMutation<void, Error, ErrandCompletion>({ mutationKey: errandsKeys.complete() });
+  useMutation<SubmitResult, Error, ErrandCompletion>({ mutationKey: errandsKeys.complete() });
 
 /** The errands of completions not yet answered (queued ones included). */
 export function errandsBeingCompleted(client: QueryClient): Set<number> {
@@ -188,7 +190,7 @@ export function errandsBeingCompleted(client: QueryClient): Set<number> {
   );
 }
 
-export function registerErrandsMutations(client: QueryClient): void {
+export function registerErrandsMutations(client: QueryClient, outbox: WriteOutbox): void {
   client.setMutationDefaults(errandsKeys.assign(), {
     mutationFn: (code: string) =>
       sendKeyed(client, ASSIGN, code, (key) => Api.Errands.setAssignedRoute(code, key), [UNASSIGN]),
@@ -200,12 +202,23 @@ export function registerErrandsMutations(client: QueryClient): void {
     onSuccess: () => client.setQueryData(errandsKeys.assigned(), null),
   });
   client.setMutationDefaults(errandsKeys.complete(), {
-    mutationFn: ({ errands, comment }: ErrandCompletion) => Api.Errands.saveItems(errands, comment),
+    mutationFn: ({ route, errands, comment }: ErrandCompletion) =>
+      submitOrThrow(
+        outbox,
+        draftOf(operations.Errands.saveItems, {
+          params: {},
+          scope: route,
+          body: completionRequest(errands, comment),
+        }),
+      ),
     scope: { id: 'errands.complete' },
-    // The completion counts as on its way until the list that no longer holds its errands has
-    // loaded (after the navigator closed there is no query left to load). A failed load does
-    // not fail the completion.
-    onSuccess: (_data: void, { route }: ErrandCompletion) =>
-      client.refetchQueries({ queryKey: errandsKeys.items(route), exact: true }),
+    // Not awaited; a completion kept for later loads nothing now (its send does): the overlay
+    // leaves its errands out meanwhile.
+    onSuccess: (result: SubmitResult, { route }: ErrandCompletion) => {
+      if (result !== 'sent') return;
+      void client
+        .refetchQueries({ queryKey: errandsKeys.items(route), exact: true })
+        .catch(() => undefined);
+    },
   });
 }

@@ -7,8 +7,10 @@ import {
   type PaymentEntryDTO,
   type PendingPaymentDTO,
 } from '@/api';
+import { draftOf, operations } from '@/api/operations';
 
 import { currentLocation } from './routeDetail';
+import { pressedAt, submitOrThrow, type SubmitResult, type WriteOutbox } from './writeOutbox';
 
 /** Keys of a client's open instalments and of their registration. */
 export const paymentsKeys = {
@@ -43,18 +45,28 @@ export const usePendingPaymentsQuery = (clientCode: string) =>
 
 /** Registers the entries with one position fix; the list loads again behind it. */
 export const useRegisterPaymentsMutation = () =>
-  useMutation<void, Error, PaymentRegistration>({ mutationKey: paymentsKeys.register() });
+  useMutation<SubmitResult, Error, PaymentRegistration>({ mutationKey: paymentsKeys.register() });
 
-export function registerPaymentsMutations(client: QueryClient): void {
+export function registerPaymentsMutations(client: QueryClient, outbox: WriteOutbox): void {
   client.setMutationDefaults(paymentsKeys.register(), {
     mutationFn: async ({ clientCode, entries }: PaymentRegistration) => {
-      const location = await currentLocation();
-      await Api.ClientPayment.registerPayments(clientCode, {
-        payments: withLocation(entries, location),
+      const capturedAt = pressedAt();
+      const body = { payments: withLocation(entries, await currentLocation()) };
+      const draft = draftOf(operations.ClientPayment.registerPayments, {
+        params: { clientCode },
+        scope: clientCode,
+        body,
+        capturedAt,
       });
+      return submitOrThrow(outbox, draft);
     },
-    // Not awaited: the saving state ends now, the list loads behind it.
-    onSuccess: (_data: void, { clientCode }: PaymentRegistration) =>
-      void client.refetchQueries({ queryKey: paymentsKeys.pending(clientCode), exact: true }),
+    // Not awaited: the saving state ends now, the list loads behind it. A payment kept for
+    // later loads nothing now (offline the load would fail over the overlay): its send does.
+    onSuccess: (result: SubmitResult, { clientCode }: PaymentRegistration) => {
+      if (result !== 'sent') return;
+      void client
+        .refetchQueries({ queryKey: paymentsKeys.pending(clientCode), exact: true })
+        .catch(() => undefined);
+    },
   });
 }

@@ -6,11 +6,12 @@ import { errandsKeys } from './errands';
 import { paymentsKeys } from './payments';
 import { pendingRoutesKeys } from './pendingRoutes';
 import { createQueryClient } from './queryClient';
+import { testOutbox } from '@/session/outbox/outbox.testing';
 import { routeDetailKeys } from './routeDetail';
 
 let client: QueryClient;
 beforeEach(() => {
-  client = createQueryClient();
+  client = createQueryClient({ outbox: testOutbox() });
 });
 // Clearing drops the cache's collection timers, which would otherwise outlive the test.
 afterEach(() => {

@@ -6,6 +6,12 @@ import { registerErrandsMutations } from './errands';
 import { registerPaymentsMutations } from './payments';
 import { registerPendingRoutesMutations } from './pendingRoutes';
 import { registerRouteDetailMutations } from './routeDetail';
+import type { WriteOutbox } from './writeOutbox';
+
+export interface QueryClientOptions {
+  /** Where the proofs go: each queued write is a row in it before the screen hears of it. */
+  outbox: WriteOutbox;
+}
 
 /**
  * Server state of the screens. Screens decide when to load (focus, pull), so nothing refetches on
@@ -14,9 +20,10 @@ import { registerRouteDetailMutations } from './routeDetail';
  * client's to report (its network alert, then the screen's error), never a silent wait that
  * sends a delivery or a lock minutes later.
  * Every write is a keyed mutation whose function is registered here, once per client, so that
- * a write can be named, kept and run again by its key alone.
+ * a write can be named, kept and run again by its key alone; a queued write's function puts it
+ * in the outbox, a direct one sends it.
  */
-export function createQueryClient(): QueryClient {
+export function createQueryClient({ outbox }: QueryClientOptions): QueryClient {
   const client = new QueryClient({
     defaultOptions: {
       queries: {
@@ -31,13 +38,10 @@ export function createQueryClient(): QueryClient {
     },
   });
   registerPendingRoutesMutations(client);
-  registerRouteDetailMutations(client);
-  registerPaymentsMutations(client);
+  registerRouteDetailMutations(client, outbox);
+  registerPaymentsMutations(client, outbox);
   registerDeliveryNotesMutations(client);
-  registerErrandsMutations(client);
+  registerErrandsMutations(client, outbox);
   registerClockMutations(client);
   return client;
 }
-
-/** The one client of the process. */
-export const queryClient = createQueryClient();

@@ -8,10 +8,12 @@ import {
   type RouteDetailDTO,
   type SortOrderItemDTO,
 } from '@/api';
+import { draftOf, operations } from '@/api/operations';
 import location, { type Location } from '@/platform/location';
 
 import { sendKeyed, useActionKeysOfScreen } from './actionKeys';
 import { loadOrKept, type KeptSource } from './keptSource';
+import { pressedAt, submitOrThrow, type SubmitResult, type WriteOutbox } from './writeOutbox';
 
 /** Keys of one route's details and of its writes. */
 export const routeDetailKeys = {
@@ -89,7 +91,7 @@ export async function loadRouteAgain(client: QueryClient, code: string): Promise
 
 // The writes of a route are the route navigator's alone: nothing of them outlives it.
 const useRouteWrite = <V>(mutationKey: readonly unknown[]) =>
-  useMutation<void, Error, V>({ mutationKey, gcTime: 0 });
+  useMutation<SubmitResult | void, Error, V>({ mutationKey, gcTime: 0 });
 
 // Kinds of the actions whose retries send the first try's key.
 const LOCK = routeDetailKeys.lock().join('.');
@@ -112,7 +114,7 @@ export const useOrderMutation = () => {
   return useRouteWrite<OrderWrite>(routeDetailKeys.order());
 };
 
-export function registerRouteDetailMutations(client: QueryClient): void {
+export function registerRouteDetailMutations(client: QueryClient, outbox: WriteOutbox): void {
   client.setMutationDefaults(routeDetailKeys.lock(), {
     mutationFn: async ({ code }: RouteWrite) => {
       await sendKeyed(client, LOCK, code, (key) => Api.Route.startRoute(code, key));
@@ -120,18 +122,44 @@ export function registerRouteDetailMutations(client: QueryClient): void {
     },
   });
   client.setMutationDefaults(routeDetailKeys.unlock(), {
-    mutationFn: async ({ code }: RouteWrite) => {
-      await Api.Route.stopRoute(code);
+    mutationFn: async ({ code, final }: RouteWrite): Promise<SubmitResult> => {
+      // The driver ending a route by hand waits for the backend, as every lock change does.
+      if (!final) {
+        await Api.Route.stopRoute(code);
+        await location.setConfig({ extras: { route: null } });
+        return 'sent';
+      }
+      // Queued behind the route's proofs: positions carry no route from now on all the same.
       await location.setConfig({ extras: { route: null } });
+      const draft = draftOf(operations.Route.finishRoute, { params: { code }, scope: code });
+      return submitOrThrow(outbox, draft);
     },
   });
   client.setMutationDefaults(routeDetailKeys.delivery(), {
-    mutationFn: async ({ code, proof }: DeliveryWrite) =>
-      Api.Route.saveSignature(code, { ...proof, location: await currentLocation() }),
+    mutationFn: async ({ code, proof }: DeliveryWrite) => {
+      const capturedAt = pressedAt();
+      const body = { ...proof, location: await currentLocation() };
+      const draft = draftOf(operations.Route.saveSignature, {
+        params: { code },
+        scope: code,
+        body,
+        capturedAt,
+      });
+      return submitOrThrow(outbox, draft);
+    },
   });
   client.setMutationDefaults(routeDetailKeys.incident(), {
-    mutationFn: async ({ code, incident }: IncidentWrite) =>
-      Api.Route.saveIssue(code, { ...incident, location: await currentLocation() }),
+    mutationFn: async ({ code, incident }: IncidentWrite) => {
+      const capturedAt = pressedAt();
+      const body = { ...incident, location: await currentLocation() };
+      const draft = draftOf(operations.Route.saveIssue, {
+        params: { code },
+        scope: code,
+        body,
+        capturedAt,
+      });
+      return submitOrThrow(outbox, draft);
+    },
   });
   client.setMutationDefaults(routeDetailKeys.order(), {
     mutationFn: ({ code, order }: OrderWrite) =>

@@ -1,14 +1,13 @@
 import { getHTTPClientInformationDTO } from '../clientInformation';
 import { logger } from '@/core/logger';
-import { APIBase, CURRENT_USER_PATH } from '../APIBase';
-import { decodeWith } from '../decode';
+import { APIBase } from '../APIBase';
 import type { AuthDTO, UserDTO } from '../dto/auth';
 import { InvalidSessionExceptionDTO } from '../errors';
 import { LoginResultType } from '../protocol';
 
-const decodeLogin = decodeWith((s) => s.AuthDTOSchema.Login.Res);
-const decodeUser = decodeWith((s) => s.AuthDTOSchema.CurrentUser.Res);
-const decodeNothing = decodeWith((s) => s.AuthDTOSchema.Logout.Res);
+import { operations } from '../operations';
+
+const ops = operations.Authentication;
 
 /**
  * The backend still holds a session of this driver on another device. The sign-in asks the
@@ -37,9 +36,7 @@ export class Authentication extends APIBase {
   ): Promise<LoginOutcome> {
     const clientInformation = await getHTTPClientInformationDTO();
     const request: AuthDTO.Login.Req = { username, password, clientInformation, override };
-    const { result } = await APIBase.doPostRequest('/app/login', decodeLogin, {
-      payload: request,
-    });
+    const { result } = await APIBase.call(ops.login, {}, { payload: request });
 
     if (result.type === LoginResultType.Success) return result.user;
     if (result.type !== LoginResultType.ActiveSession) return null;
@@ -48,15 +45,13 @@ export class Authentication extends APIBase {
   }
 
   static async logout(): Promise<void> {
-    await APIBase.doPostRequest('/app/logout', decodeNothing);
+    await APIBase.call(ops.logout, {});
   }
 
   /** The signed-in user, or nothing when the backend reports the session as invalid. */
   static async getCurrentUser(): Promise<UserDTO | null> {
     try {
-      const { user } = await APIBase.doGetRequest(CURRENT_USER_PATH, decodeUser, {
-        rethrowInvalidSession: true,
-      });
+      const { user } = await APIBase.call(ops.getCurrentUser, {}, { rethrowInvalidSession: true });
       return user;
     } catch (error) {
       if (error instanceof InvalidSessionExceptionDTO) return null;
@@ -66,12 +61,6 @@ export class Authentication extends APIBase {
 
   static async updateFirebaseToken(token: string): Promise<void> {
     const request: AuthDTO.UpdateFCMToken.Req = { token };
-    await APIBase.doPostRequest(
-      '/app/user/fcm',
-      decodeWith((s) => s.AuthDTOSchema.UpdateFCMToken.Res),
-      {
-        payload: request,
-      },
-    );
+    await APIBase.call(ops.updateFirebaseToken, {}, { payload: request });
   }
 }

@@ -1,54 +1,31 @@
 import { APIBase } from '../APIBase';
-import { decodeWith } from '../decode';
 import type { RouteBaseDTO, RouteDetailDTO, RouteDTO, SortOrderItemDTO } from '../dto/route';
-import { segment } from './path';
+import { operations } from '../operations';
 
-const routePath = (code: string, action: string): string => `/app/route/${segment(code)}/${action}`;
+const ops = operations.Route;
 
 export class Route extends APIBase {
   static async getPendingRoutes(): Promise<RouteBaseDTO[]> {
-    const { list } = await APIBase.doGetRequest(
-      '/app/routes/pending',
-      decodeWith((s) => s.RouteDTOSchema.QueryPendingRoutes.Res),
-    );
+    const { list } = await APIBase.call(ops.getPendingRoutes, {});
     return list;
   }
 
   static async createRoute(codes: string[], idempotencyKey?: string): Promise<void> {
     const request: RouteDTO.CreateRoute.Req = { codes };
-    await APIBase.doPutRequest(
-      '/app/routes',
-      decodeWith((s) => s.RouteDTOSchema.CreateRoute.Res),
-      {
-        payload: request,
-        idempotencyKey,
-      },
-    );
+    await APIBase.call(ops.createRoute, {}, { payload: request, idempotencyKey });
   }
 
   static async getRouteDetails(code: string): Promise<RouteDetailDTO> {
-    const { route } = await APIBase.doGetRequest(
-      routePath(code, 'details'),
-      decodeWith((s) => s.RouteDTOSchema.QueryRoute.Res),
-    );
+    const { route } = await APIBase.call(ops.getRouteDetails, { code });
     return route;
   }
 
   static async startRoute(code: string, idempotencyKey?: string): Promise<void> {
-    await APIBase.doPutRequest(
-      routePath(code, 'lock'),
-      decodeWith((s) => s.RouteDTOSchema.StartRoute.Res),
-      {
-        idempotencyKey,
-      },
-    );
+    await APIBase.call(ops.startRoute, { code }, { idempotencyKey });
   }
 
   static async stopRoute(code: string): Promise<void> {
-    await APIBase.doDeleteRequest(
-      routePath(code, 'lock'),
-      decodeWith((s) => s.RouteDTOSchema.StopRoute.Res),
-    );
+    await APIBase.call(ops.stopRoute, { code });
   }
 
   static async sort(
@@ -57,31 +34,19 @@ export class Route extends APIBase {
     idempotencyKey?: string,
   ): Promise<void> {
     const request: RouteDTO.SortOrder.Req = { order };
-    await APIBase.doPostRequest(
-      routePath(code, 'sort'),
-      decodeWith((s) => s.RouteDTOSchema.SortOrder.Res),
-      {
-        payload: request,
-        idempotencyKey,
-      },
-    );
+    await APIBase.call(ops.sort, { code }, { payload: request, idempotencyKey });
   }
 
-  /** Records deliveries: the proof and its lines, with the position of the moment. */
+  /**
+   * Records deliveries: the proof and its lines, with the position of the moment. The app
+   * queues it through the outbox; this form is the operation sent directly.
+   */
   static async saveSignature(code: string, proof: RouteDTO.SaveSignature.Req): Promise<void> {
-    await APIBase.doPostRequest(
-      routePath(code, 'signature'),
-      decodeWith((s) => s.RouteDTOSchema.SaveSignature.Res),
-      { payload: proof },
-    );
+    await APIBase.call(ops.saveSignature, { code }, { payload: proof });
   }
 
   /** Reports an incident at a stop: its lines and text, with the position of the moment. */
   static async saveIssue(code: string, incident: RouteDTO.SaveIssue.Req): Promise<void> {
-    await APIBase.doPostRequest(
-      routePath(code, 'issue'),
-      decodeWith((s) => s.RouteDTOSchema.SaveIssue.Res),
-      { payload: incident },
-    );
+    await APIBase.call(ops.saveIssue, { code }, { payload: incident });
   }
 }

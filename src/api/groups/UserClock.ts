@@ -1,7 +1,9 @@
 import { APIBase } from '../APIBase';
-import { decodeWith } from '../decode';
 import type { LocationDTO } from '../dto/location';
 import type { ClockLoginDTO, ClockStatusDTO, UserClockDTO } from '../dto/userClock';
+import { operations } from '../operations';
+
+const ops = operations.UserClock;
 
 /** Clock login and status; read as a pair (`[login, status]`) or by name. */
 export type ClockStatusPair = [ClockLoginDTO, ClockStatusDTO] & {
@@ -17,32 +19,18 @@ export class UserClock extends APIBase {
     idempotencyKey?: string,
   ): Promise<ClockLoginDTO | null> {
     const request: UserClockDTO.StartClockInOutSession.Req = { login, password };
-    const answer = await APIBase.doPostRequest(
-      '/app/user/clock/validate',
-      decodeWith((s) => s.UserClockDTOSchema.StartClockInOutSession.Res),
-      { payload: request, idempotencyKey },
-    );
+    const answer = await APIBase.call(ops.validate, {}, { payload: request, idempotencyKey });
     return answer.login ?? null;
   }
 
   static async getStatus(): Promise<ClockStatusPair> {
-    const { login, status } = await APIBase.doGetRequest(
-      '/app/user/clock/',
-      decodeWith((s) => s.UserClockDTOSchema.CheckStatus.Res),
-    );
+    const { login, status } = await APIBase.call(ops.getStatus, {});
     const pair: [ClockLoginDTO, ClockStatusDTO] = [login, status];
     return Object.assign(pair, { login, status });
   }
 
   static async punch(location: LocationDTO, idempotencyKey?: string): Promise<void> {
     const request: UserClockDTO.ClockInOut.Req = { location };
-    await APIBase.doPostRequest(
-      '/app/user/clock/',
-      decodeWith((s) => s.UserClockDTOSchema.ClockInOut.Res),
-      {
-        payload: request,
-        idempotencyKey,
-      },
-    );
+    await APIBase.call(ops.punch, {}, { payload: request, idempotencyKey });
   }
 }

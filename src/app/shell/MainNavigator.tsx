@@ -11,7 +11,6 @@ import {
   TabNavigatorKey,
   type MainStackParamList,
 } from '@/navigation';
-import { queryClient } from '@/state/queryClient';
 import { PunchInScreen } from '@/clock/PunchInScreen';
 import { ErrandNavigator } from '@/errands/ErrandNavigator';
 import { NewRouteScreen } from '@/routes/newRoute/NewRouteScreen';
@@ -29,9 +28,9 @@ import { socketLink } from '@/session/socketLink';
 import { TabNavigator } from './TabNavigator';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { driverOf } from '@/session/keptData';
-import { getOutbox } from '@/session/outbox';
+import { getOutbox, getQueryClient } from '@/session/outbox';
 import { useOutboxSender } from '@/session/outbox/useOutbox';
-import { registerOutboxWrites } from '@/session/outbox/writes';
+import { watchOutbox } from '@/session/outbox/watchOutbox';
 import { useSessionConfirmation } from '@/session/useSessionConfirmation';
 import { HeaderStripContext } from '@/ui/headerStrip';
 
@@ -71,8 +70,9 @@ export function MainNavigator() {
   const user = useCurrentUser();
   const { geolocationToken } = user;
   useOutboxSender(driverOf(user));
-  // The proofs go through the outbox for as long as the shell is open.
-  useEffect(() => registerOutboxWrites(queryClient, getOutbox()), []);
+  const queryClient = getQueryClient();
+  // What the screens lay over their data follows the outbox for as long as the shell is open.
+  useEffect(() => watchOutbox(queryClient, getOutbox()), [queryClient]);
 
   // The shell only starts and stops the long-lived services; they run outside the view tree.
   useEffect(() => {
@@ -83,7 +83,7 @@ export function MainNavigator() {
       // Nothing the driver loaded outlives the shell (sign-out, another driver).
       queryClient.removeQueries();
     };
-  }, []);
+  }, [queryClient]);
   useEffect(() => locationTracking.start({ geolocationToken }), [geolocationToken]);
   const driver = driverOf(user);
   useEffect(() => {

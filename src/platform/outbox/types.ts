@@ -14,6 +14,16 @@ export interface OutboxRequest {
   body?: unknown;
 }
 
+/** What a write hands over to the outbox: the store adds id, driver, attempts and state. */
+export interface OutboxDraft {
+  kind: OutboxKind;
+  /** The route code or client code (errand route code for errands) it belongs to. */
+  scope: string;
+  request: OutboxRequest;
+  /** When the driver pressed; now when not given. */
+  capturedAt?: string;
+}
+
 export interface OutboxEntry {
   /** UUID v4; also the request's idempotency key. */
   id: string;

@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { createQueryClient } from '@/state/queryClient';
+import { testOutbox } from '@/session/outbox/outbox.testing';
 import {
   RouteDetailScreenKey,
   RouteNavigatorKey,
@@ -49,7 +50,7 @@ afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
 function renderIssue(fake: ReturnType<typeof createFakeRoute>) {
   const ref = createNavigationContainerRef<ParamListBase>();
-  const client = createQueryClient();
+  const client = createQueryClient({ outbox: testOutbox() });
   clients.push(client);
   render(
     <QueryClientProvider client={client}>

@@ -23,6 +23,7 @@ import {
   type DeliveryNoteInfoDTO,
 } from '@/api';
 import { createQueryClient } from '@/state/queryClient';
+import { testOutbox } from '@/session/outbox/outbox.testing';
 import { NewRouteScreenKey, type MainStackParamList } from '@/navigation';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
@@ -110,7 +111,7 @@ function renderScreen(bottomInset = 0) {
   };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <QueryClientProvider client={createQueryClient()}>
+      <QueryClientProvider client={createQueryClient({ outbox: testOutbox() })}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={Home} />

@@ -13,6 +13,9 @@ import {
   type RoutePointDTO,
 } from '@/api';
 import { createQueryClient } from '@/state/queryClient';
+import { testOutbox } from '@/session/outbox/outbox.testing';
+import type { SendOutcome } from '@/session/outbox/send';
+import type { OutboxRequest } from '@/platform/outbox';
 import { PaymentNavigatorKey, RouteDetailScreenKey, type RouteStackParamList } from '@/navigation';
 import crashReporting from '@/platform/crashReporting';
 import location from '@/platform/location';
@@ -33,7 +36,9 @@ jest.mock('@/platform/location', () => ({
 }));
 
 const getPendingPayments = jest.spyOn(Api.ClientPayment, 'getPendingPayments');
-const registerPayments = jest.spyOn(Api.ClientPayment, 'registerPayments');
+// What reaches the backend of a registration: the outbox's send of the payment.
+const registerPayments = jest.fn<Promise<SendOutcome>, [OutboxRequest]>();
+const paymentsOutbox = () => testOutbox({ send: (request) => registerPayments(request) });
 const getCurrentPosition = jest.mocked(location.getCurrentPosition);
 const showToast = jest.mocked(Toast.show);
 
@@ -89,7 +94,7 @@ afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 async function openPayments(pending: PendingPaymentDTO[] | Error = [first, second, third]) {
   if (pending instanceof Error) getPendingPayments.mockRejectedValue(pending);
   else getPendingPayments.mockResolvedValue({ pending });
-  const client = createQueryClient();
+  const client = createQueryClient({ outbox: paymentsOutbox() });
   clients.push(client);
   // The stop is read from the open route by its id.
   const route = createFakeRoute(point);
@@ -139,7 +144,7 @@ beforeEach(() => {
   getCurrentPosition.mockResolvedValue(
     fix as Awaited<ReturnType<typeof location.getCurrentPosition>>,
   );
-  registerPayments.mockResolvedValue(undefined);
+  registerPayments.mockResolvedValue({ type: 'sent' });
 });
 
 describe('list of instalments', () => {
@@ -266,25 +271,29 @@ describe('registration', () => {
     await screen.findByText('2 pendientes');
     expect(getCurrentPosition).toHaveBeenCalledTimes(1);
     const location = { latitude: 39.47, longitude: -0.37, acurracy: 12 };
-    expect(registerPayments).toHaveBeenCalledWith('C0001', {
-      payments: [
-        {
-          serie: '2025',
-          counter: 'fa',
-          documentCode: '1234',
-          expiration: 1,
-          values: { cash: 30, card: 29.5, check: 0 },
-          location,
-        },
-        {
-          serie: 'B',
-          counter: 'fb',
-          documentCode: '900',
-          expiration: '2',
-          values: { cash: 0, card: 0, check: 0 },
-          location,
-        },
-      ],
+    expect(registerPayments).toHaveBeenCalledWith({
+      method: 'POST',
+      path: '/app/client/C0001/payments',
+      body: {
+        payments: [
+          {
+            serie: '2025',
+            counter: 'fa',
+            documentCode: '1234',
+            expiration: 1,
+            values: { cash: 30, card: 29.5, check: 0 },
+            location,
+          },
+          {
+            serie: 'B',
+            counter: 'fb',
+            documentCode: '900',
+            expiration: '2',
+            values: { cash: 0, card: 0, check: 0 },
+            location,
+          },
+        ],
+      },
     });
     expect(showToast).toHaveBeenCalledWith({
       type: 'success',
@@ -297,7 +306,9 @@ describe('registration', () => {
 
   it('locks the fields and the strips while saving', async () => {
     let finish: () => void = () => undefined;
-    registerPayments.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    registerPayments.mockReturnValue(
+      new Promise<SendOutcome>((resolve) => (finish = () => resolve({ type: 'sent' }))),
+    );
     await openPayments();
     await screen.findByText('3 pendientes');
     await openAction(['FA-1234-1']);
@@ -318,7 +329,11 @@ describe('registration', () => {
 
   it.each([
     ['the position fix', () => getCurrentPosition.mockRejectedValue(new Error('no fix'))],
-    ['the request', () => registerPayments.mockRejectedValue(new Error('500'))],
+    [
+      'the request (refused)',
+      () =>
+        registerPayments.mockResolvedValue({ type: 'refused', code: 'PAID', message: 'Pagado' }),
+    ],
   ])('a failure of %s keeps the amounts and the selection and does not reload', async (_, fail) => {
     fail();
     await openPayments();
@@ -381,18 +396,19 @@ describe('money: what is sent is what the button shows', () => {
 
     await press(submit());
     await waitFor(() => expect(registerPayments).toHaveBeenCalledTimes(1));
-    const [, registration] = registerPayments.mock.calls[0]! as unknown as [
-      string,
-      { payments: { values: object }[] },
+    const [{ body }] = registerPayments.mock.calls[0]! as unknown as [
+      { body: { payments: { values: object }[] } },
     ];
-    expect(registration.payments[0]?.values).toEqual({ cash: sent, card: 0, check: 0 });
+    expect(body.payments[0]?.values).toEqual({ cash: sent, card: 0, check: 0 });
   });
 });
 
 describe('double submission', () => {
   it('two presses before the screen redraws register once, go back once and toast once', async () => {
     let finish: () => void = () => undefined;
-    registerPayments.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    registerPayments.mockReturnValue(
+      new Promise<SendOutcome>((resolve) => (finish = () => resolve({ type: 'sent' }))),
+    );
     await openPayments();
     await screen.findByText('3 pendientes');
     await openAction(['FA-1234-1']);
@@ -412,7 +428,7 @@ describe('double submission', () => {
 
   it('a second submission while one runs joins it instead of sending again', async () => {
     getPendingPayments.mockResolvedValue({ pending: [first] });
-    const client = createQueryClient();
+    const client = createQueryClient({ outbox: paymentsOutbox() });
     clients.push(client);
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
@@ -420,7 +436,9 @@ describe('double submission', () => {
     const { result } = renderHook(() => useClientPayments(point, jest.fn()), { wrapper });
     await waitFor(() => expect(result.current.value.pendingPayments).toHaveLength(1));
     let finish: () => void = () => undefined;
-    registerPayments.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    registerPayments.mockReturnValue(
+      new Promise<SendOutcome>((resolve) => (finish = () => resolve({ type: 'sent' }))),
+    );
     const entry = {
       serie: '2025',
       counter: 'fa',

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Api, type RoutePointDTO } from '@/api';
 import { PaymentNavigatorKey, RouteDetailScreenKey, type RouteStackParamList } from '@/navigation';
 import { createQueryClient } from '@/state/queryClient';
+import { testOutbox } from '@/session/outbox/outbox.testing';
 import { useFontScale } from '@/ui/fontScale';
 import { audit, overflowingTextBoxes } from '@/ui/a11yAudit.testing';
 
@@ -77,7 +78,7 @@ async function openList() {
   jest
     .spyOn(Api.ClientPayment, 'getPendingPayments')
     .mockResolvedValue({ pending: [overdue, later] });
-  const client = createQueryClient();
+  const client = createQueryClient({ outbox: testOutbox() });
   clients.push(client);
   const route = createFakeRoute(point);
   render(

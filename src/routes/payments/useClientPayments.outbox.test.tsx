@@ -9,7 +9,7 @@ import location from '@/platform/location';
 import { createMemoryOutboxDisk, createMemoryOutboxStore } from '@/platform/outbox/memoryStore';
 import { createOutboxManager } from '@/session/outbox/outboxManager';
 import { heldSend, manualTriggers, sequentialIds, settle } from '@/session/outbox/outbox.testing';
-import { registerOutboxWrites } from '@/session/outbox/writes';
+import { watchOutbox } from '@/session/outbox/watchOutbox';
 import { createQueryClient } from '@/state/queryClient';
 
 import { makePendingPayment } from './payments.testing';
@@ -48,8 +48,8 @@ it('offline, a full payment leaves the list at once and the selection starts emp
     triggers: manualTriggers().triggers,
   });
   await outbox.start('repartidor');
-  const client = createQueryClient();
-  const unregister = registerOutboxWrites(client, outbox);
+  const client = createQueryClient({ outbox });
+  const unregister = watchOutbox(client, outbox);
   cleanups.push(() => {
     unregister();
     outbox.stop();

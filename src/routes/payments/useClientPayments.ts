@@ -89,9 +89,11 @@ export function useClientPayments(point: RoutePointDTO, close: () => void): Clie
   const handleSubmitPayments = useCallback(
     (entries: PaymentEntry[]) => {
       if (!running.current) {
-        running.current = mutateAsync({ clientCode, entries }).finally(() => {
-          running.current = null;
-        });
+        running.current = mutateAsync({ clientCode, entries })
+          .then(() => undefined)
+          .finally(() => {
+            running.current = null;
+          });
       }
       return running.current;
     },

@@ -19,6 +19,7 @@ import {
 } from '@/api';
 import { AppContext, type AppContextValue } from '@/session/AppContext';
 import { createQueryClient } from '@/state/queryClient';
+import { testOutbox } from '@/session/outbox/outbox.testing';
 import { RouteNavigatorKey, TabNavigatorKey, type MainStackParamList } from '@/navigation';
 import type { Location } from '@/platform/location/types';
 import { GeoContext } from '@/session/contexts';
@@ -91,7 +92,7 @@ export function renderRouteNavigator(
   { lastLocation = null, user }: { lastLocation?: Location | null; user?: UserDTO } = {},
 ) {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
-  const client = createQueryClient();
+  const client = createQueryClient({ outbox: testOutbox() });
   const app = user
     ? ({
         app: { getUser: () => user, subscribeUser: () => () => undefined },

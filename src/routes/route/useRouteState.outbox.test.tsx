@@ -18,7 +18,8 @@ import {
   sequentialIds,
   settle,
 } from '@/session/outbox/outbox.testing';
-import { OutboxRefusalError, registerOutboxWrites } from '@/session/outbox/writes';
+import { watchOutbox } from '@/session/outbox/watchOutbox';
+import { OutboxRefusalError } from '@/state/writeOutbox';
 import { createQueryClient } from '@/state/queryClient';
 
 import { line, makeRoute, point } from './route.testing';
@@ -67,8 +68,8 @@ async function renderWithOutbox(route: RouteDetailDTO) {
     timers,
   });
   await outbox.start('entregas');
-  const client: QueryClient = createQueryClient();
-  const unregister = registerOutboxWrites(client, outbox);
+  const client: QueryClient = createQueryClient({ outbox });
+  const unregister = watchOutbox(client, outbox);
   cleanups.push(() => {
     unregister();
     outbox.stop();

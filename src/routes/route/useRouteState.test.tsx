@@ -8,6 +8,8 @@ import { keptRoutesOf } from '@/session/keptRoutes';
 import { forgetAll } from '@/session/keptData';
 import { pendingRoutesKeys } from '@/state/pendingRoutes';
 import { createQueryClient } from '@/state/queryClient';
+import { testOutbox } from '@/session/outbox/outbox.testing';
+import type { SendOutcome } from '@/session/outbox/send';
 import crashReporting from '@/platform/crashReporting';
 import location from '@/platform/location';
 
@@ -37,10 +39,15 @@ afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
 /** Records the order of the backend and location calls. */
 const calls: string[] = [];
+/** The outbox's answers to its next sends; each send is stored otherwise. */
+const outboxAnswers: SendOutcome[] = [];
+let outbox: ReturnType<typeof testOutbox>;
+const sentBody = (kind: 'delivery' | 'incident') => outbox.bodies(kind);
 
 beforeEach(() => {
   jest.clearAllMocks();
   calls.length = 0;
+  outboxAnswers.length = 0;
   api.startRoute.mockImplementation(async () => void calls.push('lock'));
   api.stopRoute.mockImplementation(async () => void calls.push('unlock'));
   geo.setConfig.mockImplementation(async (config) => {
@@ -61,7 +68,13 @@ async function renderRouteWith(
     else api.getRouteDetails.mockResolvedValueOnce(answer);
   }
   const leave = jest.fn();
-  const client = createQueryClient();
+  outbox = testOutbox({
+    send: async (_request, _headers, kind) => {
+      if (kind === 'routeUnlock') calls.push('unlock');
+      return outboxAnswers.shift() ?? { type: 'sent' };
+    },
+  });
+  const client = createQueryClient({ outbox });
   clients.push(client);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
@@ -182,12 +195,11 @@ describe('recording deliveries', () => {
     await act(() => value().startRoute());
     calls.length = 0;
     await act(() => value().saveSignature({ signature: 'data:image/jpeg;base64,AAA', lines }));
-    expect(api.saveSignature).toHaveBeenCalledWith(CODE, {
-      signature: 'data:image/jpeg;base64,AAA',
-      lines,
-      location: POSITION,
-    });
-    expect(calls).toEqual(['unlock', 'extras:{"route":null}']);
+    expect(sentBody('delivery')).toEqual([
+      { signature: 'data:image/jpeg;base64,AAA', lines, location: POSITION },
+    ]);
+    // The unlock is queued behind the proof; positions carry no route from the press on.
+    expect(calls).toEqual(['extras:{"route":null}', 'unlock']);
     expect(leave).toHaveBeenCalledTimes(1);
     expect(Toast.show).toHaveBeenCalledWith({
       type: 'success',
@@ -208,11 +220,7 @@ describe('recording deliveries', () => {
     api.getRouteDetails.mockResolvedValue(after);
     const { value, leave } = await renderRoute(route);
     await act(() => value().saveSignature({ signature: '', lines: [2, 1] }));
-    expect(api.saveSignature).toHaveBeenCalledWith(CODE, {
-      signature: '',
-      lines: [2, 1],
-      location: POSITION,
-    });
+    expect(sentBody('delivery')).toEqual([{ signature: '', lines: [2, 1], location: POSITION }]);
     expect(api.getRouteDetails).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(value().route).toEqual(after));
     expect(value().activePoint?.id).toBe(5);
@@ -222,13 +230,17 @@ describe('recording deliveries', () => {
 
   it.each([
     ['the position fix', () => geo.getCurrentPosition.mockRejectedValueOnce(new Error('no fix'))],
-    ['the backend', () => api.saveSignature.mockRejectedValueOnce(new Error('down'))],
+    [
+      'the backend',
+      () => outboxAnswers.push({ type: 'refused', code: 'ALREADY_DELIVERED', message: 'down' }),
+    ],
   ])('a failure of %s is passed on and nothing follows', async (_name, fail) => {
     const { value, leave } = await renderRoute(makeRoute([point({ items: [line(1)] })]));
     fail();
     await act(() => expect(value().saveSignature({ signature: '', lines: [1] })).rejects.toThrow());
     expect(leave).not.toHaveBeenCalled();
     expect(api.stopRoute).not.toHaveBeenCalled();
+    expect(calls).not.toContain('unlock');
     expect(api.getRouteDetails).toHaveBeenCalledTimes(1);
   });
 
@@ -249,11 +261,7 @@ describe('issues and new orders', () => {
     api.getRouteDetails.mockResolvedValue(twoStops());
     const { value } = await renderRoute(twoStops());
     await act(() => value().saveIssue('Cerrado'));
-    expect(api.saveIssue).toHaveBeenCalledWith(CODE, {
-      lines: [2, 3],
-      text: 'Cerrado',
-      location: POSITION,
-    });
+    expect(sentBody('incident')).toEqual([{ lines: [2, 3], text: 'Cerrado', location: POSITION }]);
     expect(Toast.show).toHaveBeenCalledWith({
       type: 'success',
       text1: 'Incidencia registrada correctamente',
@@ -267,11 +275,9 @@ describe('issues and new orders', () => {
     api.getRouteDetails.mockResolvedValue(route);
     const { value } = await renderRoute(route);
     await act(() => value().saveIssue('Cerrado'));
-    expect(api.saveIssue).toHaveBeenCalledWith(CODE, {
-      lines: [11, 12, 13],
-      text: 'Cerrado',
-      location: POSITION,
-    });
+    expect(sentBody('incident')).toEqual([
+      { lines: [11, 12, 13], text: 'Cerrado', location: POSITION },
+    ]);
   });
 
   it('a new order is sent, shown and loaded again', async () => {
@@ -295,14 +301,18 @@ describe('issues and new orders', () => {
     [
       'an issue',
       (v: { saveIssue: (t: string) => Promise<void> }) => v.saveIssue('x'),
-      () => api.saveIssue,
+      () => outboxAnswers.push({ type: 'refused', code: 'CLOSED', message: 'down' }),
     ],
-    ['an order', (v: { saveOrder: (o: []) => Promise<void> }) => v.saveOrder([]), () => api.sort],
+    [
+      'an order',
+      (v: { saveOrder: (o: []) => Promise<void> }) => v.saveOrder([]),
+      () => api.sort.mockRejectedValueOnce(new Error('down')),
+    ],
   ] as const)(
     'a failed save of %s is reported and passed on, with no toast',
-    async (_name, save, call) => {
+    async (_name, save, fail) => {
       const { value } = await renderRoute(twoStops());
-      call().mockRejectedValueOnce(new Error('down'));
+      fail();
       await act(() => expect(save(value() as never)).rejects.toThrow('down'));
       expect(crashReporting.captureException).toHaveBeenCalledWith(new Error('down'));
       expect(Toast.show).not.toHaveBeenCalled();

@@ -7,7 +7,7 @@ import {
   applyPendingToPayments,
   applyPendingToRoute,
 } from './applyPending';
-import { outboxDrafts } from './requests';
+import { outboxDrafts } from './outbox.testing';
 
 const LOCATION = { latitude: 39.47, longitude: -0.37, acurracy: 8 };
 let seq = 0;

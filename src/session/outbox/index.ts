@@ -5,12 +5,15 @@ import { AppState } from 'react-native';
 import connectivity from '@/platform/connectivity';
 import outboxStorage from '@/platform/outbox';
 
+import type { QueryClient } from '@tanstack/react-query';
+
+import { createQueryClient } from '@/state/queryClient';
+
 import { createOutboxManager, type OutboxManager, type OutboxTriggers } from './outboxManager';
-import { createFetchSend } from './send';
+import { createTransportSend } from './send';
 
 export * from './applyPending';
 export * from './outboxManager';
-export * from './requests';
 export * from './send';
 export * from './texts';
 
@@ -26,13 +29,21 @@ export const platformTriggers: OutboxTriggers = {
 
 let shared: OutboxManager | null = null;
 
-/** The app's one outbox: the platform's store, its connectivity and the fetch send. */
+/** The app's one outbox: the platform's store, its connectivity and the transport. */
 export function getOutbox(): OutboxManager {
   shared ??= createOutboxManager({
     store: outboxStorage.createStore(),
-    send: createFetchSend(),
+    send: createTransportSend(),
     newId: () => outboxStorage.newId(),
     triggers: platformTriggers,
   });
   return shared;
+}
+
+let client: QueryClient | null = null;
+
+/** The one query client of the process, its writes going through the app's outbox. */
+export function getQueryClient(): QueryClient {
+  client ??= createQueryClient({ outbox: getOutbox() });
+  return client;
 }

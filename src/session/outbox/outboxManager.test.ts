@@ -6,9 +6,15 @@ import {
 } from '@/platform/outbox/memoryStore';
 
 import { createOutboxManager, type OutboxDraft } from './outboxManager';
-import { outboxDrafts } from './requests';
+import {
+  heldSend,
+  manualTimers,
+  manualTriggers,
+  outboxDrafts,
+  sequentialIds,
+  settle,
+} from './outbox.testing';
 import type { SendOutcome } from './send';
-import { heldSend, manualTimers, manualTriggers, sequentialIds, settle } from './outbox.testing';
 
 const LOCATION = { latitude: 39.47, longitude: -0.37, acurracy: 8 };
 const delivery = (route: string, lines: number[]): OutboxDraft =>

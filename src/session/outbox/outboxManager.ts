@@ -2,26 +2,17 @@ import { logger } from '@/core/logger';
 import type { Connectivity } from '@/platform/connectivity';
 import type {
   NewOutboxEntry,
+  OutboxDraft,
   OutboxEntry,
   OutboxEntryPatch,
-  OutboxKind,
-  OutboxRequest,
   OutboxStore,
 } from '@/platform/outbox';
+import type { SubmitResult } from '@/state/writeOutbox';
 
 import { outcomeOfFailure, type OutboxHeaders, type OutboxSend, type SendOutcome } from './send';
 
-/** What a screen hands over: the store adds id, driver, attempts and state. */
-export interface OutboxDraft {
-  kind: OutboxKind;
-  scope: string;
-  request: OutboxRequest;
-  /** When the driver pressed; now when not given. */
-  capturedAt?: string;
-}
-
-/** `queued`: kept and sent later (no connection, no answer in 5 s, a 5xx, a paused session). */
-export type SubmitResult = 'sent' | 'queued' | { refused: string };
+export type { OutboxDraft } from '@/platform/outbox';
+export type { SubmitResult } from '@/state/writeOutbox';
 
 export interface OutboxSnapshot {
   /** The signed-in driver whose entries these are; null while stopped. */
@@ -208,7 +199,7 @@ export function createOutboxManager(options: OutboxManagerOptions) {
         'Idempotency-Key': entry.id,
         'X-Captured-At': entry.capturedAt,
       };
-      outcome = await send(entry.request, headers);
+      outcome = await send(entry.request, headers, entry.kind);
     } catch (error) {
       outcome = outcomeOfFailure(error);
     }

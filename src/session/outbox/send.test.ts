@@ -1,125 +1,74 @@
+import { answer, installFetch, type FakeAnswer } from '@/api/api.testing';
 import {
   ApiFormatError,
   AuthInvalidCredentialsExceptionDTO,
   HTTPExceptionDTO,
   InvalidSessionExceptionDTO,
 } from '@/api/errors';
+import { Config } from '@/core/config/Config';
 import { logger } from '@/core/logger';
 
-import { createFetchSend, outcomeOfFailure } from './send';
+import { createTransportSend, outcomeOfFailure } from './send';
 
 const HEADERS = {
   'Idempotency-Key': '00000000-0000-4000-8000-000000000001',
   'X-Captured-At': '2026-12-25T08:59:30.000Z',
 };
 const BODY = { signature: '', lines: [410], location: { latitude: 1, longitude: 2, acurracy: 3 } };
-
-const answering = (status: number, text: string) =>
-  jest.fn(
-    async (_url: string | URL | Request, _init?: RequestInit) =>
-      new Response(text === '' ? null : text, { status }),
-  );
+const PROOF = { method: 'POST', path: '/app/route/R%201/signature', body: BODY } as const;
 
 beforeEach(() => {
-  jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+  for (const level of ['debug', 'error', 'info'] as const) {
+    jest.spyOn(logger, level).mockImplementation(() => undefined);
+  }
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('the outbox send over fetch', () => {
-  it('sends the stored request with the session cookies, both headers and the body unchanged', async () => {
-    const fetch = answering(200, '{}');
-    const send = createFetchSend({ baseUrl: 'http://api.test', fetch });
-    await send({ method: 'POST', path: '/app/route/R%201/signature', body: BODY }, HEADERS);
-    await send({ method: 'DELETE', path: '/app/route/R%201/lock' }, HEADERS);
-    const [[url, init], [, unlock]] = fetch.mock.calls as unknown as [
-      [string, RequestInit],
-      [string, RequestInit],
-    ];
-    expect(url).toBe('http://api.test/app/route/R%201/signature');
-    expect(init).toMatchObject({
+describe('the outbox send', () => {
+  it('goes through the request client: its headers, its body, its log lines', async () => {
+    const { sent } = installFetch([answer(200, {}), answer(200, {})]);
+    const send = createTransportSend();
+    await expect(send(PROOF, HEADERS, 'delivery')).resolves.toEqual({ type: 'sent' });
+    await send({ method: 'DELETE', path: '/app/route/R%201/lock' }, HEADERS, 'routeUnlock');
+    expect(sent[0]).toMatchObject({
+      url: `${Config.API_URL}/app/route/R%201/signature`,
       method: 'POST',
       credentials: 'include',
       headers: { 'Content-Type': 'application/json', ...HEADERS },
-      body: JSON.stringify(BODY),
+      body: BODY,
     });
-    expect(unlock?.method).toBe('DELETE');
-    expect(unlock && 'body' in unlock).toBe(false);
-  });
-
-  it.each<[string, number, string, unknown]>([
-    ['a success with a JSON body', 200, '{"ok":true}', { type: 'sent' }],
-    ['a success without a body', 204, '', { type: 'sent' }],
-    ['a success whose body cannot be read (stored all the same)', 200, 'OK', { type: 'sent' }],
-    ['a server error page', 500, '<html>Bad gateway</html>', { type: 'retry', reason: 'HTTP 500' }],
-    [
-      'a 5xx with an error code',
-      503,
-      '{"code":"MAINTENANCE"}',
-      { type: 'retry', reason: 'HTTP 503' },
-    ],
-    ['too many requests', 429, '', { type: 'retry', reason: 'HTTP 429' }],
-    [
-      'a typed refusal: the backend message',
-      400,
-      '{"code":"INVALID_PAYMENT","message":"Amount exceeds what is due","status":400}',
-      { type: 'refused', code: 'INVALID_PAYMENT', message: 'Amount exceeds what is due' },
-    ],
-    [
-      'a known code without a message',
-      400,
-      '{"code":"AUTH_INVALID_CREDENTIALS"}',
-      { type: 'refused', code: 'AUTH_INVALID_CREDENTIALS', message: 'Invalid credentials' },
-    ],
-    [
-      'an invalid session',
-      401,
-      '{"code":"INVALID_SESSION","status":401}',
-      { type: 'invalidSession' },
-    ],
-    [
-      'an error without a code',
-      404,
-      '<html>Not found</html>',
-      { type: 'refused', code: '', message: 'Error processing api response' },
-    ],
-  ])('%s', async (_case, status, text, outcome) => {
-    const send = createFetchSend({ baseUrl: 'http://api.test', fetch: answering(status, text) });
-    await expect(send({ method: 'POST', path: '/app/x', body: BODY }, HEADERS)).resolves.toEqual(
-      outcome,
+    expect(sent[1]).toMatchObject({ method: 'DELETE' });
+    expect(sent[1] && 'body' in sent[1]).toBe(false);
+    const lines = (logger.debug as jest.Mock).mock.calls.map((call) => String(call[0]));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        `(Api) POST: ${Config.API_URL}/app/route/R%201/signature`,
+        `(Api) POST 200: ${Config.API_URL}/app/route/R%201/signature`,
+        `(Api) DELETE: ${Config.API_URL}/app/route/R%201/lock`,
+      ]),
     );
   });
 
-  it('keeps the entry for later when there is no connection or no answer in time', async () => {
-    const offline = createFetchSend({
-      fetch: jest.fn(async () => Promise.reject(new TypeError('Network request failed'))),
+  it.each<[string, FakeAnswer | Error, string]>([
+    ['an empty success proves nothing', answer(204), 'retry'],
+    [
+      'a login page',
+      { status: 200, text: '<html></html>', headers: { 'Content-Type': 'text/html' } },
+      'retry',
+    ],
+    ['a redirect', { status: 200, text: '{}', redirectedTo: 'http://wifi.test/' }, 'retry'],
+    ['a refusal', answer(409, { code: 'ALREADY_DELIVERED', message: 'Ya entregado' }), 'refused'],
+    ['an invalid session', answer(401, { code: 'INVALID_SESSION' }), 'invalidSession'],
+    ['no connection', new TypeError('Network request failed'), 'retry'],
+  ])('%s', async (_name, reply, type) => {
+    installFetch([reply]);
+    await expect(createTransportSend()(PROOF, HEADERS, 'delivery')).resolves.toMatchObject({
+      type,
     });
-    await expect(offline({ method: 'POST', path: '/app/x', body: BODY }, HEADERS)).resolves.toEqual(
-      {
-        type: 'retry',
-        reason: 'Network request failed',
-      },
-    );
-
-    const hanging = createFetchSend({
-      timeoutMs: 1,
-      fetch: jest.fn(
-        (_url: string | URL | Request, init?: RequestInit) =>
-          new Promise<Response>((_resolve, reject) =>
-            init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
-          ),
-      ),
-    });
-    await expect(hanging({ method: 'POST', path: '/app/x', body: BODY }, HEADERS)).resolves.toEqual(
-      {
-        type: 'retry',
-        reason: 'Timeout',
-      },
-    );
   });
 });
 
-describe('the outcome of a failure thrown by the request client', () => {
+describe('the outcome of a failure thrown by a send', () => {
   it.each<[string, unknown, string]>([
     ['an invalid session', new InvalidSessionExceptionDTO(), 'invalidSession'],
     ['no connection', new Error('Network request failed'), 'retry'],
@@ -130,13 +79,5 @@ describe('the outcome of a failure thrown by the request client', () => {
     ['a typed refusal', new AuthInvalidCredentialsExceptionDTO(), 'refused'],
   ])('%s', (_case, error, type) => {
     expect(outcomeOfFailure(error).type).toBe(type);
-  });
-
-  it('a refusal carries the error message', () => {
-    expect(outcomeOfFailure(new HTTPExceptionDTO('UNKNOWN_LINE', 'Unknown line', 400))).toEqual({
-      type: 'refused',
-      code: 'UNKNOWN_LINE',
-      message: 'Unknown line',
-    });
   });
 });

@@ -6,7 +6,7 @@ import { getOutbox } from './index';
 import type { OutboxEntry } from '@/platform/outbox';
 
 import type { OutboxSnapshot } from './outboxManager';
-import { heldOutbox } from './writes';
+import { heldOutbox } from './watchOutbox';
 
 /** The outbox as the screens draw it; entries are the signed-in driver's only. */
 export function useOutboxSnapshot(): OutboxSnapshot {
