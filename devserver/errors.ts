@@ -10,6 +10,8 @@ export interface ErrorBody {
 
 /** A refusal: the handler throws it, the error handler writes its body. */
 export class ApiError extends Error {
+  override name = 'ApiError';
+
   constructor(
     readonly status: number,
     readonly code: string,

@@ -8,8 +8,12 @@ export interface HTTPErrorBody {
   data?: unknown;
 }
 
-/** A refusal of the backend; typed subclasses let callers tell the cases apart by type. */
+/**
+ * A refusal of the backend; typed subclasses let callers tell the cases apart by type. Each class
+ * spells its `name`: release builds strip function names, so a class's own name reads empty there.
+ */
 export class HTTPExceptionDTO extends Error {
+  override name = 'HTTPExceptionDTO';
   readonly code: string;
   readonly status: number;
   readonly data?: unknown;
@@ -18,7 +22,6 @@ export class HTTPExceptionDTO extends Error {
     super(message);
     // Keeps `instanceof` working whatever the class transform does with built-ins.
     Object.setPrototypeOf(this, new.target.prototype);
-    this.name = new.target.name;
     this.code = code;
     this.status = status;
     if (data !== undefined) this.data = data;
@@ -26,6 +29,7 @@ export class HTTPExceptionDTO extends Error {
 }
 
 export class AuthInvalidCredentialsExceptionDTO extends HTTPExceptionDTO {
+  override name = 'AuthInvalidCredentialsExceptionDTO';
   static readonly CODE = 'AUTH_INVALID_CREDENTIALS';
   constructor(data?: unknown) {
     super(AuthInvalidCredentialsExceptionDTO.CODE, 'Invalid credentials', 400, data);
@@ -33,6 +37,7 @@ export class AuthInvalidCredentialsExceptionDTO extends HTTPExceptionDTO {
 }
 
 export class CarrierHasNoErpUserExceptionDTO extends HTTPExceptionDTO {
+  override name = 'CarrierHasNoErpUserExceptionDTO';
   static readonly CODE = 'NO_ERP_USER';
   constructor(data?: unknown) {
     super(CarrierHasNoErpUserExceptionDTO.CODE, 'Carrier has no ERP user', 401, data);
@@ -40,6 +45,7 @@ export class CarrierHasNoErpUserExceptionDTO extends HTTPExceptionDTO {
 }
 
 export class DeliveryNoteNotFoundExceptionDTO extends HTTPExceptionDTO {
+  override name = 'DeliveryNoteNotFoundExceptionDTO';
   static readonly CODE = 'DELIVERY_NOTE_NOT_FOUND';
   constructor(data?: unknown) {
     super(DeliveryNoteNotFoundExceptionDTO.CODE, 'Delivery note not found', 404, data);
@@ -47,6 +53,7 @@ export class DeliveryNoteNotFoundExceptionDTO extends HTTPExceptionDTO {
 }
 
 export class ClockInOutSessionNotStartedDTO extends HTTPExceptionDTO {
+  override name = 'ClockInOutSessionNotStartedDTO';
   static readonly CODE = 'CLOCK_IN_OUT_SESSION_NOT_STARTED';
   constructor(data?: unknown) {
     super(
@@ -59,6 +66,7 @@ export class ClockInOutSessionNotStartedDTO extends HTTPExceptionDTO {
 }
 
 export class CreateDeliveryRouteFailedDTO extends HTTPExceptionDTO {
+  override name = 'CreateDeliveryRouteFailedDTO';
   static readonly CODE = 'CREATE_ROUTE_FAILED';
   constructor(data?: unknown) {
     super(CreateDeliveryRouteFailedDTO.CODE, 'Create route failed', 400, data);
@@ -67,6 +75,7 @@ export class CreateDeliveryRouteFailedDTO extends HTTPExceptionDTO {
 
 /** The session behind the request's cookies is no longer valid. */
 export class InvalidSessionExceptionDTO extends HTTPExceptionDTO {
+  override name = 'InvalidSessionExceptionDTO';
   static readonly CODE = INVALID_SESSION_CODE;
   constructor(data?: unknown) {
     super(INVALID_SESSION_CODE, 'Invalid session', INVALID_SESSION_STATUS, data);

@@ -15,6 +15,7 @@ export interface WriteOutbox {
 
 /** The backend refused a write made through the outbox. */
 export class OutboxRefusalError extends HTTPExceptionDTO {
+  override name = 'OutboxRefusalError';
   static readonly CODE = 'OUTBOX_REFUSED';
   constructor(message: string) {
     super(OutboxRefusalError.CODE, message, 400);

@@ -3,7 +3,9 @@
 import type { LatLng } from './geo';
 import type { OrderInstance, OrderStop } from './suggestOrder';
 
-export class InstanceError extends Error {}
+export class InstanceError extends Error {
+  override name = 'InstanceError';
+}
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
