@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/kit/Button';
@@ -19,38 +18,66 @@ export interface PunchInAuthScreenProps {
   onLogin: (password: string, login: string) => Promise<void>;
 }
 
+type FieldName = keyof ClockLoginForm;
+type FieldErrors = Partial<Record<FieldName, string>>;
+
+const EMPTY_FORM: ClockLoginForm = { login: '', password: '' };
+const FIELDS: readonly FieldName[] = ['login', 'password'];
+
+// Plain state, as the sign-in form: a form library for two fields would weigh more in the phone
+// bundle than the form itself.
 /** The clock login form. */
 export function PunchInAuthScreen({ onLogin }: PunchInAuthScreenProps) {
   const { t } = useAppTranslation('punch_in.form');
   const { colors } = useTheme();
   const [sending, setSending] = useState(false);
-  // Set at the first tap, before validation runs: a second tap meanwhile sends nothing.
+  // Set as a send starts, before the redraw: a second tap meanwhile sends nothing.
   const sendingRef = useRef(false);
 
-  const { control, handleSubmit, clearErrors, setError } = useForm<ClockLoginForm>({
-    mode: 'onChange',
-    defaultValues: { login: '', password: '' },
-  });
+  const [values, setValues] = useState<ClockLoginForm>(EMPTY_FORM);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  // The values of the last change, for a submit in the same turn as the typing.
+  const valuesRef = useRef(values);
+
+  /** The field's error for a value, or undefined. */
+  const validate = (field: FieldName, value: string): string | undefined => {
+    if (value === '') return t(`fields.${field}.required`);
+    if (field === 'login' && value.length > LOGIN_MAX_LENGTH) return t('fields.login.maxLength');
+    return undefined;
+  };
+
+  // Each field is validated whenever its value changes.
+  const change = (field: FieldName, text: string) => {
+    valuesRef.current = { ...valuesRef.current, [field]: text };
+    setValues(valuesRef.current);
+    setErrors((current) => ({ ...current, [field]: validate(field, text) }));
+  };
 
   const send = async ({ login, password }: ClockLoginForm) => {
-    clearErrors();
+    setErrors({});
     setSending(true);
     try {
       await onLogin(password, login);
     } catch {
-      setError('password', { type: 'login', message: t('error.generic') });
+      setErrors({ password: t('error.generic') });
     } finally {
       sendingRef.current = false;
       setSending(false);
     }
   };
 
+  // Every field is validated on submit; with any error nothing is sent.
   const handleSend = () => {
     if (sendingRef.current) return;
+    const form = valuesRef.current;
+    const found: FieldErrors = {};
+    for (const field of FIELDS) found[field] = validate(field, form[field]);
+    if (FIELDS.some((field) => found[field] !== undefined)) {
+      setErrors(found);
+      return;
+    }
     sendingRef.current = true;
-    void handleSubmit(send, () => {
-      sendingRef.current = false;
-    })();
+    void send(form);
   };
 
   return (
@@ -62,19 +89,17 @@ export function PunchInAuthScreen({ onLogin }: PunchInAuthScreenProps) {
       <View style={styles.column}>
         <Text style={[styles.title, { color: colors.text }]}>{t('title')}</Text>
         <CredentialFields
-          control={control}
           user={{
-            name: 'login',
-            rules: {
-              required: t('fields.login.required'),
-              maxLength: { value: LOGIN_MAX_LENGTH, message: t('fields.login.maxLength') },
-            },
+            value: values.login,
+            onChangeText: (text) => change('login', text),
+            error: errors.login,
             placeholder: t('fields.login.placeholder'),
             testID: PunchInTestIds.FIELD_LOGIN,
           }}
           password={{
-            name: 'password',
-            rules: { required: t('fields.password.required') },
+            value: values.password,
+            onChangeText: (text) => change('password', text),
+            error: errors.password,
             placeholder: t('fields.password.placeholder'),
             testID: PunchInTestIds.FIELD_PASSWORD,
           }}

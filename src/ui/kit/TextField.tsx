@@ -50,7 +50,7 @@ export interface TextFieldProps extends InputProps {
 
 /**
  * One-line input on an underline, optionally with an icon before the text (the login forms).
- * At least 48 high, so that it takes a finger; `FormTextField` binds it to a form.
+ * At least 48 high, so that it takes a finger; `FormTextField` puts its error under it.
  */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
   { label, hint, icon, error, errorId, ...input },

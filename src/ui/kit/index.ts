@@ -2,8 +2,8 @@ export { Screen } from './Screen';
 export type { ScreenProps } from './Screen';
 export { ListRow } from './ListRow';
 export type { ListRowProps } from './ListRow';
-// The form-bound pieces (`FormField`, `FormTextField`, `CredentialFields`) are imported from
-// their own modules: the form library would otherwise come with every import of the kit.
+// The form pieces (`FormField`, `FormTextField`, `CredentialFields`) are imported from their own
+// modules: only the clock's login form draws them.
 export { TextArea, TextField } from './TextField';
 export type { TextAreaProps, TextFieldProps } from './TextField';
 export { BottomInsetHandled } from './BottomInsetHandled';
