@@ -43,6 +43,11 @@ const sentryStubs = {
 const sentryRoot = /[\\/]node_modules[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]sdk\.js$/;
 const sentryFeedbackWidget = './feedback/FeedbackWidgetProvider';
 
+// expo-sqlite (the phone's outbox store) registers each database with the dev tools plugin of
+// development builds, and its client pulls in @expo/devtools: on the phone it resolves to a stub.
+const sqliteDatabase = /[\\/]node_modules[\\/]expo-sqlite[\\/]build[\\/]SQLiteDatabase\.js$/;
+const sqliteDevTools = './SQLiteDevToolsClient';
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
@@ -57,7 +62,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       sentryStubs[moduleName] ??
       (sentryRoot.test(origin) && moduleName === sentryFeedbackWidget
         ? 'metro/sentryFeedback.js'
-        : undefined);
+        : sqliteDatabase.test(origin) && moduleName === sqliteDevTools
+          ? 'metro/sqliteDevTools.js'
+          : undefined);
     if (stub) return { type: 'sourceFile', filePath: path.join(__dirname, stub) };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

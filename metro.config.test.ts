@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const config = require('./metro.config.js');
@@ -81,11 +82,37 @@ describe('bundle resolver', () => {
       'android',
       null,
     ],
+    [
+      "expo-sqlite's dev tools client, phone",
+      nm('expo-sqlite/build/SQLiteDatabase.js'),
+      './SQLiteDevToolsClient',
+      'android',
+      'metro/sqliteDevTools.js',
+    ],
+    [
+      "expo-sqlite's other modules",
+      nm('expo-sqlite/build/SQLiteDatabase.js'),
+      './SQLiteSession',
+      'android',
+      null,
+    ],
   ])('%s', (_name, origin, request, platform, stub) => {
     expect(resolve(origin, request, platform)).toEqual(
       stub ? { type: 'sourceFile', filePath: own(stub) } : resolved,
     );
   });
+});
+
+it("the dev tools stub offers what expo-sqlite's database takes from the client", () => {
+  const source = readFileSync(nm('expo-sqlite/build/SQLiteDatabase.js'), 'utf8');
+  const [, names = ''] = /import \{([^}]*)\} from '\.\/SQLiteDevToolsClient'/.exec(source) ?? [];
+  const taken = names
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  expect(taken.length).toBeGreaterThan(0);
+  const stub = require('./metro/sqliteDevTools.js');
+  for (const name of taken) expect(typeof stub[name]).toBe('function');
 });
 
 describe('stand-ins of the in-app updates library', () => {
