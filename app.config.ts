@@ -131,6 +131,8 @@ const config: ExpoConfig = {
     ['react-native-maps', { androidGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '' }],
     // The outbox's database: the library's defaults (no full-text search, no encryption).
     'expo-sqlite',
+    // Release bytecode without function names, which the source map gives back to crash reports.
+    './plugins/withReleaseHermesFlags',
   ],
   extra: {
     env: buildEnv,

@@ -142,8 +142,8 @@ async function main() {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   console.log('\nAndroid Hermes bundle (tree-shaken, as every export is):');
   console.log(
-    `  as shipped (bytecode, source maps apart): ${mb(shipped.raw)} (${kb(shipped.raw)})  ` +
-      goal(shipped.raw <= 3.6 * 1024 * 1024, '≤ 3.6 MB'),
+    `  as \`expo export\` writes it (bytecode, source maps apart): ${mb(shipped.raw)} ` +
+      `(${kb(shipped.raw)}); as a release build ships it: below`,
   );
   console.log(`  as counted before (plain export): ${kb(counted.raw)}`);
 }

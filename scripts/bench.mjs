@@ -17,8 +17,8 @@ exportWhenChanged({
   args: ['--platform', 'web'],
   inputs: ['index.js', 'app.json', 'babel.config.js', 'package.json'],
 });
-// The plain export, as earlier benches counted it, and the bytecode as a release ships it:
-// debug information goes to the source map beside it.
+// The plain export, as earlier benches counted it, and the bytecode as `expo export` writes it:
+// debug information goes to the source map beside it (the package report reads it).
 exportWhenChanged({
   name: 'the Android bundle',
   outDir: 'dist/android',
@@ -29,9 +29,16 @@ exportWhenChanged({
   outDir: 'dist/android-release',
   args: ['--platform', 'android', '--source-maps', 'external'],
 });
+// The JavaScript alone, for bench/androidRelease.ts to compile as a release build does.
+exportWhenChanged({
+  name: 'the Android JavaScript',
+  outDir: 'dist/android-js',
+  args: ['--platform', 'android', '--no-bytecode'],
+});
 
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 run('node', ['--import', 'tsx', 'bench/startup.ts'], { env });
+run('node', ['--import', 'tsx', 'bench/androidRelease.ts'], { env });
 run('node', ['--import', 'tsx', 'bench/outbox.ts'], { env });
 console.log('\nAndroid bundle as shipped, heaviest packages (function bytecode by source map):');
 run('node', ['scripts/androidBundle.mjs', 'report', 'dist/android-release']);
