@@ -3,7 +3,9 @@ import storeUpdates from '@/platform/storeUpdates';
 import { BuildConfig } from '@/core/config/BuildConfig';
 import { Config } from '@/core/config/Config';
 import { logger } from '@/core/logger';
+import { DeadlineError } from '@/core/deadline';
 import { checkForUpdates, getApplicationInstallSource } from '.';
+import { UPDATE_CHECK_TIMEOUT_MS } from './checkForUpdates';
 import { ApplictionInstallSource } from './types';
 
 jest.mock('expo-constants', () => ({
@@ -199,6 +201,7 @@ describe('bucket check', () => {
     expect(fetchMock).toHaveBeenCalledWith(VERSION_FILE, {
       method: 'GET',
       headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache', Expires: '0' },
+      signal: expect.any(AbortSignal),
     });
     expect(logger.debug).toHaveBeenCalledWith(`[ApkUpdate]: Fetching ${VERSION_FILE}`);
     expect(logger.debug).toHaveBeenCalledWith(
@@ -307,7 +310,73 @@ describe('in-app update', () => {
       packageId: 'com.tavro.delivery',
       currentVersion: '1.9.3',
       storeBaseUrl: 'https://play.example',
+      signal: expect.any(AbortSignal),
     });
+  });
+});
+
+describe('time-outs: start-up waits for the check, so no request of it may hang', () => {
+  const never = () => new Promise<never>(() => undefined);
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The check's outcome, or its failure, once the time-out has passed and not before. */
+  async function afterTimeout() {
+    let outcome: { value?: unknown; error?: unknown } | undefined;
+    checkForUpdates(OPTIONS).then(
+      (value) => (outcome = { value }),
+      (error: unknown) => (outcome = { error }),
+    );
+    await jest.advanceTimersByTimeAsync(UPDATE_CHECK_TIMEOUT_MS - 1);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeDefined();
+    return outcome!;
+  }
+
+  it.each([
+    ['a version file that never answers', () => fetchMock.mockImplementation(never)],
+    [
+      'a version file whose body never ends',
+      () => fetchMock.mockResolvedValue({ status: 200, json: never }),
+    ],
+  ])('%s ends as apk-check-error, its request aborted', async (_label, arrange) => {
+    onDevice(false, null);
+    arrange();
+    const { value } = await afterTimeout();
+    expect(value).toEqual({ result: 'apk-check-error', isError: true, error: new DeadlineError() });
+    const { signal } = fetchMock.mock.calls[0]?.[1] as RequestInit;
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('a store service that never answers ends as in-app-update-error', async () => {
+    inAppFlow();
+    store.checkNeedsUpdate.mockImplementation(never);
+    const { value } = await afterTimeout();
+    expect(value).toMatchObject({ result: 'in-app-update-error', isError: true });
+    expect(store.startImmediateUpdate).not.toHaveBeenCalled();
+  });
+
+  it('a store lookup that never answers fails the check, its request aborted', async () => {
+    inAppFlow();
+    store.checkNeedsUpdate.mockRejectedValue(
+      new Error('com.google.android.play.core.install.InstallException: -10'),
+    );
+    store.lookupStoreVersion.mockImplementation(never);
+    const { error } = await afterTimeout();
+    expect(error).toBeInstanceOf(DeadlineError);
+    expect(store.lookupStoreVersion.mock.calls[0]?.[0].signal?.aborted).toBe(true);
+  });
+
+  it('the open full-screen update waits for the driver, however long', async () => {
+    const flow = inAppFlow();
+    let outcome: unknown;
+    void checkForUpdates(OPTIONS).then((value) => (outcome = value));
+    await jest.advanceTimersByTimeAsync(UPDATE_CHECK_TIMEOUT_MS * 10);
+    expect(outcome).toBeUndefined();
+    flow.intent(6);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(outcome).toMatchObject({ result: 'in-app-update-inmediate-cancelled' });
   });
 });
 

@@ -5,6 +5,8 @@ import semverParse from 'semver/functions/parse';
 import device from '@/platform/device';
 import storeUpdates, { type InstallStatusEvent, type Subscription } from '@/platform/storeUpdates';
 import { BuildConfig } from '@/core/config/BuildConfig';
+import { Config } from '@/core/config/Config';
+import { withDeadline } from '@/core/deadline';
 import { logger } from '@/core/logger';
 import { PLAY_STORE_INSTALLER } from '@/platform/device/installSource';
 import {
@@ -18,6 +20,15 @@ import {
 const NOT_OWNED_ERROR = 'com.google.android.play.core.install.InstallException: -10';
 
 const NO_UPDATE: UpdateCheckResult = { result: 'no-update-needed', isError: false };
+
+/**
+ * How long each request of the check may take: the start waits for the check, and with poor
+ * coverage a request without an end would hold the splash screen as long as it hangs. A check
+ * that runs out fails, and start-up goes on without it. Never longer than any other request.
+ */
+export const UPDATE_CHECK_TIMEOUT_MS = 10_000;
+
+const checkTimeoutMs = () => Math.min(UPDATE_CHECK_TIMEOUT_MS, Config.REQUEST_TIMEOUT_MS);
 
 const noUpdate = (): UpdateCheckResult => ({ ...NO_UPDATE });
 
@@ -51,12 +62,16 @@ export async function checkForAndroidApkUpdates(): Promise<UpdateCheckResult> {
   const url = versionFileUrl(BuildConfig.getProductionApplicationId());
   logger.debug(`[ApkUpdate]: Fetching ${url}`);
   try {
-    // The status is not looked at: a body with a newer version still counts.
-    const response = await fetch(url, {
-      method: 'GET',
-      headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache', Expires: '0' },
+    // The status is not looked at: a body with a newer version still counts. The whole body
+    // must arrive in time.
+    const body = await withDeadline(checkTimeoutMs(), async (signal): Promise<unknown> => {
+      const response = await fetch(url, {
+        method: 'GET',
+        headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache', Expires: '0' },
+        signal,
+      });
+      return response.json();
     });
-    const body: unknown = await response.json();
     if (!body || typeof body !== 'object') throw new Error('Version file is not a JSON object');
     const file = body as Partial<VersionFile>;
     const current = BuildConfig.getAppVersion();
@@ -76,11 +91,14 @@ export async function checkForAndroidApkUpdates(): Promise<UpdateCheckResult> {
 
 export async function checkForAndroidPlayStoreUpdates(): Promise<UpdateCheckResult> {
   logger.info('Checking for updates in Google Play Store (HTTP)');
-  const lookup = await storeUpdates.lookupStoreVersion({
-    packageId: BuildConfig.getProductionApplicationId(),
-    currentVersion: BuildConfig.getAppVersion(),
-    storeBaseUrl: BuildConfig.STORE_BASE_URL,
-  });
+  const lookup = await withDeadline(checkTimeoutMs(), (signal) =>
+    storeUpdates.lookupStoreVersion({
+      packageId: BuildConfig.getProductionApplicationId(),
+      currentVersion: BuildConfig.getAppVersion(),
+      storeBaseUrl: BuildConfig.STORE_BASE_URL,
+      signal,
+    }),
+  );
   if (!lookup.isNeeded) return noUpdate();
   return { result: 'play-store-available', isError: false, storeUrl: lookup.storeUrl };
 }
@@ -152,7 +170,10 @@ export async function checkForAndroidInAppUpdates(): Promise<UpdateCheckResult> 
   logger.info('Checking for updates in Google Play Store (InAppUpdates)');
   let shouldUpdate: boolean;
   try {
-    shouldUpdate = (await storeUpdates.checkNeedsUpdate()).shouldUpdate;
+    // The store service asks its servers; once the full-screen update is open, only the
+    // driver or the store ends the wait, as a request time-out must not.
+    shouldUpdate = (await withDeadline(checkTimeoutMs(), () => storeUpdates.checkNeedsUpdate()))
+      .shouldUpdate;
   } catch (error) {
     if (errorText(error).includes(NOT_OWNED_ERROR)) return checkForAndroidPlayStoreUpdates();
     return { result: 'in-app-update-error', isError: true, error };

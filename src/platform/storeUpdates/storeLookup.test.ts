@@ -32,6 +32,13 @@ describe('store version lookup', () => {
     );
   });
 
+  it("hands the caller's abort signal to its request", async () => {
+    const fetchImpl = fakeFetch(listing('1.9.3'));
+    const { signal } = new AbortController();
+    await lookupStoreVersion({ ...request, signal }, fetchImpl);
+    expect(fetchImpl).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ signal }));
+  });
+
   it.each([
     ['a listing without a version', fakeFetch('<html></html>')],
     ['an error status', fakeFetch('', 404)],

@@ -16,12 +16,13 @@ export function parseListingVersion(html: string): string | null {
 
 /** Reads the version the store's listing page shows and compares it with ours. */
 export async function lookupStoreVersion(
-  { packageId, currentVersion, storeBaseUrl }: StoreLookupRequest,
+  { packageId, currentVersion, storeBaseUrl, signal }: StoreLookupRequest,
   fetchImpl: typeof fetch = fetch,
 ): Promise<StoreLookupResult> {
   const storeUrl = storeListingUrl(storeBaseUrl, packageId);
   const response = await fetchImpl(`${storeUrl}&hl=en`, {
     headers: { 'Cache-Control': 'no-cache' },
+    ...(signal ? { signal } : null),
   });
   if (!response.ok) {
     throw new Error(`Store lookup failed with status ${response.status}`);

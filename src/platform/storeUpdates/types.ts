@@ -37,6 +37,8 @@ export interface StoreLookupRequest {
   currentVersion: string;
   /** Base URL of the store ("https://play.google.com"). */
   storeBaseUrl: string;
+  /** Ends the lookup's request when aborted. */
+  signal?: AbortSignal;
 }
 
 export interface Subscription {
