@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import {
   useQuery,
   useQueryClient,
@@ -29,6 +29,8 @@ export interface FocusQuery<T> {
 /**
  * A backend read that the screen loads each time it gains the focus, unless a load is already
  * under way, and again on pull to refresh. Nothing loads while the screen is not in front.
+ * While it is, the query client's `invalidateQueries` and `refetchQueries` load it as any
+ * query; behind another screen they only mark it, and it loads when the screen is back.
  */
 export function useFocusQuery<T>({
   queryKey,
@@ -36,6 +38,7 @@ export function useFocusQuery<T>({
   onError,
 }: FocusQueryOptions<T>): FocusQuery<T> {
   const client = useQueryClient();
+  const focused = useIsFocused();
   const query = useQuery<T>({
     queryKey,
     // The options of each render are the observer's: inline functions are fine.
@@ -47,8 +50,9 @@ export function useFocusQuery<T>({
         throw error;
       }
     },
-    // Loads start from focus and pull only.
-    enabled: false,
+    // Enabled only in front, so that the client's refreshes reach it there and nowhere else; the
+    // focus effect below starts the load that each focus owes.
+    enabled: focused,
   });
 
   const { refetch } = query;
