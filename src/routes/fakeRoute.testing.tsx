@@ -2,46 +2,8 @@
 // delivery marks its lines delivered, as the route navigator's reload after a save does.
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import type {
-  DeliveryLineDTO,
-  DeliveryProofDTO,
-  Identifier,
-  RouteDetailDTO,
-  RoutePointDTO,
-} from '@/api';
+import type { DeliveryProofDTO, Identifier, RouteDetailDTO, RoutePointDTO } from '@/api';
 import { routeContext, type RouteContextValue } from '@/routes/route/routeContext';
-
-export function makeLine(
-  line: Identifier,
-  overrides: Partial<DeliveryLineDTO> = {},
-): DeliveryLineDTO {
-  return {
-    line,
-    code: `1012025000000${String(line).padStart(2, '0')}`,
-    delivered: false,
-    type: 'paquete',
-    price: 10,
-    ...overrides,
-  };
-}
-
-export function makePoint(
-  items: DeliveryLineDTO[],
-  overrides: Partial<RoutePointDTO> = {},
-): RoutePointDTO {
-  return {
-    id: 1001,
-    status: 'PENDING',
-    order: 1,
-    name: 'Bar La Plaza',
-    address: 'Calle Mayor 12, Valencia',
-    itemCount: items.length,
-    clientCode: 'C0001',
-    location: { lat: 39.4745, lng: -0.3768 },
-    items,
-    ...overrides,
-  };
-}
 
 const markDelivered = (point: RoutePointDTO, lines: ReadonlySet<Identifier>): RoutePointDTO => ({
   ...point,

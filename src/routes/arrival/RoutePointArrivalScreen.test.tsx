@@ -14,7 +14,8 @@ import Toast from 'react-native-toast-message';
 import { RouteDetailScreenKey, RoutePointArrivalNavigatorKey } from '@/navigation';
 import crashReporting from '@/platform/crashReporting';
 
-import { createFakeRoute, makeLine, makePoint } from '../fakeRoute.testing';
+import { createFakeRoute } from '../fakeRoute.testing';
+import { line, point } from '../routeBuilders.testing';
 import { RoutePointArrivalNavigator } from './RoutePointArrivalNavigator';
 import { useArrival } from './useArrival';
 
@@ -60,12 +61,14 @@ const endAnimation = () =>
 
 // Three notes and the carriage line, which has no code.
 const stop = () =>
-  makePoint([
-    makeLine(1, { type: 'caja grande', price: 45.3, observations: 'Frágil' }),
-    makeLine(2, { code: '', type: 'portes', price: 6 }),
-    makeLine(3),
-    makeLine(4),
-  ]);
+  point({
+    items: [
+      line(1, { type: 'caja grande', price: 45.3, observations: 'Frágil' }),
+      line(2, { code: '', type: 'portes', price: 6 }),
+      line(3),
+      line(4),
+    ],
+  });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -243,7 +246,7 @@ describe('RoutePointArrivalScreen', () => {
   });
 
   it('the sheet cannot be dismissed while saving', async () => {
-    const fake = createFakeRoute(makePoint([makeLine(2, { code: '' })]));
+    const fake = createFakeRoute(point({ items: [line(2, { code: '' })] }));
     let finish!: () => void;
     fake.saveSignature.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
     renderArrival(fake);
@@ -258,7 +261,7 @@ describe('RoutePointArrivalScreen', () => {
 
   it('validates a visit at a stop of silent lines with "" and goes back once all is delivered', async () => {
     const fake = createFakeRoute(
-      makePoint([makeLine(2, { code: '' }), makeLine(5, { delivered: true })]),
+      point({ items: [line(2, { code: '' }), line(5, { delivered: true })] }),
     );
     renderArrival(fake);
     expect(screen.getByText('No hay entregas pendientes')).toBeTruthy();
@@ -275,7 +278,7 @@ describe('RoutePointArrivalScreen', () => {
   });
 
   it('a success dismissed before its animation ends still leaves a finished stop', async () => {
-    const fake = createFakeRoute(makePoint([makeLine(1)]));
+    const fake = createFakeRoute(point({ items: [line(1)] }));
     renderArrival(fake);
     tick(1);
     fireEvent.press(bottomButton());
@@ -300,7 +303,7 @@ describe('leaving a finished stop', () => {
     const saveSignature = jest.fn(async () => undefined);
     const { result } = renderHook(() =>
       useArrival({
-        point: makePoint([makeLine(5, { delivered: true })]),
+        point: point({ items: [line(5, { delivered: true })] }),
         saveSignature,
         openCanvas: jest.fn(),
         leave,
@@ -331,13 +334,13 @@ describe('scanning the notes at the arrival', () => {
   it("the reader and the camera tick the lines of their notes; another stop's note is refused", async () => {
     const fake = createFakeRoute(stop());
     renderArrival(fake);
-    read(makeLine(3).code);
+    read(line(3).code);
     expect(ticked(3)).toBe(true);
     expect(screen.getByText('Firmar 1 entrega')).toBeTruthy();
     // Read again, or ticked by hand before: nothing changes and nothing is said.
     tick(1);
-    read(makeLine(1).code);
-    read(makeLine(3).code);
+    read(line(1).code);
+    read(line(3).code);
     expect(ticked(1)).toBe(true);
     expect(screen.getByText('Firmar 2 entregas')).toBeTruthy();
     read('101202500000099');
@@ -351,8 +354,8 @@ describe('scanning the notes at the arrival', () => {
     const camera = await screen.findByTestId('ArrivalScanCamera');
     // Held in view, a code is one sighting: one toast.
     act(() => {
-      camera.props.onBarcodeScanned({ data: makeLine(4).code });
-      camera.props.onBarcodeScanned({ data: makeLine(4).code });
+      camera.props.onBarcodeScanned({ data: line(4).code });
+      camera.props.onBarcodeScanned({ data: line(4).code });
       camera.props.onBarcodeScanned({ data: '101202500000098' });
       camera.props.onBarcodeScanned({ data: '101202500000098' });
     });
@@ -365,7 +368,7 @@ describe('scanning the notes at the arrival', () => {
     // The proof carries what was scanned, in the order it was read.
     fireEvent.press(bottomButton());
     expect(screen.getByTestId('ArrivalScanCamera').props.active).toBe(false);
-    read(makeLine(1).code);
+    read(line(1).code);
     fireEvent.press(screen.getByText('Trazar firma'));
     setDrawing('data:image/jpeg;base64,/9j/SIGN');
     fireEvent.press(await screen.findByText('Aceptar'));
@@ -377,11 +380,11 @@ describe('scanning the notes at the arrival', () => {
     renderArrival(createFakeRoute(stop()));
     tick(1);
     fireEvent.press(bottomButton());
-    read(makeLine(3).code);
+    read(line(3).code);
     expect(ticked(3)).toBe(false);
     fireEvent.press(screen.getByText('Trazar firma'));
     await screen.findByText('Aceptar');
-    read(makeLine(3).code);
+    read(line(3).code);
     expect(toasts()).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import {
   type ArrivalEvent,
   type ArrivalState,
 } from './arrivalMachine';
-import { makeLine, makePoint } from '../fakeRoute.testing';
+import { line, point as stop } from '../routeBuilders.testing';
 
 const at = (sheetState: S, sheetVisible = true, selection: number[] = [1]): ArrivalState => ({
   sheetState,
@@ -152,14 +152,16 @@ describe('arrival state machine', () => {
 });
 
 describe('lines of a stop', () => {
-  const point = makePoint([
-    makeLine(1),
-    makeLine(2, { code: '' }),
-    makeLine(3, { delivered: true }),
-    makeLine(4, { code: null as unknown as string }),
-    makeLine(5),
-    makeLine(6, { code: '', delivered: true }),
-  ]);
+  const point = stop({
+    items: [
+      line(1),
+      line(2, { code: '' }),
+      line(3, { delivered: true }),
+      line(4, { code: null as unknown as string }),
+      line(5),
+      line(6, { code: '', delivered: true }),
+    ],
+  });
 
   it('lists undelivered lines with a code; the silent ones never', () => {
     expect(selectableLines(point).map((l) => l.line)).toEqual([1, 5]);
@@ -173,7 +175,7 @@ describe('lines of a stop', () => {
 
   it('a visit delivers whatever is still undelivered', () => {
     expect([...visitLines(point)]).toEqual([1, 2, 4, 5]);
-    expect([...visitLines(makePoint([makeLine(1, { delivered: true })]))]).toEqual([]);
+    expect([...visitLines(stop({ items: [line(1, { delivered: true })] }))]).toEqual([]);
   });
 
   it.each([

@@ -1,18 +1,20 @@
 import { arrivalReducer, initialArrivalState } from './arrivalMachine';
 import { scanOutcome, type ScanOutcome } from './scanRules';
-import { makeLine, makePoint } from '../fakeRoute.testing';
+import { line, point as stop } from '../routeBuilders.testing';
 
 // Line 1 and 2 carry their own notes; 3 and 4 share one note; 5 is delivered; 6 has no code.
 const NOTE_3 = '101202500000033';
-const point = makePoint([
-  makeLine(1),
-  makeLine(2),
-  makeLine(3, { code: NOTE_3 }),
-  makeLine(4, { code: NOTE_3 }),
-  makeLine(5, { delivered: true }),
-  makeLine(6, { code: '' }),
-]);
-const code = (line: number) => makeLine(line).code;
+const point = stop({
+  items: [
+    line(1),
+    line(2),
+    line(3, { code: NOTE_3 }),
+    line(4, { code: NOTE_3 }),
+    line(5, { delivered: true }),
+    line(6, { code: '' }),
+  ],
+});
+const code = (id: number) => line(id).code;
 
 describe('a code read at the arrival', () => {
   it.each<[string, string, number[], ScanOutcome]>([

@@ -18,7 +18,8 @@ import {
   type RouteStackParamList,
 } from '@/navigation';
 
-import { createFakeRoute, makeLine, makePoint } from '../fakeRoute.testing';
+import { createFakeRoute } from '../fakeRoute.testing';
+import { line, point } from '../routeBuilders.testing';
 import { counterColor } from './counterColor';
 import { RoutePointIssueScreen } from './RoutePointIssueScreen';
 
@@ -98,7 +99,7 @@ describe('counter colour', () => {
 
 describe('RoutePointIssueScreen', () => {
   it('shows the counter, limits the field to 90 and needs one character; a space is sent as is', async () => {
-    const fake = createFakeRoute(makePoint([makeLine(1), makeLine(2, { delivered: true })]));
+    const fake = createFakeRoute(point({ items: [line(1), line(2, { delivered: true })] }));
     renderIssue(fake);
     expect(screen.getByText('Incidencia')).toBeTruthy();
     expect(screen.getByText('0 / 90')).toBeTruthy();
@@ -116,7 +117,7 @@ describe('RoutePointIssueScreen', () => {
   });
 
   it('closes only once the send (with its reload) finished; a press meanwhile sends nothing more', async () => {
-    const fake = createFakeRoute(makePoint([makeLine(1)]));
+    const fake = createFakeRoute(point({ items: [line(1)] }));
     const send$ = pending();
     fake.saveIssue.mockImplementationOnce(() => send$.promise);
     renderIssue(fake);
@@ -133,7 +134,7 @@ describe('RoutePointIssueScreen', () => {
   });
 
   it('a send that ends after the driver went back leaves the driver on the route detail', async () => {
-    const fake = createFakeRoute(makePoint([makeLine(1)]));
+    const fake = createFakeRoute(point({ items: [line(1)] }));
     const send$ = pending();
     fake.saveIssue.mockImplementationOnce(() => send$.promise);
     renderIssue(fake);
@@ -149,7 +150,7 @@ describe('RoutePointIssueScreen', () => {
   });
 
   it('a failed send shows the error toast and keeps the text for another press', async () => {
-    const fake = createFakeRoute(makePoint([makeLine(1)]));
+    const fake = createFakeRoute(point({ items: [line(1)] }));
     fake.saveIssue.mockRejectedValueOnce(new Error('offline'));
     renderIssue(fake);
     fireEvent.changeText(field(), 'Cliente ausente');

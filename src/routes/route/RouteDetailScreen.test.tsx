@@ -41,8 +41,8 @@ const alert = jest.mocked(showAlert);
 const route = () =>
   makeRoute(
     [
-      point({ id: 1, status: RoutePointStatus.DELIVERED, items: [line(1, true)] }),
-      point({ id: 2, address: '', items: [line(2, false, 'Frágil'), line(3)] }),
+      point({ id: 1, status: RoutePointStatus.DELIVERED, items: [line(1, { delivered: true })] }),
+      point({ id: 2, address: '', items: [line(2, { observations: 'Frágil' }), line(3)] }),
       point({ id: 3, status: 'ISSUE' }),
       point({ id: 4 }),
     ],

@@ -22,7 +22,7 @@ jest.mock('react-native-toast-message', () => require('./routeMocks.testing').to
 
 const route = () =>
   makeRoute([
-    point({ id: 1, status: RoutePointStatus.DELIVERED, items: [line(1, true)] }),
+    point({ id: 1, status: RoutePointStatus.DELIVERED, items: [line(1, { delivered: true })] }),
     point({ id: 2, items: [line(2), line(3)] }),
     point({ id: 3, status: 'ISSUE' }),
     point({ id: 4 }),

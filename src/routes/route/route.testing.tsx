@@ -10,13 +10,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  RoutePointStatus,
-  type UserDTO,
-  type DeliveryLineDTO,
-  type RouteDetailDTO,
-  type RoutePointDTO,
-} from '@/api';
+import type { UserDTO } from '@/api';
 import { AppContext, type AppContextValue } from '@/session/AppContext';
 import { createQueryClient } from '@/state/queryClient';
 import { testOutbox } from '@/session/outbox/outbox.testing';
@@ -26,52 +20,11 @@ import { GeoContext } from '@/session/contexts';
 
 import { RouteNavigator } from './RouteNavigator';
 
-export const line = (id: number, delivered = false, observations?: string): DeliveryLineDTO => ({
-  line: id,
-  code: `1012025000000${String(id).padStart(2, '0')}`,
-  delivered,
-  observations,
-  type: 'Caja',
-  price: 10,
-});
+export { line, makeRoute, point } from '../routeBuilders.testing';
 
 // Query results reach the screens in a microtask, so they land inside the test's async act
 // instead of a timer that fires after it.
 notifyManager.setScheduler(queueMicrotask);
-
-let nextId = 1;
-
-/** A stop; `order` follows the order of `makeRoute`'s list unless given. */
-export function point(overrides: Partial<RoutePointDTO> = {}): RoutePointDTO {
-  const id = overrides.id ?? nextId++;
-  const items = overrides.items ?? [line(id * 10)];
-  return {
-    id,
-    status: RoutePointStatus.PENDING,
-    order: 0,
-    name: `Cliente ${id}`,
-    address: `Calle ${id}`,
-    itemCount: items.length,
-    clientCode: `C${id}`,
-    items,
-    ...overrides,
-  };
-}
-
-export function makeRoute(
-  points: RoutePointDTO[],
-  overrides: Partial<RouteDetailDTO> = {},
-): RouteDetailDTO {
-  return {
-    code: '201202500000001',
-    date: '2025-03-05T00:00:00.000Z',
-    itemCount: points.length,
-    points: points.map((p, i) => ({ ...p, order: p.order || i + 1 })),
-    startWarehouse: { name: 'Central', address: 'Polígono 4' },
-    endWarehouse: { name: 'Norte', address: 'Calle Final 9' },
-    ...overrides,
-  };
-}
 
 function TabsProbe() {
   return <Text>tabs</Text>;

@@ -22,14 +22,18 @@ const { DELIVERED } = RoutePointStatus;
 describe('remaining lines and the first pending stop', () => {
   it.each([
     ['undelivered lines of pending stops', [point({ items: [line(1), line(2)] })], 2],
-    ['delivered lines do not count', [point({ items: [line(1, true), line(2)] })], 1],
+    [
+      'delivered lines do not count',
+      [point({ items: [line(1, { delivered: true }), line(2)] })],
+      1,
+    ],
     [
       'stops of other statuses do not count',
       [point({ status: 'ISSUE', items: [line(1), line(2)] }), point({ items: [line(3)] })],
       1,
     ],
     ['a delivered stop does not count', [point({ status: DELIVERED, items: [line(1)] })], 0],
-    ['a pending stop with nothing left', [point({ items: [line(1, true)] })], 0],
+    ['a pending stop with nothing left', [point({ items: [line(1, { delivered: true })] })], 0],
   ])('%s', (_name, points, expected) => {
     expect(remainingLines(makeRoute(points))).toBe(expected);
   });

@@ -91,7 +91,7 @@ async function renderRouteWith(
 
 const twoStops = () =>
   makeRoute([
-    point({ id: 1, status: RoutePointStatus.DELIVERED, items: [line(1, true)] }),
+    point({ id: 1, status: RoutePointStatus.DELIVERED, items: [line(1, { delivered: true })] }),
     point({ id: 2, items: [line(2), line(3)] }),
     point({ id: 3, items: [line(4)] }),
   ]);
@@ -106,7 +106,9 @@ describe('loading', () => {
 
   it('a route without pending stops has no active stop', async () => {
     const { value } = await renderRoute(
-      makeRoute([point({ status: RoutePointStatus.DELIVERED, items: [line(1, true)] })]),
+      makeRoute([
+        point({ status: RoutePointStatus.DELIVERED, items: [line(1, { delivered: true })] }),
+      ]),
     );
     expect(value().activePoint).toBeNull();
   });
@@ -175,8 +177,8 @@ describe('recording deliveries', () => {
     [
       'zero lines at the last pending stop with nothing left',
       makeRoute([
-        point({ status: RoutePointStatus.DELIVERED, items: [line(1, true)] }),
-        point({ items: [line(2, true)] }),
+        point({ status: RoutePointStatus.DELIVERED, items: [line(1, { delivered: true })] }),
+        point({ items: [line(2, { delivered: true })] }),
       ]),
       [],
     ],
@@ -271,7 +273,12 @@ describe('issues and new orders', () => {
   });
 
   it('an issue at a stop with a delivered line sends every line of the stop', async () => {
-    const route = makeRoute([point({ id: 8, items: [line(11, true), line(12), line(13, true)] })]);
+    const route = makeRoute([
+      point({
+        id: 8,
+        items: [line(11, { delivered: true }), line(12), line(13, { delivered: true })],
+      }),
+    ]);
     api.getRouteDetails.mockResolvedValue(route);
     const { value } = await renderRoute(route);
     await act(() => value().saveIssue('Cerrado'));
