@@ -1,12 +1,12 @@
+import { textLimits } from '../src/api/textLimits';
 import { badRequest } from './errors';
 
 // Everything a driver sends is stored and shown again by the console and /admin/state, so every
-// text and list has a ceiling: the app's own limits where it has them (an incident 90, an errand
-// comment 120), a few hundred characters for names and device fields, sane counts for lists.
+// text and list has a ceiling: the app's own limits where it has them (an incident, an errand
+// comment), a few hundred characters for names and device fields, sane counts for lists.
 
 export const TEXT = {
-  incident: 90,
-  errandComment: 120,
+  ...textLimits,
   name: 300,
   code: 64,
   password: 256,

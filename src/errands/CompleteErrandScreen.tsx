@@ -7,9 +7,10 @@ import { reportFailure } from '@/state/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { CompleteErrandScreenKey, ErrandStackScreenProps } from '@/navigation';
 import { BottomButton, Header, Screen, TextArea, useColorSchemeValue, useTheme } from '@/ui';
+import { textLimits } from '@/api/textLimits';
+import { counterColor } from '@/ui/counterColor';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
-import { COMMENT_MAX_LENGTH, counterColor } from './commentCounter';
 import { DetailErrandItem } from './DetailErrandItem';
 import { useErrandContext } from './errandContext';
 import { selectedItems } from './errandItems';
@@ -60,7 +61,6 @@ export function CompleteErrandScreen({
     navigation.goBack();
   };
 
-  const counter = counterColor(comment.length);
   const title = blocked ? t('complete.disabled') : t('complete.button', { count: selected.length });
 
   return (
@@ -77,7 +77,7 @@ export function CompleteErrandScreen({
             value={comment}
             onChangeText={(text) => setComment(text ?? '')}
             placeholder={t('section.comment.placeholder')}
-            maxLength={COMMENT_MAX_LENGTH}
+            maxLength={textLimits.errandComment}
             style={[
               styles.input,
               { color: theme.colors.text, borderColor: theme.colors.greyOutline },
@@ -85,9 +85,12 @@ export function CompleteErrandScreen({
           />
           <Text
             testID={CompleteErrandTestIds.commentCounter}
-            style={[styles.counter, { color: counter === 'normal' ? normalColor : counter }]}
+            style={[
+              styles.counter,
+              { color: counterColor(comment.length, textLimits.errandComment, normalColor) },
+            ]}
           >
-            {`${comment.length} / ${COMMENT_MAX_LENGTH}`}
+            {`${comment.length} / ${textLimits.errandComment}`}
           </Text>
         </View>
         <Text style={[styles.section, { color: theme.colors.text }]}>

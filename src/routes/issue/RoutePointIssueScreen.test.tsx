@@ -20,7 +20,7 @@ import {
 
 import { createFakeRoute } from '../fakeRoute.testing';
 import { line, point } from '../routeBuilders.testing';
-import { counterColor } from './counterColor';
+import { counterColor } from '@/ui/counterColor';
 import { RoutePointIssueScreen } from './RoutePointIssueScreen';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));

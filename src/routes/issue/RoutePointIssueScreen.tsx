@@ -15,9 +15,10 @@ import {
   TextArea,
   useColorSchemeValue,
 } from '@/ui';
+import { textLimits } from '@/api/textLimits';
+import { counterColor } from '@/ui/counterColor';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
-import { ISSUE_MAX_LENGTH, counterColor } from './counterColor';
 import { useSendIssue } from './useSendIssue';
 
 export { RoutePointIssueScreenKey } from '@/navigation';
@@ -42,7 +43,7 @@ export function RoutePointIssueScreen({
   });
 
   // Stays enabled while a send runs (its title says so); a press meanwhile is ignored by run.
-  const enabled = text.length >= 1 && text.length <= ISSUE_MAX_LENGTH;
+  const enabled = text.length >= 1 && text.length <= textLimits.incident;
 
   const handleSend = async () => {
     if (text.length < 1) return;
@@ -66,13 +67,16 @@ export function RoutePointIssueScreen({
           value={text}
           onChangeText={setText}
           autoFocus
-          maxLength={ISSUE_MAX_LENGTH}
+          maxLength={textLimits.incident}
         />
         <Text
           testID={IssueTestIds.COUNTER}
-          style={[styles.counter, { color: counterColor(text.length, ISSUE_MAX_LENGTH, normal) }]}
+          style={[
+            styles.counter,
+            { color: counterColor(text.length, textLimits.incident, normal) },
+          ]}
         >
-          {`${text.length} / ${ISSUE_MAX_LENGTH}`}
+          {`${text.length} / ${textLimits.incident}`}
         </Text>
       </View>
       <BottomBar style={styles.strip}>
