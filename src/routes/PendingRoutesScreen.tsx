@@ -47,7 +47,6 @@ export function PendingRoutesScreen({
   const theme = useTheme();
   const { t } = useAppTranslation('delivery_routes');
   const { source, keptAt } = useKeptPendingRoutes();
-  // The outbox's pending entries are laid over `data` here, live or kept alike.
   const { data, loading, failed, handleRefresh } = usePendingRoutesQuery(reportLoadFailure, source);
 
   const handleOpenRoute = useCallback(

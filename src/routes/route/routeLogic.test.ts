@@ -1,3 +1,4 @@
+import { applyPendingToRoute } from '@/session/outbox/applyPending';
 import { RoutePointStatus } from '@/api';
 import { toLocationDTO } from '@/state/routeDetail';
 
@@ -5,7 +6,6 @@ import { formatDocumentCode } from '../formatDocumentCode';
 import {
   arrangeStops,
   bottomButtonState,
-  firstPendingPoint,
   formatKm,
   formatRouteHeaderDate,
   moveStop,
@@ -45,9 +45,10 @@ describe('remaining lines and the first pending stop', () => {
       point({ id: 3, order: 4 }),
       point({ id: 4, order: 3 }),
     ]);
-    expect(firstPendingPoint(route)?.id).toBe(3);
-    expect(firstPendingPoint(makeRoute([point({ status: DELIVERED })]))).toBeNull();
-    expect(firstPendingPoint(undefined)).toBeNull();
+    expect(applyPendingToRoute(route, []).activePoint?.id).toBe(3);
+    expect(
+      applyPendingToRoute(makeRoute([point({ status: DELIVERED })]), []).activePoint,
+    ).toBeNull();
   });
 });
 

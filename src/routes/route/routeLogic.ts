@@ -7,11 +7,6 @@ import {
   type SortOrderItemDTO,
 } from '@/api';
 
-/** The first stop, in the order received, still to visit; null when none is. */
-export function firstPendingPoint(route: RouteDetailDTO | undefined): RoutePointDTO | null {
-  return route?.points.find((p) => p.status === RoutePointStatus.PENDING) ?? null;
-}
-
 /** Lines still to deliver: undelivered lines of the pending stops (stops of other statuses are done with). */
 export function remainingLines(route: RouteDetailDTO): number {
   return route.points

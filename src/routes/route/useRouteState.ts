@@ -8,7 +8,6 @@ import type { KeptSource } from '@/state/keptSource';
 import { tagPositionsWithRoute, useRouteDetailQuery } from '@/state/routeDetail';
 
 import type { RouteContextValue } from './routeContext';
-import { firstPendingPoint } from './routeLogic';
 import { logAndReport, useRouteOperations } from './useRouteOperations';
 
 export interface RouteState {
@@ -89,14 +88,15 @@ export function useRouteState(
     [query.data, held],
   );
   const route = laid?.route;
+  // The first stop still to visit, with what is held laid over it.
+  const firstPending = laid?.activePoint ?? null;
   const pendingStops = laid?.pendingStops ?? NO_STOPS;
   const loading = query.isFetching || !startedKnown;
   // A reload that fails (offline after a proof) keeps the loaded route and what lies over it.
   const loadFailed = query.isError && !query.isFetching && !query.data;
 
   // The first load that finds a pending stop chooses it; later loads keep the choice.
-  const firstPendingId = firstPendingPoint(route)?.id;
-  if (activePointId === undefined && firstPendingId !== undefined) setActivePointId(firstPendingId);
+  if (activePointId === undefined && firstPending) setActivePointId(firstPending.id);
 
   const activePoint = useMemo(
     () =>
@@ -107,8 +107,8 @@ export function useRouteState(
   );
 
   const reload = useCallback(() => {
-    if (route) setActivePointId(firstPendingPoint(route)?.id);
-  }, [route]);
+    if (route) setActivePointId(firstPending?.id);
+  }, [route, firstPending]);
 
   const operations = useRouteOperations({ route, activePoint, setStarted, leave, kept });
 

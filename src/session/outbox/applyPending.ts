@@ -25,7 +25,8 @@ export interface PendingRoute {
   route: RouteDetailDTO;
   /** Stops with a proof or incident not yet sent: "Pendiente de envío". */
   pendingStops: ReadonlySet<Identifier>;
-  /** The first stop still to visit, as the route detail chooses it; null when none is. */
+  /** The first stop, in the order received, still to visit: the route detail's active stop
+   *  unless the driver chose another; null when none is. */
   activePoint: RoutePointDTO | null;
   /** A held proof closed the route's last stop, or its final unlock waits. */
   finished: boolean;
