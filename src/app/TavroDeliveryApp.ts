@@ -110,7 +110,11 @@ export class TavroDeliveryApp {
     return null;
   }
 
-  /** The associate is not sent: this app's sign-in has none. Refused credentials: `LoginError`. */
+  /**
+   * The backend's sign-in request alone, which `handleLogin` wraps (it also saves the
+   * credentials and reports `Ready`). The associate is not sent: this app's sign-in has none.
+   * Refused credentials: `LoginError`.
+   */
   async handleLoginRequest(
     { username, password }: LoginCredentials,
     options?: LoginOptions,
