@@ -5,6 +5,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
+import { testOutbox } from '@/session/outbox/outbox.testing';
+
 import { createQueryClient } from './queryClient';
 import { useFocusQuery } from './useFocusQuery';
 
@@ -20,7 +22,7 @@ function List({ load }: { load: () => Promise<string> }) {
 function arrange() {
   let answer = 0;
   const load = jest.fn(async () => `respuesta ${++answer}`);
-  const client = createQueryClient();
+  const client = createQueryClient({ outbox: testOutbox() });
   const navigation = createRef<NavigationContainerRef<Stack>>();
   render(
     <QueryClientProvider client={client}>
