@@ -27,6 +27,11 @@ const themeBelowAll = {
   regex: `^@/ui${notTheme}$|^@/platform(/.*)?$|^\\.\\./`,
   message: 'src/ui/theme sits below src/ui and src/platform: it imports only its own files.',
 };
+// Server state loads and writes; toasts and views are the screens' and the session's.
+const stateShowsNothing = {
+  group: importsOf(['ui']),
+  message: 'src/state shows nothing: report failures from the screens or the session.',
+};
 const zone = (files, patterns) => ({
   files,
   ignores: testFiles,
@@ -44,6 +49,7 @@ const layerZones = layers.slice(1).flatMap((layer, index) => {
   if (layer.includes('platform')) {
     zones.push(zone(['src/platform/**'], [above, platformBelowUi]));
     zones.push(zone(['src/ui/theme/**'], [above, themeBelowAll]));
+    zones.push(zone(['src/state/**'], [above, stateShowsNothing]));
   }
   return zones;
 });

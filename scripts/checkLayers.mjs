@@ -11,6 +11,7 @@ const cases = [
   ['src/platform/zoneCheck.ts', "import { MenuIcon } from '@/ui/MenuIcon';"],
   ['src/ui/theme/zoneCheck.ts', "import { MenuTrigger } from '@/platform/menu';"],
   ['src/ui/theme/zoneCheck.ts', "import { Icon } from '../Icon';"],
+  ['src/state/zoneCheck.ts', "import { showErrorToast } from '@/ui/ToastHost';"],
 ];
 let failed = 0;
 for (const [file, line] of cases) {

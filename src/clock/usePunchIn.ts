@@ -11,7 +11,7 @@ import {
   usePunchMutation,
   useValidateClockLoginMutation,
 } from '@/state/clock';
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 import { showSuccessToast } from '@/ui/ToastHost';
 import { useAppTranslation } from '@/i18n';
 

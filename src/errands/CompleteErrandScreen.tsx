@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SocketEvents } from '@/api';
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { CompleteErrandScreenKey, ErrandStackScreenProps } from '@/navigation';
 import { BottomButton, Header, Screen, TextArea, useColorSchemeValue, useTheme } from '@/ui';

@@ -12,7 +12,7 @@ import { testOutbox } from '@/session/outbox/outbox.testing';
 import type { SendOutcome } from '@/session/outbox/send';
 import type { OutboxRequest } from '@/platform/outbox';
 import { ErrandNavigatorKey, TabNavigatorKey, type MainStackParamList } from '@/navigation';
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 import { showInfoToast } from '@/ui/ToastHost';
 import notifications from '@/platform/notifications';
 import { SocketIOContext } from '@/session/contexts';
@@ -22,7 +22,7 @@ import { ErrandNavigator } from './ErrandNavigator';
 import { useErrandRouteState } from './useErrandRouteState';
 
 jest.mock('@/core/logger');
-jest.mock('@/state/reportFailure', () => ({ reportFailure: jest.fn() }));
+jest.mock('@/session/reportFailure', () => ({ reportFailure: jest.fn() }));
 jest.mock('@/ui/ToastHost', () => ({ showInfoToast: jest.fn() }));
 jest.mock('@/platform/crashReporting', () => ({
   __esModule: true,

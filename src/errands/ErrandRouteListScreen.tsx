@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ErrandRouteDTO } from '@/api';
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 import { useErrandRoutesQuery } from '@/state/errands';
 import { useAppTranslation } from '@/i18n';
 import {

@@ -10,7 +10,7 @@ import {
   useAssignedErrandRouteQuery,
   useUnassignErrandRouteMutation,
 } from '@/state/errands';
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 
 import { assignmentAction } from './assignment';
 

@@ -20,7 +20,7 @@ import { createQueryClient } from '@/state/queryClient';
 import { useErrandRouteState } from './useErrandRouteState';
 
 jest.mock('@/core/logger');
-jest.mock('@/state/reportFailure', () => ({ reportFailure: jest.fn() }));
+jest.mock('@/session/reportFailure', () => ({ reportFailure: jest.fn() }));
 jest.mock('@/platform/crashReporting', () => ({
   __esModule: true,
   default: { captureException: jest.fn() },

@@ -16,7 +16,7 @@ import {
   type ErrandCompletion,
   type ErrandItem,
 } from '@/state/errands';
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 import type { OutboxEntry } from '@/platform/outbox';
 import { applyPendingToErrands } from '@/session/outbox/applyPending';
 import { useHeldOutboxEntries } from '@/session/outbox/useOutbox';

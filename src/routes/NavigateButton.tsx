@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import navigation, { type NavigationTarget } from '@/platform/navigation';
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 import {
   appColors,
   hiddenFromAccessibility,

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteBaseDTO } from '@/api';
 import type { KeptSource } from '@/state/keptSource';
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 import { usePendingRoutesQuery } from '@/state/pendingRoutes';
 import { useAppTranslation } from '@/i18n';
 import {

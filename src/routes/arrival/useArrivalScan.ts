@@ -4,7 +4,7 @@ import { t } from '@/i18n';
 import barcodeReader from '@/platform/barcodeReader';
 import camera, { type DetectedCode } from '@/platform/camera';
 import vibration from '@/platform/vibration';
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 import { showErrorToast, showSuccessToast } from '@/ui/ToastHost';
 
 import type { ScanOutcome } from './scanRules';

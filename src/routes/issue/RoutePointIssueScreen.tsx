@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { RoutePointIssueScreenKey, RouteStackScreenProps } from '@/navigation';
 import { useCurrentRoute } from '@/routes/route/routeContext';

@@ -4,7 +4,7 @@ import { DeliveryNoteNotFoundExceptionDTO, type DeliveryNoteInfoDTO } from '@/ap
 import { logger } from '@/core/logger';
 import { useDeliveryNoteLookupMutation } from '@/state/deliveryNotes';
 import { useCreateRouteMutation } from '@/state/pendingRoutes';
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 import { showErrorToast } from '@/ui/ToastHost';
 import { t } from '@/i18n';
 import camera, { type DetectedCode } from '@/platform/camera';

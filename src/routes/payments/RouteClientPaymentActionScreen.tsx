@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import type { PaymentStackScreenProps, RouteClientPaymentActionScreenKey } from '@/navigation';
 import {

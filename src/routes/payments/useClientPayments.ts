@@ -4,7 +4,7 @@ import { CarrierHasNoErpUserExceptionDTO, type PendingPaymentDTO, type RoutePoin
 import { applyPendingToPayments } from '@/session/outbox/applyPending';
 import { useHeldOutboxEntries } from '@/session/outbox/useOutbox';
 import { usePendingPaymentsQuery, useRegisterPaymentsMutation } from '@/state/payments';
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 
 import type { PaymentEntry } from './entries';
 import { positionOf, toggleSelection } from './pendingPayments';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RoutePointStatus, type RoutePointDTO } from '@/api';
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import {
   PaymentNavigatorKey,

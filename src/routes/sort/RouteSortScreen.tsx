@@ -2,7 +2,7 @@ import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useStat
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RoutePointStatus } from '@/api';
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import type { RouteSortScreenKey, RouteStackScreenProps } from '@/navigation';
 import { useGeoContext } from '@/session/contexts';

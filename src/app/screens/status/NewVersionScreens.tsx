@@ -9,7 +9,7 @@ import {
 } from '@/navigation';
 import linking from '@/platform/linking';
 import { logger } from '@/core/logger';
-import { reportFailure } from '@/state/reportFailure';
+import { reportFailure } from '@/session/reportFailure';
 import { VersionUpdateType } from '@/core/types';
 import { useAppContext } from '@/session/AppContext';
 import { TestIds } from '../../wrapper/TestIds';
