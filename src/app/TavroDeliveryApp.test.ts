@@ -314,6 +314,19 @@ describe('init', () => {
     expect(location.stop).toHaveBeenCalledTimes(1);
   });
 
+  it('runs again from the unavailable screen and reports the status it ends in', async () => {
+    arrange({ me: new TypeError('Network request failed') });
+    const app = new TavroDeliveryApp();
+    const handler = jest.fn();
+    app.setStatusUpdateHandler(handler);
+    await expect(app.init()).resolves.toBe(ApplicationStatus.Unavailable);
+
+    arrange({ me: user });
+    await app.retryInit();
+    expect(handler).toHaveBeenCalledWith(ApplicationStatus.Ready);
+    expect(app.getUser()).toEqual(user);
+  });
+
   it('reports a failing tracking stop and goes on to the stored credentials', async () => {
     const failure = new Error('stop');
     arrange({ me: null, stop: failure, ...biometricEntry, login: user });

@@ -226,6 +226,12 @@ export class TavroDeliveryApp {
     }
   }
 
+  /** Start-up once more, from the unavailable screen; the status it ends in is reported. */
+  async retryInit(): Promise<void> {
+    const status = await this.init();
+    this.statusUpdateHandler?.(status);
+  }
+
   private ready(status: ApplicationStatus, line: string): ApplicationStatus {
     hideSplash();
     logger.info(line);

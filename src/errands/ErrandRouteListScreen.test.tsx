@@ -189,4 +189,14 @@ describe('ErrandRouteListScreen', () => {
     expect(await screen.findByText('Ruta A')).toBeTruthy();
     expect(errands.getAssignedRoute).toHaveBeenCalledTimes(1);
   });
+
+  it('loads again from the error view on "Reintentar"', async () => {
+    errands.getRoutes.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(routes);
+    errands.getAssignedRoute.mockResolvedValue(null);
+    renderList();
+    expect(await screen.findByTestId('ListLoadFailed')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(await screen.findByText('Ruta A')).toBeTruthy();
+    expect(screen.queryByTestId('ListLoadFailed')).toBeNull();
+  });
 });

@@ -73,7 +73,14 @@ export function ErrandRouteListScreen({
             <Text style={{ color: theme.colors.text }}>{item.description}</Text>
           </ListRow>
         )}
-        ListEmptyComponent={<ListEmptyView loading={loading} failed={failed} text={t('empty')} />}
+        ListEmptyComponent={
+          <ListEmptyView
+            loading={loading}
+            failed={failed}
+            onRetry={handleRefresh}
+            text={t('empty')}
+          />
+        }
         refreshControl={listRefreshControl(loading, routes.length > 0, handleRefresh)}
       />
     </Screen>

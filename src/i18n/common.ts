@@ -58,6 +58,7 @@ export default {
           'Compruebe su conexión a internet y verifique que el modo avión está desactivado.',
         subtitle_2: 'Contacte con soporte si el problema persiste',
         exit: 'Cerrar',
+        retry: 'Reintentar',
       },
     },
     update: {

@@ -17,10 +17,20 @@ export default {
     },
     // The key's spelling is part of the catalogue's contract.
     open_setttigs: 'Abrir ajustes',
+    // A browser asks for its own permissions: the page cannot open them.
+    browser: {
+      subtitle: 'Para proceder, debe permitir en este navegador que la página use:',
+      hint: 'Pulse el icono junto a la dirección de la página, elija «Permitir» en Ubicación y en Notificaciones y pulse «Reintentar».',
+    },
   },
   location: {
     title: 'GPS Desactivado.',
     subtitle: 'Para proceder, debe activar el GPS de su dispositivo.',
     open_location: 'Activar GPS',
+    browser: {
+      subtitle:
+        'Para proceder, active la ubicación de su dispositivo, permita que el navegador la use y pulse «Reintentar».',
+    },
   },
+  retry: 'Reintentar',
 } as const;

@@ -89,20 +89,26 @@ describe('PendingRoutesScreen', () => {
     expect(colours[1]).not.toBe('red');
   });
 
-  it('on a failed first load shows the Error toast and the error view, not the empty one; a pull recovers', async () => {
-    getPendingRoutes.mockRejectedValueOnce(new Error('offline')).mockResolvedValue([]);
-    renderScreen();
-    await waitFor(() =>
-      expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Error' })),
-    );
-    expect(await screen.findByTestId('ListLoadFailed')).toBeTruthy();
-    expect(screen.queryByText('No hay repartos pendientes.')).toBeNull();
-    expect(screen.queryByText(/pendientes$/)).toBeNull();
-    expect(screen.getByText('Ruta')).toBeTruthy();
-    await act(async () => pull());
-    expect(await screen.findByText('No hay repartos pendientes.')).toBeTruthy();
-    expect(screen.queryByTestId('ListLoadFailed')).toBeNull();
-  });
+  it.each([
+    ['a pull', () => pull()],
+    ['"Reintentar"', () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }))],
+  ])(
+    'on a failed first load shows the Error toast and the error view, not the empty one; %s recovers',
+    async (_how, recover) => {
+      getPendingRoutes.mockRejectedValueOnce(new Error('offline')).mockResolvedValue([]);
+      renderScreen();
+      await waitFor(() =>
+        expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Error' })),
+      );
+      expect(await screen.findByTestId('ListLoadFailed')).toBeTruthy();
+      expect(screen.queryByText('No hay repartos pendientes.')).toBeNull();
+      expect(screen.queryByText(/pendientes$/)).toBeNull();
+      expect(screen.getByText('Ruta')).toBeTruthy();
+      await act(async () => recover());
+      expect(await screen.findByText('No hay repartos pendientes.')).toBeTruthy();
+      expect(screen.queryByTestId('ListLoadFailed')).toBeNull();
+    },
+  );
 
   it('keeps the previous list when a refresh fails', async () => {
     getPendingRoutes.mockResolvedValueOnce([routeBase('R1')]).mockRejectedValueOnce(new Error('x'));

@@ -81,7 +81,12 @@ export function PendingRoutesScreen({
           hasRoutes ? (showNewRoute ? styles.clearButton : undefined) : styles.fillGrow
         }
         ListEmptyComponent={
-          <ListEmptyView loading={loading} failed={failed} text={t('pending.empty')} />
+          <ListEmptyView
+            loading={loading}
+            failed={failed}
+            onRetry={handleRefresh}
+            text={t('pending.empty')}
+          />
         }
         refreshControl={listRefreshControl(loading, hasRoutes, handleRefresh)}
       />

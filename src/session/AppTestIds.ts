@@ -16,4 +16,5 @@ export const AppTestIds = {
   PERMISSIONS_SCREEN: 'PermissionsScreen',
   PERMISSIONS_OPEN_SETTINGS_BUTTON: 'ButtonPermissionsOpenSettings',
   PERMISSIONS_OPEN_LOCATION_BUTTON: 'ButtonPermissionsOpenLocation',
+  PERMISSIONS_RETRY_BUTTON: 'ButtonPermissionsRetry',
 } as const;

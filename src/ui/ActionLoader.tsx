@@ -110,6 +110,13 @@ const styles = StyleSheet.create({
   lower: { flex: 1, paddingTop: 70 },
   message: { textAlign: 'center', paddingHorizontal: 16 },
   actions: { marginTop: 70, flexDirection: 'row', justifyContent: 'space-evenly' },
-  action: { width: 100, paddingVertical: 10, borderRadius: 4, alignItems: 'center' },
+  action: {
+    width: 100,
+    minHeight: 48,
+    paddingVertical: 10,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionTitle: { color: 'white', fontWeight: '500', textAlign: 'center' },
 });

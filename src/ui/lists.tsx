@@ -30,6 +30,8 @@ export interface ListEmptyViewProps {
   loading: boolean;
   /** The last load failed: the list is not known to be empty. */
   failed?: boolean;
+  /** Loads again from the error view ("Reintentar"): a browser has no pull to refresh. */
+  onRetry?: () => unknown;
   text: string;
 }
 
@@ -37,9 +39,9 @@ export const ListEmptyTestIds = { FAILED: 'ListLoadFailed' } as const;
 
 /**
  * What a list with no rows shows: the loader while it loads; the error view when the last load
- * failed (pull or come back to try again); else the empty-list animation.
+ * failed ("Reintentar", a pull or coming back tries again); else the empty-list animation.
  */
-export function ListEmptyView({ loading, failed = false, text }: ListEmptyViewProps) {
+export function ListEmptyView({ loading, failed = false, onRetry, text }: ListEmptyViewProps) {
   if (loading) return <Loader />;
   if (failed) {
     return (
@@ -47,6 +49,9 @@ export function ListEmptyView({ loading, failed = false, text }: ListEmptyViewPr
         testID={ListEmptyTestIds.FAILED}
         result={ActionResult.ERROR}
         message={t('main.generic.error')}
+        actions={
+          onRetry ? [{ title: t('main.generic.retry'), onPress: () => void onRetry() }] : undefined
+        }
       />
     );
   }

@@ -5,6 +5,7 @@ import { GeolocationSetupScreenKey, SettingsNavigatorKey } from '@/navigation';
 import { AppState, StyleSheet, Text, type AppStateStatus, type ViewStyle } from 'react-native';
 
 import linking from '@/platform/linking';
+import location from '@/platform/location';
 import { PermissionsStatusContext } from '@/session/contexts';
 import { PermissionsScreen } from './PermissionsScreen';
 import { PermissionsStatus } from '@/session/PermissionsStatus';
@@ -17,6 +18,7 @@ jest.mock('@/platform/linking', () => ({
     openURL: jest.fn(),
     openAppSettings: jest.fn(async () => undefined),
     openLocationSettings: jest.fn(async () => undefined),
+    canOpenSettings: true,
   },
 }));
 jest.mock('@/platform/location', () => ({
@@ -81,6 +83,44 @@ it.each([
     expect(linking[opener]).toHaveBeenCalledTimes(1);
   },
 );
+
+describe('in a browser, which keeps its permission pages to itself', () => {
+  const control = linking as { canOpenSettings: boolean };
+  beforeEach(() => {
+    control.canOpenSettings = false;
+  });
+  afterEach(() => {
+    control.canOpenSettings = true;
+  });
+
+  it.each([
+    [
+      PermissionsStatus.PERMISSION_MISSING,
+      [
+        'Para proceder, debe permitir en este navegador que la página use:',
+        'Pulse el icono junto a la dirección de la página, elija «Permitir» en Ubicación y en Notificaciones y pulse «Reintentar».',
+      ],
+    ],
+    [
+      PermissionsStatus.LOCATION_DISABLED,
+      [
+        'Para proceder, active la ubicación de su dispositivo, permita que el navegador la use y pulse «Reintentar».',
+      ],
+    ],
+  ])('status %s says how to allow it and asks again on "Reintentar"', async (status, texts) => {
+    renderGate(status);
+    for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('Abrir ajustes')).toBeNull();
+    expect(screen.queryByText('Activar GPS')).toBeNull();
+    expect(screen.queryByText('Actividad fisica')).toBeNull();
+    refreshStatus.mockClear();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(location.requestPermission).toHaveBeenCalledTimes(1);
+    expect(refreshStatus).toHaveBeenCalledTimes(1);
+    expect(linking.openAppSettings).not.toHaveBeenCalled();
+    expect(linking.openLocationSettings).not.toHaveBeenCalled();
+  });
+});
 
 it('lists what to grant', async () => {
   renderGate(PermissionsStatus.PERMISSION_MISSING);

@@ -50,18 +50,44 @@ export function PermissionsScreen() {
     }
   };
 
+  // The browser prompts again where it still may; what the driver allowed meanwhile counts.
+  const handleRetry = async () => {
+    try {
+      await location.requestPermission();
+    } catch (error) {
+      logger.warn('Could not ask for the location permission', error);
+    }
+    await refreshStatus();
+  };
+
+  const settings = linking.canOpenSettings;
+  const retryButton = (
+    <ActionButton
+      title={t('retry')}
+      testID={AppTestIds.PERMISSIONS_RETRY_BUTTON}
+      color={theme.colors.primary}
+      onPress={() => void handleRetry()}
+    />
+  );
   const textColor = { color: theme.colors.text };
   let content = null;
   if (status === PermissionsStatus.PERMISSION_MISSING) {
-    const rows: [string, string][] = [
-      [t('permission.table.location'), t('permission.table.always')],
-      [t('permission.table.physical'), t('permission.table.allow')],
-      [t('permission.table.notifications'), t('permission.table.allow')],
-    ];
+    const rows: [string, string][] = settings
+      ? [
+          [t('permission.table.location'), t('permission.table.always')],
+          [t('permission.table.physical'), t('permission.table.allow')],
+          [t('permission.table.notifications'), t('permission.table.allow')],
+        ]
+      : [
+          [t('permission.table.location'), t('permission.table.allow')],
+          [t('permission.table.notifications'), t('permission.table.allow')],
+        ];
     content = (
       <>
         <ScreenTitle style={[styles.title, textColor]}>{t('permission.title')}</ScreenTitle>
-        <Text style={[styles.subtitle, textColor]}>{t('permission.subtitle')}</Text>
+        <Text style={[styles.subtitle, textColor]}>
+          {settings ? t('permission.subtitle') : t('permission.browser.subtitle')}
+        </Text>
         <View style={styles.table}>
           {rows.map(([permission, grant]) => (
             <View key={permission} style={styles.row}>
@@ -70,27 +96,40 @@ export function PermissionsScreen() {
             </View>
           ))}
         </View>
+        {settings ? null : (
+          <Text style={[styles.hint, textColor]}>{t('permission.browser.hint')}</Text>
+        )}
         <LocationAnimation />
-        <ActionButton
-          title={t('permission.open_setttigs')}
-          testID={AppTestIds.PERMISSIONS_OPEN_SETTINGS_BUTTON}
-          color={theme.colors.primary}
-          onPress={handleOpenSettings}
-        />
+        {settings ? (
+          <ActionButton
+            title={t('permission.open_setttigs')}
+            testID={AppTestIds.PERMISSIONS_OPEN_SETTINGS_BUTTON}
+            color={theme.colors.primary}
+            onPress={handleOpenSettings}
+          />
+        ) : (
+          retryButton
+        )}
       </>
     );
   } else if (status === PermissionsStatus.LOCATION_DISABLED) {
     content = (
       <>
         <ScreenTitle style={[styles.title, textColor]}>{t('location.title')}</ScreenTitle>
-        <Text style={[styles.subtitle, textColor]}>{t('location.subtitle')}</Text>
+        <Text style={[styles.subtitle, textColor]}>
+          {settings ? t('location.subtitle') : t('location.browser.subtitle')}
+        </Text>
         <LocationAnimation />
-        <ActionButton
-          title={t('location.open_location')}
-          testID={AppTestIds.PERMISSIONS_OPEN_LOCATION_BUTTON}
-          color={theme.colors.primary}
-          onPress={handleOpenLocation}
-        />
+        {settings ? (
+          <ActionButton
+            title={t('location.open_location')}
+            testID={AppTestIds.PERMISSIONS_OPEN_LOCATION_BUTTON}
+            color={theme.colors.primary}
+            onPress={handleOpenLocation}
+          />
+        ) : (
+          retryButton
+        )}
       </>
     );
   }
@@ -139,6 +178,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   permission: { fontSize: 16, fontWeight: 'bold' },
   grant: { fontSize: 15 },
+  hint: { fontSize: 15, marginTop: 16 },
   animation: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   button: { borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
   buttonText: { color: 'white', fontSize: 16, fontWeight: '600' },

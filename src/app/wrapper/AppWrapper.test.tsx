@@ -26,7 +26,7 @@ import { TestIds } from './TestIds';
 
 jest.mock('@/platform/appControl', () => ({
   __esModule: true,
-  default: { close: jest.fn(), restart: jest.fn() },
+  default: { close: jest.fn(), restart: jest.fn(), canClose: true },
 }));
 jest.mock('@/platform/crashReporting', () => ({
   __esModule: true,
@@ -130,6 +130,32 @@ describe('AppWrapper', () => {
     expect(screen.getByTestId(TestIds.APPLICATION_BANNER)).toBeTruthy();
     fireEvent.press(screen.getByTestId(TestIds.SERVICE_UNAVAILABLE_EXIT_BUTTON));
     expect(appControl.close).toHaveBeenCalled();
+  });
+
+  it('runs start-up again from the unavailable screen, once per press until it ends', async () => {
+    const app = new FakeApp();
+    let finish: () => void = () => undefined;
+    app.retryInit.mockImplementationOnce(() => new Promise<void>((done) => (finish = done)));
+    renderInWrapper(app, ApplicationStatus.Unavailable);
+    const retry = screen.getByRole('button', { name: 'Reintentar' });
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    expect(app.retryInit).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(app.retryInit).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers no "Cerrar" where the app cannot close (a browser page)', () => {
+    const control = appControl as { canClose: boolean };
+    control.canClose = false;
+    try {
+      renderInWrapper(new FakeApp(), ApplicationStatus.Unavailable);
+      expect(screen.queryByTestId(TestIds.SERVICE_UNAVAILABLE_EXIT_BUTTON)).toBeNull();
+      expect(screen.getByTestId(TestIds.SERVICE_UNAVAILABLE_RETRY_BUTTON)).toBeTruthy();
+    } finally {
+      control.canClose = true;
+    }
   });
 
   it.each([

@@ -21,6 +21,7 @@ export class FakeApp {
     async (_credentials: LoginCredentials, _options?: LoginOptions): Promise<object | null> => ({}),
   );
   setStatusUpdateHandler = jest.fn((_handler: StatusUpdateHandler) => undefined);
+  retryInit = jest.fn(async (): Promise<void> => undefined);
 
   getAppName(): string {
     return 'Tavro Delivery';

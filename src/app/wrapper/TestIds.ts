@@ -3,6 +3,7 @@ export const TestIds = {
   APPLICATION_ROOT: 'appRoot',
   APPLICATION_BANNER: 'appBanner',
   SERVICE_UNAVAILABLE_EXIT_BUTTON: 'serviceUnavailableExitButton',
+  SERVICE_UNAVAILABLE_RETRY_BUTTON: 'serviceUnavailableRetryButton',
   UPDATE_AVAILABLE_APK_DOWNLOAD_BUTTON: 'updateAvailableApkDownloadButton',
   UPDATE_AVAILABLE_PLAY_STORE_OPEN_BUTTON: 'updateAvailablePlayStoreOpenButton',
   LOGIN_FIELD_ASSOCIATE: 'loginFieldAssociate',

@@ -8,6 +8,7 @@ export * from './types';
 const appControl: AppControl = {
   restart: () => reloadAppAsync(),
   close: () => BackHandler.exitApp(),
+  canClose: true,
 };
 
 export default appControl;

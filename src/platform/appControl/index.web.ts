@@ -8,6 +8,7 @@ const appControl: AppControl = {
   },
   // A page cannot close itself; the browser tab stays.
   close: () => undefined,
+  canClose: false,
 };
 
 export default appControl;

@@ -3,4 +3,6 @@ export interface AppControl {
   restart(): Promise<void>;
   /** Closes the app; does nothing where the platform cannot. */
   close(): void;
+  /** Whether `close` closes anything (a browser page cannot close itself). */
+  readonly canClose: boolean;
 }

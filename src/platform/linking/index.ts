@@ -9,6 +9,7 @@ const linking: Linking = {
     await RNLinking.openURL(url);
   },
   openAppSettings: () => RNLinking.openSettings(),
+  canOpenSettings: true,
   openLocationSettings: async () => {
     if (Platform.OS === 'android') {
       await RNLinking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');

@@ -9,6 +9,7 @@ const linking: Linking = {
   // The browser owns its permission pages; nothing to open.
   openAppSettings: async () => undefined,
   openLocationSettings: async () => undefined,
+  canOpenSettings: false,
 };
 
 export default linking;

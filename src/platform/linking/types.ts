@@ -4,4 +4,6 @@ export interface Linking {
   openAppSettings(): Promise<void>;
   /** The system's location source settings. */
   openLocationSettings(): Promise<void>;
+  /** Whether the two settings pages above exist (a browser keeps its own, out of reach). */
+  readonly canOpenSettings: boolean;
 }

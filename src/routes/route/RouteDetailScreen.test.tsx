@@ -336,10 +336,16 @@ describe('without a connection', () => {
     expect(stop(2).getByText('Llegada')).toBeTruthy();
   });
 
-  it('a route never started here shows the failure view', async () => {
+  it('a route never started here shows the failure view; "Reintentar" loads it', async () => {
     api.getRouteDetails.mockRejectedValue(new Error('Network request failed'));
     renderRouteNavigator('201202500000099', { user });
-    await screen.findByTestId(RouteNavigatorTestIds.LOAD_FAILED);
+    const failed = await screen.findByTestId(RouteNavigatorTestIds.LOAD_FAILED);
+    api.getRouteDetails.mockResolvedValue(route());
+    await act(async () =>
+      fireEvent.press(within(failed).getByRole('button', { name: 'Reintentar' })),
+    );
+    await screen.findByTestId(Ids.STATE_BUTTON);
+    expect(screen.queryByTestId(RouteNavigatorTestIds.LOAD_FAILED)).toBeNull();
   });
 
   it('loaded from the backend, the route says nothing of kept data', async () => {

@@ -42,7 +42,7 @@ export function RouteNavigator({
 }: MainStackScreenProps<typeof RouteNavigatorKey>) {
   const { code } = route.params;
   const leave = useCallback(() => navigation.goBack(), [navigation]);
-  const { value, loading, loadFailed } = useRouteState(code, leave, useKeptRoutes());
+  const { value, loading, loadFailed, handleRetry } = useRouteState(code, leave, useKeptRoutes());
 
   if (!value && loading) {
     return (
@@ -52,7 +52,7 @@ export function RouteNavigator({
     );
   }
   if (loadFailed || !value) {
-    return <RouteLoadFailedView code={code} />;
+    return <RouteLoadFailedView code={code} onRetry={handleRetry} />;
   }
   return (
     <routeContext.Provider value={value}>
@@ -90,11 +90,16 @@ function RouteStatusView({
   );
 }
 
-function RouteLoadFailedView({ code }: { code: string }) {
+function RouteLoadFailedView({ code, onRetry }: { code: string; onRetry: () => void }) {
   const { t } = useAppTranslation('delivery_route');
+  const { t: tMain } = useAppTranslation('main.generic');
   return (
     <RouteStatusView code={code} testID={RouteNavigatorTestIds.LOAD_FAILED}>
-      <ActionLoader result={ActionResult.ERROR} message={t('load.error.title')} />
+      <ActionLoader
+        result={ActionResult.ERROR}
+        message={t('load.error.title')}
+        actions={[{ title: tMain('retry'), onPress: onRetry }]}
+      />
     </RouteStatusView>
   );
 }

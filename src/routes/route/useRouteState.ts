@@ -15,6 +15,8 @@ export interface RouteState {
   value: RouteContextValue | null;
   loading: boolean;
   loadFailed: boolean;
+  /** Loads the route again, from its load-error view. */
+  handleRetry: () => void;
 }
 
 const NO_STOPS: ReadonlySet<Identifier> = new Set();
@@ -106,6 +108,9 @@ export function useRouteState(
     [route, activePointId],
   );
 
+  const { refetch } = query;
+  const handleRetry = useCallback(() => void refetch(), [refetch]);
+
   const reload = useCallback(() => {
     if (route) setActivePointId(firstPending?.id);
   }, [route, firstPending]);
@@ -140,5 +145,5 @@ export function useRouteState(
       operations,
     ],
   );
-  return { value, loading, loadFailed };
+  return { value, loading, loadFailed, handleRetry };
 }
