@@ -116,7 +116,7 @@ test('settings opened from the permission gate show every row and no current loc
   await page.goto('/');
   await waitForSignIn(page);
   await signIn(page, 'repartidor', 'repartidor');
-  await page.getByText('Abrir ajustes').waitFor();
+  await page.getByTestId('ButtonPermissionsRetry').waitFor();
   await openSettings(page);
   await rowValue(page, 'Transportista').getByText('Transportes Demo').waitFor();
   await rowValue(page, 'Activo').getByText('No', { exact: true }).waitFor();

@@ -95,7 +95,7 @@ test('without location permission the gate shows; granting it opens the main scr
     'Tavro Delivery requiere permisos de ubicación para funcionar correctamente.',
   );
   await title.waitFor();
-  await page.getByTestId('ButtonPermissionsOpenSettings').waitFor();
+  await page.getByTestId('ButtonPermissionsRetry').waitFor();
   assert.equal(await page.getByTestId('MainScreenTabPendingRoutes').count(), 0);
   await screenshot(page, 'shell-permission-gate');
 

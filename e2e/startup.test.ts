@@ -82,9 +82,17 @@ for (const [name, down] of [
     await page
       .getByText('¡Vaya! Este recurso está en mantenimiento o fuera de servicio.')
       .waitFor();
-    await page.getByTestId('serviceUnavailableExitButton').waitFor();
+    const retry = page.getByTestId('serviceUnavailableRetryButton');
+    await retry.getByText('Reintentar', { exact: true }).waitFor();
+    // A page cannot close itself: no "Cerrar" that does nothing.
+    assert.equal(await page.getByTestId('serviceUnavailableExitButton').count(), 0);
     assert.equal(await page.getByTestId('loginFieldUsername').count(), 0);
     await screenshot(page, `startup-unavailable-${down.drop ? 'dropped' : '503'}`);
+
+    // Back up: "Reintentar" runs start-up again, which reaches the sign-in.
+    await suite.backend.admin('down', { on: false });
+    await retry.click();
+    await waitForSignIn(page);
     await context.close();
   });
 }
