@@ -11,4 +11,15 @@ export default {
   saving: 'Registrando cobros...',
   success: 'Cobro registrado con éxito',
   error: 'No se ha podido registrar el cobro',
+  // What this phone collected today, by method, against what the backend has.
+  day_cash: {
+    title: 'Caja del día',
+    totals: 'Totales del día',
+    empty: 'Hoy no se ha registrado ningún cobro en este teléfono',
+    state: {
+      sent: 'Enviado',
+      pending: 'Pendiente de envío',
+      refused: 'Rechazado',
+    },
+  },
 } as const;

@@ -16,6 +16,7 @@ export default {
     items: {
       punch: 'Fichaje',
       settings: 'Ajustes',
+      day_cash: 'Caja del día',
     },
   },
   generic: {

@@ -13,6 +13,7 @@ export const NewRouteScreenKey = 'NewRouteScreen';
 export const PunchInScreenKey = 'PunchInScreen';
 export const ErrandNavigatorKey = 'ErrandNavigator';
 export const SettingsNavigatorKey = 'SettingsNavigator';
+export const DayCashScreenKey = 'DayCashScreen';
 export const GeolocationSetupScreenKey = 'GeolocationSetupScreen';
 
 // Tabs

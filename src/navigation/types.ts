@@ -12,6 +12,7 @@ import type {
   ApplicationSettingsScreenKey,
   CompleteErrandScreenKey,
   ErrandItemsListScreenKey,
+  DayCashScreenKey,
   ErrandNavigatorKey,
   ErrandRouteListScreenKey,
   GeolocationLogsScreenKey,
@@ -86,6 +87,7 @@ export type MainStackParamList = {
   /** `code`: the errand route's code (its id); the navigator reads the route by it. */
   [ErrandNavigatorKey]: { code: string };
   [SettingsNavigatorKey]: NavigatorScreenParams<SettingsStackParamList> | undefined;
+  [DayCashScreenKey]: undefined;
 };
 export type MainStackScreenProps<K extends keyof MainStackParamList> = NativeStackScreenProps<
   MainStackParamList,

@@ -8,6 +8,7 @@ export const AppTestIds = {
   MAIN_TAB_ERRANDS: 'MainScreenTabErrands',
   OPEN_MENU_BUTTON: 'ButtonOpenMenu',
   OPEN_PUNCH_IN_BUTTON: 'ButtonOpenPunchIn',
+  OPEN_DAY_CASH_BUTTON: 'ButtonOpenDayCash',
   HEADER_BANNER_CARRIER: 'MainScreenHeaderCarrier',
   HEADER_BANNER_WAREHOUSE: 'MainScreenHeaderWarehouse',
   TAB_BADGE: 'TabBadge',

@@ -3,6 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import {
+  DayCashScreenKey,
   ErrandNavigatorKey,
   NewRouteScreenKey,
   PunchInScreenKey,
@@ -15,6 +16,7 @@ import { PunchInScreen } from '@/clock/PunchInScreen';
 import { ErrandNavigator } from '@/errands/ErrandNavigator';
 import { NewRouteScreen } from '@/routes/newRoute/NewRouteScreen';
 import { RouteNavigator } from '@/routes/route/RouteNavigator';
+import { DayCashScreen } from '@/routes/payments/DayCashScreen';
 import { SettingsNavigator } from '@/settings/SettingsNavigator';
 import { StatusBar } from '@/ui';
 
@@ -29,6 +31,7 @@ import { TabNavigator } from './TabNavigator';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { driverOf } from '@/session/keptData';
 import { getOutbox, getQueryClient } from '@/session/outbox';
+import { dayCash } from '@/session/dayCash';
 import { useOutboxSender } from '@/session/outbox/useOutbox';
 import { watchOutbox } from '@/session/outbox/watchOutbox';
 import { useSessionConfirmation } from '@/session/useSessionConfirmation';
@@ -52,6 +55,7 @@ function MainStack() {
       <Stack.Screen name={PunchInScreenKey} component={PunchInScreen} />
       <Stack.Screen name={ErrandNavigatorKey} component={ErrandNavigator} />
       <Stack.Screen name={SettingsNavigatorKey} component={SettingsNavigator} />
+      <Stack.Screen name={DayCashScreenKey} component={DayCashScreen} />
     </Stack.Navigator>
   );
 }
@@ -73,6 +77,8 @@ export function MainNavigator() {
   const queryClient = getQueryClient();
   // What the screens lay over their data follows the outbox for as long as the shell is open.
   useEffect(() => watchOutbox(queryClient, getOutbox()), [queryClient]);
+  // The day's cash follows the payments the outbox takes.
+  useEffect(() => dayCash.attach(getOutbox()), []);
 
   // The shell only starts and stops the long-lived services; they run outside the view tree.
   useEffect(() => {

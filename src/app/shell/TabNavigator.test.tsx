@@ -12,6 +12,7 @@ import {
   ApplicationSettingsScreenKey,
   ErrandNavigatorKey,
   PunchInScreenKey,
+  DayCashScreenKey,
   SettingsNavigatorKey,
   TabNavigatorKey,
   type MainStackParamList,
@@ -34,6 +35,7 @@ jest.mock('@/errands/ErrandRouteListScreen', () => ({
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const PunchInProbe = () => <Text>PunchInScreen</Text>;
+const DayCashProbe = () => <Text>DayCashScreen</Text>;
 const ErrandNavigator = ({ route }: { route: { params: { code: string } } }) => (
   <Text>{route.params.code}</Text>
 );
@@ -51,6 +53,7 @@ async function renderTabs(user = makeUser(), socket: FakeSocket | null = null, b
           <Stack.Screen name={ErrandNavigatorKey} component={ErrandNavigator} />
           <Stack.Screen name={PunchInScreenKey} component={PunchInProbe} />
           <Stack.Screen name={SettingsNavigatorKey} component={SettingsProbe} />
+          <Stack.Screen name={DayCashScreenKey} component={DayCashProbe} />
         </Stack.Navigator>
       </SocketIOContext.Provider>
     </SignedIn>,
@@ -122,6 +125,7 @@ describe('header', () => {
   it.each([
     [PunchInScreenKey, 'PunchInScreen'],
     [ApplicationSettingsScreenKey, `settings:${ApplicationSettingsScreenKey}`],
+    [DayCashScreenKey, 'DayCashScreen'],
   ])('menu entry %s opens %s', async (id, shown) => {
     await renderTabs();
     // Android's native menu: the port hands it the entries and raises the chosen one.
@@ -129,6 +133,7 @@ describe('header', () => {
     expect(menu.props.actions).toEqual([
       { id: PunchInScreenKey, title: 'Fichaje' },
       { id: ApplicationSettingsScreenKey, title: 'Ajustes' },
+      { id: DayCashScreenKey, title: 'Caja del día' },
     ]);
     await act(async () => fireEvent(menu, 'pressAction', { nativeEvent: { event: id } }));
     expect(await screen.findByText(shown)).toBeTruthy();

@@ -5,6 +5,7 @@ import { Config } from '@/core/config/Config';
 import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import {
   ApplicationSettingsScreenKey,
+  DayCashScreenKey,
   PunchInScreenKey,
   SettingsNavigatorKey,
   type MainStackParamList,
@@ -31,7 +32,10 @@ export function warehouseLine(
  * whose stack holds the settings too and where the header offers nothing else.
  */
 type HeaderNavigation = NavigationProp<
-  Pick<MainStackParamList, typeof SettingsNavigatorKey | typeof PunchInScreenKey>
+  Pick<
+    MainStackParamList,
+    typeof SettingsNavigatorKey | typeof PunchInScreenKey | typeof DayCashScreenKey
+  >
 >;
 
 export function TabNavigatorHeader({ settingsOnly = false }: TabNavigatorHeaderProps) {
@@ -45,9 +49,11 @@ export function TabNavigatorHeader({ settingsOnly = false }: TabNavigatorHeaderP
   const handleOpenSettings = () =>
     navigation.navigate(SettingsNavigatorKey, { screen: ApplicationSettingsScreenKey });
   const handleOpenPunchIn = () => navigation.navigate(PunchInScreenKey);
+  const handleOpenDayCash = () => navigation.navigate(DayCashScreenKey);
   const handleMenuAction = (id: string) => {
     if (id === PunchInScreenKey) handleOpenPunchIn();
     else if (id === ApplicationSettingsScreenKey) handleOpenSettings();
+    else if (id === DayCashScreenKey) handleOpenDayCash();
   };
 
   const banner = (
@@ -93,6 +99,7 @@ export function TabNavigatorHeader({ settingsOnly = false }: TabNavigatorHeaderP
         actions={[
           { id: PunchInScreenKey, title: t('items.punch') },
           { id: ApplicationSettingsScreenKey, title: t('items.settings') },
+          { id: DayCashScreenKey, title: t('items.day_cash') },
         ]}
         onActionPress={handleMenuAction}
       />
@@ -105,6 +112,12 @@ export function TabNavigatorHeader({ settingsOnly = false }: TabNavigatorHeaderP
           label={tA11y('punch_in')}
           testID={AppTestIds.OPEN_PUNCH_IN_BUTTON}
           onPress={handleOpenPunchIn}
+        />
+        <HeaderIconButton
+          icon="cash-multiple"
+          label={t('items.day_cash')}
+          testID={AppTestIds.OPEN_DAY_CASH_BUTTON}
+          onPress={handleOpenDayCash}
         />
         {settingsButton}
       </>

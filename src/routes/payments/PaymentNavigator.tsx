@@ -11,6 +11,8 @@ import {
   type RouteStackScreenProps,
 } from '@/navigation';
 
+import { dayCash } from '@/session/dayCash';
+
 import { useCurrentRoute } from '../route/routeContext';
 
 import { PendingPaymentsNoERPUser } from './PendingPaymentsNoERPUser';
@@ -37,6 +39,10 @@ export function PaymentNavigator({
   useEffect(() => {
     if (!point) close();
   }, [point, close]);
+  // The day's cash names the client's registrations after the stop.
+  useEffect(() => {
+    if (point) dayCash.nameClient(point.clientCode, point.name);
+  }, [point]);
   return point ? <ClientPayments point={point} close={close} /> : null;
 }
 

@@ -29,8 +29,9 @@ export function selectedInListOrder(
 }
 
 /** The bold line of a row and a card: "FA 1234/1". */
-export const instalmentLabel = (payment: PendingPaymentDTO): string =>
-  `${payment.counter.toUpperCase()} ${payment.documentCode}/${payment.expiration}`;
+export const instalmentLabel = (
+  payment: Pick<PendingPaymentDTO, 'counter' | 'documentCode' | 'expiration'>,
+): string => `${payment.counter.toUpperCase()} ${payment.documentCode}/${payment.expiration}`;
 
 /** The stable part of an instalment's test ids: "FA-1234-1". */
 export const paymentTestKey = (payment: PendingPaymentDTO): string =>
