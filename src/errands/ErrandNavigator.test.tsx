@@ -133,22 +133,31 @@ describe('errand list', () => {
       SocketEvents.ErrandCreated,
       errand(9, { comment: '<b>Nuevo</b> &amp;lt;ya&amp;gt;' }),
     );
-    expect(screen.getByText('9 - Prov 9')).toBeTruthy();
+    // Live changes are drawn at the next frame.
+    expect(await screen.findByText('9 - Prov 9')).toBeTruthy();
     expect(screen.getByText('Nuevo <ya>')).toBeTruthy();
-    expect(showInfoToast).toHaveBeenLastCalledWith('Encargo solicitado', 'Prov 9');
+    await waitFor(() =>
+      expect(showInfoToast).toHaveBeenLastCalledWith('Encargo solicitado', 'Prov 9'),
+    );
 
     emit(
       socket,
       SocketEvents.ErrandUpdated,
       errand(1, { centerName: 'Otro', comment: '<i>cambiado</i>' }),
     );
-    expect(screen.getByText('cambiado')).toBeTruthy();
-    expect(showInfoToast).toHaveBeenLastCalledWith('Encargo actualizado', 'Otro (Prov 1)');
+    expect(await screen.findByText('cambiado')).toBeTruthy();
+    await waitFor(() =>
+      expect(showInfoToast).toHaveBeenLastCalledWith('Encargo actualizado', 'Otro (Prov 1)'),
+    );
     expect(buttonTitle('ButtonSelectErrands')).toBe('Seleccionar 1 encargo');
 
     emit(socket, SocketEvents.ErrandDeleted, errand(1));
-    expect(showInfoToast).toHaveBeenLastCalledWith('Encargo eliminado', 'Prov 1');
-    expect(buttonTitle('ButtonSelectErrands')).toBe('No hay encargos seleccionados');
+    await waitFor(() =>
+      expect(showInfoToast).toHaveBeenLastCalledWith('Encargo eliminado', 'Prov 1'),
+    );
+    await waitFor(() =>
+      expect(buttonTitle('ButtonSelectErrands')).toBe('No hay encargos seleccionados'),
+    );
     expect(isDisabled('ErrandItemCheck-1')).toBe(true);
     expect(StyleSheet.flatten(screen.getByTestId('ErrandItem-1').props.style).backgroundColor).toBe(
       '#fca5a5',
@@ -197,6 +206,75 @@ describe('errand list', () => {
     expect(
       queryClient.getQueryCache().findAll({ queryKey: errandsKeys.items(route.code) }),
     ).toEqual([]);
+  });
+});
+
+describe('a burst of live events', () => {
+  const itemWrites = (spy: jest.SpyInstance) =>
+    spy.mock.calls.filter(([key]) => (key as string[])[1] === 'items').length;
+  const shownIds = () =>
+    screen.getAllByTestId(/^ErrandItem-\d+$/).map((row) => Number(row.props.testID.slice(11)));
+
+  it('reaches the list in one write, in the order the events came, with one toast', async () => {
+    const { socket, queryClient } = await openRoute();
+    const writes = jest.spyOn(queryClient, 'setQueryData');
+    act(() => {
+      for (let id = 10; id < 60; id++) socket.emit(SocketEvents.ErrandCreated, errand(id));
+      // Later events work on what the earlier ones left.
+      socket.emit(SocketEvents.ErrandUpdated, errand(10, { comment: 'cambiado' }));
+      socket.emit(SocketEvents.ErrandDeleted, errand(2));
+    });
+    expect(itemWrites(writes)).toBe(0);
+    expect(await screen.findByText('cambiado')).toBeTruthy();
+    expect(itemWrites(writes)).toBe(1);
+    expect(shownIds().slice(0, 5)).toEqual([1, 2, 3, 10, 11]);
+    expect(showInfoToast).toHaveBeenCalledTimes(1);
+    expect(showInfoToast).toHaveBeenCalledWith(
+      '52 cambios en los encargos',
+      'Prov 10, Prov 11, Prov 12 y 49 más',
+    );
+  });
+
+  it.each([
+    [SocketEvents.ErrandCreated, '3 encargos nuevos'],
+    [SocketEvents.ErrandUpdated, '3 encargos actualizados'],
+  ])('%s three times is one toast, "%s"', async (event, title) => {
+    const { socket } = await openRoute();
+    act(() => [1, 2, 3].forEach((id) => socket.emit(event, errand(id))));
+    await waitFor(() => expect(showInfoToast).toHaveBeenCalledTimes(1));
+    expect(showInfoToast).toHaveBeenCalledWith(title, 'Prov 1, Prov 2, Prov 3');
+  });
+
+  it("the driver's tick is drawn at once, after the events that came before it", async () => {
+    const { socket, queryClient } = await openRoute();
+    const writes = jest.spyOn(queryClient, 'setQueryData');
+    emit(socket, SocketEvents.ErrandCreated, errand(9));
+    expect(screen.queryByText('9 - Prov 9')).toBeNull();
+    check(1);
+    // No frame has passed: the tick took the waiting event with it, in one write.
+    expect(itemWrites(writes)).toBe(1);
+    expect(screen.getByText('9 - Prov 9')).toBeTruthy();
+    expect(buttonTitle('ButtonSelectErrands')).toBe('Seleccionar 1 encargo');
+  });
+
+  it('what the driver sends is read with the events not yet drawn', async () => {
+    const client = createQueryClient();
+    clients.push(client);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const { result } = renderHook(() => useErrandRouteState(route), { wrapper });
+    await waitFor(() => expect(result.current.items).toHaveLength(3));
+    act(() => result.current.handleSelectedItem(1));
+    act(() => result.current.handleSelectedItem(2));
+    // Errand 1 is deleted: its tick goes with it before the list is drawn again.
+    let wasSelected = false;
+    act(() => {
+      wasSelected = result.current.handleDeletedItem(errand(1));
+    });
+    expect(wasSelected).toBe(true);
+    await act(async () => result.current.saveItems());
+    expect(saveItems).toHaveBeenCalledWith([2], undefined);
   });
 });
 
@@ -339,7 +417,7 @@ describe('completion', () => {
     await openCompletion();
     emit(socket, SocketEvents.ErrandUpdated, errand(1));
     const row = () => StyleSheet.flatten(screen.getAllByTestId('ErrandItem-1').at(-1)!.props.style);
-    expect(row().backgroundColor).toBe('#fef9c3');
+    await waitFor(() => expect(row().backgroundColor).toBe('#fef9c3'));
 
     fireEvent.press(screen.getAllByTestId('headerBackNavigation').at(-1)!);
     await waitFor(() => expect(screen.queryByTestId('ErrandCommentInput')).toBeNull());

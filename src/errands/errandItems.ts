@@ -1,5 +1,7 @@
-import type { Errand } from '@/api';
+import type { Errand, SocketEventName } from '@/api';
 import type { Identifier } from '@/api/dto/common';
+import type { AppKey, Translate } from '@/i18n';
+import { errandNotificationTitleKey } from '@/session/errandNotification';
 import { cleanErrand, type ErrandItem } from '@/state/errands';
 
 // The driver's operations on the errands held for an open route (`ErrandItem`, kept in the
@@ -8,6 +10,40 @@ import { cleanErrand, type ErrandItem } from '@/state/errands';
 /** "Centro (Proveedor)", or the provider alone without a centre. */
 export function errandLabel(errand: Pick<Errand, 'centerName' | 'providerName'>): string {
   return errand.centerName ? `${errand.centerName} (${errand.providerName})` : errand.providerName;
+}
+
+/** A live event of the open route, as its toast tells it. */
+export interface LiveChange {
+  event: SocketEventName;
+  errand: Errand;
+}
+
+/** Labels a toast names before "y N más". */
+const TOAST_LABELS = 3;
+
+/**
+ * The two lines of the one toast for the live changes of a frame: one change as it is ("Encargo
+ * solicitado", the label); several by their count, with the first labels.
+ */
+export function liveChangesToast(
+  t: Translate<AppKey>,
+  changes: readonly LiveChange[],
+): [string, string] {
+  const kinds = new Set(changes.map((c) => errandNotificationTitleKey[c.event]));
+  const first = changes[0]!;
+  const kind = errandNotificationTitleKey[first.event];
+  if (changes.length === 1)
+    return [t(`errand.pending.status.${kind}.title`), errandLabel(first.errand)];
+  const count = changes.length;
+  const title =
+    kinds.size === 1
+      ? t(`errand.pending.batch.${kind}`, { count })
+      : t('errand.pending.batch.changed', { count });
+  const labels = changes.slice(0, TOAST_LABELS).map((c) => errandLabel(c.errand));
+  const rest = count - labels.length;
+  const body =
+    labels.join(', ') + (rest > 0 ? ` ${t('errand.pending.batch.more', { count: rest })}` : '');
+  return [title, body];
 }
 
 export function toggleExpanded(items: ErrandItem[], id: Identifier): ErrandItem[] {

@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { SocketEvents, withErrandEvent, type Errand, type SocketEventName } from '@/api';
 import { logger } from '@/core/logger';
+import { frameBatch } from '@/core/nextFrame';
 import { showInfoToast } from '@/ui/ToastHost';
 import { useAppTranslation } from '@/i18n';
 import { errandNotificationBody, errandNotificationTitleKey } from '@/session/errandNotification';
 import { displayNotification } from '@/session/notifications';
 
 import { useErrandContext } from './errandContext';
-import { errandLabel } from './errandItems';
+import { liveChangesToast, type LiveChange } from './errandItems';
 import { useSocketEvent } from './useSocketEvent';
 
 /** A live change of the open route; `wasSelected` tells whether the driver had ticked the errand. */
@@ -33,6 +34,16 @@ export function useErrandLiveEvents(onRouteChange?: ErrandRouteChange): void {
     handleDeletedItem,
   } = useErrandContext();
   const { t } = useAppTranslation();
+  // One toast per frame: a burst of events would otherwise stack a toast for each.
+  const toasts = useMemo(
+    () =>
+      frameBatch<LiveChange>((changes) => {
+        const [title, body] = liveChangesToast(t, changes);
+        showInfoToast(title, body);
+      }),
+    [t],
+  );
+  useEffect(() => () => toasts.flush(), [toasts]);
 
   const apply = useCallback(
     (event: SocketEventName, errand: Errand | undefined) => {
@@ -52,10 +63,10 @@ export function useErrandLiveEvents(onRouteChange?: ErrandRouteChange): void {
       if (event === SocketEvents.ErrandCreated) handleCreatedItem(errand);
       else if (event === SocketEvents.ErrandUpdated) wasSelected = handleUpdatedItem(errand);
       else wasSelected = handleDeletedItem(errand);
-      showInfoToast(t(`errand.pending.status.${key}.title`), errandLabel(errand));
+      toasts.push({ event, errand });
       onRouteChange?.(event, errand, wasSelected);
     },
-    [route.code, handleCreatedItem, handleUpdatedItem, handleDeletedItem, t, onRouteChange],
+    [route.code, handleCreatedItem, handleUpdatedItem, handleDeletedItem, t, onRouteChange, toasts],
   );
   const handle = useCallback(
     (event: SocketEventName, payload: unknown) => {

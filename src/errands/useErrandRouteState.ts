@@ -8,7 +8,9 @@ import crashReporting from '@/platform/crashReporting';
 import {
   errandItemsOf,
   errandsBeingCompleted,
+  dropLiveErrandChanges,
   errandsKeys,
+  queueLiveErrandChange,
   updateErrandItems,
   useCompleteErrandsMutation,
   useErrandItemsQuery,
@@ -69,15 +71,21 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
   const query = useErrandItemsQuery(code, reportLoadFailure);
   const held = useHeldErrandItems(code);
   useEffect(
-    () => () => client.removeQueries({ queryKey: errandsKeys.items(code), exact: true }),
+    () => () => {
+      dropLiveErrandChanges(client, code);
+      client.removeQueries({ queryKey: errandsKeys.items(code), exact: true });
+    },
     [client, code],
   );
 
-  // The ids held now (a bench checks that no live event is lost).
+  // The ids drawn now, live changes waiting for their frame left out (a bench checks that no
+  // live event is lost, and how soon the list shows them).
   useEffect(
     () =>
       exposeDiagnostic('errandItems', () =>
-        errandItemsOf(client, code).map((item) => item.errand.id),
+        (client.getQueryData<ErrandItem[]>(errandsKeys.items(code)) ?? []).map(
+          (item) => item.errand.id,
+        ),
       ),
     [client, code],
   );
@@ -100,8 +108,14 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
     if (code) void refetch();
   }, [code, refetch]);
 
+  // The driver's own changes are written at once; live ones once per frame.
   const apply = useCallback(
     (change: (current: ErrandItem[]) => ErrandItem[]) => updateErrandItems(client, code, change),
+    [client, code],
+  );
+  const applyLive = useCallback(
+    (change: (current: ErrandItem[]) => ErrandItem[]) =>
+      queueLiveErrandChange(client, code, change),
     [client, code],
   );
 
@@ -130,8 +144,8 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
   );
   const handleResetStatus = useCallback(() => apply(resetStatus), [apply]);
   const handleCreatedItem = useCallback(
-    (errand: Errand) => apply((current) => withCreated(current, errand)),
-    [apply],
+    (errand: Errand) => applyLive((current) => withCreated(current, errand)),
+    [applyLive],
   );
   // Answers whether the errand was selected just before the change: the completion screen
   // blocks on it, even when several events arrive between two renders.
@@ -139,10 +153,10 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
     (errand: Errand, change: (items: ErrandItem[], errand: Errand) => ErrandItem[]) => {
       const held = withoutCompleting(errandItemsOf(client, code), errandsBeingCompleted(client));
       const wasSelected = isSelected(held, errand.id);
-      apply((current) => change(current, errand));
+      applyLive((current) => change(current, errand));
       return wasSelected;
     },
-    [client, code, apply],
+    [client, code, applyLive],
   );
   const handleUpdatedItem = useCallback(
     (errand: Errand) => changeItem(errand, withUpdated),

@@ -33,6 +33,19 @@ export default {
         title: 'Encargo eliminado',
       },
     },
+    // One toast for the live changes that came within one frame.
+    batch: {
+      created_one: '{{count}} encargo nuevo',
+      created_other: '{{count}} encargos nuevos',
+      updated_one: '{{count}} encargo actualizado',
+      updated_other: '{{count}} encargos actualizados',
+      deleted_one: '{{count}} encargo eliminado',
+      deleted_other: '{{count}} encargos eliminados',
+      changed_one: '{{count}} cambio en los encargos',
+      changed_other: '{{count}} cambios en los encargos',
+      more_one: 'y {{count}} más',
+      more_other: 'y {{count}} más',
+    },
     empty: 'No hay entregas pendientes',
     select: {
       button_one: 'Seleccionar 1 encargo',

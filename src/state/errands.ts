@@ -11,6 +11,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { Api, completionRequest, type Errand, type ErrandDTO, type ErrandRouteDTO } from '@/api';
 import { draftOf, operations } from '@/api/operations';
 import { decodeText } from '@/core/decodeText';
+import { onNextFrame } from '@/core/nextFrame';
 
 import { sendKeyed, useActionKeysOfScreen } from './actionKeys';
 import { useFocusQuery } from './useFocusQuery';
@@ -90,9 +91,53 @@ export const useErrandItemsQuery = (code: string, onError?: (error: unknown) => 
     gcTime: 0,
   });
 
-/** The route's errands as held now (none before the first load). */
+/**
+ * Live changes of a route not yet written to its query: a burst of events is written, and so
+ * drawn, once per frame. `base` is the list they were made on; a load that replaced it since
+ * replaces them too, as it would have replaced them in the query.
+ */
+interface LiveChanges {
+  base: ErrandItem[] | undefined;
+  items: ErrandItem[];
+  cancel: () => void;
+}
+const liveChanges = new WeakMap<QueryClient, Map<string, LiveChanges>>();
+
+const heldInQuery = (client: QueryClient, code: string) =>
+  client.getQueryData<ErrandItem[]>(errandsKeys.items(code));
+
+/** The route's changes waiting for the next frame, unless a load has replaced their list. */
+function waitingChanges(client: QueryClient, code: string): LiveChanges | undefined {
+  const waiting = liveChanges.get(client)?.get(code);
+  if (!waiting) return undefined;
+  if (waiting.base === heldInQuery(client, code)) return waiting;
+  dropLiveErrandChanges(client, code);
+  return undefined;
+}
+
+/** Forgets the route's waiting live changes (its navigator closes). */
+export function dropLiveErrandChanges(client: QueryClient, code: string): void {
+  const waiting = liveChanges.get(client)?.get(code);
+  if (!waiting) return;
+  waiting.cancel();
+  liveChanges.get(client)!.delete(code);
+}
+
+/** Writes the route's waiting live changes to its query now. */
+export function flushLiveErrandChanges(client: QueryClient, code: string): void {
+  const waiting = waitingChanges(client, code);
+  if (!waiting) return;
+  dropLiveErrandChanges(client, code);
+  if (waiting.items !== waiting.base)
+    client.setQueryData<ErrandItem[]>(errandsKeys.items(code), waiting.items);
+}
+
+/**
+ * The route's errands as held now (none before the first load), live changes still waiting for
+ * their frame included: what the driver's actions and the completion read.
+ */
 export const errandItemsOf = (client: QueryClient, code: string): ErrandItem[] =>
-  client.getQueryData<ErrandItem[]>(errandsKeys.items(code)) ?? [];
+  waitingChanges(client, code)?.items ?? heldInQuery(client, code) ?? [];
 
 /**
  * The held errands of a route, read straight from the cache: a live event or a tick shows in
@@ -109,23 +154,48 @@ export function useHeldErrandItems(code: string): ErrandItem[] | undefined {
     },
     [client, code],
   );
-  return useSyncExternalStore(subscribe, () =>
-    client.getQueryData<ErrandItem[]>(errandsKeys.items(code)),
-  );
+  return useSyncExternalStore(subscribe, () => heldInQuery(client, code));
 }
 
 /**
- * Changes the held errands of a route at once, on the list as the last change left it: live
- * events may come faster than renders. A load under way still replaces the list when it ends.
+ * A live change of a route's errands: applied at once for everything that reads the errands
+ * (`errandItemsOf`), written to the query, and drawn, at the next frame with every other change
+ * that came before it, in the order they came.
+ */
+export function queueLiveErrandChange(
+  client: QueryClient,
+  code: string,
+  change: (items: ErrandItem[]) => ErrandItem[],
+): void {
+  let waiting = waitingChanges(client, code);
+  if (!waiting) {
+    const base = heldInQuery(client, code);
+    const cancel = onNextFrame(() => flushLiveErrandChanges(client, code));
+    waiting = { base, items: base ?? [], cancel };
+    let routes = liveChanges.get(client);
+    if (!routes) liveChanges.set(client, (routes = new Map()));
+    routes.set(code, waiting);
+  }
+  waiting.items = change(waiting.items);
+}
+
+/**
+ * Changes the held errands of a route at once (the driver's own changes), on the list as the
+ * last change left it, live changes still waiting included. A load under way still replaces
+ * the list when it ends.
  */
 export function updateErrandItems(
   client: QueryClient,
   code: string,
   change: (items: ErrandItem[]) => ErrandItem[],
 ): void {
-  const current = errandItemsOf(client, code);
+  const held = heldInQuery(client, code);
+  const waiting = waitingChanges(client, code);
+  const current = waiting?.items ?? held ?? [];
+  dropLiveErrandChanges(client, code);
   const next = change(current);
-  if (next !== current) client.setQueryData<ErrandItem[]>(errandsKeys.items(code), next);
+  if (waiting ? next !== held : next !== current)
+    client.setQueryData<ErrandItem[]>(errandsKeys.items(code), next);
 }
 
 /**
