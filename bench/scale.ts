@@ -277,7 +277,7 @@ interface BenchWindow {
   };
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ms = (value: number, digits = 1) => `${value.toFixed(digits)} ms`;
 const goal = (met: boolean, text: string) => `${met ? 'met' : 'NOT met'} (goal ${text})`;
 
 /** Runs one bench; a failure is reported in place of its figures and the others go on. */
@@ -340,7 +340,12 @@ async function longRouteDetail(browser: Browser, server: RunningServer): Promise
   }
 }
 
-async function errandBurst(browser: Browser, server: RunningServer): Promise<void> {
+async function errandBurst(
+  browser: Browser,
+  server: RunningServer,
+  label: string,
+  goalMs: number,
+): Promise<void> {
   const { context, page } = await signedInPage(browser, server);
   try {
     const start = Date.now();
@@ -400,12 +405,15 @@ async function errandBurst(browser: Browser, server: RunningServer): Promise<voi
     const held = new Set((await readDiagnostic(page, 'errandItems')) as number[]);
     const kept = ids.filter((id) => held.has(id)).length;
     console.log(
-      `  ${ERRAND_EVENTS} events on the open route arrived over ${ms(bench.last - bench.first)}; ` +
-        `the list held them all ${ms(end - bench.first)} after the first`,
+      `  ${label}: ${ERRAND_EVENTS} events on the open route arrived over ` +
+        `${ms(bench.last - bench.first)}; the list drawn held them all ${ms(end - bench.first)} ` +
+        `after the first`,
     );
-    console.log(`  time per event: ${ms(perEvent)}  ${goal(perEvent <= 2, '≤ 2 ms')}`);
     console.log(
-      `  dropped: ${ERRAND_EVENTS - kept} (${bench.messages} received, ${kept} of ` +
+      `  ${label}: time per event: ${ms(perEvent, 2)}  ${goal(perEvent <= goalMs, `≤ ${goalMs} ms`)}`,
+    );
+    console.log(
+      `  ${label}: dropped: ${ERRAND_EVENTS - kept} (${bench.messages} received, ${kept} of ` +
         `${ERRAND_EVENTS} listed)  ${goal(kept === ERRAND_EVENTS, 'none')}`,
     );
   } finally {
@@ -761,9 +769,18 @@ async function main() {
     await section(`Route detail, ${LONG.stops} stops vs ${SHORT.stops}:`, () =>
       longRouteDetail(browser, server),
     );
-    await section(`${ERRAND_EVENTS} live errand events on an open errand route:`, () =>
-      errandBurst(browser, server),
-    );
+    await section(`${ERRAND_EVENTS} live errand events on an open errand route:`, async () => {
+      await errandBurst(browser, server, 'JIT on', 2);
+      const jitless = await chromium.launch({
+        executablePath: process.env.CHROMIUM_PATH,
+        args: [...CHROMIUM_ARGS, '--js-flags=--jitless'],
+      });
+      try {
+        await errandBurst(jitless, server, 'JIT off', 0.5);
+      } finally {
+        await jitless.close();
+      }
+    });
     await section(`${OPENINGS} openings and closings of a route:`, async () => {
       await openAndClose(browser, server, 'JIT on', 2 * 1024 * 1024);
       // Without the JIT no optimised code piles up: what grows then is the app's own.
