@@ -95,8 +95,14 @@ const buttonTitle = (testID: string) =>
 const isDisabled = (testID: string) =>
   !!screen.getByTestId(testID).props.accessibilityState?.disabled;
 const check = (id: number) => fireEvent.press(screen.getAllByTestId(`ErrandItemCheck-${id}`)[0]!);
-const emit = (socket: FakeSocket, event: string, payload: Errand) =>
+/** The next frame, when live changes are drawn. */
+const frame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+/** A live event, and the frame that draws it. */
+const emit = async (socket: FakeSocket, event: string, payload: Errand) => {
   act(() => socket.emit(event, payload));
+  await frame();
+};
 
 async function openCompletion() {
   fireEvent.press(screen.getByTestId('ButtonSelectErrands'));
@@ -128,7 +134,7 @@ describe('errand list', () => {
   it('follows live events of the open route with their toasts', async () => {
     const { socket } = await openRoute();
     check(1);
-    emit(
+    await emit(
       socket,
       SocketEvents.ErrandCreated,
       errand(9, { comment: '<b>Nuevo</b> &amp;lt;ya&amp;gt;' }),
@@ -140,7 +146,7 @@ describe('errand list', () => {
       expect(showInfoToast).toHaveBeenLastCalledWith('Encargo solicitado', 'Prov 9'),
     );
 
-    emit(
+    await emit(
       socket,
       SocketEvents.ErrandUpdated,
       errand(1, { centerName: 'Otro', comment: '<i>cambiado</i>' }),
@@ -151,7 +157,7 @@ describe('errand list', () => {
     );
     expect(buttonTitle('ButtonSelectErrands')).toBe('Seleccionar 1 encargo');
 
-    emit(socket, SocketEvents.ErrandDeleted, errand(1));
+    await emit(socket, SocketEvents.ErrandDeleted, errand(1));
     await waitFor(() =>
       expect(showInfoToast).toHaveBeenLastCalledWith('Encargo eliminado', 'Prov 1'),
     );
@@ -166,7 +172,7 @@ describe('errand list', () => {
 
   it('raises a notification for another route and leaves the list alone', async () => {
     const { socket } = await openRoute();
-    emit(
+    await emit(
       socket,
       SocketEvents.ErrandUpdated,
       errand(1, { route: 'ER-2', centerName: 'Centro', comment: '<p>a &amp; b</p>' }),
@@ -189,7 +195,7 @@ describe('errand list', () => {
 
   it('a pull drops live additions and marks; closing the route ends the subscriptions', async () => {
     const { socket, navigation, queryClient } = await openRoute();
-    emit(socket, SocketEvents.ErrandCreated, errand(9));
+    await emit(socket, SocketEvents.ErrandCreated, errand(9));
     check(2);
     await act(async () =>
       screen.getByTestId('ErrandItemsList').props.refreshControl.props.onRefresh(),
@@ -225,7 +231,8 @@ describe('a burst of live events', () => {
       socket.emit(SocketEvents.ErrandDeleted, errand(2));
     });
     expect(itemWrites(writes)).toBe(0);
-    expect(await screen.findByText('cambiado')).toBeTruthy();
+    await frame();
+    expect(screen.getByText('cambiado')).toBeTruthy();
     expect(itemWrites(writes)).toBe(1);
     expect(shownIds().slice(0, 5)).toEqual([1, 2, 3, 10, 11]);
     expect(showInfoToast).toHaveBeenCalledTimes(1);
@@ -241,24 +248,25 @@ describe('a burst of live events', () => {
   ])('%s three times is one toast, "%s"', async (event, title) => {
     const { socket } = await openRoute();
     act(() => [1, 2, 3].forEach((id) => socket.emit(event, errand(id))));
-    await waitFor(() => expect(showInfoToast).toHaveBeenCalledTimes(1));
+    await frame();
+    expect(showInfoToast).toHaveBeenCalledTimes(1);
     expect(showInfoToast).toHaveBeenCalledWith(title, 'Prov 1, Prov 2, Prov 3');
   });
 
   it("the driver's tick is drawn at once, after the events that came before it", async () => {
     const { socket, queryClient } = await openRoute();
     const writes = jest.spyOn(queryClient, 'setQueryData');
-    emit(socket, SocketEvents.ErrandCreated, errand(9));
-    expect(screen.queryByText('9 - Prov 9')).toBeNull();
+    act(() => socket.emit(SocketEvents.ErrandUpdated, errand(2, { comment: 'cambiado' })));
+    expect(screen.queryByText('cambiado')).toBeNull();
     check(1);
     // No frame has passed: the tick took the waiting event with it, in one write.
     expect(itemWrites(writes)).toBe(1);
-    expect(screen.getByText('9 - Prov 9')).toBeTruthy();
+    expect(screen.getByText('cambiado')).toBeTruthy();
     expect(buttonTitle('ButtonSelectErrands')).toBe('Seleccionar 1 encargo');
   });
 
   it('what the driver sends is read with the events not yet drawn', async () => {
-    const client = createQueryClient();
+    const client = createQueryClient({ outbox: errandsOutbox() });
     clients.push(client);
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
@@ -274,7 +282,7 @@ describe('a burst of live events', () => {
     });
     expect(wasSelected).toBe(true);
     await act(async () => result.current.saveItems());
-    expect(saveItems).toHaveBeenCalledWith([2], undefined);
+    await waitFor(() => expect(saveItems).toHaveBeenCalledWith(completion([2])));
   });
 });
 
@@ -404,7 +412,7 @@ describe('completion', () => {
     const { socket } = await openRoute();
     check(1);
     await openCompletion();
-    emit(socket, event, errand(id));
+    await emit(socket, event, errand(id));
     expect(buttonTitle('ButtonCompleteErrands')).toBe(
       blocks ? 'Ha habido cambios' : 'Completar 1 encargo',
     );
@@ -415,7 +423,7 @@ describe('completion', () => {
     const { socket } = await openRoute();
     check(1);
     await openCompletion();
-    emit(socket, SocketEvents.ErrandUpdated, errand(1));
+    await emit(socket, SocketEvents.ErrandUpdated, errand(1));
     const row = () => StyleSheet.flatten(screen.getAllByTestId('ErrandItem-1').at(-1)!.props.style);
     await waitFor(() => expect(row().backgroundColor).toBe('#fef9c3'));
 
