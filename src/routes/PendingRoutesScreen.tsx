@@ -1,8 +1,7 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteBaseDTO } from '@/api';
-import type { KeptSource } from '@/state/keptSource';
 import { reportFailure } from '@/session/reportFailure';
 import { usePendingRoutesQuery } from '@/state/pendingRoutes';
 import { useAppTranslation } from '@/i18n';
@@ -12,7 +11,7 @@ import {
   type MainTabScreenProps,
   type PendingRoutesScreenKey,
 } from '@/navigation';
-import { useKeptRoutes } from '@/session/keptRoutes';
+import { useKeptRoutes, useKeptSource, type KeptRecord } from '@/session/keptRoutes';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import {
   Icon,
@@ -108,25 +107,11 @@ export function PendingRoutesScreen({
 /** The list as kept while a route is started here, read when it cannot be loaded. */
 function useKeptPendingRoutes() {
   const kept = useKeptRoutes();
-  const [keptAt, setKeptAt] = useState<number | null>(null);
-  const source = useMemo<KeptSource<RouteBaseDTO[]> | undefined>(
-    () =>
-      kept
-        ? {
-            keep: (list) => {
-              setKeptAt(null);
-              void kept.keepPending(list);
-            },
-            read: async () => {
-              const entry = await kept.readPending();
-              if (entry) setKeptAt(entry.savedAt);
-              return entry;
-            },
-          }
-        : undefined,
+  const record = useMemo<KeptRecord<RouteBaseDTO[]> | null>(
+    () => kept && { keep: (list) => kept.keepPending(list), read: () => kept.readPending() },
     [kept],
   );
-  return { source, keptAt };
+  return useKeptSource(record);
 }
 
 function PendingRouteItem({

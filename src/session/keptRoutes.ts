@@ -1,6 +1,7 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { RouteBaseDTO, RouteDetailDTO } from '@/api';
+import type { KeptSource } from '@/state/keptSource';
 
 import { driverOf, forgetData, keepData, keptData, lockedRoutes, setRouteLocked } from './keptData';
 import type { Kept } from './keptData';
@@ -68,4 +69,39 @@ export function useKeptRoutes(): KeptRoutes | null {
   const user = useSignedInUser();
   const driver = user ? driverOf(user) : null;
   return useMemo(() => (driver ? keptRoutesOf(driver) : null), [driver]);
+}
+
+/** One record of what the phone keeps: how to keep a fresh answer and read the last one. */
+export interface KeptRecord<T> {
+  keep(value: T): Promise<void>;
+  read(): Promise<Kept<T> | null>;
+}
+
+/**
+ * A query's source of kept data over one kept record, and when what the screen shows was kept
+ * (epoch ms), null while it is what the backend answered. Hand in a memoised record.
+ */
+export function useKeptSource<T>(record: KeptRecord<T> | null): {
+  source: KeptSource<T> | undefined;
+  keptAt: number | null;
+} {
+  const [keptAt, setKeptAt] = useState<number | null>(null);
+  const source = useMemo<KeptSource<T> | undefined>(
+    () =>
+      record
+        ? {
+            keep: (value) => {
+              setKeptAt(null);
+              void record.keep(value);
+            },
+            read: async () => {
+              const entry = await record.read();
+              if (entry) setKeptAt(entry.savedAt);
+              return entry;
+            },
+          }
+        : undefined,
+    [record],
+  );
+  return { source, keptAt };
 }

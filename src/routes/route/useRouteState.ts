@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Identifier, RouteDetailDTO } from '@/api';
-import type { KeptRoutes } from '@/session/keptRoutes';
+import { useKeptSource, type KeptRecord, type KeptRoutes } from '@/session/keptRoutes';
 import { applyPendingToRoute } from '@/session/outbox/applyPending';
 import { useHeldOutboxEntries } from '@/session/outbox/useOutbox';
-import type { KeptSource } from '@/state/keptSource';
 import { tagPositionsWithRoute, useRouteDetailQuery } from '@/state/routeDetail';
 
 import type { RouteContextValue } from './routeContext';
@@ -38,8 +37,6 @@ export function useRouteState(
 ): RouteState {
   const [started, setStarted] = useState(false);
   const [activePointId, setActivePointId] = useState<Identifier | undefined>(undefined);
-  // When what is shown was kept on the phone (epoch ms), else null.
-  const [keptAt, setKeptAt] = useState<number | null>(null);
   // The route opens once the phone has said whether it started it.
   const [startedKnown, setStartedKnown] = useState(kept === null);
 
@@ -64,23 +61,11 @@ export function useRouteState(
     };
   }, [kept, code]);
 
-  const source = useMemo<KeptSource<RouteDetailDTO> | undefined>(
-    () =>
-      kept
-        ? {
-            keep: (route) => {
-              setKeptAt(null);
-              void kept.keepRoute(route);
-            },
-            read: async () => {
-              const entry = await kept.readRoute(code);
-              if (entry) setKeptAt(entry.savedAt);
-              return entry;
-            },
-          }
-        : undefined,
+  const record = useMemo<KeptRecord<RouteDetailDTO> | null>(
+    () => kept && { keep: (route) => kept.keepRoute(route), read: () => kept.readRoute(code) },
     [kept, code],
   );
+  const { source, keptAt } = useKeptSource(record);
 
   const query = useRouteDetailQuery(code, reportLoadFailure, source);
   // The outbox's pending entries lie over the loaded route, live or kept alike.
