@@ -3,7 +3,7 @@ import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 import { Api, type ClockStatusPair } from '@/api';
 
 import { sendKeyed, useActionKeysOfScreen } from './actionKeys';
-import { currentLocation } from './routeDetail';
+import { currentLocation } from '@/platform/location/currentLocation';
 
 /** Keys of the clock status and of the clock's writes (named after the `UserClock` endpoints). */
 export const clockKeys = {

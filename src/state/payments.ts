@@ -9,7 +9,7 @@ import {
 } from '@/api';
 import { draftOf, operations } from '@/api/operations';
 
-import { currentLocation } from './routeDetail';
+import { currentLocation } from '@/platform/location/currentLocation';
 import { pressedAt, submitOrThrow, type SubmitResult, type WriteOutbox } from './writeOutbox';
 
 /** Keys of a client's open instalments and of their registration. */

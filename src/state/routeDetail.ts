@@ -4,12 +4,12 @@ import {
   Api,
   type DeliveryProofDTO,
   type IncidentDTO,
-  type LocationDTO,
   type RouteDetailDTO,
   type SortOrderItemDTO,
 } from '@/api';
 import { draftOf, operations } from '@/api/operations';
-import location, { type Location } from '@/platform/location';
+import location from '@/platform/location';
+import { currentLocation } from '@/platform/location/currentLocation';
 
 import { sendKeyed, useActionKeysOfScreen } from './actionKeys';
 import { loadOrKept, type KeptSource } from './keptSource';
@@ -24,17 +24,6 @@ export const routeDetailKeys = {
   incident: () => ['routeDetail', 'incident'] as const,
   order: () => ['routeDetail', 'order'] as const,
 };
-
-/** The position record of one fix. */
-export const toLocationDTO = ({ coords }: Location): LocationDTO => ({
-  latitude: coords.latitude,
-  longitude: coords.longitude,
-  acurracy: coords.accuracy,
-});
-
-/** One fresh fix of the location service, with its default options. */
-export const currentLocation = async (): Promise<LocationDTO> =>
-  toLocationDTO(await location.getCurrentPosition());
 
 export interface RouteWrite {
   code: string;

@@ -1,6 +1,6 @@
 import { applyPendingToRoute } from '@/session/outbox/applyPending';
 import { RoutePointStatus } from '@/api';
-import { toLocationDTO } from '@/state/routeDetail';
+import { toLocationDTO } from '@/platform/location/currentLocation';
 
 import { formatDocumentCode } from '../formatDocumentCode';
 import {
