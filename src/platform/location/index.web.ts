@@ -1,3 +1,4 @@
+import { haversine } from '@/core/distance';
 import { exposeDiagnostic } from '@/core/diagnostics';
 
 import { AuthorizationStatus, LogLevel, PersistMode } from './types';
@@ -94,20 +95,11 @@ function defaultEnv(): WebLocationEnv {
   };
 }
 
-/** Great-circle distance in metres. */
-export function haversineMetres(
+/** Great-circle distance in metres between two fixes. */
+const metresBetween = (
   a: { latitude: number; longitude: number },
   b: { latitude: number; longitude: number },
-) {
-  const R = 6_371_000;
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(b.latitude - a.latitude);
-  const dLon = rad(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * R * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+) => haversine({ lat: a.latitude, lng: a.longitude }, { lat: b.latitude, lng: b.longitude });
 
 function providerFromPermission(state: PermissionState | 'unknown'): ProviderState {
   const granted = state === 'granted';
@@ -356,7 +348,7 @@ export function createWebLocationService(
     const filter = config.distanceFilter ?? 0;
     // The browser hands a cached fix again after a reload: the same fix is never recorded twice.
     if (lastRecorded && position.timestamp <= lastRecorded.time) return;
-    if (lastRecorded && filter > 0 && haversineMetres(lastRecorded.coords, coords) < filter) {
+    if (lastRecorded && filter > 0 && metresBetween(lastRecorded.coords, coords) < filter) {
       log(LogLevel.Verbose, `Location within ${filter} m of the last one, not recorded`);
       return;
     }
