@@ -127,6 +127,25 @@ export async function eventually<T>(
   }
 }
 
+/**
+ * Answers the network alert whenever one is up (every load that fails offline raises one, one
+ * at a time). Returns the stop function.
+ */
+export function answerNetworkAlerts(page: Page): () => Promise<void> {
+  let on = true;
+  const ok = page.getByTestId('alert-dialog').getByTestId('alert-button-OK');
+  const loop = (async () => {
+    while (on && !page.isClosed()) {
+      if ((await ok.count().catch(() => 0)) > 0) await ok.click({ timeout: 1000 }).catch(() => {});
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  })();
+  return async () => {
+    on = false;
+    await loop;
+  };
+}
+
 /** Whether the element lies inside the viewport (an off-screen tab page still counts as visible). */
 export async function isInViewport(locator: Locator): Promise<boolean> {
   const box = await locator.boundingBox();

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  answerNetworkAlerts,
   browserSuite,
   eventually,
   openSignedIn,
@@ -36,25 +37,6 @@ async function openAndStart(page: Page, code: string): Promise<void> {
 async function restartOffline(page: Page): Promise<void> {
   await page.route(API, (route) => route.abort('internetdisconnected'));
   await page.reload();
-}
-
-/**
- * Answers the network alert whenever one is up (every load that fails offline raises one, one
- * at a time). Returns the stop function.
- */
-function answerNetworkAlerts(page: Page): () => Promise<void> {
-  let on = true;
-  const ok = page.getByTestId('alert-dialog').getByTestId('alert-button-OK');
-  const loop = (async () => {
-    while (on && !page.isClosed()) {
-      if ((await ok.count().catch(() => 0)) > 0) await ok.click({ timeout: 1000 }).catch(() => {});
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    }
-  })();
-  return async () => {
-    on = false;
-    await loop;
-  };
 }
 
 /** Opens the started route from the list as kept; it opens started, "Datos de las HH:mm". */

@@ -281,6 +281,10 @@ function RouteTimeline({ context, onArrival, onReport, onPayment }: RouteTimelin
   const theme = useTheme();
   const circleOf = usePointCircle();
   const activeId = activePoint?.id;
+  const activeIndex = useMemo(
+    () => (activeId === undefined ? undefined : route.points.findIndex((p) => p.id === activeId)),
+    [route.points, activeId],
+  );
 
   const circle = useCallback((p: RoutePointDTO) => circleOf(p.status, p.order), [circleOf]);
   const renderDetail = useCallback(
@@ -347,6 +351,7 @@ function RouteTimeline({ context, onArrival, onReport, onPayment }: RouteTimelin
       footer={footer}
       footerLineColor={theme.colors.primary}
       extraData={`${started}-${activeId ?? ''}-${pendingStops.size}`}
+      focusIndex={activeIndex}
     />
   );
 }

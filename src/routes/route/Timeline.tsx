@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import {
   memo,
   Suspense,
@@ -44,6 +44,11 @@ export interface TimelineProps<T> {
   footerLineColor?: string;
   /** Anything the rows draw from besides the item (started, the active stop). */
   extraData?: unknown;
+  /**
+   * The row to show (the stop to work next): the list opens at it, and comes to it again each
+   * time it changes, once the list is in front.
+   */
+  focusIndex?: number;
   testID?: string;
 }
 
@@ -136,9 +141,27 @@ export function Timeline<T>({
   footer,
   footerLineColor,
   extraData,
+  focusIndex,
   testID,
 }: TimelineProps<T>) {
   const focused = useIsFocused();
+  const listRef = useRef<FlashListRef<T>>(null);
+  const [initialIndex] = useState(() =>
+    focusIndex !== undefined && focusIndex > 0 ? focusIndex : undefined,
+  );
+  // A new row to show is scrolled to in the frame after it is drawn (a covered list is frozen
+  // and drawn again only when in front). Scrolling also has the list draw the rows around it,
+  // where a row that shrank above it could otherwise leave it undrawn until the driver scrolls.
+  const shownIndex = useRef(focusIndex);
+  useEffect(() => {
+    if (!focused || focusIndex === undefined || focusIndex < 0) return;
+    if (shownIndex.current === focusIndex) return;
+    const frame = requestAnimationFrame(() => {
+      shownIndex.current = focusIndex;
+      listRef.current?.scrollToIndex({ index: focusIndex, animated: false })?.catch(() => {});
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focused, focusIndex]);
   const last = data.length - 1;
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => (
@@ -175,7 +198,9 @@ export function Timeline<T>({
     <View style={styles.fill} onLayout={handleLayout} testID={testID}>
       <Freeze frozen={FREEZES_WHEN_COVERED && !focused}>
         <FlashList
+          ref={listRef}
           data={data}
+          initialScrollIndex={initialIndex}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
           extraData={extraData}
