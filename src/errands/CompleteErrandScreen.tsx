@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SocketEvents } from '@/api';
 import { reportFailure } from '@/session/reportFailure';
+import { keptDetail } from '@/session/outbox/texts';
+import { showSuccessToast } from '@/ui/ToastHost';
 import { useAppTranslation } from '@/i18n';
 import type { CompleteErrandScreenKey, ErrandStackScreenProps } from '@/navigation';
 import { BottomButton, Header, Screen, TextArea, useColorSchemeValue, useTheme } from '@/ui';
@@ -57,7 +59,14 @@ export function CompleteErrandScreen({
     if (completed.current) return;
     completed.current = true;
     // The list loads again once the backend accepts; a refusal leaves it as it was.
-    saveItems(comment || undefined).catch((error: unknown) => reportFailure(error));
+    saveItems(comment || undefined).then(
+      (result) => {
+        // Kept on the phone: the driver learns that the office does not have it yet.
+        const kept = keptDetail(result);
+        if (kept) showSuccessToast(kept);
+      },
+      (error: unknown) => reportFailure(error),
+    );
     navigation.goBack();
   };
 

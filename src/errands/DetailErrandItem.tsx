@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier } from '@/api/dto/common';
 import type { ErrandItem, ErrandItemStatus } from '@/state/errands';
-import { useCommonTranslation } from '@/i18n';
+import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import { appColors, Checkbox, ListRow, SpokenText, useColorSchemeValue, useTheme } from '@/ui';
 
 import { formatErrandDate } from './errandDate';
@@ -12,6 +12,7 @@ export const DetailErrandItemTestIds = {
   itemPrefix: 'ErrandItem-',
   checkPrefix: 'ErrandItemCheck-',
   commentPrefix: 'ErrandItemComment-',
+  refusedPrefix: 'ErrandItemRefused-',
 } as const;
 
 /** Comments longer than this show their start and "..." until touched. */
@@ -36,6 +37,8 @@ export interface DetailErrandItemProps {
   selectable: boolean;
   toggleSelected?: (id: Identifier) => void;
   handleExpanded?: (id: Identifier) => void;
+  /** The backend refused its completion: its message; it cannot be completed again meanwhile. */
+  refusal?: string;
 }
 
 const nothing = () => undefined;
@@ -52,15 +55,18 @@ export function DetailErrandItem({
   selectable,
   toggleSelected = nothing,
   handleExpanded = nothing,
+  refusal,
 }: DetailErrandItemProps) {
   const theme = useTheme();
   const { t: tA11y } = useCommonTranslation('a11y');
+  const { t: tOutbox } = useAppTranslation('outbox');
   const { errand, status, selected, expanded } = item;
   const [light, dark] = status === 'none' ? [null, null] : STATUS_COLORS[status];
   const statusColor = useColorSchemeValue(light ?? 'white', dark ?? 'black');
   const background = status === 'none' ? theme.colors.listItemBackgroundColor : statusColor;
   const titleColor = useColorSchemeValue(theme.colors.primary, 'gray.200');
   const deleted = status === 'deleted';
+  const locked = deleted || refusal !== undefined;
   const comment = errand.comment ?? '';
   const title = `${errand.id} - ${errandLabel(errand)}`;
 
@@ -68,7 +74,7 @@ export function DetailErrandItem({
     <Checkbox
       testID={`${DetailErrandItemTestIds.checkPrefix}${errand.id}`}
       checked={selected}
-      disabled={deleted}
+      disabled={locked}
       label={status === 'none' ? title : `${title}, ${tA11y(statusKey[status])}`}
       onToggle={() => toggleSelected(errand.id)}
     />
@@ -79,12 +85,20 @@ export function DetailErrandItem({
       testID={`${DetailErrandItemTestIds.itemPrefix}${errand.id}`}
       left={check}
       // The whole row toggles its check box, as the payment rows do.
-      onPress={selectable && !deleted ? () => toggleSelected(errand.id) : undefined}
+      onPress={selectable && !locked ? () => toggleSelected(errand.id) : undefined}
       touchOnly
       style={{ backgroundColor: background }}
     >
       <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
       {status === 'none' ? null : <SpokenText>{tA11y(statusKey[status])}</SpokenText>}
+      {refusal !== undefined ? (
+        <Text
+          testID={`${DetailErrandItemTestIds.refusedPrefix}${errand.id}`}
+          style={[styles.refused, { color: theme.colors.text }]}
+        >
+          {tOutbox('state.refused', { message: refusal })}
+        </Text>
+      ) : null}
       {comment ? (
         <Pressable
           testID={`${DetailErrandItemTestIds.commentPrefix}${errand.id}`}
@@ -106,6 +120,7 @@ export function DetailErrandItem({
 
 const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 15 },
+  refused: { fontSize: 13, fontWeight: '600' },
   dateLine: { alignItems: 'flex-end' },
   date: { fontSize: 12 },
 });

@@ -35,6 +35,7 @@ export function ErrandItemsListScreen({
     handleResetStatus,
     handleSelectedItem,
     handleExpandedText,
+    refusedErrands,
   } = useErrandContext();
   const selected = selectedItems(items).length;
 
@@ -56,6 +57,7 @@ export function ErrandItemsListScreen({
             selectable
             toggleSelected={handleSelectedItem}
             handleExpanded={handleExpandedText}
+            refusal={refusedErrands.get(item.errand.id)}
           />
         )}
         ListEmptyComponent={<ListEmptyView loading={loading} text={t('empty')} />}

@@ -4,6 +4,7 @@ import type { Errand, ErrandRouteDTO } from '@/api';
 import type { Identifier } from '@/api/dto/common';
 
 import type { ErrandItem } from '@/state/errands';
+import type { SubmitResult } from '@/state/writeOutbox';
 
 export interface ErrandContextValue {
   /** A load is under way, or the last one failed and none has succeeded since. */
@@ -14,6 +15,11 @@ export interface ErrandContextValue {
   errand: ErrandRouteDTO;
   /** In the backend's order, then the errands that live events added, in arrival order. */
   items: ErrandItem[];
+  /**
+   * Errands whose completion the backend refused, with its message: listed again, marked, and not
+   * offered for a second completion until the driver resolves it in the list of sends.
+   */
+  refusedErrands: ReadonlyMap<Identifier, string>;
   handleExpandedText: (id: Identifier) => void;
   handleResetStatus: () => void;
   handleSelectedItem: (id: Identifier) => void;
@@ -23,7 +29,8 @@ export interface ErrandContextValue {
   /** Answers whether the errand was selected just before the change. */
   handleDeletedItem: (errand: Errand) => boolean;
   /** Completes the selected errands; a failure goes to the caller. */
-  saveItems: (comment?: string) => Promise<void>;
+  /** `queued` when it was kept on the phone for later; nothing when there was nothing to send. */
+  saveItems: (comment?: string) => Promise<SubmitResult | void>;
 }
 
 export const errandContext = createContext<ErrandContextValue | null>(null);

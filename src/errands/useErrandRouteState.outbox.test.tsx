@@ -66,7 +66,7 @@ it('a completion kept offline leaves the list; sent later, its errands do not co
   await waitFor(() => expect(result.current.items).toHaveLength(3));
   act(() => result.current.handleSelectedItem(2));
 
-  let saved: Promise<void> = Promise.resolve();
+  let saved: Promise<unknown> = Promise.resolve();
   act(() => {
     saved = result.current.saveItems('En muelle');
   });

@@ -20,7 +20,7 @@ import {
 } from '@/state/errands';
 import { reportFailure } from '@/session/reportFailure';
 import type { OutboxEntry } from '@/platform/outbox';
-import { applyPendingToErrands } from '@/session/outbox/applyPending';
+import { applyPendingToErrands, refusedErrands as refusedOf } from '@/session/outbox/applyPending';
 import { useHeldOutboxEntries } from '@/session/outbox/useOutbox';
 
 import type { ErrandContextValue } from './errandContext';
@@ -46,7 +46,7 @@ function reportLoadFailure(error: unknown): void {
 
 const NO_ITEMS: ErrandItem[] = [];
 
-/** Leaves out the errands of completions held in the outbox (kept for later, or refused). */
+/** Leaves out the errands of completions held in the outbox (kept for later; refused ones stay). */
 function withoutHeld(
   items: ErrandItem[],
   held: readonly OutboxEntry[],
@@ -102,6 +102,10 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
     () => withoutHeld(withoutCompleting(held ?? NO_ITEMS, completing), outboxHeld, code),
     [held, completing, outboxHeld, code],
   );
+  const refusedErrands = useMemo(
+    () => refusedOf(outboxHeld.filter((e) => e.scope === code)),
+    [outboxHeld, code],
+  );
 
   const { refetch } = query;
   const loadData = useCallback(() => {
@@ -129,7 +133,7 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
         .filter((id) => !sending.has(id));
       // Nothing new to send (a second press of the same completion): the first one stands.
       if (errands.length === 0) return;
-      await complete(comment ? { route: code, errands, comment } : { route: code, errands });
+      return complete(comment ? { route: code, errands, comment } : { route: code, errands });
     },
     [client, code, complete],
   );
@@ -139,8 +143,11 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
     [apply],
   );
   const handleSelectedItem = useCallback(
-    (id: Identifier) => apply((current) => toggleSelected(current, id)),
-    [apply],
+    (id: Identifier) => {
+      if (refusedErrands.has(id)) return;
+      apply((current) => toggleSelected(current, id));
+    },
+    [apply, refusedErrands],
   );
   const handleResetStatus = useCallback(() => apply(resetStatus), [apply]);
   const handleCreatedItem = useCallback(
@@ -176,6 +183,7 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
       loadData,
       errand: errandRoute,
       items,
+      refusedErrands,
       handleExpandedText,
       handleResetStatus,
       handleSelectedItem,
@@ -189,6 +197,7 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
       loadData,
       errandRoute,
       items,
+      refusedErrands,
       handleExpandedText,
       handleResetStatus,
       handleSelectedItem,

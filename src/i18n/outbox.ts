@@ -34,6 +34,8 @@ export default {
   stop: {
     pending: 'Pendiente de envío',
   },
+  /** The second line of a success the office does not have yet. */
+  kept: 'Guardado en el teléfono: se enviará al recuperar la conexión',
   logout: {
     question: 'Hay {{count}} envíos pendientes. Se enviarán cuando vuelva a entrar.',
   },

@@ -37,6 +37,7 @@ export function createFakeRoute(initial: RoutePointDTO | null) {
           points: activePoint ? [activePoint] : [],
         } as unknown as RouteDetailDTO,
         pendingStops: new Set(),
+        refusedStops: new Map(),
         started: true,
         activePoint,
         reload: jest.fn(),

@@ -12,9 +12,14 @@ export function showErrorToast(text: string): void {
 }
 
 /** A toast of type "success" at the bottom, after a recorded action. */
-export function showSuccessToast(text: string): void {
-  Toast.show({ type: 'success', text1: text, position: 'bottom' });
-  announce(text);
+export function showSuccessToast(text: string, detail?: string): void {
+  Toast.show({
+    type: 'success',
+    text1: text,
+    ...(detail ? { text2: detail } : {}),
+    position: 'bottom',
+  });
+  announce(detail ? `${text}. ${detail}` : text);
 }
 
 /** A toast of type "info" at the bottom with two lines. */

@@ -66,8 +66,13 @@ export function showErrorToast(text: string): void {
 }
 
 /** A toast of type "success" at the bottom, after a recorded action. */
-export function showSuccessToast(text: string): void {
-  showToast({ type: 'success', text1: text, position: 'bottom' });
+export function showSuccessToast(text: string, detail?: string): void {
+  showToast({
+    type: 'success',
+    text1: text,
+    ...(detail ? { text2: detail } : {}),
+    position: 'bottom',
+  });
 }
 
 /** A toast of type "info" at the bottom with two lines. */

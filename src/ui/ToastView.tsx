@@ -41,7 +41,7 @@ export const toastConfig: ToastConfig = {
   ),
   success: (props: Params) => (
     <TouchableWhileShown visible={props.isVisible}>
-      <SuccessToast {...props} />
+      <SuccessToast {...props} text2NumberOfLines={2} />
     </TouchableWhileShown>
   ),
   info: (props: Params) => (

@@ -34,6 +34,7 @@ import {
   type PaymentMethod,
 } from './entries';
 import { instalmentLabel, paymentTestKey, selectedInListOrder } from './pendingPayments';
+import { keptDetail } from '@/session/outbox/texts';
 import { useRouteClientPayments } from './RouteClientPaymentsContext';
 
 export { RouteClientPaymentActionScreenKey } from '@/navigation';
@@ -82,9 +83,9 @@ export function RouteClientPaymentActionScreen({
     if (submitting.current) return;
     submitting.current = true;
     try {
-      await handleSubmitPayments(paymentEntries(cards));
+      const result = await handleSubmitPayments(paymentEntries(cards));
       if (mounted.current) navigation.goBack();
-      showSuccessToast(t('success'));
+      showSuccessToast(t('success'), keptDetail(result));
     } catch (error) {
       // The driver stays with the amounts typed, so that trying again needs nothing retyped.
       reportFailure(error, t('error'));

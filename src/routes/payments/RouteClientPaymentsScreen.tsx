@@ -1,6 +1,7 @@
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PendingPaymentDTO } from '@/api';
+import { instalmentKey } from '@/session/outbox/applyPending';
 import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import {
   RouteClientPaymentActionScreenKey,
@@ -30,6 +31,7 @@ export const RouteClientPaymentsTestIds = {
   SCREEN: 'PaymentsScreen',
   rowPrefix: 'PendingPaymentItem-',
   checkPrefix: 'PendingPaymentCheck-',
+  refusedPrefix: 'PendingPaymentRefused-',
   ACTION_BUTTON: 'PendingPaymentsAction',
 } as const;
 
@@ -40,6 +42,7 @@ export function RouteClientPaymentsScreen({
   const {
     loadingPending,
     pendingPayments,
+    refusedPayments,
     selectedPayments,
     handleSelect,
     handleRefresh,
@@ -77,6 +80,7 @@ export function RouteClientPaymentsScreen({
             <PendingPaymentRow
               payment={item}
               checked={selectedPayments.includes(index)}
+              refusal={refusedPayments.get(instalmentKey(item))}
               onSelect={handleSelect}
             />
           )}
@@ -108,10 +112,13 @@ export function RouteClientPaymentsScreen({
 function PendingPaymentRow({
   payment,
   checked,
+  refusal,
   onSelect,
 }: {
   payment: PendingPaymentDTO;
   checked: boolean;
+  /** The backend refused a payment of it: its message; it cannot be paid again meanwhile. */
+  refusal?: string;
   onSelect: (payment: PendingPaymentDTO) => void;
 }) {
   const { colors } = useTheme();
@@ -119,10 +126,12 @@ function PendingPaymentRow({
   const select = () => onSelect(payment);
   const overdue = isPaymentOverdue(payment.expirationDate);
   const { t: tA11y } = useCommonTranslation('a11y');
+  const { t: tOutbox } = useAppTranslation('outbox');
+  const refused = refusal !== undefined;
   return (
     <ListRow
       testID={`${RouteClientPaymentsTestIds.rowPrefix}${key}`}
-      onPress={select}
+      onPress={refused ? undefined : select}
       touchOnly
       right={
         <View style={styles.right}>
@@ -136,6 +145,7 @@ function PendingPaymentRow({
                 : instalmentLabel(payment)
             }
             onToggle={select}
+            disabled={refused}
             color={checked ? colors.secondary : colors.grey3}
           />
         </View>
@@ -144,6 +154,11 @@ function PendingPaymentRow({
       <Text style={[styles.label, { color: colors.text }]}>{instalmentLabel(payment)}</Text>
       <Text style={{ color: overdue ? 'red' : 'grey' }}>{payment.expirationDate}</Text>
       {overdue ? <SpokenText>{tA11y('state.overdue')}</SpokenText> : null}
+      {refused ? (
+        <Text testID={`${RouteClientPaymentsTestIds.refusedPrefix}${key}`} style={styles.refused}>
+          {tOutbox('state.refused', { message: refusal })}
+        </Text>
+      ) : null}
     </ListRow>
   );
 }
@@ -154,4 +169,5 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold', fontSize: 16 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   amount: { color: 'red', fontSize: 16 },
+  refused: { color: 'red', fontSize: 13, fontWeight: '600' },
 });

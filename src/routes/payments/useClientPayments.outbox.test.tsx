@@ -63,7 +63,7 @@ it('offline, a full payment leaves the list at once and the selection starts emp
   act(() => result.current.value.handleSelect(first));
   expect(result.current.value.selectedPayments).toEqual([0]);
 
-  let saved: Promise<void> = Promise.resolve();
+  let saved: Promise<unknown> = Promise.resolve();
   act(() => {
     saved = result.current.value.handleSubmitPayments([
       {

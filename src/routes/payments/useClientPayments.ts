@@ -1,10 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { CarrierHasNoErpUserExceptionDTO, type PendingPaymentDTO, type RoutePointDTO } from '@/api';
-import { applyPendingToPayments } from '@/session/outbox/applyPending';
+import {
+  applyPendingToPayments,
+  instalmentKey,
+  refusedInstalments,
+} from '@/session/outbox/applyPending';
 import { useHeldOutboxEntries } from '@/session/outbox/useOutbox';
 import { usePendingPaymentsQuery, useRegisterPaymentsMutation } from '@/state/payments';
 import { reportFailure } from '@/session/reportFailure';
+
+import type { SubmitResult } from '@/state/writeOutbox';
 
 import type { PaymentEntry } from './entries';
 import { positionOf, toggleSelection } from './pendingPayments';
@@ -41,7 +47,7 @@ export function useClientPayments(point: RoutePointDTO, close: () => void): Clie
     () =>
       held
         .filter((e) => e.kind === 'payment' && e.scope === clientCode)
-        .map((e) => e.id)
+        .map((e) => `${e.id}:${e.state === 'refused' ? 'refused' : 'held'}`)
         .join(','),
     [held, clientCode],
   );
@@ -50,6 +56,13 @@ export function useClientPayments(point: RoutePointDTO, close: () => void): Clie
     // Laid again only when this client's held payments change, not at every send state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [clientCode, query.data, heldHere],
+  );
+  // A payment refused in the background: its instalments read as refused, and cannot be paid
+  // a second time until the driver resolves it in the list of sends.
+  const refusedPayments = useMemo(
+    () => refusedInstalments(clientCode, held),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [clientCode, heldHere],
   );
 
   // The selection belongs to one list as shown: every successful load, and every payment kept
@@ -67,7 +80,7 @@ export function useClientPayments(point: RoutePointDTO, close: () => void): Clie
   const handleSelect = useCallback(
     (payment: PendingPaymentDTO) => {
       const position = positionOf(pendingPayments, payment);
-      if (position < 0) return;
+      if (position < 0 || refusedPayments.has(instalmentKey(payment))) return;
       setSelection((previous) => ({
         loadedAt: dataUpdatedAt,
         positions: toggleSelection(
@@ -76,7 +89,7 @@ export function useClientPayments(point: RoutePointDTO, close: () => void): Clie
         ),
       }));
     },
-    [pendingPayments, dataUpdatedAt],
+    [pendingPayments, dataUpdatedAt, refusedPayments],
   );
 
   const handleRefresh = useCallback(() => void refetch(), [refetch]);
@@ -85,15 +98,13 @@ export function useClientPayments(point: RoutePointDTO, close: () => void): Clie
   const { mutateAsync } = registration;
 
   // A second submission while one runs joins it instead of sending again.
-  const running = useRef<Promise<void> | null>(null);
+  const running = useRef<Promise<SubmitResult> | null>(null);
   const handleSubmitPayments = useCallback(
     (entries: PaymentEntry[]) => {
       if (!running.current) {
-        running.current = mutateAsync({ clientCode, entries })
-          .then(() => undefined)
-          .finally(() => {
-            running.current = null;
-          });
+        running.current = mutateAsync({ clientCode, entries }).finally(() => {
+          running.current = null;
+        });
       }
       return running.current;
     },
@@ -108,6 +119,7 @@ export function useClientPayments(point: RoutePointDTO, close: () => void): Clie
       point,
       loadingPending,
       pendingPayments,
+      refusedPayments,
       selectedPayments,
       handleSelect,
       handleRefresh,
@@ -119,6 +131,7 @@ export function useClientPayments(point: RoutePointDTO, close: () => void): Clie
       point,
       loadingPending,
       pendingPayments,
+      refusedPayments,
       selectedPayments,
       handleSelect,
       handleRefresh,

@@ -48,6 +48,7 @@ export const RouteDetailTestIds = {
   pointPrefix: 'RoutePoint-',
   /** "Pendiente de envío" under a stop whose proof waits in the outbox. */
   pendingPrefix: 'RoutePointPending-',
+  refusedPrefix: 'RoutePointRefused-',
   /** A whole timeline row by the order its circle shows. */
   rowPrefix: 'RouteTimelineRow-',
   arrivalPrefix: 'RoutePointArrival-',
@@ -276,7 +277,7 @@ interface RouteTimelineProps {
 }
 
 function RouteTimeline({ context, onArrival, onReport, onPayment }: RouteTimelineProps) {
-  const { route, started, activePoint, pendingStops } = context;
+  const { route, started, activePoint, pendingStops, refusedStops } = context;
   const { t } = useAppTranslation('delivery_route.stops');
   const theme = useTheme();
   const circleOf = usePointCircle();
@@ -293,13 +294,14 @@ function RouteTimeline({ context, onArrival, onReport, onPayment }: RouteTimelin
         point={point}
         active={point.id === activeId}
         pending={pendingStops.has(point.id)}
+        refusal={refusedStops.get(point.id)}
         started={started}
         onArrival={onArrival}
         onReport={onReport}
         onPayment={onPayment}
       />
     ),
-    [activeId, pendingStops, started, onArrival, onReport, onPayment],
+    [activeId, pendingStops, refusedStops, started, onArrival, onReport, onPayment],
   );
 
   const header = useMemo(
@@ -350,7 +352,7 @@ function RouteTimeline({ context, onArrival, onReport, onPayment }: RouteTimelin
       header={header}
       footer={footer}
       footerLineColor={theme.colors.primary}
-      extraData={`${started}-${activeId ?? ''}-${pendingStops.size}`}
+      extraData={`${started}-${activeId ?? ''}-${pendingStops.size}-${refusedStops.size}`}
       focusIndex={activeIndex}
     />
   );
@@ -371,6 +373,8 @@ interface PointDetailProps {
   active: boolean;
   /** A proof of it waits in the outbox. */
   pending: boolean;
+  /** The backend refused its proof or incident: its message. */
+  refusal?: string;
   started: boolean;
   onArrival: () => void;
   onReport: () => void;
@@ -381,6 +385,7 @@ function PointDetail({
   point,
   active,
   pending,
+  refusal,
   started,
   onArrival,
   onReport,
@@ -416,6 +421,14 @@ function PointDetail({
           style={[styles.pending, { color: theme.colors.text }]}
         >
           {tOutbox('stop.pending')}
+        </Text>
+      ) : null}
+      {refusal !== undefined ? (
+        <Text
+          testID={`${RouteDetailTestIds.refusedPrefix}${point.id}`}
+          style={[styles.pending, { color: theme.colors.text }]}
+        >
+          {tOutbox('state.refused', { message: refusal })}
         </Text>
       ) : null}
       <View style={styles.addressLine}>

@@ -13,6 +13,11 @@ export interface RouteWorkingState {
   route: RouteDetailDTO;
   /** Stops with a proof or incident not yet sent: "Pendiente de envío". */
   pendingStops: ReadonlySet<Identifier>;
+  /**
+   * Stops whose proof or incident the backend refused, with its message: shown as refused, never
+   * as done, and offered no second proof until the driver resolves it in the list of sends.
+   */
+  refusedStops: ReadonlyMap<Identifier, string>;
   /** A load of the route details is under way. */
   loading: boolean;
   /** The driver started the route, in this navigator or on this phone before and not finished. */

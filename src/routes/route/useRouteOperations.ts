@@ -22,6 +22,8 @@ import {
   useUnlockRouteMutation,
 } from '@/state/routeDetail';
 
+import { keptDetail } from '@/session/outbox/texts';
+
 import { remainingLines } from './routeLogic';
 import { showSuccessToast } from '@/ui/ToastHost';
 
@@ -92,16 +94,23 @@ export function useRouteOperations({
         if (remaining === proof.lines.length) {
           // The deliveries are kept: an unlock that fails now is no failed delivery (it waits
           // in the outbox, or the sheet lists its refusal).
+          let unlocked: unknown = 'queued';
           try {
-            await unlock({ code: route.code, final: true });
+            unlocked = await unlock({ code: route.code, final: true });
             setStarted(false);
           } catch (error) {
             logAndReport('The route could not be unlocked after its last delivery', error);
           }
           leave();
-          showSuccessToast(t('delivery_route.success.finish_route'));
+          showSuccessToast(
+            t('delivery_route.success.finish_route'),
+            keptDetail(result === 'queued' ? result : unlocked),
+          );
           return;
         }
+        // The arrival's own success says it was recorded; a proof kept for later says where.
+        const kept = keptDetail(result);
+        if (kept) showSuccessToast(kept);
         await loadAfter(route.code, result);
       },
       saveIssue: async (text: string) => {
@@ -115,7 +124,7 @@ export function useRouteOperations({
           logAndReport('The issue could not be saved', error);
           throw error;
         }
-        showSuccessToast(t('issue.success.title'));
+        showSuccessToast(t('issue.success.title'), keptDetail(result));
         await loadAfter(route.code, result);
       },
       saveOrder: async (order: SortOrderItemDTO[]) => {

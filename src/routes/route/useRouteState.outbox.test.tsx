@@ -154,8 +154,8 @@ describe('proofs through the outbox', () => {
     ]);
   });
 
-  it('a refused delivery is a typed error; the proof stays held, so nobody signs again', async () => {
-    const { value, answer } = await renderWithOutbox(twoStops());
+  it('a delivery refused while the driver waits is a typed error and is not kept', async () => {
+    const { value, answer, outbox } = await renderWithOutbox(twoStops());
     const saved = act(() =>
       expect(value().saveSignature({ signature: 'data:x', lines: [1, 2] })).rejects.toEqual(
         new OutboxRefusalError('Albarán ya entregado'),
@@ -163,9 +163,28 @@ describe('proofs through the outbox', () => {
     );
     await answer({ type: 'refused', code: 'ALREADY', message: 'Albarán ya entregado' });
     await saved;
-    // Shown as done and pending: the driver retries it from the list, not with a new signature.
-    expect([...value().pendingStops]).toEqual([1]);
+    // Nothing is left to send it a second time: pressing again on the arrival is the one retry.
+    expect(outbox.getSnapshot().entries).toEqual([]);
+    expect([...value().pendingStops]).toEqual([]);
     act(() => value().reload());
+    expect(value().activePoint?.id).toBe(1);
+  });
+
+  it('a delivery refused in the background reads as refused: its stop is not offered again', async () => {
+    const { value, answer, outbox, network, timers } = await renderWithOutbox(twoStops());
+    const saved = act(() => value().saveSignature({ signature: 'data:x', lines: [1, 2] }));
+    // No answer within the screen's wait: kept for later, and the screen moves on.
+    await waitFor(() => expect(network.calls).toHaveLength(1));
+    await act(async () => timers.advance(5_000));
+    await saved;
+    await answer({ type: 'refused', code: 'ALREADY', message: 'Albarán ya entregado' });
+    await waitFor(() =>
+      expect(outbox.getSnapshot().entries).toMatchObject([
+        { kind: 'delivery', state: 'refused', refusal: 'Albarán ya entregado' },
+      ]),
+    );
+    expect([...value().refusedStops]).toEqual([[1, 'Albarán ya entregado']]);
+    expect(value().route.points[0]?.status).toBe(RoutePointStatus.PENDING);
     expect(value().activePoint?.id).toBe(2);
   });
 

@@ -19,6 +19,7 @@ export interface RouteState {
 }
 
 const NO_STOPS: ReadonlySet<Identifier> = new Set();
+const NO_REFUSED: ReadonlyMap<Identifier, string> = new Map();
 
 const reportLoadFailure = (error: unknown) =>
   logAndReport('Route details could not be loaded', error);
@@ -78,12 +79,16 @@ export function useRouteState(
   // The first stop still to visit, with what is held laid over it.
   const firstPending = laid?.activePoint ?? null;
   const pendingStops = laid?.pendingStops ?? NO_STOPS;
+  const refusedStops = laid?.refusedStops ?? NO_REFUSED;
   const loading = query.isFetching || !startedKnown;
   // A reload that fails (offline after a proof) keeps the loaded route and what lies over it.
   const loadFailed = query.isError && !query.isFetching && !query.data;
 
   // The first load that finds a pending stop chooses it; later loads keep the choice.
   if (activePointId === undefined && firstPending) setActivePointId(firstPending.id);
+  // A proof of the active stop refused in the background: no second proof is offered there.
+  if (activePointId !== undefined && refusedStops.has(activePointId))
+    setActivePointId(firstPending?.id);
 
   const activePoint = useMemo(
     () =>
@@ -108,6 +113,7 @@ export function useRouteState(
         ? {
             route,
             pendingStops,
+            refusedStops,
             loading,
             started,
             keptAt,
@@ -120,6 +126,7 @@ export function useRouteState(
     [
       route,
       pendingStops,
+      refusedStops,
       startedKnown,
       loading,
       started,

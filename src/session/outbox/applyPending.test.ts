@@ -168,12 +168,13 @@ describe('a route with held proofs', () => {
       },
     ],
     [
-      'a refused proof still stands until discarded',
+      // The backend holds nothing of it: not delivered, and not offered for a second proof.
+      'a refused proof is refused, never done: its stop is skipped',
       [{ ...delivery(P1), state: 'refused', refusal: 'No' }],
       {
-        statuses: ['DELIVERED', 'DELIVERED', 'PENDING', 'PENDING'],
-        delivered: [1, 10, 11, 12],
-        pending: [1],
+        statuses: ['DELIVERED', 'PENDING', 'PENDING', 'PENDING'],
+        delivered: [1],
+        pending: [],
         active: 2,
         finished: false,
       },

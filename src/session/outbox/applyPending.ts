@@ -13,9 +13,14 @@ import {
 } from '@/api';
 import type { OutboxEntry } from '@/platform/outbox';
 
-// Every entry still held counts, a refused one too: until the driver discards it, it stands for
-// what was done, and showing the stop as open again would invite a second proof of it.
-type Held = Pick<OutboxEntry, 'kind' | 'scope' | 'request' | 'seq'>;
+// A refused entry is no proof: the backend holds nothing of it. It is shown as refused, never as
+// done, and what it is about is not offered again until the driver retries or discards it in
+// the list of sends.
+type Held = Pick<OutboxEntry, 'kind' | 'scope' | 'request' | 'seq'> &
+  Partial<Pick<OutboxEntry, 'state' | 'refusal'>>;
+
+const isRefused = (entry: Held): boolean => entry.state === 'refused';
+const refusalOf = (entry: Held): string => entry.refusal ?? '';
 
 const inOrder = <T extends Held>(entries: readonly T[]): T[] =>
   [...entries].sort((a, b) => a.seq - b.seq);
@@ -25,15 +30,22 @@ export interface PendingRoute {
   route: RouteDetailDTO;
   /** Stops with a proof or incident not yet sent: "Pendiente de envío". */
   pendingStops: ReadonlySet<Identifier>;
+  /** Stops whose proof or incident the backend refused, with its message: "Rechazado: …". */
+  refusedStops: ReadonlyMap<Identifier, string>;
   /** The first stop, in the order received, still to visit: the route detail's active stop
    *  unless the driver chose another; null when none is. */
   activePoint: RoutePointDTO | null;
-  /** A held proof closed the route's last stop, or its final unlock waits. */
+  /** A held proof closed the route's last stop, or its final unlock waits; never while a proof is refused. */
   finished: boolean;
 }
 
-const firstPending = (route: RouteDetailDTO): RoutePointDTO | null =>
-  route.points.find((p) => p.status === RoutePointStatus.PENDING) ?? null;
+const NO_REFUSALS: ReadonlyMap<Identifier, string> = new Map();
+
+const firstPending = (
+  route: RouteDetailDTO,
+  refused: ReadonlyMap<Identifier, string> = NO_REFUSALS,
+): RoutePointDTO | null =>
+  route.points.find((p) => p.status === RoutePointStatus.PENDING && !refused.has(p.id)) ?? null;
 
 /**
  * Lays a route's held deliveries and incidents over its details the way the backend records
@@ -47,7 +59,13 @@ export function applyPendingToRoute(route: RouteDetailDTO, entries: readonly Hel
       (e.kind === 'delivery' || e.kind === 'incident' || e.kind === 'routeUnlock'),
   );
   if (own.length === 0) {
-    return { route, pendingStops: new Set(), activePoint: firstPending(route), finished: false };
+    return {
+      route,
+      pendingStops: new Set(),
+      refusedStops: NO_REFUSALS,
+      activePoint: firstPending(route),
+      finished: false,
+    };
   }
 
   const points: RoutePointDTO[] = route.points.map((p) => ({
@@ -57,12 +75,18 @@ export function applyPendingToRoute(route: RouteDetailDTO, entries: readonly Hel
   const pointOfLine = new Map<Identifier, RoutePointDTO>();
   for (const point of points) for (const item of point.items) pointOfLine.set(item.line, point);
   const pendingStops = new Set<Identifier>();
+  const refusedStops = new Map<Identifier, string>();
   let proofs = 0;
   let unlockHeld = false;
 
   for (const entry of own) {
     if (entry.kind === 'routeUnlock') {
       unlockHeld = true;
+      continue;
+    }
+    if (isRefused(entry)) {
+      const point = refusedPointOf(entry, points, pointOfLine);
+      if (point) refusedStops.set(point.id, refusalOf(entry));
       continue;
     }
     if (entry.kind === 'delivery') {
@@ -101,14 +125,31 @@ export function applyPendingToRoute(route: RouteDetailDTO, entries: readonly Hel
     }
   }
 
+  for (const id of refusedStops.keys()) pendingStops.delete(id);
   const laid: RouteDetailDTO = { ...route, points };
-  const activePoint = firstPending(laid);
+  const activePoint = firstPending(laid, refusedStops);
   return {
     route: laid,
     pendingStops,
+    refusedStops,
     activePoint,
-    finished: unlockHeld || (proofs > 0 && activePoint === null),
+    finished: refusedStops.size === 0 && (unlockHeld || (proofs > 0 && activePoint === null)),
   };
+}
+
+/** The stop a refused proof or incident was about. */
+function refusedPointOf(
+  entry: Held,
+  points: readonly RoutePointDTO[],
+  pointOfLine: ReadonlyMap<Identifier, RoutePointDTO>,
+): RoutePointDTO | undefined {
+  const lines = (entry.request.body as { lines?: unknown } | undefined)?.lines;
+  const first = Array.isArray(lines) ? (lines[0] as Identifier | undefined) : undefined;
+  if (first !== undefined) return pointOfLine.get(first);
+  // A visit without lines: the first stop still open with nothing left to hand over.
+  return points.find(
+    (p) => p.status === RoutePointStatus.PENDING && p.items.every((item) => item.delivered),
+  );
 }
 
 const cents = (euros: number): number => Math.round(euros * 100);
@@ -131,7 +172,9 @@ export function applyPendingToPayments(
   pending: readonly PendingPaymentDTO[],
   entries: readonly Held[],
 ): readonly PendingPaymentDTO[] {
-  const own = inOrder(entries).filter((e) => e.kind === 'payment' && e.scope === clientCode);
+  const own = inOrder(entries).filter(
+    (e) => e.kind === 'payment' && e.scope === clientCode && !isRefused(e),
+  );
   if (own.length === 0) return pending;
   const paidCents = new Map<PendingPaymentDTO, number>();
   for (const entry of own) {
@@ -157,14 +200,48 @@ export function applyPendingToPayments(
   });
 }
 
-/** An errand route's errands without those of held completions. */
+/** The key of one instalment, the same for a pending one and for the payment of it. */
+export const instalmentKey = (p: {
+  serie: string | number;
+  counter: string;
+  documentCode: string | number;
+  expiration: string | number;
+}): string => [p.serie, p.counter, p.documentCode, p.expiration].map(String).join('|');
+
+/** The instalments of a client whose payment the backend refused, with its message. */
+export function refusedInstalments(
+  clientCode: string,
+  entries: readonly Held[],
+): ReadonlyMap<string, string> {
+  const refused = new Map<string, string>();
+  for (const entry of entries) {
+    if (entry.kind !== 'payment' || entry.scope !== clientCode || !isRefused(entry)) continue;
+    const body = requireSchemas().ClientDTOSchema.RegisterPayment.Req.safeParse(entry.request.body);
+    if (!body.success) continue;
+    for (const paid of body.data.payments) refused.set(instalmentKey(paid), refusalOf(entry));
+  }
+  return refused;
+}
+
+/** The errands of refused completions, with the backend's message. */
+export function refusedErrands(entries: readonly Held[]): ReadonlyMap<Identifier, string> {
+  const refused = new Map<Identifier, string>();
+  for (const entry of entries) {
+    if (entry.kind !== 'errandCompletion' || !isRefused(entry)) continue;
+    const body = requireSchemas().ErrandDTOSchema.CompleteErrands.Req.safeParse(entry.request.body);
+    if (body.success) body.data.errands.forEach((id) => refused.set(id, refusalOf(entry)));
+  }
+  return refused;
+}
+
+/** An errand route's errands without those of held completions (refused ones stay). */
 export function applyPendingToErrands(
   errands: readonly Errand[],
   entries: readonly Held[],
 ): readonly Errand[] {
   const done = new Set<Identifier>();
   for (const entry of entries) {
-    if (entry.kind !== 'errandCompletion') continue;
+    if (entry.kind !== 'errandCompletion' || isRefused(entry)) continue;
     const body = requireSchemas().ErrandDTOSchema.CompleteErrands.Req.safeParse(entry.request.body);
     if (body.success) body.data.errands.forEach((id) => done.add(id));
   }

@@ -391,16 +391,40 @@ describe('submit', () => {
     await expect(later).resolves.toBe('sent');
   });
 
-  it('says queued at once when what comes before it failed or was refused', async () => {
-    const { network, manager } = setup();
+  it('a refusal the screen waits for is not kept, and what follows it goes on', async () => {
+    const { disk, network, manager } = setup();
     await manager.start('entregas');
     const first = manager.submit(delivery('R-1', [1]));
     const second = manager.submit(delivery('R-1', [2]));
     await settle();
     network.calls[0]?.answer({ type: 'refused', code: 'X', message: 'No' });
     await expect(first).resolves.toEqual({ refused: 'No' });
-    await expect(second).resolves.toBe('queued');
-    expect(await manager.submit(delivery('R-1', [3]))).toBe('queued');
+    expect(manager.getSnapshot().entries.map((e) => e.request.body)).toEqual([
+      expect.objectContaining({ lines: [2] }),
+    ]);
+    await settle();
+    network.calls[0]?.answer({ type: 'sent' });
+    await expect(second).resolves.toBe('sent');
+    expect(disk.rows.size).toBe(0);
+  });
+
+  it("a refusal met in the background is kept; only the route's final unlock waits behind it", async () => {
+    const { network, manager } = setup();
+    await manager.start('entregas');
+    await manager.enqueue(delivery('R-1', [1]));
+    await settle();
+    network.calls[0]?.answer({ type: 'refused', code: 'X', message: 'No' });
+    await settle();
+    const other = manager.submit(delivery('R-1', [2]));
+    await settle();
+    network.calls[0]?.answer({ type: 'sent' });
+    await expect(other).resolves.toBe('sent');
+    await expect(manager.submit(outboxDrafts.routeUnlock('R-1'))).resolves.toBe('queued');
+    expect(network.calls).toHaveLength(0);
+    expect(manager.getSnapshot().entries.map((e) => [e.kind, e.state])).toEqual([
+      ['delivery', 'refused'],
+      ['routeUnlock', 'pending'],
+    ]);
   });
 
   it('fails when the entry cannot be written, and nothing is sent', async () => {

@@ -74,8 +74,9 @@ type Waiter = { scope: string; resolve: (result: SubmitResult) => void };
 /**
  * The sender of the outbox: one per signed-in driver, outside the view tree (start, stop,
  * subscribe). Entries of one scope (route or client) go one at a time in the order they were
- * made; scopes go side by side. A scope whose oldest entry was refused waits for the driver to
- * retry or discard it, so nothing behind it (a route's final unlock) overtakes it.
+ * made; scopes go side by side. A refusal that the waiting screen shows is not kept; one met
+ * later stays, refused, until the driver retries or discards it, and a route's final unlock
+ * never overtakes it.
  */
 export function createOutboxManager(options: OutboxManagerOptions) {
   const { store, send, newId, triggers } = options;
@@ -166,17 +167,42 @@ export function createOutboxManager(options: OutboxManagerOptions) {
     );
   }
 
+  /**
+   * The entry each scope sends next: its oldest entry not refused. A refusal holds back only what
+   * must follow it in press order: a route's final unlock waits behind every refused proof of the
+   * route; a proof of another stop or a payment of another instalment goes on.
+   */
+  function nextOf(scope: readonly OutboxEntry[]): OutboxEntry | 'held' | null {
+    let refusedBefore = false;
+    for (const entry of scope) {
+      if (entry.state === 'refused') {
+        refusedBefore = true;
+        continue;
+      }
+      if (entry.kind === 'routeUnlock' && refusedBefore) return 'held';
+      return entry;
+    }
+    return null;
+  }
+
   function pump(): void {
     if (user === null || paused) return;
     const now = timers.now();
-    const heads = new Map<string, OutboxEntry>();
-    for (const entry of entries) if (!heads.has(entry.scope)) heads.set(entry.scope, entry);
-    for (const [scope, head] of heads) {
+    const scopes = new Map<string, OutboxEntry[]>();
+    for (const entry of entries) {
+      const list = scopes.get(entry.scope);
+      if (list) list.push(entry);
+      else scopes.set(entry.scope, [entry]);
+    }
+    for (const [scope, list] of scopes) {
       const state = lane(scope);
-      if (head.state === 'refused') {
-        // Held behind a refusal: whoever waits for a later entry hears at once that it waits.
+      const head = nextOf(list);
+      if (head === null) continue;
+      if (head === 'held') {
+        // Held behind a refusal: whoever waits for it hears at once that it waits.
         for (const [id, waiter] of [...waiters])
-          if (waiter.scope === scope && id !== head.id) settle(id, 'queued');
+          if (waiter.scope === scope && list.some((e) => e.id === id && e.state !== 'refused'))
+            settle(id, 'queued');
         continue;
       }
       if (state.busy || inFlight.has(head.id)) continue;
@@ -205,12 +231,23 @@ export function createOutboxManager(options: OutboxManagerOptions) {
     }
 
     const attempts = entry.attempts + 1;
+    // A refusal met while the driver still waits on the screen is the screen's to show, with
+    // what the driver entered still there: pressing again is the one retry, so nothing is kept.
+    // Taken now, so that the screen's wait cannot run out (and say "queued") while it is removed.
+    // A route's final unlock is no input of the driver's to press again: its refusal is kept.
+    const shown =
+      outcome.type === 'refused' && entry.kind !== 'routeUnlock'
+        ? waiters.get(entry.id)
+        : undefined;
+    if (shown) waiters.delete(entry.id);
+    const onScreen = shown !== undefined;
     switch (outcome.type) {
       case 'sent':
         await write(entry.id, 'remove');
         break;
       case 'refused':
-        await write(entry.id, { state: 'refused', refusal: outcome.message, attempts });
+        if (onScreen) await write(entry.id, 'remove');
+        else await write(entry.id, { state: 'refused', refusal: outcome.message, attempts });
         break;
       case 'retry':
         await write(entry.id, { state: 'pending', attempts });
@@ -242,10 +279,10 @@ export function createOutboxManager(options: OutboxManagerOptions) {
           settle(entry.id, 'sent');
           break;
         case 'refused':
-          replace(entry.id, { state: 'refused', refusal: outcome.message, attempts });
+          if (onScreen) entries = entries.filter((e) => e.id !== entry.id);
+          else replace(entry.id, { state: 'refused', refusal: outcome.message, attempts });
           current.failures = 0;
           settle(entry.id, { refused: outcome.message });
-          settleScope(entry.scope, 'queued');
           break;
         case 'retry':
           replace(entry.id, { state: 'pending', attempts });
@@ -265,6 +302,7 @@ export function createOutboxManager(options: OutboxManagerOptions) {
       }
       publish();
     }
+    shown?.resolve({ refused: outcome.type === 'refused' ? outcome.message : '' });
     pump();
   }
 

@@ -21,3 +21,10 @@ export function outboxTimeText(capturedAt: string): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(time.getHours())}:${two(time.getMinutes())}`;
 }
+
+/**
+ * The second line of a success the office does not have yet (kept on the phone, sent later);
+ * nothing for a write the backend confirmed.
+ */
+export const keptDetail = (result: unknown): string | undefined =>
+  result === 'queued' ? t('outbox.kept') : undefined;
