@@ -178,7 +178,7 @@ test('two selected errands are completed with a comment and leave the list', asy
   await page.context().close();
 });
 
-test('a refused completion shows the error and is kept for a retry', async () => {
+test('a completion refused while the screen waits shows the error, keeps nothing, and completed again is recorded once', async () => {
   const page = await openErrandRoute('ER-SUR');
   await page.getByTestId('ErrandItemCheck-4').click();
   await page.getByTestId('ButtonSelectErrands').click();
@@ -188,19 +188,18 @@ test('a refused completion shows the error and is kept for a retry', async () =>
 
   await page.getByText('Ha ocurrido un error', { exact: true }).waitFor();
   assert.equal((await adminState()).errandCompletions.length, 0);
-  // Never dropped: the refused completion waits in the list of sends, and a retry sends it.
-  await page
-    .getByTestId('OutboxStrip')
-    .filter({ visible: true })
-    .getByText('1 envío pendiente')
-    .click();
-  const sheet = page.getByTestId('OutboxSheet');
-  await sheet.getByText(/^Rechazado: /).waitFor();
-  await sheet.getByText('Reintentar', { exact: true }).click();
+  // Not kept: the errand, still ticked, is the driver's to complete again, and nothing would
+  // send it twice.
+  assert.equal(await page.getByTestId('ErrandItemCheck-4').getAttribute('aria-checked'), 'true');
+  assert.equal(await page.getByTestId('OutboxStrip').filter({ visible: true }).count(), 0);
+  await page.getByTestId('ButtonSelectErrands').click();
+  await page.getByTestId('ButtonCompleteErrands').getByText('Completar 1 encargo').click();
   await eventually(
     async () => (await adminState()).errandCompletions.length === 1,
-    'the completion sent again',
+    'the completion recorded',
   );
+  await page.getByTestId('ErrandItem-4').waitFor({ state: 'detached' });
+  assert.equal((await adminState()).errandCompletions.length, 1);
   await page.context().close();
 });
 

@@ -270,18 +270,48 @@ test('a reload while a delivery is held in flight ends with it stored once', asy
   await context.close();
 });
 
-test('a refusal is listed as "Rechazado: …" and "Reintentar" sends it again', async () => {
+test('an incident refused while the driver waits keeps its text; pressed again it is recorded once', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, DRIVER, {
     geolocation: VALENCIA,
   });
   await openStartedRoute(page, ROUTE);
-  await suite.backend.admin('fail', { path: `/app/route/${ROUTE}/issue`, status: 422 });
+  await suite.backend.admin('fail', { path: `/app/route/${ROUTE}/issue`, status: 409 });
   await page.getByTestId('RoutePointReport-1001').click();
   await page.getByTestId('IssueTextField').fill('Cliente ausente');
   await page.getByTestId('IssueSendButton').click();
-  // Shown as the backend's refusals are; the incident stays kept.
   await byText(page, 'Se ha producido un error al registrar la incidencia').waitFor();
-  await back(page);
+  // Nothing kept to send it a second time, and the text is still there for the one retry.
+  assert.equal(await page.getByTestId('IssueTextField').inputValue(), 'Cliente ausente');
+  assert.equal(await strip(page).count(), 0);
+  await page.getByTestId('IssueSendButton').click();
+  await byText(page, 'Incidencia registrada correctamente').waitFor();
+  await eventually(async () => (await backendState()).incidents.length === 1, 'recorded');
+  assert.equal(await strip(page).count(), 0);
+  assert.equal((await backendState()).incidents.length, 1);
+  await context.close();
+});
+
+test('a refusal met in the background is listed as "Rechazado: …", shown on its stop, and "Reintentar" sends it again', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, DRIVER, {
+    geolocation: VALENCIA,
+  });
+  const link = await coverage(context);
+  await openStartedRoute(page, ROUTE);
+  link.set('reads');
+  await page.getByTestId('RoutePointReport-1001').click();
+  await page.getByTestId('IssueTextField').fill('Cliente ausente');
+  await page.getByTestId('IssueSendButton').click();
+  // Kept on the phone: the success says that the office does not have it yet.
+  await byText(page, 'Guardado en el teléfono: se enviará al recuperar la conexión').waitFor();
+  await stateButton(page).waitFor();
+  await suite.backend.admin('fail', { path: `/app/route/${ROUTE}/issue`, status: 422 });
+  await link.restore();
+  // Refused by the sender: the stop reads refused, not closed, and is offered no second report.
+  await page
+    .getByTestId('RoutePointRefused-1001')
+    .getByText(/^Rechazado: /)
+    .waitFor();
+  assert.equal(await page.getByTestId('RoutePointReport-1001').count(), 0);
   await strip(page).getByText('1 envío pendiente').click();
   const sheet = page.getByTestId('OutboxSheet');
   await sheet.getByText(/^Rechazado: /).waitFor();
