@@ -233,3 +233,39 @@ test('with the dark scheme a live change colours its row in the dark shade', asy
   await screenshot(page, 'errands-dark');
   await page.context().close();
 });
+
+test('a dialog opened within the first second of "Encargos" leaves the tab where it is', async () => {
+  const context = await newDriverContext(suite.browser, suite.backend);
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, 'repartidor', 'repartidor');
+  await waitForShell(page);
+  const errandsTab = page.getByTestId('MainScreenTabErrands');
+  await errandsTab.click();
+  await page.getByTestId('ButtonAssignErrandRoute-ER-NORTE').click();
+  await page.getByText('Asignada', { exact: true }).waitFor();
+  await page.getByTestId('MainScreenTabPendingRoutes').click();
+  const firstRoute = page.getByTestId('PendingRouteItem-201202500000001');
+  await eventually(() => isInViewport(firstRoute), 'the routes tab in front');
+
+  // Back on "Encargos", "Asignar" is pressed while the page still slides in: its question opens.
+  await errandsTab.click();
+  await page.getByTestId('ButtonAssignErrandRoute-ER-SUR').click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  await dialog.getByTestId('alert-button-Cancelar').click();
+  await dialog.waitFor({ state: 'detached' });
+
+  const row = page.getByTestId('ButtonAssignErrandRoute-ER-SUR');
+  await eventually(
+    async () => (await isInViewport(row)) && (await isInViewport(errandsTab)),
+    'the errands tab back in place',
+  );
+  await screenshot(page, 'errands-tab-after-dialog');
+  // Nothing under the dialog was left scrolled sideways.
+  const shifted = await page.evaluate(
+    () => [...document.querySelectorAll('*')].filter((element) => element.scrollLeft !== 0).length,
+  );
+  assert.equal(shifted, 0);
+  await context.close();
+});

@@ -4,7 +4,7 @@ import {
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useContext } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { Platform, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ErrandRouteListScreen as ErrandRoutesScreen } from '@/errands/ErrandRouteListScreen';
@@ -33,6 +33,12 @@ const tabIcons: Record<string, string> = {
 };
 
 export const tabIconName = (routeName: string): string => tabIcons[routeName] ?? 'question-mark';
+
+// The pager only hides the page beside the one in front; in a browser a hidden overflow still
+// scrolls when something inside gains the focus or is scrolled into view (a dialog giving the
+// focus back, a tap during the slide), and the tab would stay shifted. A clipped one cannot scroll.
+const pagerStyle =
+  Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
 
 // The tabs carry no count of their own yet.
 const renderBadge = () => <TabBadge value={0} />;
@@ -67,6 +73,7 @@ export function TabNavigator() {
         initialRouteName={PendingRoutesScreenKey}
         tabBarPosition="bottom"
         initialLayout={{ width }}
+        style={pagerStyle}
         tabBar={tabBar}
         screenOptions={({ route }) => ({
           lazy: false,
