@@ -1,6 +1,17 @@
 import type { OutboxEntry } from '@/platform/outbox';
 import type { KeyValueStore } from '@/platform/storage';
 
+import { createMemoryOutboxStore } from '@/platform/outbox/memoryStore';
+
+import { createOutboxManager } from '../outbox/outboxManager';
+import {
+  heldSend,
+  manualTimers,
+  manualTriggers,
+  outboxDrafts,
+  sequentialIds,
+  settle as outboxSettle,
+} from '../outbox/outbox.testing';
 import { createDayCashJournal, type DayCashSource } from './dayCashJournal';
 
 jest.mock('@/core/logger');
@@ -185,5 +196,63 @@ describe('the day’s cash journal', () => {
     outbox.set('A1/other', []);
     await settle();
     expect(journal.getSnapshot()).toEqual({ driver: 'A1/other', registrations: [] });
+  });
+});
+
+describe('the day’s cash on the app’s outbox', () => {
+  const NO = 'Rechazado por la oficina';
+  type Step = 'sent' | 'refused on screen' | 'refused in the background' | 'kept for later';
+
+  it.each<[Step, 'sent' | 'pending' | 'refused' | null, boolean]>([
+    ['sent', 'sent', false],
+    ['refused on screen', null, false],
+    ['refused in the background', 'refused', true],
+    ['kept for later', 'pending', false],
+  ])('a payment %s reads %s', async (step, expected, discard) => {
+    const network = heldSend();
+    const timers = manualTimers();
+    const outbox = createOutboxManager({
+      store: createMemoryOutboxStore(),
+      send: network.send,
+      newId: sequentialIds,
+      triggers: manualTriggers().triggers,
+      timers,
+    });
+    const journal = createDayCashJournal({ storage: memoryStore(), now: timers.now });
+    journal.attach(outbox);
+    await outbox.start(DRIVER);
+    const result = outbox.submit(
+      outboxDrafts.payment(
+        'C0001',
+        {
+          payments: [
+            {
+              serie: 'A',
+              counter: 'fa',
+              documentCode: '7',
+              expiration: 1,
+              values: { cash: 10, card: 0, check: 0 },
+              location: { latitude: 39.47, longitude: -0.37, acurracy: 8 },
+            },
+          ],
+        },
+        new Date(timers.now()).toISOString(),
+      ),
+    );
+    await outboxSettle();
+    if (step !== 'refused on screen') timers.advance(5_000);
+    const call = network.calls[0]!;
+    if (step === 'sent') call.answer({ type: 'sent' });
+    else if (step === 'kept for later') call.answer({ type: 'retry', reason: '503' });
+    else call.answer({ type: 'refused', code: 'NO', message: NO });
+    await result;
+    await outboxSettle();
+    if (discard) {
+      await outbox.discard(outbox.getSnapshot().entries[0]!.id);
+      await outboxSettle();
+    }
+    const states = journal.getSnapshot().registrations.map((r) => r.state);
+    expect(states).toEqual(expected === null ? [] : [expected]);
+    outbox.stop();
   });
 });
