@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { reportFailure } from '@/session/reportFailure';
 import { useAppTranslation } from '@/i18n';
@@ -18,6 +18,7 @@ import {
 import { textLimits } from '@/api/textLimits';
 import { counterColor } from '@/ui/counterColor';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
+import { Button } from '@/ui/kit/Button';
 
 import { useSendIssue } from './useSendIssue';
 
@@ -80,24 +81,24 @@ export function RoutePointIssueScreen({
         </Text>
       </View>
       <BottomBar style={styles.strip}>
-        <Pressable
+        <Button
           testID={IssueTestIds.SEND}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled, busy: saving }}
+          variant="plain"
+          title={saving ? t('saving.title') : t('actions.send.title')}
+          busy={saving}
           disabled={!enabled}
           onPress={handleSend}
-          style={[styles.button, !enabled && styles.disabled]}
-        >
-          <Icon
-            type={IconType.MaterialCommunity}
-            name="clipboard-text-outline"
-            color={appColors.slateInk}
-            size={20}
-          />
-          <Text style={styles.buttonTitle}>
-            {saving ? t('saving.title') : t('actions.send.title')}
-          </Text>
-        </Pressable>
+          buttonStyle={[styles.button, !enabled && styles.disabled]}
+          titleColor={appColors.slateInk}
+          icon={
+            <Icon
+              type={IconType.MaterialCommunity}
+              name="clipboard-text-outline"
+              color={appColors.slateInk}
+              size={20}
+            />
+          }
+        />
       </BottomBar>
     </Screen>
   );
@@ -115,13 +116,6 @@ const styles = StyleSheet.create({
   },
   counter: { alignSelf: 'flex-end', marginTop: 4 },
   strip: { backgroundColor: appColors.bottomStrip, padding: 8 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 12,
-  },
+  button: { paddingVertical: 12 },
   disabled: { opacity: 0.5 },
-  buttonTitle: { color: appColors.slateInk, fontSize: 16, fontWeight: '500' },
 });
