@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { ErrandRouteDTO } from '@/api';
 import { reportFailure } from '@/session/reportFailure';
@@ -18,6 +18,7 @@ import {
   useColorSchemeValue,
   useTheme,
 } from '@/ui';
+import { Button } from '@/ui/kit/Button';
 
 import { useAssignedErrandRoute } from './useAssignedErrandRoute';
 
@@ -57,16 +58,14 @@ export function ErrandRouteListScreen({
             testID={`${ErrandRouteListTestIds.itemPrefix}${item.code}`}
             onPress={() => handleOpen(item)}
             right={
-              <Pressable
+              <Button
                 testID={`${ErrandRouteListTestIds.assignButtonPrefix}${item.code}`}
-                accessibilityRole="button"
+                title={item.code === assigned ? t('button.assigned') : t('button.assign')}
                 onPress={() => handleAssign(item.code)}
-                style={[styles.button, { backgroundColor: theme.colors.primary }]}
-              >
-                <Text style={styles.buttonText}>
-                  {item.code === assigned ? t('button.assigned') : t('button.assign')}
-                </Text>
-              </Pressable>
+                color={theme.colors.primary}
+                buttonStyle={styles.button}
+                titleStyle={styles.buttonText}
+              />
             }
           >
             <Text style={[styles.code, { color: codeColor }]}>{item.code}</Text>
@@ -91,5 +90,5 @@ const styles = StyleSheet.create({
   fillGrow: { flexGrow: 1 },
   code: { fontWeight: 'bold', fontSize: 16 },
   button: { borderRadius: 4, paddingHorizontal: 14, paddingVertical: 8 },
-  buttonText: { color: 'white', fontWeight: '600' },
+  buttonText: { fontSize: 14, fontWeight: '600' },
 });

@@ -19,7 +19,6 @@ import { useCurrentUser } from '@/session/useCurrentUser';
 import {
   appColors,
   Header,
-  hiddenFromAccessibility,
   Icon,
   IconType,
   MIN_TOUCH,
@@ -28,6 +27,7 @@ import {
   useColorSchemeValue,
   useTheme,
 } from '@/ui';
+import { Button } from '@/ui/kit/Button';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 import {
   codeNameText,
@@ -171,17 +171,16 @@ export function ApplicationSettingsScreen({
             testID={SettingsTestIds.LAST_UPLOAD_VALUE}
           />
         </Section>
-        <Pressable
+        <Button
           testID={AppTestIds.BUTTON_SETTINGS_LOGOUT}
-          accessibilityRole="button"
+          title={t('actions.logout.label')}
           onPress={handleAskLogout}
-          style={[styles.logout, { backgroundColor: resolveColor('red.500') }]}
-        >
-          <View {...hiddenFromAccessibility}>
-            <Icon type={IconType.MaterialCommunity} name="logout" color="white" size={22} />
-          </View>
-          <Text style={styles.logoutLabel}>{t('actions.logout.label')}</Text>
-        </Pressable>
+          color={resolveColor('red.500')}
+          containerStyle={styles.logoutBox}
+          buttonStyle={styles.logout}
+          titleStyle={styles.logoutLabel}
+          icon={<Icon type={IconType.MaterialCommunity} name="logout" color="white" size={22} />}
+        />
       </ScrollView>
     </Screen>
   );
@@ -242,14 +241,8 @@ const styles = StyleSheet.create({
   },
   label: { fontWeight: '500' },
   value: { flexShrink: 1, textAlign: 'right' },
-  logout: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    marginTop: 24,
-    paddingVertical: 14,
-  },
+  logoutBox: { marginTop: 24 },
+  logout: { borderRadius: 0, paddingVertical: 14 },
   // 48×48 at least around the value; the row's padding gives it room.
   activeBox: {
     minWidth: MIN_TOUCH,
@@ -258,5 +251,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-end',
   },
-  logoutLabel: { color: 'white', fontSize: 16, fontWeight: '600' },
+  logoutLabel: { fontWeight: '600' },
 });

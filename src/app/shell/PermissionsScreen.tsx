@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { animations } from '@/assets/animations';
 import { logger } from '@/core/logger';
@@ -8,6 +8,7 @@ import { useAppTranslation } from '@/i18n';
 import linking from '@/platform/linking';
 import location from '@/platform/location';
 import { Screen, ScreenTitle, useTheme } from '@/ui';
+import { Button } from '@/ui/kit/Button';
 import { LottiePlayer } from '@/ui/lottie/LottiePlayer';
 import { AppTestIds } from '@/session/AppTestIds';
 import { usePermissionsStatus } from '@/session/contexts';
@@ -159,14 +160,14 @@ interface ActionButtonProps {
 
 function ActionButton({ title, testID, color, onPress }: ActionButtonProps) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
+      title={title}
+      color={color}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: color }]}
-    >
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
+      buttonStyle={styles.button}
+      titleStyle={styles.buttonText}
+    />
   );
 }
 
@@ -180,6 +181,6 @@ const styles = StyleSheet.create({
   grant: { fontSize: 15 },
   hint: { fontSize: 15, marginTop: 16 },
   animation: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  button: { borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: '600' },
+  button: { borderRadius: 4, paddingVertical: 12 },
+  buttonText: { fontWeight: '600' },
 });
