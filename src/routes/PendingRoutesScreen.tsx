@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteBaseDTO } from '@/api';
 import { reportFailure } from '@/session/reportFailure';
@@ -24,6 +24,7 @@ import {
   useColorSchemeValue,
   useTheme,
 } from '@/ui';
+import { Button } from '@/ui/kit/Button';
 
 import { KeptDataNote } from './KeptDataNote';
 import { formatRouteDate, isOverdue } from './overdue';
@@ -90,15 +91,16 @@ export function PendingRoutesScreen({
         refreshControl={listRefreshControl(loading, hasRoutes, handleRefresh)}
       />
       {showNewRoute ? (
-        <Pressable
+        <Button
           testID={PendingRoutesTestIds.NEW_ROUTE_BUTTON}
-          accessibilityRole="button"
+          title={t('new_route.label')}
           onPress={handleNewRoute}
-          style={[styles.fab, { backgroundColor: theme.colors.primary }]}
-        >
-          <Icon type={IconType.Material} name="add" color="white" size={24} />
-          <Text style={styles.fabLabel}>{t('new_route.label')}</Text>
-        </Pressable>
+          color={theme.colors.primary}
+          containerStyle={styles.fabBox}
+          buttonStyle={styles.fab}
+          titleStyle={styles.fabLabel}
+          icon={<Icon type={IconType.Material} name="add" color="white" size={24} />}
+        />
       ) : null}
     </Screen>
   );
@@ -159,17 +161,7 @@ const styles = StyleSheet.create({
   code: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
   badgeText: { color: 'white', fontSize: 12 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 28,
-    paddingHorizontal: 18,
-    paddingVertical: 14,
-    elevation: 6,
-  },
-  fabLabel: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  fabBox: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { borderRadius: 28, paddingHorizontal: 18, paddingVertical: 14, elevation: 6 },
+  fabLabel: { fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTranslation } from '@/i18n';
 import {
@@ -9,6 +9,7 @@ import {
 } from '@/navigation';
 import { SignaturePad, type SignaturePadHandle } from '@/platform/signature';
 import { Icon, IconType, Screen, ScreenTitle, useTheme } from '@/ui';
+import { Button } from '@/ui/kit/Button';
 
 export { RoutePointSignatureCanvasScreenKey } from '@/navigation';
 
@@ -93,15 +94,17 @@ function CanvasButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
+      title={label}
       onPress={onPress}
-      style={[styles.button, outlined && styles.outlined]}
-    >
-      <Icon type={IconType.MaterialCommunity} name={icon} size={25} color="white" />
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
+      variant={outlined ? 'outline' : 'plain'}
+      color="white"
+      buttonStyle={styles.button}
+      titleStyle={styles.label}
+      icon={<Icon type={IconType.MaterialCommunity} name={icon} size={25} color="white" />}
+      iconPosition="top"
+    />
   );
 }
 
@@ -109,15 +112,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1, margin: 20, gap: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around' },
   // Turned with the phone held sideways, so the client reads them upright.
-  button: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: 90,
-    minHeight: 90,
-    transform: [{ rotate: '90deg' }],
-  },
-  outlined: { borderWidth: 1, borderColor: 'white', borderRadius: 6 },
-  label: { color: 'white', fontSize: 15, marginTop: 4 },
+  button: { minWidth: 90, minHeight: 90, transform: [{ rotate: '90deg' }] },
+  label: { fontSize: 15, fontWeight: 'normal', marginTop: 4 },
   pad: { flex: 1 },
   hiddenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
