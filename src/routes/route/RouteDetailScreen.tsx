@@ -29,6 +29,7 @@ import {
   useComponentTheme,
   useTheme,
 } from '@/ui';
+import { Button } from '@/ui/kit/Button';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { formatDocumentCode } from '../formatDocumentCode';
@@ -485,18 +486,17 @@ function PointAction({
 }) {
   const ink = useColorSchemeValue(appColors.slateInk, 'gray.300');
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      title={label}
       onPress={onPress}
-      style={styles.action}
-    >
-      <View {...hiddenFromAccessibility}>
-        <Icon type={IconType.MaterialCommunity} name={icon} size={20} color={ink} />
-      </View>
-      <Text style={[styles.actionLabel, { color: ink }]}>{label}</Text>
-    </Pressable>
+      variant="plain"
+      titleColor={ink}
+      buttonStyle={styles.action}
+      titleStyle={styles.actionLabel}
+      icon={<Icon type={IconType.MaterialCommunity} name={icon} size={20} color={ink} />}
+      iconPosition="top"
+    />
   );
 }
 
@@ -534,13 +534,6 @@ const styles = StyleSheet.create({
   badgeText: { color: 'white', fontSize: 12 },
   // 8 apart, each at least 48×48 around the drawing.
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
-  action: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  actionLabel: { fontSize: 12 },
+  action: { minWidth: MIN_TOUCH, paddingHorizontal: 10, paddingVertical: 6 },
+  actionLabel: { fontSize: 12, fontWeight: 'normal' },
 });
