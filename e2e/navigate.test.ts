@@ -65,6 +65,14 @@ test('a stop with neither a position nor an address cannot be navigated to, and 
   await control.waitFor();
   assert.equal(await control.isDisabled(), true);
   await control.getByText('Sin ubicación ni dirección', { exact: true }).waitFor();
+  // A screen reader reads the reason with the name.
+  assert.equal(
+    await control.evaluate((el) => {
+      const id = el.getAttribute('aria-describedby');
+      return id ? document.getElementById(id)?.textContent : null;
+    }),
+    'Sin ubicación ni dirección',
+  );
   await screenshot(page, 'navigate-unavailable');
   await context.close();
 });

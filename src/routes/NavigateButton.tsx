@@ -34,6 +34,7 @@ export const NavigateButton = memo(function NavigateButton({
   const disabledInk = useColorSchemeValue(appColors.bottomButtonInkDisabled, 'gray.500');
   const enabled = navigation.canNavigate(target);
   const color = enabled ? ink : disabledInk;
+  const reasonId = `${testID}-reason`;
 
   const handlePress = () => {
     navigation.open(target).catch((error: unknown) => reportFailure(error, t('error')));
@@ -44,7 +45,9 @@ export const NavigateButton = memo(function NavigateButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={tA11y('navigate_to', { name: target.name })}
+      // The reason is read out: as a hint on the phone, tied to the text in the browser.
       accessibilityHint={enabled ? undefined : t('unavailable')}
+      {...(enabled ? null : { 'aria-describedby': reasonId })}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={handlePress}
@@ -54,7 +57,11 @@ export const NavigateButton = memo(function NavigateButton({
         <Icon type={IconType.MaterialCommunity} name="directions" size={20} color={color} />
       </View>
       <Text style={[styles.label, { color }]}>{t('action')}</Text>
-      {enabled ? null : <Text style={[styles.reason, { color }]}>{t('unavailable')}</Text>}
+      {enabled ? null : (
+        <Text nativeID={reasonId} style={[styles.reason, { color }]}>
+          {t('unavailable')}
+        </Text>
+      )}
     </Pressable>
   );
 });

@@ -22,6 +22,7 @@ const registration = (
   clientName,
   capturedAt: today,
   state,
+  refusal: state === 'refused' ? 'Cliente bloqueado' : null,
   instalments: [{ counter: 'fa', documentCode: '1234', expiration: 1, values }],
 });
 
@@ -43,7 +44,7 @@ it('shows each registration with its mark and leaves the refused one out of the 
   expect(screen.getByTestId('DayCashState-r1')).toHaveTextContent('Enviado');
   const refused = within(screen.getByTestId('DayCashRegistration-r2'));
   expect(refused.getByText('C0002')).toBeTruthy();
-  expect(refused.getByText('Rechazado')).toBeTruthy();
+  expect(refused.getByText('Rechazado: Cliente bloqueado')).toBeTruthy();
   expect(refused.getByText('Talon 80,00 €')).toBeTruthy();
 });
 

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTranslation } from '@/i18n';
+import { t as appText, useAppTranslation } from '@/i18n';
 import type { DayCashScreenKey, MainStackScreenProps } from '@/navigation';
 import { useDayCash, type DayCashRegistration, type DayCashState } from '@/session/dayCash';
 import { clockTime } from '@/session/trackingHealth';
@@ -138,7 +138,9 @@ function RegistrationCard({ registration }: { registration: DayCashRegistration 
         testID={`${DayCashTestIds.statePrefix}${registration.id}`}
         style={[styles.state, { color: stateColor }]}
       >
-        {t(`day_cash.state.${registration.state}`)}
+        {refused && registration.refusal
+          ? appText('outbox.state.refused', { message: registration.refusal })
+          : t(`day_cash.state.${registration.state}`)}
       </Text>
       {registration.instalments.map((instalment, index) => {
         const paid = DAY_CASH_METHODS.filter((method) => instalment.values[method] !== 0);

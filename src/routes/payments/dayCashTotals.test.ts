@@ -16,6 +16,7 @@ function registration(
     clientName: 'Bar La Plaza',
     capturedAt,
     state,
+    refusal: state === 'refused' ? 'Rechazado por la oficina' : null,
     instalments: instalments.map(([cash, card, check], n) => ({
       counter: 'fa',
       documentCode: '1234',

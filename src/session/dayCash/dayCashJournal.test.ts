@@ -251,8 +251,9 @@ describe('the day’s cash on the app’s outbox', () => {
       await outbox.discard(outbox.getSnapshot().entries[0]!.id);
       await outboxSettle();
     }
-    const states = journal.getSnapshot().registrations.map((r) => r.state);
-    expect(states).toEqual(expected === null ? [] : [expected]);
+    const states = journal.getSnapshot().registrations.map((r) => [r.state, r.refusal]);
+    const refusal = expected === 'refused' ? NO : null;
+    expect(states).toEqual(expected === null ? [] : [[expected, refusal]]);
     outbox.stop();
   });
 });

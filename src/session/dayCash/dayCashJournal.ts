@@ -33,6 +33,8 @@ export interface DayCashRegistration {
   capturedAt: string;
   instalments: DayCashInstalment[];
   state: DayCashState;
+  /** The backend's message of a refusal; null unless refused. */
+  refusal: string | null;
 }
 
 /** What the journal follows: the outbox of the signed-in driver. */
@@ -87,6 +89,7 @@ export function instalmentsOf(body: unknown): DayCashInstalment[] | null {
 function readRegistration(value: unknown): DayCashRegistration | null {
   if (!isRecord(value)) return null;
   const { id, clientCode, clientName, capturedAt, state } = value;
+  const refusal = isText(value.refusal) ? value.refusal : null;
   const instalments = Array.isArray(value.instalments)
     ? value.instalments.map(readInstalment)
     : null;
@@ -100,6 +103,7 @@ function readRegistration(value: unknown): DayCashRegistration | null {
     clientName,
     capturedAt,
     state,
+    refusal: state === 'refused' ? refusal : null,
     instalments: instalments as DayCashInstalment[],
   };
 }
@@ -173,11 +177,13 @@ export function createDayCashJournal({ storage, now = () => Date.now() }: DayCas
   };
 
   const upsert = (entry: OutboxEntry, state: DayCashState) => {
+    const refusal = state === 'refused' ? entry.refusal : null;
     const existing = registrations.find((r) => r.id === entry.id);
     if (existing) {
       // Sent is final: a late snapshot of the entry does not take it back.
-      if (existing.state === state || existing.state === 'sent') return;
-      change(registrations.map((r) => (r.id === entry.id ? { ...r, state } : r)));
+      if (existing.state === 'sent') return;
+      if (existing.state === state && existing.refusal === refusal) return;
+      change(registrations.map((r) => (r.id === entry.id ? { ...r, state, refusal } : r)));
       return;
     }
     const instalments = instalmentsOf(entry.request.body);
@@ -195,6 +201,7 @@ export function createDayCashJournal({ storage, now = () => Date.now() }: DayCas
         capturedAt: entry.capturedAt,
         instalments,
         state,
+        refusal,
       },
     ]);
   };
