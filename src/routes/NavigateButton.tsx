@@ -22,7 +22,9 @@ export interface NavigateButtonProps {
 
 /**
  * "Navegar": hands the stop over to the phone's navigation. A stop with neither a position nor
- * an address cannot be navigated to; the button says why instead.
+ * an address cannot be navigated to; the button says why instead. A raw `Pressable` rather than
+ * the kit's `Button`: the reason is read out with the name (a hint on the phone, a described-by
+ * text in the browser), which the `Button` has no place for.
  */
 export const NavigateButton = memo(function NavigateButton({
   target,

@@ -26,6 +26,7 @@ import {
   useTheme,
 } from '@/ui';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
+import { Button } from '@/ui/kit/Button';
 
 import { ArrivalBottomSheet } from './ArrivalBottomSheet';
 import { ArrivalSheetContent } from './ArrivalSheetContent';
@@ -200,23 +201,23 @@ function ScanButton({ open, onPress }: { open: boolean; onPress: () => void }) {
   const ink = useColorSchemeValue(appColors.slateInk, 'gray.200');
   const label = open ? t('close') : t('camera');
   return (
-    <Pressable
+    <Button
       testID={ArrivalTestIds.SCAN_BUTTON}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      title={label}
       onPress={onPress}
-      style={styles.scanButton}
-    >
-      <View {...hiddenFromAccessibility}>
+      variant="plain"
+      titleColor={ink}
+      buttonStyle={styles.scanButton}
+      titleStyle={styles.scanLabel}
+      icon={
         <Icon
           type={IconType.MaterialCommunity}
           name={open ? 'close' : 'barcode-scan'}
           size={24}
           color={ink}
         />
-      </View>
-      <Text style={[styles.scanLabel, { color: ink }]}>{label}</Text>
-    </Pressable>
+      }
+    />
   );
 }
 
@@ -282,16 +283,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   notesTitleText: { flexShrink: 1 },
-  scanButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: 8,
-    marginTop: 8,
-  },
-  scanLabel: { fontSize: 14, fontWeight: '500', flexShrink: 1 },
+  scanButton: { minWidth: MIN_TOUCH, paddingHorizontal: 8, marginTop: 8 },
+  scanLabel: { fontSize: 14 },
   camera: { gap: 4 },
   cameraLabel: { fontWeight: 'bold' },
   cameraView: { height: 200, backgroundColor: 'black' },
