@@ -101,11 +101,11 @@ async function main() {
     // The outbox's own code as the shell chunk adds it: its modules, idb and connectivity, with
     // everything the shell holds anyway (React, the request client, the query library) apart.
     const own =
-      /[\\/]src[\\/](session[\\/]outbox|platform[\\/](outbox|connectivity))[\\/]|[\\/]node_modules[\\/]idb[\\/]/;
+      /[\\/]src[\\/](session[\\/]outbox[\\/]|state[\\/]writeOutbox\.|platform[\\/](outbox|connectivity)[\\/])|[\\/]node_modules[\\/]idb[\\/]/;
     const shellOwn = await build({
       entryPoints: [
         join(root, 'src/session/outbox/index.ts'),
-        join(root, 'src/session/outbox/writes.ts'),
+        join(root, 'src/state/writeOutbox.ts'),
         join(root, 'src/session/outbox/useOutbox.ts'),
       ],
       bundle: true,
