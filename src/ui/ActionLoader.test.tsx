@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { animations } from '@/assets/animations';
 import { ActionLoader, type ActionLoaderProps } from './ActionLoader';
@@ -8,8 +8,9 @@ jest.mock('@/core/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 
+// The fade starts from the state the end of the animation sets.
 const finishAnimation = () =>
-  screen.getByTestId('actionLoaderAnimation').props.onAnimationFinish(false);
+  act(() => screen.getByTestId('actionLoaderAnimation').props.onAnimationFinish(false));
 const actionsOpacity = () =>
   StyleSheet.flatten(screen.getByTestId('actionLoaderActions').props.style).opacity;
 

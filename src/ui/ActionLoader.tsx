@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { animations } from '@/assets/animations';
 import { ActionResult } from './ActionResult';
+import { FadeIn } from './FadeIn';
 import { LOADER_SIZE } from './Loader';
 import { runIgnoringFailure } from './LottieAnimation';
 import { LottiePlayer } from './lottie/LottiePlayer';
@@ -32,12 +33,10 @@ export function ActionLoader({
   testID = 'actionLoader',
 }: ActionLoaderProps) {
   const theme = useTheme();
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  // A new outcome plays its animation again, so its actions wait for it again.
-  useEffect(() => {
-    opacity.setValue(0);
-  }, [result, opacity]);
+  // The outcome whose animation has ended: a new outcome plays its animation again, so its
+  // actions wait for it again.
+  const [finishedFor, setFinishedFor] = useState<ActionResult | null>(null);
+  const actionsShown = finishedFor !== null && finishedFor === result;
 
   const handleAnimationFinish = (isCancelled: boolean) => {
     if (isCancelled || (result !== ActionResult.SUCCESS && result !== ActionResult.ERROR)) return;
@@ -46,13 +45,7 @@ export function ActionLoader({
       onResultAnimationComplete && (() => onResultAnimationComplete(finished)),
       'onResultAnimationComplete',
     );
-    if (actions.length > 0) {
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: FADE_IN_MS,
-        useNativeDriver: false,
-      }).start();
-    }
+    if (actions.length > 0) setFinishedFor(finished);
   };
 
   let feedback;
@@ -86,7 +79,12 @@ export function ActionLoader({
           <Text style={[styles.message, { color: theme.colors.text }]}>{message}</Text>
         ) : null}
         {actions.length > 0 ? (
-          <Animated.View testID={`${testID}Actions`} style={[styles.actions, { opacity }]}>
+          <FadeIn
+            shown={actionsShown}
+            durationMs={FADE_IN_MS}
+            testID={`${testID}Actions`}
+            style={styles.actions}
+          >
             {actions.map((action) => (
               <Pressable
                 key={action.title}
@@ -97,7 +95,7 @@ export function ActionLoader({
                 <Text style={styles.actionTitle}>{action.title}</Text>
               </Pressable>
             ))}
-          </Animated.View>
+          </FadeIn>
         ) : null}
       </View>
     </View>
