@@ -140,6 +140,21 @@ it('starts at once elsewhere and leaves the splash screen to start-up', async ()
   });
 });
 
+it('draws the sign-in when start-up says it may, before start-up has ended', async () => {
+  jest.mocked(isWelcomeSupported).mockReturnValue(false);
+  const started = deferred<ApplicationStatus>();
+  init.mockImplementation((options) => {
+    options?.onSignInReady?.();
+    return started.promise;
+  });
+  render(<TavroDelivery />);
+  await act(async () => undefined);
+  expect(lastWrapperProps()).toMatchObject({ status: ApplicationStatus.AuthenticationRequired });
+
+  await act(async () => started.resolve(ApplicationStatus.Unavailable));
+  expect(lastWrapperProps()).toMatchObject({ status: ApplicationStatus.Unavailable });
+});
+
 it.each([
   [ApplicationStatus.AuthenticationRequired, appTheme],
   [ApplicationStatus.Ready, deliveryTheme],

@@ -55,7 +55,10 @@ export function TavroDelivery() {
       return;
     }
     logger.debug(`Config -> ${Config.asJsonString}`);
-    void app.init().then(setStatus);
+    // Without anything to recover the sign-in is drawn before the backend's answer.
+    void app
+      .init({ onSignInReady: () => setStatus(ApplicationStatus.AuthenticationRequired) })
+      .then(setStatus);
   }, [welcome]);
 
   const theme = useMemo(() => themeFor(status), [status]);

@@ -497,6 +497,95 @@ describe('init', () => {
   });
 });
 
+describe('the sign-in drawn before the backend answers', () => {
+  function pendingMe() {
+    let answer!: (outcome: Outcome<UserDTO | null>) => void;
+    auth.getCurrentUser.mockReturnValue(
+      new Promise((resolve, reject) => {
+        answer = (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+      }),
+    );
+    return (outcome: Outcome<UserDTO | null>) => answer(outcome);
+  }
+  const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  it.each<[string, Scenario, boolean]>([
+    ['nothing kept, no biometry', {}, true],
+    ['nothing kept, biometry without a stored entry', { biometry: 'Fingerprint' }, true],
+    ['a stored entry behind the prompt', { biometry: 'Fingerprint', hasEntry: true }, false],
+    [
+      'an update found',
+      { update: { result: 'apk-available', isError: false, downloadUrl: 'u' } },
+      false,
+    ],
+    ['a failing update check', { update: new Error('boom') }, false],
+  ])('%s: drawn at once: %s', async (_name, scenario, drawn) => {
+    arrange(scenario);
+    const answer = pendingMe();
+    const onSignInReady = jest.fn();
+    const started = new TavroDeliveryApp().init({ onSignInReady });
+    await flush();
+    expect(onSignInReady).toHaveBeenCalledTimes(drawn ? 1 : 0);
+    answer(null);
+    await started;
+  });
+
+  it('is not drawn with a kept user (the phone may open the shell from it)', async () => {
+    arrange({});
+    jest.mocked(keptUser).mockResolvedValueOnce({ value: user, savedAt: 0 } as never);
+    const answer = pendingMe();
+    const onSignInReady = jest.fn();
+    const started = new TavroDeliveryApp().init({ onSignInReady });
+    await flush();
+    expect(onSignInReady).not.toHaveBeenCalled();
+    answer(null);
+    await started;
+  });
+
+  it.each<[string, Outcome<UserDTO | null>, boolean, ApplicationStatus]>([
+    ['no session', null, false, ApplicationStatus.AuthenticationRequired],
+    ['a session', user, false, ApplicationStatus.Ready],
+    [
+      'a backend that does not answer',
+      new RequestTimeoutError(),
+      false,
+      ApplicationStatus.Unavailable,
+    ],
+    [
+      'a backend that does not answer while the driver types',
+      new RequestTimeoutError(),
+      true,
+      ApplicationStatus.AuthenticationRequired,
+    ],
+  ])('then ends as before: %s, typing %s', async (_name, me, typing, status) => {
+    arrange({});
+    const answer = pendingMe();
+    const app = new TavroDeliveryApp();
+    const onSignInReady = jest.fn();
+    const started = app.init({ onSignInReady });
+    await flush();
+    expect(onSignInReady).toHaveBeenCalled();
+    if (typing) app.signInBegun();
+    answer(me);
+    await expect(started).resolves.toBe(status);
+  });
+
+  it('a sign-in made meanwhile stands, whatever the late answer was', async () => {
+    arrange({ login: user });
+    const answer = pendingMe();
+    const app = new TavroDeliveryApp();
+    const handler = jest.fn();
+    app.setStatusUpdateHandler(handler);
+    const started = app.init({ onSignInReady: jest.fn() });
+    await flush();
+    await app.handleLogin({ associate: '', username: 'jperez', password: 'pw' });
+    expect(handler).toHaveBeenCalledWith(ApplicationStatus.Ready);
+    answer(null);
+    await expect(started).resolves.toBe(ApplicationStatus.Ready);
+    expect(app.getUser()).toBe(user);
+  });
+});
+
 describe('handleLogin', () => {
   const typed = { associate: '', username: 'jperez', password: 'pw' };
 

@@ -30,7 +30,7 @@ import { recoverSession } from './biometrics/recoverSession';
 import { joinUserName, splitUserName } from './biometrics/storedCredentials';
 import { setupCrashReporting } from './crashReporting';
 import { askToEndOtherSession } from './screens/auth/askToEndOtherSession';
-import { checkForUpdates } from './updates';
+import { checkForUpdates, type UpdateCheckResult } from './updates';
 import { Banner } from './wrapper/Banner';
 
 // Before any application object exists.
@@ -55,6 +55,21 @@ export interface TavroDeliveryAppDeps {
   askToEndOtherSession?: (session: ActiveSessionElsewhere) => Promise<boolean>;
 }
 
+export interface InitOptions {
+  /**
+   * Called when the sign-in can be drawn before the backend has answered: nothing of a driver is
+   * kept, no stored sign-in waits behind the biometric prompt and no update is pending, so the
+   * sign-in is what start-up ends in unless the backend finds a session or does not answer.
+   */
+  onSignInReady?: () => void;
+}
+
+const UPDATE_FOUND = new Set([
+  'play-store-available',
+  'in-app-update-inmediate-cancelled',
+  'apk-available',
+]);
+
 const isUser = (outcome: LoginOutcome): outcome is UserDTO =>
   outcome !== null && !(outcome instanceof ActiveSessionElsewhere);
 
@@ -69,6 +84,8 @@ export class TavroDeliveryApp {
   private user: UserDTO | null = null;
   private readonly userListeners = new Set<() => void>();
   private readonly askToEndOtherSession: (session: ActiveSessionElsewhere) => Promise<boolean>;
+  /** Sign-ins the driver has begun (typed into, or sent) in this process. */
+  private signInsBegun = 0;
 
   constructor(deps: TavroDeliveryAppDeps = {}) {
     this.askToEndOtherSession = deps.askToEndOtherSession ?? askToEndOtherSession;
@@ -137,14 +154,51 @@ export class TavroDeliveryApp {
     await location.stop();
   }
 
-  /** Never fails: every failure becomes a status. */
-  async init(): Promise<ApplicationStatus> {
-    logger.debug('Initializing app');
+  /** The driver has begun a sign-in: start-up no longer takes the sign-in screen away. */
+  signInBegun(): void {
+    this.signInsBegun++;
+  }
+
+  /** Whether start-up can only end at the sign-in, unless the backend finds a session. */
+  private async nothingToRecover(checking: Promise<UpdateCheckResult>): Promise<boolean> {
     try {
-      const [update, current] = await Promise.allSettled([
-        checkForUpdates({ android: { apk: this.hasApkBucket() } }),
-        this.getCurrentUser(),
-      ]);
+      const update = await checking;
+      if (!update.isError && UPDATE_FOUND.has(update.result)) return false;
+      if (await keptUser()) return false;
+      if (!(await credentials.getSupportedBiometryType())) return true;
+      return !(await this.hasInternetCredentials());
+    } catch {
+      return false;
+    }
+  }
+
+  /** Never fails: every failure becomes a status. */
+  async init(options: InitOptions = {}): Promise<ApplicationStatus> {
+    logger.debug('Initializing app');
+    const begunAt = this.signInsBegun;
+    let signInShown = false;
+    // The driver is at the sign-in drawn before the backend answered: what the answer says no
+    // longer takes it away, unless it opens the shell.
+    const atSignIn = () => signInShown && this.signInsBegun !== begunAt;
+    try {
+      const checking = checkForUpdates({ android: { apk: this.hasApkBucket() } });
+      let answered = false;
+      const { onSignInReady } = options;
+      if (onSignInReady)
+        void this.nothingToRecover(checking).then((nothing) => {
+          if (!nothing || answered) return;
+          signInShown = true;
+          hideSplash();
+          logger.info('(TavroApp) Sign-in shown while the session is checked');
+          onSignInReady();
+        });
+      const [update, current] = await Promise.allSettled([checking, this.getCurrentUser()]);
+      answered = true;
+      if (atSignIn() && this.user)
+        return this.ready(
+          ApplicationStatus.Ready,
+          '(TavroApp) Application ready (signed in while starting)',
+        );
 
       if (update.status === 'rejected') {
         logger.error('(UpdateChecker) Fatal error while checking for updates', update.reason);
@@ -219,6 +273,11 @@ export class TavroDeliveryApp {
       );
     } catch (error) {
       logger.error('Error initializing application', error);
+      if (atSignIn())
+        return this.ready(
+          ApplicationStatus.AuthenticationRequired,
+          '(TavroApp) Application ready (authentication required, the driver is signing in)',
+        );
       return this.ready(
         ApplicationStatus.Unavailable,
         '(TavroApp) Application ready (unavailable)',
@@ -248,6 +307,7 @@ export class TavroDeliveryApp {
   ): Promise<LoginOutcome> {
     // The take-over of a session open elsewhere continues the same sign-in.
     if (!options?.override) logger.info('Logging user');
+    this.signInBegun();
     const outcome = await this.handleLoginRequest(loginCredentials, options);
     if (!isUser(outcome)) return outcome;
     await this.saveLoginCredentials(loginCredentials);

@@ -23,6 +23,8 @@ export interface Application {
   handleLogout(): Promise<void>;
   /** Ends the session here without asking the backend (another driver took over). */
   endSession(): Promise<void>;
+  /** The driver has begun a sign-in (typed into it): start-up no longer takes it away. */
+  signInBegun?(): void;
   /** Runs start-up again and reports the status it ends in. */
   retryInit(): Promise<void>;
   getPendingUpdate(): PendingUpdate | null;

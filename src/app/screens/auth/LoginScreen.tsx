@@ -92,6 +92,7 @@ export function LoginScreen() {
 
   // Each field is validated whenever its value changes.
   const change = (field: FieldName, text: string) => {
+    app.signInBegun?.();
     valuesRef.current = { ...valuesRef.current, [field]: text };
     setValues(valuesRef.current);
     setErrors((current) => ({ ...current, [field]: validate(field, text) }));
