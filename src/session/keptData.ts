@@ -73,8 +73,11 @@ export async function keepUser(user: UserDTO, now = Date.now()): Promise<void> {
  * browser after a reload): tracking then waits for the next start-up with coverage.
  */
 export async function keptUser(): Promise<Kept<UserDTO> | null> {
+  const stored = await read(KEPT_USER);
+  // Nothing kept needs no schema: the browser's first start does not wait for their chunk.
+  if (stored === null) return null;
   const { KeptUserSchema } = await schemas();
-  const parsed = KeptUserSchema.safeParse(await read(KEPT_USER));
+  const parsed = KeptUserSchema.safeParse(stored);
   if (!parsed.success) return null;
   let token: string | null = null;
   try {
