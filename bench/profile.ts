@@ -30,7 +30,7 @@ export async function startupModules(
   browser: Browser,
   url: string,
   webDir: string,
-  text: string,
+  selector: string,
   runs: number,
 ): Promise<{ byModule: Map<string, number>; scriptMs: number }> {
   const maps = new Map<string, SourceMapConsumer | null>();
@@ -56,7 +56,7 @@ export async function startupModules(
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
     await page.goto(url);
-    await page.getByText(text).first().waitFor({ timeout: 60_000 });
+    await page.locator(selector).first().waitFor({ timeout: 60_000 });
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     await context.close();
 

@@ -16,9 +16,15 @@ const root = join(__dirname, '..');
 
 interface Run {
   ms: number;
+  /** When the page's static first paint showed (the app's own screen replaces it). */
+  staticMs: number | null;
   /** Every script the page fetched before the first screen showed. */
   scripts: { url: string; raw: number; gz: number }[];
 }
+
+/** The app's own sign-in form: a field the page's static paint does not have. */
+const APP_SIGN_IN = '[data-testid="loginFieldUsername"]';
+const STATIC_PAINT = '#static-sign-in';
 
 async function timeToText(browser: Browser, server: RunningServer, text: string): Promise<Run> {
   const context = await browser.newContext({ permissions: ['geolocation'] });
@@ -35,13 +41,30 @@ async function timeToText(browser: Browser, server: RunningServer, text: string)
     );
   });
   const start = performance.now();
+  let staticMs: number | null = null;
+  // Read in the page: the first frame that has it, however soon the app replaces it.
+  await page.addInitScript((selector) => {
+    const probe = window as unknown as { __staticPaint?: number };
+    const look = () => {
+      if (document.querySelector(selector)) probe.__staticPaint = performance.now();
+      else if (document.readyState === 'loading') requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, STATIC_PAINT);
   await page.goto(server.url + '/');
-  await page.getByText(text).first().waitFor({ timeout: 60_000 });
+  const own = text === APP_SIGN_IN ? page.locator(APP_SIGN_IN) : page.getByText(text);
+  await own.first().waitFor({ timeout: 60_000 });
   const ms = performance.now() - start;
   shown = true;
+  const inPage = await page.evaluate(() => {
+    const probe = window as unknown as { __staticPaint?: number };
+    const nav = performance.getEntriesByType('navigation')[0];
+    return probe.__staticPaint === undefined ? null : probe.__staticPaint - (nav?.startTime ?? 0);
+  });
+  staticMs = inPage;
   const scripts = (await Promise.all(pending)).filter((s) => s !== null);
   await context.close();
-  return { ms, scripts };
+  return { ms, staticMs, scripts };
 }
 
 function jsFiles(dir: string, pattern = /\.(js|hbc)$/): string[] {
@@ -76,7 +99,7 @@ async function main() {
       for (const which of order) {
         const run =
           which === 'app'
-            ? await timeToText(browser, appServer, 'Iniciar sesión')
+            ? await timeToText(browser, appServer, APP_SIGN_IN)
             : await timeToText(browser, minimalServer, 'Hola');
         if (i > 0) (which === 'app' ? app : minimal).push(run);
       }
@@ -85,7 +108,7 @@ async function main() {
     if (existsSync(mapsDir)) {
       const mapsServer = await startServer({ port: 0, webDir: mapsDir });
       try {
-        modules = await startupModules(browser, mapsServer.url + '/', mapsDir, 'Iniciar sesión', 5);
+        modules = await startupModules(browser, mapsServer.url + '/', mapsDir, APP_SIGN_IN, 5);
       } finally {
         await mapsServer.close();
       }
@@ -99,12 +122,21 @@ async function main() {
   const ratios = app.map((run, i) => run.ms / minimal[i]!.ms);
   const ratio = median(ratios);
   console.log(`\nStart-up to the first screen, ${PAIRS} alternated pairs (ms):`);
-  console.log(`  Tavro Delivery (sign-in): median ${median(app.map((r) => r.ms)).toFixed(0)}`);
+  console.log(
+    `  Tavro Delivery (its own sign-in form): median ${median(app.map((r) => r.ms)).toFixed(0)}`,
+  );
+  const statics = app.flatMap((r) => (r.staticMs === null ? [] : [r.staticMs]));
+  console.log(
+    statics.length
+      ? `  the page's static first paint of the sign-in, from navigation: median ` +
+          `${median(statics).toFixed(0)} (in the page's own clock)`
+      : `  the page's static first paint of the sign-in: not seen`,
+  );
   console.log(`  minimal Expo web app:     median ${median(minimal.map((r) => r.ms)).toFixed(0)}`);
   console.log(
     `  ratio per pair: median ${ratio.toFixed(2)}, middle half ${quantile(ratios, 0.25).toFixed(2)}–` +
       `${quantile(ratios, 0.75).toFixed(2)}, range ${Math.min(...ratios).toFixed(2)}–` +
-      `${Math.max(...ratios).toFixed(2)}  ${goal(ratio <= 2, '≤ 2.0×')}`,
+      `${Math.max(...ratios).toFixed(2)}  ${goal(ratio <= 1.6, '≤ 1.6×')}`,
   );
 
   if (modules) {
@@ -133,7 +165,7 @@ async function main() {
   );
   console.log(
     `  all fetched before the first screen: ${kb(before.raw)} raw, ${kb(before.gz)} gzip ` +
-      `in ${fetched.length} scripts  ${goal(before.gz <= 230 * 1024, '≤ 230 KB gzip')}`,
+      `in ${fetched.length} scripts  ${goal(before.gz <= 175 * 1024, '≤ 175 KB gzip')}`,
   );
   console.log(`  all chunks: ${kb(all.raw)} raw, ${kb(all.gz)} gzip`);
 
