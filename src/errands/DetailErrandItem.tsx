@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Identifier } from '@/api/dto/common';
-import type { ErrandItem, ErrandItemStatus } from '@/state/errands';
+import type { ErrandItemStatus } from '@/state/errands';
+
+import type { ErrandItem } from './errandItems';
 import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import { appColors, Checkbox, ListRow, SpokenText, useColorSchemeValue, useTheme } from '@/ui';
 

@@ -197,6 +197,11 @@ describe('errand list', () => {
     const { socket, navigation, queryClient } = await openRoute();
     await emit(socket, SocketEvents.ErrandCreated, errand(9));
     check(2);
+    // The tick is the navigator's: the route's query holds only what the backend and the
+    // live events gave.
+    expect(buttonTitle('ButtonSelectErrands')).toBe('Seleccionar 1 encargo');
+    const held = queryClient.getQueryData<object[]>(errandsKeys.items(route.code)) ?? [];
+    expect(held.some((entry) => 'selected' in entry || 'expanded' in entry)).toBe(false);
     await act(async () =>
       screen.getByTestId('ErrandItemsList').props.refreshControl.props.onRefresh(),
     );

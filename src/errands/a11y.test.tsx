@@ -25,7 +25,7 @@ describe.each([
     const toggle = jest.fn();
     render(
       <DetailErrandItem
-        item={{ errand: errand(7), status, selected: false, expanded: false }}
+        item={{ key: 7, errand: errand(7), status, selected: false, expanded: false }}
         selectable
         toggleSelected={toggle}
       />,

@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import type { Errand, ErrandRouteDTO } from '@/api';
 import type { Identifier } from '@/api/dto/common';
 
-import type { ErrandItem } from '@/state/errands';
+import type { ErrandItem } from './errandItems';
 import type { SubmitResult } from '@/state/writeOutbox';
 
 export interface ErrandContextValue {

@@ -1,14 +1,19 @@
 import type { Errand } from '@/api';
-import { itemsFromErrands, type ErrandItem } from '@/state/errands';
+import { heldFromErrands, type HeldErrand } from '@/state/errands';
 
 import {
   errandLabel,
+  NO_MARKS,
   resetStatus,
   toggleExpanded,
   toggleSelected,
+  unmarked,
   withCreated,
   withDeleted,
+  withMarks,
   withUpdated,
+  type ErrandItem,
+  type ErrandMarks,
 } from './errandItems';
 
 const errand = (id: number, extra: Partial<Errand> = {}): Errand => ({
@@ -19,13 +24,8 @@ const errand = (id: number, extra: Partial<Errand> = {}): Errand => ({
   ...extra,
 });
 
-const item = (id: number, extra: Partial<ErrandItem> = {}): ErrandItem => ({
-  errand: errand(id),
-  selected: false,
-  status: 'none',
-  expanded: false,
-  ...extra,
-});
+// Keys stand for the entries; here an entry's key is its errand's id.
+const held = (id: number): HeldErrand => ({ key: id, errand: errand(id), status: 'none' });
 
 const summary = (items: ErrandItem[]) =>
   items.map(({ errand: e, selected, status, expanded }) => ({
@@ -48,12 +48,20 @@ describe('errandLabel', () => {
 });
 
 describe('item operations', () => {
-  const list = [item(1, { selected: true }), item(2, { expanded: true }), item(3)];
+  // The route's query holds the errands; the navigator, the driver's marks on them.
+  const heldList = [held(1), held(2), held(3)];
+  const marks: ErrandMarks = { selected: new Set([1]), expanded: new Set([2]) };
+  const list = withMarks(heldList, marks);
+  type Operation = (items: HeldErrand[], marks: ErrandMarks) => ErrandItem[];
 
-  it.each<[string, (items: ErrandItem[]) => ErrandItem[], ReturnType<typeof summary>]>([
+  it.each<[string, Operation, ReturnType<typeof summary>]>([
     [
       'a load cleans every comment and starts unmarked',
-      () => itemsFromErrands([errand(1, { comment: '<p>3 cajas &amp; 1 palé</p>' }), errand(2)]),
+      () =>
+        withMarks(
+          heldFromErrands([errand(1, { comment: '<p>3 cajas &amp; 1 palé</p>' }), errand(2)]),
+          NO_MARKS,
+        ),
       [
         { id: 1, comment: '3 cajas & 1 palé', selected: false, status: 'none', expanded: false },
         { id: 2, comment: undefined, selected: false, status: 'none', expanded: false },
@@ -61,7 +69,11 @@ describe('item operations', () => {
     ],
     [
       'a create is appended, cleaned and marked',
-      (items) => withCreated(items, errand(9, { comment: '<b>Urgente</b> &amp;lt;ya&amp;gt;' })),
+      (items, m) =>
+        withMarks(
+          withCreated(items, errand(9, { comment: '<b>Urgente</b> &amp;lt;ya&amp;gt;' })),
+          m,
+        ),
       [
         ...summary(list),
         { id: 9, comment: 'Urgente <ya>', selected: false, status: 'created', expanded: false },
@@ -69,7 +81,7 @@ describe('item operations', () => {
     ],
     [
       'two creates with one id give two items',
-      (items) => withCreated(withCreated(items, errand(9)), errand(9)),
+      (items, m) => withMarks(withCreated(withCreated(items, errand(9)), errand(9)), m),
       [
         ...summary(list),
         { id: 9, comment: undefined, selected: false, status: 'created', expanded: false },
@@ -78,7 +90,7 @@ describe('item operations', () => {
     ],
     [
       'an update keeps selection and expansion and cleans the comment',
-      (items) => withUpdated(items, errand(1, { comment: '<i>nuevo</i>' })),
+      (items, m) => withMarks(withUpdated(items, errand(1, { comment: '<i>nuevo</i>' })), m),
       [
         { id: 1, comment: 'nuevo', selected: true, status: 'updated', expanded: false },
         ...summary(list).slice(1),
@@ -86,7 +98,8 @@ describe('item operations', () => {
     ],
     [
       'a delete clears selection and expansion and keeps the item',
-      (items) => withDeleted(withDeleted(items, errand(1)), errand(2)),
+      (items, m) =>
+        withMarks(withDeleted(withDeleted(items, errand(1)), errand(2)), unmarked(m, [1, 2])),
       [
         { id: 1, comment: undefined, selected: false, status: 'deleted', expanded: false },
         { id: 2, comment: undefined, selected: false, status: 'deleted', expanded: false },
@@ -95,12 +108,13 @@ describe('item operations', () => {
     ],
     [
       'an update or delete of an unknown errand changes nothing',
-      (items) => withDeleted(withUpdated(items, errand(7)), errand(8)),
+      (items, m) =>
+        withMarks(withDeleted(withUpdated(items, errand(7)), errand(8)), unmarked(m, [8])),
       summary(list),
     ],
     [
       'expanding one comment collapses the one expanded before',
-      (items) => toggleExpanded(items, 3),
+      (items, m) => withMarks(items, toggleExpanded(m, [3])),
       [
         summary(list)[0]!,
         { ...summary(list)[1]!, expanded: false },
@@ -109,12 +123,12 @@ describe('item operations', () => {
     ],
     [
       'expanding the expanded comment collapses it',
-      (items) => toggleExpanded(items, 2),
+      (items, m) => withMarks(items, toggleExpanded(m, [2])),
       [summary(list)[0]!, { ...summary(list)[1]!, expanded: false }, summary(list)[2]!],
     ],
     [
       'selection toggles one item',
-      (items) => toggleSelected(toggleSelected(items, 1), 3),
+      (items, m) => withMarks(items, toggleSelected(toggleSelected(m, [1]), [3])),
       [
         { ...summary(list)[0]!, selected: false },
         summary(list)[1]!,
@@ -123,7 +137,8 @@ describe('item operations', () => {
     ],
     [
       'a reset clears the marks and nothing else',
-      (items) => resetStatus(withDeleted(withUpdated(items, errand(1)), errand(3))),
+      (items, m) =>
+        withMarks(resetStatus(withDeleted(withUpdated(items, errand(1)), errand(3))), m),
       [
         { ...summary(list)[0]!, status: 'none' },
         summary(list)[1]!,
@@ -131,6 +146,6 @@ describe('item operations', () => {
       ],
     ],
   ])('%s', (_, operation, expected) => {
-    expect(summary(operation(list))).toEqual(expected);
+    expect(summary(operation(heldList, marks))).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { useMutationState, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { isTransportFailure, type Errand, type ErrandRouteDTO } from '@/api';
 import type { Identifier } from '@/api/dto/common';
@@ -10,13 +10,14 @@ import {
   errandsBeingCompleted,
   dropLiveErrandChanges,
   errandsKeys,
+  flushLiveErrandChanges,
   queueLiveErrandChange,
   updateErrandItems,
   useCompleteErrandsMutation,
   useErrandItemsQuery,
   useHeldErrandItems,
   type ErrandCompletion,
-  type ErrandItem,
+  type HeldErrand,
 } from '@/state/errands';
 import { reportFailure } from '@/session/reportFailure';
 import type { OutboxEntry } from '@/platform/outbox';
@@ -25,15 +26,20 @@ import { useHeldOutboxEntries } from '@/session/outbox/useOutbox';
 
 import type { ErrandContextValue } from './errandContext';
 import {
-  isSelected,
+  keysOf,
+  NO_MARKS,
   resetStatus,
   selectedItems,
   toggleExpanded,
   toggleSelected,
+  unmarked,
   withCreated,
   withDeleted,
+  withMarks,
   withoutCompleting,
   withUpdated,
+  type ErrandItem,
+  type ErrandMarks,
 } from './errandItems';
 
 function reportLoadFailure(error: unknown): void {
@@ -44,7 +50,7 @@ function reportLoadFailure(error: unknown): void {
   else reportFailure(error);
 }
 
-const NO_ITEMS: ErrandItem[] = [];
+const NO_ITEMS: HeldErrand[] = [];
 
 /** Leaves out the errands of completions held in the outbox (kept for later; refused ones stay). */
 function withoutHeld(
@@ -62,8 +68,24 @@ function withoutHeld(
 }
 
 /**
- * The errand navigator's context: the route's errands with the driver's marks, held in the
- * route's query (live events and marks change it in place), and the completion.
+ * The driver's ticks and expanded comment, held by the navigator: readable at once by the
+ * operations (several may run between two renders) and drawn on each change.
+ */
+function useErrandMarks() {
+  const [marks, setShown] = useState<ErrandMarks>(NO_MARKS);
+  const current = useRef(marks);
+  const change = useCallback((next: (marks: ErrandMarks) => ErrandMarks) => {
+    const changed = next(current.current);
+    if (changed === current.current) return;
+    current.current = changed;
+    setShown(changed);
+  }, []);
+  return { marks, current, change };
+}
+
+/**
+ * The errand navigator's context: the route's errands as its query holds them (live events
+ * change them in place), the driver's marks on them, held here, and the completion.
  */
 export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextValue {
   const code = errandRoute.code;
@@ -98,9 +120,15 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
   const completing = useMemo(() => new Set(completingIds.flat()), [completingIds]);
   // Completions kept in the outbox leave the list, until a load no longer holds their errands.
   const outboxHeld = useHeldOutboxEntries();
+  const { marks, current: currentMarks, change: changeMarks } = useErrandMarks();
   const items = useMemo(
-    () => withoutHeld(withoutCompleting(held ?? NO_ITEMS, completing), outboxHeld, code),
-    [held, completing, outboxHeld, code],
+    () =>
+      withoutHeld(
+        withoutCompleting(withMarks(held ?? NO_ITEMS, marks), completing),
+        outboxHeld,
+        code,
+      ),
+    [held, marks, completing, outboxHeld, code],
   );
   const refusedErrands = useMemo(
     () => refusedOf(outboxHeld.filter((e) => e.scope === code)),
@@ -108,17 +136,26 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
   );
 
   const { refetch } = query;
+  // A load keys every entry anew: the driver's marks go with the list it replaces.
   const loadData = useCallback(() => {
     if (code) void refetch();
   }, [code, refetch]);
 
-  // The driver's own changes are written at once; live ones once per frame.
+  // The driver's own changes are drawn at once, with the live ones still waiting for their
+  // frame; live ones once per frame.
   const apply = useCallback(
-    (change: (current: ErrandItem[]) => ErrandItem[]) => updateErrandItems(client, code, change),
+    (change: (current: HeldErrand[]) => HeldErrand[]) => updateErrandItems(client, code, change),
     [client, code],
   );
+  const mark = useCallback(
+    (change: (marks: ErrandMarks) => ErrandMarks) => {
+      flushLiveErrandChanges(client, code);
+      changeMarks(change);
+    },
+    [client, code, changeMarks],
+  );
   const applyLive = useCallback(
-    (change: (current: ErrandItem[]) => ErrandItem[]) =>
+    (change: (current: HeldErrand[]) => HeldErrand[]) =>
       queueLiveErrandChange(client, code, change),
     [client, code],
   );
@@ -128,26 +165,27 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
     async (comment?: string) => {
       // Read at the call itself: a second call in the same frame sees the first one's errands.
       const sending = errandsBeingCompleted(client);
-      const errands = selectedItems(errandItemsOf(client, code))
+      const errands = selectedItems(withMarks(errandItemsOf(client, code), currentMarks.current))
         .map((item) => item.errand.id)
         .filter((id) => !sending.has(id));
       // Nothing new to send (a second press of the same completion): the first one stands.
       if (errands.length === 0) return;
       return complete(comment ? { route: code, errands, comment } : { route: code, errands });
     },
-    [client, code, complete],
+    [client, code, complete, currentMarks],
   );
 
   const handleExpandedText = useCallback(
-    (id: Identifier) => apply((current) => toggleExpanded(current, id)),
-    [apply],
+    (id: Identifier) =>
+      mark((marks) => toggleExpanded(marks, keysOf(errandItemsOf(client, code), id))),
+    [mark, client, code],
   );
   const handleSelectedItem = useCallback(
     (id: Identifier) => {
       if (refusedErrands.has(id)) return;
-      apply((current) => toggleSelected(current, id));
+      mark((marks) => toggleSelected(marks, keysOf(errandItemsOf(client, code), id)));
     },
-    [apply, refusedErrands],
+    [mark, refusedErrands, client, code],
   );
   const handleResetStatus = useCallback(() => apply(resetStatus), [apply]);
   const handleCreatedItem = useCallback(
@@ -157,21 +195,29 @@ export function useErrandRouteState(errandRoute: ErrandRouteDTO): ErrandContextV
   // Answers whether the errand was selected just before the change: the completion screen
   // blocks on it, even when several events arrive between two renders.
   const changeItem = useCallback(
-    (errand: Errand, change: (items: ErrandItem[], errand: Errand) => ErrandItem[]) => {
-      const held = withoutCompleting(errandItemsOf(client, code), errandsBeingCompleted(client));
-      const wasSelected = isSelected(held, errand.id);
+    (errand: Errand, change: (items: HeldErrand[], errand: Errand) => HeldErrand[]) => {
+      const { selected } = currentMarks.current;
+      const wasSelected =
+        !errandsBeingCompleted(client).has(errand.id) &&
+        keysOf(errandItemsOf(client, code), errand.id).some((key) => selected.has(key));
       applyLive((current) => change(current, errand));
       return wasSelected;
     },
-    [client, code, applyLive],
+    [client, code, applyLive, currentMarks],
   );
   const handleUpdatedItem = useCallback(
     (errand: Errand) => changeItem(errand, withUpdated),
     [changeItem],
   );
+  // A deleted errand can no longer be ticked: its marks go at once.
   const handleDeletedItem = useCallback(
-    (errand: Errand) => changeItem(errand, withDeleted),
-    [changeItem],
+    (errand: Errand) => {
+      const keys = keysOf(errandItemsOf(client, code), errand.id);
+      const wasSelected = changeItem(errand, withDeleted);
+      changeMarks((marks) => unmarked(marks, keys));
+      return wasSelected;
+    },
+    [changeItem, changeMarks, client, code],
   );
 
   // A failed load keeps the loading state until a later load succeeds.

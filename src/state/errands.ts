@@ -31,16 +31,26 @@ export const errandsKeys = {
 export type ErrandItemStatus = 'none' | 'created' | 'updated' | 'deleted';
 
 /**
- * One errand of an open route as the app holds it: the errand as last loaded or received
- * live, with the driver's marks. A load drops every mark.
+ * One errand of an open route as the backend and its live events gave it, with the mark of the
+ * last live change. A load replaces them all. The driver's ticks and expanded comments are not
+ * server state: the errand navigator holds them by `key`, so a load, which keys every entry
+ * anew, drops them.
  */
-export interface ErrandItem {
+export interface HeldErrand {
+  /** This entry's own key: a load or a live create gives a new one, an update keeps it. */
+  key: number;
   errand: Errand;
-  selected: boolean;
   status: ErrandItemStatus;
-  /** The comment is shown whole; at most one item is expanded at a time. */
-  expanded: boolean;
 }
+
+let lastKey = 0;
+
+/** A new entry of the list, unlike any held before (two creates of one errand are two). */
+export const newHeldErrand = (errand: Errand, status: ErrandItemStatus): HeldErrand => ({
+  key: ++lastKey,
+  errand,
+  status,
+});
 
 const present = (value: string | null | undefined): value is string =>
   typeof value === 'string' && value.length > 0;
@@ -55,13 +65,8 @@ export function cleanErrand(errand: Errand): Errand {
   return present(comment) ? { ...rest, comment: decodeText(comment) } : rest;
 }
 
-export function itemsFromErrands(errands: Errand[]): ErrandItem[] {
-  return errands.map((errand) => ({
-    errand: cleanErrand(errand),
-    selected: false,
-    status: 'none',
-    expanded: false,
-  }));
+export function heldFromErrands(errands: Errand[]): HeldErrand[] {
+  return errands.map((errand) => newHeldErrand(cleanErrand(errand), 'none'));
 }
 
 /** The errand routes with pending errands, loaded on focus and on pull. */
@@ -73,15 +78,15 @@ export const useErrandRoutesQuery = (onError?: (error: unknown) => void) =>
   });
 
 /**
- * The errands of one open route, with the driver's marks; live events and the marks change
- * this one list (`updateErrandItems`). Nothing of the route outlives its navigator.
+ * The errands of one open route; live events change this one list (`queueLiveErrandChange`).
+ * Nothing of the route outlives its navigator.
  */
 export const useErrandItemsQuery = (code: string, onError?: (error: unknown) => void) =>
-  useQuery<ErrandItem[]>({
+  useQuery<HeldErrand[]>({
     queryKey: errandsKeys.items(code),
     queryFn: async () => {
       try {
-        return itemsFromErrands(await Api.Errands.getErrands(code));
+        return heldFromErrands(await Api.Errands.getErrands(code));
       } catch (error) {
         onError?.(error);
         throw error;
@@ -97,14 +102,14 @@ export const useErrandItemsQuery = (code: string, onError?: (error: unknown) => 
  * replaces them too, as it would have replaced them in the query.
  */
 interface LiveChanges {
-  base: ErrandItem[] | undefined;
-  items: ErrandItem[];
+  base: HeldErrand[] | undefined;
+  items: HeldErrand[];
   cancel: () => void;
 }
 const liveChanges = new WeakMap<QueryClient, Map<string, LiveChanges>>();
 
 const heldInQuery = (client: QueryClient, code: string) =>
-  client.getQueryData<ErrandItem[]>(errandsKeys.items(code));
+  client.getQueryData<HeldErrand[]>(errandsKeys.items(code));
 
 /** The route's changes waiting for the next frame, unless a load has replaced their list. */
 function waitingChanges(client: QueryClient, code: string): LiveChanges | undefined {
@@ -129,21 +134,21 @@ export function flushLiveErrandChanges(client: QueryClient, code: string): void 
   if (!waiting) return;
   dropLiveErrandChanges(client, code);
   if (waiting.items !== waiting.base)
-    client.setQueryData<ErrandItem[]>(errandsKeys.items(code), waiting.items);
+    client.setQueryData<HeldErrand[]>(errandsKeys.items(code), waiting.items);
 }
 
 /**
  * The route's errands as held now (none before the first load), live changes still waiting for
  * their frame included: what the driver's actions and the completion read.
  */
-export const errandItemsOf = (client: QueryClient, code: string): ErrandItem[] =>
+export const errandItemsOf = (client: QueryClient, code: string): HeldErrand[] =>
   waitingChanges(client, code)?.items ?? heldInQuery(client, code) ?? [];
 
 /**
  * The held errands of a route, read straight from the cache: a live event or a tick shows in
  * the same frame, where the query's own result would follow a tick later.
  */
-export function useHeldErrandItems(code: string): ErrandItem[] | undefined {
+export function useHeldErrandItems(code: string): HeldErrand[] | undefined {
   const client = useQueryClient();
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -165,7 +170,7 @@ export function useHeldErrandItems(code: string): ErrandItem[] | undefined {
 export function queueLiveErrandChange(
   client: QueryClient,
   code: string,
-  change: (items: ErrandItem[]) => ErrandItem[],
+  change: (items: HeldErrand[]) => HeldErrand[],
 ): void {
   let waiting = waitingChanges(client, code);
   if (!waiting) {
@@ -180,14 +185,14 @@ export function queueLiveErrandChange(
 }
 
 /**
- * Changes the held errands of a route at once (the driver's own changes), on the list as the
- * last change left it, live changes still waiting included. A load under way still replaces
+ * Changes the held errands of a route at once (the driver's reset of the marks), on the list as
+ * the last change left it, live changes still waiting included. A load under way still replaces
  * the list when it ends.
  */
 export function updateErrandItems(
   client: QueryClient,
   code: string,
-  change: (items: ErrandItem[]) => ErrandItem[],
+  change: (items: HeldErrand[]) => HeldErrand[],
 ): void {
   const held = heldInQuery(client, code);
   const waiting = waitingChanges(client, code);
@@ -195,7 +200,7 @@ export function updateErrandItems(
   dropLiveErrandChanges(client, code);
   const next = change(current);
   if (waiting ? next !== held : next !== current)
-    client.setQueryData<ErrandItem[]>(errandsKeys.items(code), next);
+    client.setQueryData<HeldErrand[]>(errandsKeys.items(code), next);
 }
 
 /**
