@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   answerNetworkAlerts,
   browserSuite,
+  drawSignature,
   eventually,
   openSignedIn,
   screenshot,
@@ -115,27 +116,6 @@ test('without coverage, screens with nothing kept show their error view', async 
   await context.close();
 });
 
-/** Draws a stroke on the signature pad and accepts it. */
-async function sign(page: Page): Promise<void> {
-  const canvas = page.getByTestId('SignatureCanvasPadCanvas');
-  await canvas.waitFor();
-  const box = await eventually(async () => {
-    const b = await canvas.boundingBox();
-    return b && b.width > 50 && b.height > 50 ? b : null;
-  }, 'the pad has its size');
-  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.3);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) {
-    await page.mouse.move(
-      box.x + box.width * (0.3 + i * 0.05),
-      box.y + box.height * (0.3 + (i % 2) * 0.3),
-      { steps: 3 },
-    );
-  }
-  await page.mouse.up();
-  await page.getByText('Aceptar', { exact: true }).click();
-}
-
 /** Signs notes 401 and 402 of stop 4001 of the kept route. */
 async function deliverOffline(page: Page): Promise<void> {
   await page.getByTestId('RoutePointArrival-4001').click();
@@ -144,7 +124,7 @@ async function deliverOffline(page: Page): Promise<void> {
   await page.getByTestId('RoutePointItem-402-checkbox').click();
   await page.getByText('Firmar 2 entregas', { exact: true }).click();
   await page.getByText('Trazar firma', { exact: true }).click();
-  await sign(page);
+  await drawSignature(page);
   // Recorded into the outbox: the stop moves on, and the strip counts what waits.
   await page.getByTestId('RoutePointItem-401').waitFor({ state: 'detached' });
   await page.getByTestId('RoutePointItem-402').waitFor({ state: 'detached' });

@@ -6,7 +6,10 @@ export default {
     count_one: '1 envío pendiente',
     count_other: '{{count}} envíos pendientes',
     offline: 'Sin conexión · ',
+    space_low: 'Queda poco espacio en el teléfono para guardar entregas',
   },
+  // A proof the phone's store has no room for: refused at once, nothing is kept.
+  store_full: 'No hay espacio en el teléfono para guardar la entrega',
   list: {
     title: 'Envíos pendientes',
     close: 'Cerrar',

@@ -1,5 +1,6 @@
 import { InvalidSessionExceptionDTO } from '@/api/errors';
 import crashReporting from '@/platform/crashReporting';
+import { OutboxStoreFullError } from '@/platform/outbox/types';
 import { showErrorToast } from '@/ui/ToastHost';
 import { reportFailure } from './reportFailure';
 
@@ -19,4 +20,11 @@ it.each([
   expect(crashReporting.captureException).toHaveBeenCalledTimes(times);
   expect(showErrorToast).toHaveBeenCalledTimes(times);
   if (times) expect(showErrorToast).toHaveBeenCalledWith(text);
+});
+
+it('says a proof had no room on the phone, whatever the screen would say', () => {
+  reportFailure(new OutboxStoreFullError(), 'Se ha producido un error al registrar la incidencia');
+  expect(showErrorToast).toHaveBeenCalledWith(
+    'No hay espacio en el teléfono para guardar la entrega',
+  );
 });

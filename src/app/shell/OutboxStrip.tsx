@@ -13,19 +13,31 @@ export const OutboxStripTestIds = { STRIP: 'OutboxStrip' } as const;
 
 /**
  * Under the header while sends wait or the backend is out of reach: "2 envíos pendientes",
- * "Sin conexión · 2 envíos pendientes" or "Sin conexión". Pressed, it lists what waits.
+ * "Sin conexión · 2 envíos pendientes" or "Sin conexión", and below it a warning while the
+ * phone's store for them is near its limit or full. Pressed, it lists what waits.
  */
 export function OutboxStrip() {
-  const { entries, online } = useOutboxSnapshot();
+  const { entries, online, space } = useOutboxSnapshot();
   const session = useSyncExternalStore(offlineSession.subscribe, offlineSession.get);
   const [open, setOpen] = useState(false);
   const background = useColorSchemeValue('orange.100', 'orange.900');
   const color = useColorSchemeValue('gray.900', 'gray.50');
   const reachable = online && !session.unconfirmed;
-  if (entries.length === 0 && reachable) return null;
+  const warning =
+    space === 'full'
+      ? t('outbox.store_full')
+      : space === 'low'
+        ? t('outbox.strip.space_low')
+        : null;
+  if (entries.length === 0 && reachable && !warning) return null;
 
-  const text =
-    entries.length > 0 ? outboxStripText(entries.length, reachable) : t('main.socket.offline');
+  const status =
+    entries.length > 0
+      ? outboxStripText(entries.length, reachable)
+      : reachable
+        ? null
+        : t('main.socket.offline');
+  const text = [status, warning].filter((line) => line !== null).join('. ');
   return (
     <>
       <Pressable
@@ -37,7 +49,8 @@ export function OutboxStrip() {
         onPress={() => setOpen(true)}
         style={[styles.strip, { backgroundColor: background }]}
       >
-        <Text style={[styles.text, { color }]}>{text}</Text>
+        {status ? <Text style={[styles.text, { color }]}>{status}</Text> : null}
+        {warning ? <Text style={[styles.text, { color }]}>{warning}</Text> : null}
       </Pressable>
       {open ? <OutboxSheet onClose={() => setOpen(false)} /> : null}
     </>

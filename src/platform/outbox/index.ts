@@ -6,6 +6,8 @@ import { logger } from '@/core/logger';
 import { entryFromRecord } from './entries';
 import {
   DEFAULT_OUTBOX_NAME,
+  OutboxStoreFullError,
+  isOutOfSpace,
   type NewOutboxEntry,
   type OutboxEntry,
   type OutboxEntryPatch,
@@ -35,6 +37,12 @@ CREATE TABLE IF NOT EXISTS outbox (
 );
 CREATE INDEX IF NOT EXISTS outbox_user ON outbox (user, seq);
 `;
+
+/**
+ * The most the outbox's database may take of the phone (a day's photo proofs are some tens of
+ * MB): past it a write fails as on a full disk, and the strip warns as it comes near.
+ */
+export const OUTBOX_MAX_BYTES = 128 * 1024 * 1024;
 
 interface Row {
   seq: number;
@@ -72,14 +80,51 @@ function entryFromRow(row: Row): OutboxEntry | null {
   });
 }
 
+/** A number PRAGMA of the database (page_size, page_count…). */
+async function pragma(database: SQLiteDatabase, name: string): Promise<number> {
+  const [row] = await database.getAllAsync<Record<string, number>>(`PRAGMA ${name}`);
+  return Number(Object.values(row ?? {})[0] ?? 0);
+}
+
+/**
+ * Writes one entry; answers its `seq`. One statement is one transaction of its own: SQLite may
+ * roll a full database's transaction back by itself, and a ROLLBACK after that would fail in
+ * place of the SQLITE_FULL that says what happened.
+ */
+async function insert(database: SQLiteDatabase, entry: NewOutboxEntry): Promise<number> {
+  const result = await database.runAsync(
+    `INSERT INTO outbox (id, user, kind, scope, method, path, body, captured_at, attempts, state, refusal)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    entry.id,
+    entry.user,
+    entry.kind,
+    entry.scope,
+    entry.request.method,
+    entry.request.path,
+    entry.request.body === undefined ? null : JSON.stringify(entry.request.body),
+    entry.capturedAt,
+    entry.attempts,
+    entry.state,
+    entry.refusal,
+  );
+  return result.lastInsertRowId;
+}
+
 /** The phone's outbox: an SQLite database in the app's own files. */
-export function createSqliteOutboxStore(name: string = DEFAULT_OUTBOX_NAME): OutboxStore {
+export function createSqliteOutboxStore(
+  name: string = DEFAULT_OUTBOX_NAME,
+  maxBytes: number = OUTBOX_MAX_BYTES,
+): OutboxStore {
   let opening: Promise<SQLiteDatabase> | null = null;
 
   const db = (): Promise<SQLiteDatabase> => {
     if (!opening) {
       opening = openDatabaseAsync(`${name}.db`).then(async (database) => {
         await database.execAsync(SCHEMA);
+        const pageSize = await pragma(database, 'page_size');
+        const pages = Math.floor(maxBytes / (pageSize || 4096));
+        // A setting of the connection: made on every opening.
+        await database.execAsync(`PRAGMA max_page_count = ${pages}`);
         return database;
       });
       opening.catch(() => {
@@ -96,26 +141,13 @@ export function createSqliteOutboxStore(name: string = DEFAULT_OUTBOX_NAME): Out
 
     async put(entry: NewOutboxEntry) {
       const database = await db();
-      let seq = 0;
-      await database.withExclusiveTransactionAsync(async (txn) => {
-        const result = await txn.runAsync(
-          `INSERT INTO outbox (id, user, kind, scope, method, path, body, captured_at, attempts, state, refusal)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          entry.id,
-          entry.user,
-          entry.kind,
-          entry.scope,
-          entry.request.method,
-          entry.request.path,
-          entry.request.body === undefined ? null : JSON.stringify(entry.request.body),
-          entry.capturedAt,
-          entry.attempts,
-          entry.state,
-          entry.refusal,
-        );
-        seq = result.lastInsertRowId;
-      });
-      return { ...entry, seq };
+      try {
+        return { ...entry, seq: await insert(database, entry) };
+      } catch (error) {
+        // SQLITE_FULL: the transaction is rolled back, nothing is written.
+        if (isOutOfSpace(error)) throw new OutboxStoreFullError(error);
+        throw error;
+      }
     },
 
     async list(user: string) {
@@ -158,6 +190,15 @@ export function createSqliteOutboxStore(name: string = DEFAULT_OUTBOX_NAME): Out
       await database.runAsync('DELETE FROM outbox WHERE id = ?', id);
     },
 
+    async space() {
+      const database = await db();
+      const pageSize = await pragma(database, 'page_size');
+      const used =
+        (await pragma(database, 'page_count')) - (await pragma(database, 'freelist_count'));
+      const limit = await pragma(database, 'max_page_count');
+      return { usedBytes: used * pageSize, limitBytes: limit * pageSize };
+    },
+
     async close() {
       const current = opening;
       opening = null;
@@ -167,7 +208,7 @@ export function createSqliteOutboxStore(name: string = DEFAULT_OUTBOX_NAME): Out
 }
 
 const outboxStorage: OutboxStorage = {
-  createStore: createSqliteOutboxStore,
+  createStore: (name) => createSqliteOutboxStore(name),
   newId: () => randomUUID(),
 };
 

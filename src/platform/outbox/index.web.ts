@@ -5,6 +5,8 @@ import { logger } from '@/core/logger';
 import { entryFromRecord, uuidFromBytes } from './entries';
 import {
   DEFAULT_OUTBOX_NAME,
+  OutboxStoreFullError,
+  isOutOfSpace,
   type NewOutboxEntry,
   type OutboxEntry,
   type OutboxEntryPatch,
@@ -54,9 +56,15 @@ export function createIndexedDbOutboxStore(name: string = DEFAULT_OUTBOX_NAME): 
     async put(entry: NewOutboxEntry) {
       const database = await db();
       const tx = database.transaction(STORE, 'readwrite', { durability: 'strict' });
-      // A failed add aborts the transaction: both reject, and both are awaited here.
-      const [seq] = await Promise.all([tx.store.add({ ...entry }), tx.done]);
-      return { ...entry, seq };
+      // A failed add aborts the transaction: both reject, and both are awaited here. Over the
+      // origin's quota the commit fails (QuotaExceededError) and nothing is written.
+      try {
+        const [seq] = await Promise.all([tx.store.add({ ...entry }), tx.done]);
+        return { ...entry, seq };
+      } catch (error) {
+        if (isOutOfSpace(error) || isOutOfSpace(tx.error)) throw new OutboxStoreFullError(error);
+        throw error;
+      }
     },
 
     async list(user: string) {
@@ -92,6 +100,13 @@ export function createIndexedDbOutboxStore(name: string = DEFAULT_OUTBOX_NAME): 
         if (key !== undefined) await tx.store.delete(key);
       };
       await Promise.all([change(), tx.done]);
+    },
+
+    async space() {
+      const storage = globalThis.navigator?.storage;
+      if (typeof storage?.estimate !== 'function') return null;
+      const { usage, quota } = await storage.estimate();
+      return usage === undefined || !quota ? null : { usedBytes: usage, limitBytes: quota };
     },
 
     async close() {

@@ -53,6 +53,10 @@ export function createMemoryOutboxStore(
       const row = find(id);
       if (row) disk.rows.delete(row.seq);
     },
+    async space() {
+      await Promise.resolve();
+      return null;
+    },
     async close() {
       await Promise.resolve();
       opened = false;

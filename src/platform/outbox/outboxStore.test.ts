@@ -10,7 +10,13 @@ import { createSqliteOutboxStore } from './index';
 // eslint-disable-next-line import/no-duplicates
 import { createIndexedDbOutboxStore } from './index.web';
 import { createMemoryOutboxDisk, createMemoryOutboxStore } from './memoryStore';
-import type { NewOutboxEntry, OutboxStore } from './types';
+import {
+  OutboxStoreFullError,
+  isOutOfSpace,
+  type NewOutboxEntry,
+  type OutboxEntry,
+  type OutboxStore,
+} from './types';
 
 const entry = (over: Partial<NewOutboxEntry> = {}): NewOutboxEntry => ({
   id: 'a0000000-0000-4000-8000-000000000001',
@@ -147,5 +153,60 @@ describe('phone outbox store', () => {
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('Unreadable entry'));
     logged.mockRestore();
     await store.close();
+  });
+
+  it('refuses an entry past its limit at once, keeps what it holds and takes one again once room is freed', async () => {
+    const store = createSqliteOutboxStore(`outbox-test-${++counter}`, 64 * 1024);
+    const photo = (n: number) =>
+      entry({
+        id: `a0000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+        request: {
+          method: 'POST',
+          path: '/app/route/R-1/signature',
+          body: { signature: 'x'.repeat(6000) },
+        },
+      });
+    const kept: OutboxEntry[] = [];
+    let refused: unknown = null;
+    for (let n = 1; n <= 40 && !refused; n++)
+      await store.put(photo(n)).then(
+        (e) => kept.push(e),
+        (error: unknown) => (refused = error),
+      );
+    expect(refused).toBeInstanceOf(OutboxStoreFullError);
+    expect(kept.length).toBeGreaterThan(3);
+    expect((await store.list('entregas')).map((e) => e.id)).toEqual(kept.map((e) => e.id));
+    const space = await store.space();
+    expect(space).toEqual({ usedBytes: expect.any(Number), limitBytes: 64 * 1024 });
+    expect(space!.usedBytes / space!.limitBytes).toBeGreaterThan(0.8);
+
+    // A sent entry's removal frees its room.
+    await store.update(kept[0]!.id, { state: 'sending' });
+    await store.remove(kept[0]!.id);
+    await store.remove(kept[1]!.id);
+    await expect(store.put(photo(99))).resolves.toMatchObject({ id: photo(99).id });
+    await store.close();
+  });
+});
+
+describe('what counts as no room', () => {
+  it.each([
+    [new OutboxStoreFullError(), true],
+    [
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+      true,
+    ],
+    [
+      new Error(
+        "Call to function 'NativeStatement.runAsync' has been rejected. → Caused by: Error code 13: database or disk is full",
+      ),
+      true,
+    ],
+    [new Error('SQLITE_FULL: database or disk is full'), true],
+    [new Error('UNIQUE constraint failed: outbox.id'), false],
+    ['QuotaExceededError', false],
+    [null, false],
+  ])('%p: %p', (error, full) => {
+    expect(isOutOfSpace(error)).toBe(full);
   });
 });

@@ -48,17 +48,47 @@ export type NewOutboxEntry = Omit<OutboxEntry, 'seq'>;
 
 export type OutboxEntryPatch = Partial<Pick<OutboxEntry, 'attempts' | 'state' | 'refusal'>>;
 
+/** How full the store is, in bytes; the browser counts everything of the page's origin. */
+export interface OutboxSpace {
+  usedBytes: number;
+  limitBytes: number;
+}
+
+/** The store had no room for a new entry (a full phone, the browser's quota): nothing was written. */
+export class OutboxStoreFullError extends Error {
+  override name = 'OutboxStoreFullError';
+  constructor(cause?: unknown) {
+    super('The outbox store has no room for the entry', { cause });
+  }
+}
+
+/** A write refused for want of room: SQLite's SQLITE_FULL, IndexedDB's QuotaExceededError. */
+export function isOutOfSpace(error: unknown): boolean {
+  if (error instanceof OutboxStoreFullError) return true;
+  if (error === null || typeof error !== 'object') return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError') return true;
+  return (
+    typeof message === 'string' && /SQLITE_FULL|database or disk is full|ENOSPC/i.test(message)
+  );
+}
+
 /** The durable queue. Every operation resolves once its write is on disk. */
 export interface OutboxStore {
   /** Opens (and on first use creates) the store; repeated calls are harmless. */
   open(): Promise<void>;
-  /** Writes one entry in one transaction and answers it with its `seq`. */
+  /**
+   * Writes one entry in one transaction and answers it with its `seq`; rejects with
+   * `OutboxStoreFullError` when there is no room for it.
+   */
   put(entry: NewOutboxEntry): Promise<OutboxEntry>;
   /** The entries of one driver, in store order. */
   list(user: string): Promise<OutboxEntry[]>;
   /** Changes an entry's progress; an entry no longer stored is left alone. */
   update(id: string, patch: OutboxEntryPatch): Promise<void>;
   remove(id: string): Promise<void>;
+  /** How full the store is; null where that cannot be told. */
+  space(): Promise<OutboxSpace | null>;
   close(): Promise<void>;
 }
 

@@ -16,6 +16,8 @@ import { ArrivalSheetState } from './ArrivalSheetState';
 
 export interface ArrivalSheetContentProps {
   sheetState: ArrivalSheetState;
+  /** The save failed because the phone had no room to keep the proof. */
+  noSpace?: boolean;
   onCanvas: () => void;
   onCamera: () => void;
   onSuccessEnd: () => void;
@@ -31,12 +33,14 @@ export const ArrivalSheetTestIds = {
 /** What the arrival sheet shows in each state. */
 export function ArrivalSheetContent({
   sheetState,
+  noSpace = false,
   onCanvas,
   onCamera,
   onSuccessEnd,
 }: ArrivalSheetContentProps) {
   const theme = useTheme();
   const { t } = useAppTranslation('destination');
+  const { t: tOutbox } = useAppTranslation('outbox');
   const choiceColor = useColorSchemeValue(appColors.slateInk, 'gray.200');
   const textStyle = [styles.text, { color: theme.colors.text }];
 
@@ -100,7 +104,7 @@ export function ArrivalSheetContent({
             size={80}
             loop={false}
           />
-          <Text style={textStyle}>{t('error.save.title')}</Text>
+          <Text style={textStyle}>{noSpace ? tOutbox('store_full') : t('error.save.title')}</Text>
         </View>
       );
     default:

@@ -13,6 +13,7 @@ import Toast from 'react-native-toast-message';
 
 import { RouteDetailScreenKey, RoutePointArrivalNavigatorKey } from '@/navigation';
 import crashReporting from '@/platform/crashReporting';
+import { OutboxStoreFullError } from '@/platform/outbox/types';
 
 import { createFakeRoute } from '../fakeRoute.testing';
 import { line, point } from '../routeBuilders.testing';
@@ -198,9 +199,16 @@ describe('RoutePointArrivalScreen', () => {
     expect(fake.saveSignature).not.toHaveBeenCalled();
   });
 
-  it('a failed save shows the error and keeps the selection for another try', async () => {
+  it.each([
+    ['a failed save', new Error('offline'), 'Se ha producido un error al registrar la entrega'],
+    [
+      'a proof the phone has no room for',
+      new OutboxStoreFullError(),
+      'No hay espacio en el teléfono para guardar la entrega',
+    ],
+  ])('%s shows its error and keeps the selection for another try', async (_name, error, text) => {
     const fake = createFakeRoute(stop());
-    fake.saveSignature.mockRejectedValueOnce(new Error('offline'));
+    fake.saveSignature.mockRejectedValueOnce(error);
     renderArrival(fake);
     tick(1);
     tick(3);
@@ -209,9 +217,8 @@ describe('RoutePointArrivalScreen', () => {
     setDrawing('/9j/BARE');
     fireEvent.press(await screen.findByText('Aceptar'));
 
-    expect(
-      await screen.findByText('Se ha producido un error al registrar la entrega'),
-    ).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('Entrega registrada correctamente')).toBeNull();
     expect(fake.saveSignature.mock.calls[0]![0].signature).toBe('data:image/jpeg;base64,/9j/BARE');
     fireEvent.press(screen.getByTestId('ArrivalSheetBackdrop'));
     await waitFor(() => expect(screen.queryByTestId('ArrivalSheet')).toBeNull());

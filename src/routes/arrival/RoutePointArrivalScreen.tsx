@@ -93,7 +93,7 @@ export function RoutePointArrivalScreenInner({
   const leave = useCallback(() => navigation.goBack(), [navigation]);
 
   const arrival = useArrival({ point, saveSignature, openCanvas, leave });
-  const { selection, sheetVisible, sheetState } = arrival.state;
+  const { selection, sheetVisible, sheetState, saveFailure } = arrival.state;
 
   // The pad goes back here with its drawing as a parameter: taken once, then cleared, so the
   // next drawing (even an identical one) counts again.
@@ -186,6 +186,7 @@ export function RoutePointArrivalScreenInner({
       <ArrivalBottomSheet visible={sheetVisible} onDismiss={arrival.handleDismiss} label={label}>
         <ArrivalSheetContent
           sheetState={sheetState}
+          noSpace={saveFailure === 'noSpace'}
           onCanvas={arrival.handleCanvas}
           onCamera={arrival.handleCamera}
           onSuccessEnd={arrival.handleSuccessEnd}

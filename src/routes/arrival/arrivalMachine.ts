@@ -7,6 +7,8 @@ export interface ArrivalState {
   selection: ReadonlySet<Identifier>;
   sheetVisible: boolean;
   sheetState: ArrivalSheetState;
+  /** Why the last save failed, while the sheet shows it: the phone had no room to keep it. */
+  saveFailure?: 'noSpace';
 }
 
 export const initialArrivalState: ArrivalState = {
@@ -29,7 +31,7 @@ export type ArrivalEvent =
   | { type: 'photoFailed' }
   | { type: 'saveStarted' }
   | { type: 'saveSucceeded'; withImage: boolean }
-  | { type: 'saveFailed' }
+  | { type: 'saveFailed'; noSpace?: boolean }
   | { type: 'successAnimationEnded' };
 
 const EMPTY: ReadonlySet<Identifier> = new Set();
@@ -78,9 +80,11 @@ export function arrivalReducer(state: ArrivalState, event: ArrivalEvent): Arriva
     case 'photoFailed':
       if (sheetState !== ArrivalSheetState.CAMERA_LOADING) return state;
       return { ...state, sheetState: ArrivalSheetState.CAMERA_ERROR };
-    case 'saveStarted':
+    case 'saveStarted': {
       if (sheetState === ArrivalSheetState.LOADING_SAVING) return state;
-      return { ...state, sheetState: ArrivalSheetState.LOADING_SAVING, sheetVisible: true };
+      const { saveFailure: _previous, ...rest } = state;
+      return { ...rest, sheetState: ArrivalSheetState.LOADING_SAVING, sheetVisible: true };
+    }
     case 'saveSucceeded':
       if (sheetState !== ArrivalSheetState.LOADING_SAVING) return state;
       return {
@@ -90,7 +94,11 @@ export function arrivalReducer(state: ArrivalState, event: ArrivalEvent): Arriva
       };
     case 'saveFailed':
       if (sheetState !== ArrivalSheetState.LOADING_SAVING) return state;
-      return { ...state, sheetState: ArrivalSheetState.ERROR };
+      return {
+        ...state,
+        sheetState: ArrivalSheetState.ERROR,
+        ...(event.noSpace ? { saveFailure: 'noSpace' as const } : {}),
+      };
     case 'successAnimationEnded':
       if (sheetState !== ArrivalSheetState.SUCCESS) return state;
       return { ...state, sheetState: ArrivalSheetState.SELECTOR, sheetVisible: false };

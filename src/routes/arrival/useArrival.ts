@@ -8,6 +8,7 @@ import {
 } from '@/api';
 import { logger } from '@/core/logger';
 import crashReporting from '@/platform/crashReporting';
+import { isOutOfSpace } from '@/platform/outbox/types';
 import photo from '@/platform/photo';
 
 import { ArrivalSheetState } from './ArrivalSheetState';
@@ -62,7 +63,7 @@ export function useArrival(deps: ArrivalDeps) {
         dispatch({ type: 'saveSucceeded', withImage });
       } catch (error) {
         logger.error(`Failed to save the delivery: ${String(error)}`);
-        dispatch({ type: 'saveFailed' });
+        dispatch({ type: 'saveFailed', noSpace: isOutOfSpace(error) });
       }
     },
     [dispatch],

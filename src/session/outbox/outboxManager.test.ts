@@ -1,4 +1,5 @@
 import { logger } from '@/core/logger';
+import { OutboxStoreFullError } from '@/platform/outbox/types';
 import {
   createMemoryOutboxDisk,
   createMemoryOutboxStore,
@@ -442,5 +443,83 @@ describe('submit', () => {
     await expect(broken.submit(delivery('R-1', [1]))).rejects.toThrow('disk full');
     expect(broken.getSnapshot().entries).toEqual([]);
     expect(network.all).toHaveLength(0);
+  });
+});
+
+describe('a full store', () => {
+  /** A memory store that, while `full`, refuses what would write more, as a full disk does. */
+  function fullable(disk: MemoryOutboxDisk, room: { full: boolean; used: number }) {
+    const store = createMemoryOutboxStore(disk);
+    const refuse = () => Promise.reject(new OutboxStoreFullError());
+    return {
+      ...store,
+      put: (entry: Parameters<typeof store.put>[0]) => (room.full ? refuse() : store.put(entry)),
+      update: (id: string, patch: Parameters<typeof store.update>[1]) =>
+        room.full ? refuse() : store.update(id, patch),
+      remove: async (id: string) => {
+        await store.remove(id);
+        room.full = false;
+      },
+      space: async () => ({ usedBytes: room.used, limitBytes: 100 }),
+    };
+  }
+
+  function setupFull(room: { full: boolean; used: number }, disk = createMemoryOutboxDisk()) {
+    const network = heldSend();
+    const make = () =>
+      createOutboxManager({
+        store: fullable(disk, room),
+        send: network.send,
+        newId: sequentialIds,
+        triggers: manualTriggers().triggers,
+        timers: manualTimers(),
+      });
+    return { disk, network, manager: make(), make };
+  }
+
+  it('sends what it holds although it cannot record the sending, and a sent entry frees room', async () => {
+    const room = { full: false, used: 50 };
+    const { disk, network, manager, make } = setupFull(room);
+    await manager.start('entregas');
+    await manager.enqueue(delivery('R-1', [1]));
+    await settle();
+    network.calls[0]?.answer({ type: 'retry', reason: 'Network request failed' });
+    await settle();
+    room.full = true;
+    room.used = 99;
+
+    // After a restart, with not a byte to spare: the entry still goes, once.
+    manager.stop();
+    const again = make();
+    await again.start('entregas');
+    await settle();
+    expect(network.calls).toHaveLength(1);
+    expect(again.getSnapshot().space).toBe('low');
+    network.calls[0]?.answer({ type: 'sent' });
+    await settle();
+    expect(disk.rows.size).toBe(0);
+    expect(again.getSnapshot().entries).toEqual([]);
+    expect(room.full).toBe(false);
+  });
+
+  it('refuses a new entry at once when there is no room, says so, and takes one again once room is freed', async () => {
+    const room = { full: false, used: 10 };
+    const { network, manager } = setupFull(room);
+    await manager.start('entregas');
+    await manager.enqueue(delivery('R-1', [1]));
+    await settle();
+    expect(manager.getSnapshot().space).toBe('ok');
+    room.full = true;
+    room.used = 100;
+    await expect(manager.submit(delivery('R-1', [2]))).rejects.toBeInstanceOf(OutboxStoreFullError);
+    expect(manager.getSnapshot()).toMatchObject({ space: 'full', entries: [{ state: 'sending' }] });
+    expect(network.all).toHaveLength(1);
+
+    network.calls[0]?.answer({ type: 'sent' });
+    room.used = 20;
+    await settle();
+    await settle();
+    expect(manager.getSnapshot().space).toBe('ok');
+    await expect(manager.enqueue(delivery('R-1', [2]))).resolves.toMatchObject({ scope: 'R-1' });
   });
 });

@@ -7,6 +7,7 @@ import type {
   OutboxEntryPatch,
   OutboxStore,
 } from '@/platform/outbox';
+import { isOutOfSpace } from '@/platform/outbox/types';
 import type { SubmitResult } from '@/state/writeOutbox';
 
 import { outcomeOfFailure, type OutboxHeaders, type OutboxSend, type SendOutcome } from './send';
@@ -22,7 +23,14 @@ export interface OutboxSnapshot {
   /** The backend declared the session invalid: nothing is sent until the driver is back. */
   paused: boolean;
   online: boolean;
+  /** Room left in the store: `low` near its limit, `full` once it refused an entry. */
+  space: OutboxSpaceState;
 }
+
+export type OutboxSpaceState = 'ok' | 'low' | 'full';
+
+/** Past this share of its limit the store is near full. */
+export const LOW_SPACE_SHARE = 0.8;
 
 export interface OutboxTimers {
   now(): number;
@@ -98,11 +106,42 @@ export function createOutboxManager(options: OutboxManagerOptions) {
   const sentListeners = new Set<(entry: OutboxEntry) => void>();
   let unsubscribers: (() => void)[] = [];
   let timer: unknown = null;
-  let snapshot: OutboxSnapshot = { user, entries, paused, online };
+  let space: OutboxSpaceState = 'ok';
+  let snapshot: OutboxSnapshot = { user, entries, paused, online, space };
 
   const publish = () => {
-    snapshot = { user, entries, paused, online };
+    snapshot = { user, entries, paused, online, space };
     listeners.forEach((listener) => listener());
+  };
+
+  // How full the store is, read again after what changes it (one read at a time). A store that
+  // refused an entry stays full until an entry leaves it.
+  let measuring = false;
+  let measureAgain = false;
+  const measure = async (): Promise<void> => {
+    if (measuring) {
+      measureAgain = true;
+      return;
+    }
+    measuring = true;
+    try {
+      do {
+        measureAgain = false;
+        const room = await store.space().catch(() => null);
+        const low = room !== null && room.usedBytes >= room.limitBytes * LOW_SPACE_SHARE;
+        const next: OutboxSpaceState = space === 'full' ? 'full' : low ? 'low' : 'ok';
+        if (next !== space) {
+          space = next;
+          publish();
+        }
+      } while (measureAgain);
+    } finally {
+      measuring = false;
+    }
+  };
+  const roomFreed = () => {
+    if (space === 'full') space = 'low';
+    void measure();
   };
 
   const lane = (scope: string): Lane => {
@@ -133,12 +172,18 @@ export function createOutboxManager(options: OutboxManagerOptions) {
     for (const id of [...waiters.keys()]) settle(id, result);
   };
 
+  /**
+   * Records a send's progress. A store that cannot (full) leaves the entry as last stored, which
+   * is harmless: the entry's state lives on in memory, and a later send of it is answered by its
+   * idempotency key.
+   */
   async function write(id: string, patch: OutboxEntryPatch | 'remove'): Promise<void> {
     try {
-      if (patch === 'remove') await store.remove(id);
-      else await store.update(id, patch);
+      if (patch === 'remove') {
+        await store.remove(id);
+        roomFreed();
+      } else await store.update(id, patch);
     } catch (error) {
-      // The entry stays as last stored; a later send of it is answered by its idempotency key.
       logger.error('(Outbox) Could not record a send', error);
     }
   }
@@ -218,9 +263,10 @@ export function createOutboxManager(options: OutboxManagerOptions) {
     inFlight.add(entry.id);
     replace(entry.id, { state: 'sending' });
     publish();
+    // Sent whether or not this is recorded: a full store must not keep what it holds from going.
+    await write(entry.id, { state: 'sending' });
     let outcome: SendOutcome;
     try {
-      await store.update(entry.id, { state: 'sending' });
       const headers: OutboxHeaders = {
         'Idempotency-Key': entry.id,
         'X-Captured-At': entry.capturedAt,
@@ -330,7 +376,17 @@ export function createOutboxManager(options: OutboxManagerOptions) {
       refusal: null,
     };
     await store.open();
-    return store.put(entry);
+    try {
+      const stored = await store.put(entry);
+      void measure();
+      return stored;
+    } catch (error) {
+      if (isOutOfSpace(error) && space !== 'full') {
+        space = 'full';
+        publish();
+      }
+      throw error;
+    }
   }
 
   async function enqueueWith(
@@ -397,6 +453,7 @@ export function createOutboxManager(options: OutboxManagerOptions) {
       const ids = new Set(loaded.map((e) => e.id));
       entries = [...loaded, ...entries.filter((e) => !ids.has(e.id))].sort((a, b) => a.seq - b.seq);
       publish();
+      void measure();
       pump();
     },
 

@@ -1,0 +1,120 @@
+// A phone with little room left: every proof it said it kept reaches the backend once the
+// coverage returns, also after a restart; the first one it has no room for is refused at once.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  answerNetworkAlerts,
+  browserSuite,
+  drawSignature,
+  eventually,
+  openSignedIn,
+  screenshot,
+} from './harness';
+
+const suite = browserSuite();
+
+const API = '**/app/**';
+// Seeded for "repartidor": 300 stops, one or two lines each.
+const ROUTE = '201202500000300';
+// The browser's storage for the page's origin, shrunk as a full phone's.
+const QUOTA = 256 * 1024;
+const NO_ROOM = 'No hay espacio en el teléfono para guardar la entrega';
+
+interface Point {
+  id: number;
+  items: { line: number }[];
+}
+
+const deliveries = async () =>
+  (
+    (await suite.backend.admin('state?kind=counts')) as {
+      counts: { deliveriesPerRoute: Record<string, number> };
+    }
+  ).counts.deliveriesPerRoute[ROUTE] ?? 0;
+
+/** Signs every line of the stop; answers whether the app said it was recorded. */
+async function deliver(page: Page, point: Point): Promise<boolean> {
+  await page.getByTestId(`RoutePointArrival-${point.id}`).click();
+  await page.getByText('Llegada a destino', { exact: true }).waitFor();
+  for (const item of point.items)
+    await page.getByTestId(`RoutePointItem-${item.line}-checkbox`).click();
+  await page.getByText(/^Firmar \d+ entregas?$/).click();
+  await page.getByText('Trazar firma', { exact: true }).click();
+  await drawSignature(page);
+  const outcome = await Promise.race([
+    page
+      .getByText('Entrega registrada correctamente', { exact: true })
+      .waitFor()
+      .then(() => true),
+    page
+      .getByTestId('ArrivalSheet')
+      .getByText(NO_ROOM, { exact: true })
+      .waitFor()
+      .then(() => false),
+  ]);
+  if (outcome)
+    await page.getByTestId(`RoutePointItem-${point.items[0]!.line}`).waitFor({ state: 'detached' });
+  return outcome;
+}
+
+test('with the storage almost full, what was said to be kept reaches the backend once after a restart; the next proof is refused at once', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(suite.backend.url).origin,
+    quotaSize: QUOTA,
+  });
+  await page.getByTestId(`PendingRouteItem-${ROUTE}`).click();
+  const stateButton = page.getByTestId('RouteStateButton');
+  await stateButton.getByText('Iniciar ruta', { exact: true }).click();
+  await stateButton.getByText('Finalizar ruta', { exact: true }).waitFor();
+  const { route } = await page.evaluate(
+    async (code) => (await fetch(`/app/route/${code}/details`)).json(),
+    ROUTE,
+  );
+  const points = (route as { points: Point[] }).points;
+
+  await page.route(API, (r) => r.abort('internetdisconnected'));
+  const stopAnswering = answerNetworkAlerts(page);
+  let kept = 0;
+  for (const point of points) {
+    if (!(await deliver(page, point))) break;
+    kept += 1;
+    assert.ok(kept < 100, 'the store never filled');
+  }
+  assert.ok(kept > 0, 'some proofs fit');
+  await screenshot(page, 'full-store-refused');
+  await page.getByTestId('ArrivalSheetBackdrop').click();
+  // The stop refused stays open; the strip says why.
+  await page
+    .getByTestId('OutboxStrip')
+    .getByText(NO_ROOM, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+
+  // A restart still without coverage, then the coverage returns.
+  await page.reload();
+  await page
+    .getByTestId('OutboxStrip')
+    .getByText(new RegExp(`${kept} envíos pendientes`))
+    .first()
+    .waitFor();
+  await stopAnswering();
+  await page.unroute(API);
+  await eventually(
+    async () => (await deliveries()) === kept,
+    `the ${kept} kept proofs are sent`,
+    60_000,
+  );
+  await eventually(
+    async () => (await page.getByTestId('OutboxStrip').count()) === 0,
+    'the strip goes',
+    30_000,
+  );
+  assert.equal(await deliveries(), kept, 'each sent once');
+  await context.close();
+});
