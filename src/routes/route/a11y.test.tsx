@@ -76,7 +76,8 @@ describe('what a colour shows is said in words', () => {
     [3, 'Con incidencia'],
   ])('stop %i reads "%s"', async (id, state) => {
     await openDetail();
-    within(screen.getByTestId(`${Ids.pointPrefix}${id}`)).getByText(state);
+    // The list opens at the stop to work next: those above it are drawn just after.
+    within(await screen.findByTestId(`${Ids.pointPrefix}${id}`)).getByText(state);
   });
 });
 
