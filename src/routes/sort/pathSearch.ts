@@ -47,6 +47,12 @@ const PER_QUARTER = 2;
 const MAX_NEAR = NEIGHBOURS + 4 * PER_QUARTER;
 const MAX_SEGMENT = 3;
 const EPSILON = 1e-7;
+/**
+ * Up to this many points besides the start the shortest path is found exactly (Held-Karp,
+ * 2^9 × 9 × 9 steps at most): local search with kicks misses it now and then on so few points,
+ * where a driver sees at a glance that the suggestion is not the best.
+ */
+const EXACT_MAX = 9;
 /** Steps of the first local search between two readings of the clock. */
 const CLOCK_EVERY = 16;
 
@@ -456,10 +462,56 @@ export function createPathSearch(points: readonly LatLng[], budget: SearchBudget
     length += added - removed;
   };
 
+  /** The shortest path over every order of the points (few of them only), into `best`. */
+  const solveExactly = () => {
+    const m = n - 1;
+    const full = (1 << m) - 1;
+    // cost[mask * m + j]: the shortest path from the start through the points of `mask`
+    // (point j + 1 for bit j), ending at point j + 1.
+    const cost = new Float64Array((full + 1) * m).fill(Number.POSITIVE_INFINITY);
+    const parent = new Int8Array((full + 1) * m).fill(-1);
+    for (let j = 0; j < m; j++) cost[(1 << j) * m + j] = d(0, j + 1);
+    for (let mask = 1; mask <= full; mask++) {
+      for (let j = 0; j < m; j++) {
+        const here = cost[mask * m + j]!;
+        if (!(mask & (1 << j)) || here === Number.POSITIVE_INFINITY) continue;
+        for (let k = 0; k < m; k++) {
+          if (mask & (1 << k)) continue;
+          const next = mask | (1 << k);
+          const through = here + d(j + 1, k + 1);
+          if (through < cost[next * m + k]! - EPSILON) {
+            cost[next * m + k] = through;
+            parent[next * m + k] = j;
+          }
+        }
+      }
+    }
+    let end = 0;
+    for (let j = 1; j < m; j++) if (cost[full * m + j]! < cost[full * m + end]! - EPSILON) end = j;
+    // The exact path only where it is shorter: ties keep what the local search found.
+    if (cost[full * m + end]! >= length - EPSILON) return;
+    length = cost[full * m + end]!;
+    let mask = full;
+    for (let at = m; at >= 1; at--) {
+      path[at] = end + 1;
+      const previous = parent[mask * m + end]!;
+      mask &= ~(1 << end);
+      end = previous;
+    }
+    for (let i = 0; i < n; i++) pos[path[i]!] = i;
+    best.set(path);
+  };
+
   const step = (until: number): boolean => {
+    if (phase === Phase.Done) return true;
     if (phase < Phase.Kicks) {
       if (!setUp(until)) return false;
       phase = Phase.Kicks;
+      if (n - 1 <= EXACT_MAX && n >= 3) {
+        solveExactly();
+        phase = Phase.Done;
+        return true;
+      }
       deadline = maxKicks > 0 ? now() + timeMs : deadline;
     }
     while (kicks < maxKicks) {

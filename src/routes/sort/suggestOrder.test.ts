@@ -164,6 +164,22 @@ describe('suggestOrder', () => {
     );
   });
 
+  it('finds the shortest order of few stops where kicks alone fall short', () => {
+    const places = [
+      [0, 0],
+      [0, 2],
+      [0, -4],
+      [-2, 0],
+      [-5, 0],
+      [2, 0],
+    ] as const;
+    const instance: OrderInstance = {
+      from: null,
+      stops: places.map(([x, y], i) => stop(i + 1, x, y)),
+    };
+    expect(suggestOrder(instance).after).toBeLessThanOrEqual(bruteForce(instance) * 1.0001);
+  });
+
   it('gives one answer for one input, however often it runs', () => {
     const random = seededRandom(42);
     const instance: OrderInstance = {
