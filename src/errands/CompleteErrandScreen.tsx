@@ -33,7 +33,7 @@ export function CompleteErrandScreen({
   const theme = useTheme();
   const { t } = useAppTranslation('errand.pending');
   const {
-    errand: route,
+    errand: errandRoute,
     items,
     handleResetStatus,
     handleExpandedText,
@@ -74,7 +74,7 @@ export function CompleteErrandScreen({
 
   return (
     <Screen bottomInset>
-      <Header title={route.description} leftAction={<HeaderBackNavigation color="white" />} />
+      <Header title={errandRoute.description} leftAction={<HeaderBackNavigation color="white" />} />
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
         <Text style={[styles.section, { color: theme.colors.text }]}>
           {t('section.comment.title')}

@@ -28,7 +28,7 @@ export function ErrandItemsListScreen({
 }: ErrandStackScreenProps<typeof ErrandItemsListScreenKey>) {
   const { t } = useAppTranslation('errand.pending');
   const {
-    errand: route,
+    errand: errandRoute,
     items,
     loading,
     loadData,
@@ -44,7 +44,7 @@ export function ErrandItemsListScreen({
 
   return (
     <Screen bottomInset>
-      <Header title={route.description} leftAction={<HeaderBackNavigation color="white" />} />
+      <Header title={errandRoute.description} leftAction={<HeaderBackNavigation color="white" />} />
       <FlatList
         testID={ErrandItemsListTestIds.list}
         style={styles.fill}

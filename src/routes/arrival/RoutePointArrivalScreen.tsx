@@ -49,21 +49,21 @@ export const ArrivalTestIds = {
 type ArrivalScreenProps = ArrivalStackScreenProps<typeof RoutePointArrivalScreenKey>;
 
 /** Arrival at the active stop; without one there is nothing to do here. */
-export function RoutePointArrivalScreen({ navigation, route: screen }: ArrivalScreenProps) {
-  const route = useCurrentRoute();
-  const point = route?.activePoint ?? null;
+export function RoutePointArrivalScreen({ navigation, route }: ArrivalScreenProps) {
+  const context = useCurrentRoute();
+  const point = context?.activePoint ?? null;
 
   useEffect(() => {
     if (!point && navigation.canGoBack()) navigation.goBack();
   }, [point, navigation]);
 
-  if (!route || !point) return null;
+  if (!context || !point) return null;
   return (
     <RoutePointArrivalScreenInner
       point={point}
-      saveSignature={route.saveSignature}
+      saveSignature={context.saveSignature}
       navigation={navigation}
-      signature={screen.params?.signature}
+      signature={route.params?.signature}
     />
   );
 }

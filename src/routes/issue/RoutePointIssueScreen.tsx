@@ -34,13 +34,13 @@ export const IssueTestIds = {
 export function RoutePointIssueScreen({
   navigation,
 }: RouteStackScreenProps<typeof RoutePointIssueScreenKey>) {
-  const route = useCurrentRoute();
+  const context = useCurrentRoute();
   const { t } = useAppTranslation('issue');
   const normal = useColorSchemeValue('black', 'white');
   const [text, setText] = useState('');
   const { saving, run } = useSendIssue(async (value) => {
     // Without an active stop there is nothing to report on.
-    if (route?.activePoint) await route.saveIssue(value);
+    if (context?.activePoint) await context.saveIssue(value);
   });
 
   // Stays enabled while a send runs (its title says so); a press meanwhile is ignored by run.
