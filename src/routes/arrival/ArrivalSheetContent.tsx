@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { animations } from '@/assets/animations';
 import { useAppTranslation } from '@/i18n';
@@ -11,6 +11,7 @@ import {
   useColorSchemeValue,
   useTheme,
 } from '@/ui';
+import { Button } from '@/ui/kit/Button';
 
 import { ArrivalSheetState } from './ArrivalSheetState';
 
@@ -126,17 +127,25 @@ function SheetChoice({
   onPress: () => void;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.choice}>
-      <Icon type={IconType.MaterialCommunity} name={icon} size={35} color={color} />
-      <Text style={[styles.choiceLabel, { color }]}>{label}</Text>
-    </Pressable>
+    <Button
+      testID={testID}
+      title={label}
+      onPress={onPress}
+      variant="plain"
+      titleColor={color}
+      containerStyle={styles.choice}
+      buttonStyle={styles.choice}
+      titleStyle={styles.choiceLabel}
+      icon={<Icon type={IconType.MaterialCommunity} name={icon} size={35} color={color} />}
+      iconPosition="top"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   choices: { flex: 1, flexDirection: 'row' },
-  choice: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  choiceLabel: { fontSize: 14 },
+  choice: { flex: 1 },
+  choiceLabel: { fontSize: 14, fontWeight: 'normal', marginTop: 6 },
   centre: {
     flex: 1,
     alignItems: 'center',

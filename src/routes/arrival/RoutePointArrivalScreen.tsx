@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryProofDTO, RoutePointDTO } from '@/api';
 import { useAppTranslation } from '@/i18n';
@@ -17,7 +17,6 @@ import {
   appColors,
   BottomBar,
   Header,
-  hiddenFromAccessibility,
   Icon,
   IconType,
   MIN_TOUCH,
@@ -162,26 +161,16 @@ export function RoutePointArrivalScreenInner({
         </View>
       </ScrollView>
       <BottomBar style={{ backgroundColor: theme.colors.sheetBackgroundColor }}>
-        <Pressable
+        <Button
           testID={ArrivalTestIds.BOTTOM_BUTTON}
-          accessibilityRole="button"
-          accessibilityState={{ disabled }}
+          title={label}
           disabled={disabled}
           onPress={arrival.handleBottomButton}
-          style={styles.bottomButton}
-        >
-          <View {...hiddenFromAccessibility}>
-            <PenNibIcon width={22} height={22} color={iconColor} />
-          </View>
-          <Text
-            style={[
-              styles.bottomLabel,
-              { color: disabled ? appColors.bottomButtonInkDisabled : appColors.bottomButtonInk },
-            ]}
-          >
-            {label}
-          </Text>
-        </Pressable>
+          color="white"
+          titleColor={disabled ? appColors.bottomButtonInkDisabled : appColors.bottomButtonInk}
+          buttonStyle={styles.bottomButton}
+          icon={<PenNibIcon width={22} height={22} color={iconColor} />}
+        />
       </BottomBar>
       <ArrivalBottomSheet visible={sheetVisible} onDismiss={arrival.handleDismiss} label={label}>
         <ArrivalSheetContent
@@ -290,14 +279,5 @@ const styles = StyleSheet.create({
   cameraLabel: { fontWeight: 'bold' },
   cameraView: { height: 200, backgroundColor: 'black' },
   noNotes: { fontSize: 22, marginTop: 8 },
-  bottomButton: {
-    minHeight: 55,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: 'white',
-    borderRadius: 0,
-  },
-  bottomLabel: { fontSize: 16, fontWeight: '500' },
+  bottomButton: { minHeight: 55, borderRadius: 0 },
 });
