@@ -9,7 +9,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { writeBarcodeVideo } from '../scripts/barcodeVideo';
-import { browserSuite, eventually, openSignedIn, screenshot } from './harness';
+import { browserSuite, eventually, openSignedIn, readWithWedge, screenshot } from './harness';
 
 // Route 040 of "entregas": its first stop, Mercado Central, holds the notes 040, 041 and 042.
 const ROUTE = '201202500000040';
@@ -32,11 +32,6 @@ const suite = browserSuite([
 const checked = (page: Page, line: number) =>
   page.getByTestId(`RoutePointItem-${line}-checkbox`).getAttribute('aria-checked');
 
-async function readWithReader(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code);
-  await page.keyboard.press('Enter');
-}
-
 test('the reader and the camera tick the notes read; a note of another stop is refused', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
   await page.getByTestId(`PendingRouteItem-${ROUTE}`).click();
@@ -46,11 +41,11 @@ test('the reader and the camera tick the notes read; a note of another stop is r
   await page.getByTestId('RoutePointArrival-4001').click();
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
 
-  await readWithReader(page, NOTE_READ);
+  await readWithWedge(page, NOTE_READ);
   await page.getByText(`Albarán ${NOTE_READ} marcado`, { exact: true }).waitFor();
   assert.equal(await checked(page, 401), 'true');
 
-  await readWithReader(page, NOTE_ELSEWHERE);
+  await readWithWedge(page, NOTE_ELSEWHERE);
   await page
     .getByText(`El albarán ${NOTE_ELSEWHERE} no es de esta parada`, { exact: true })
     .waitFor();

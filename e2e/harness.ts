@@ -112,6 +112,20 @@ export async function waitForShell(page: Page): Promise<void> {
   await page.getByTestId('MainScreenHeader').first().waitFor();
 }
 
+/**
+ * A hardware reader's burst: the code's keys and Enter, dispatched in the page at once. Typed
+ * one key at a time from here, a busy machine leaves gaps between keys that the reader's
+ * detector takes for a person typing.
+ */
+export async function readWithWedge(page: Page, code: string): Promise<void> {
+  await page.evaluate((keys) => {
+    const target = document.activeElement ?? document.body;
+    for (const key of [...keys, 'Enter']) {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    }
+  }, code);
+}
+
 /** Polls `check` until it answers something truthy, which it returns; fails with `what` after `timeoutMs`. */
 export async function eventually<T>(
   check: () => Promise<T | null | undefined | false> | T | null | undefined | false,

@@ -8,7 +8,14 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { writeBarcodeVideo } from '../scripts/barcodeVideo';
-import { browserSuite, eventually, isInViewport, openSignedIn, screenshot } from './harness';
+import {
+  browserSuite,
+  eventually,
+  isInViewport,
+  openSignedIn,
+  readWithWedge,
+  screenshot,
+} from './harness';
 
 // Seeded notes that are in no route yet, and a code the backend does not know.
 const NOTE_A = '101202500000101'; // Bar La Plaza, today
@@ -108,8 +115,7 @@ test('a burst of keys from the hardware reader adds a note; leaving asks first',
   await openNewRoute(page);
   // The reader types into the page, not into the field.
   await page.getByText('Nueva ruta de reparto').click();
-  await page.keyboard.type(NOTE_READER);
-  await page.keyboard.press('Enter');
+  await readWithWedge(page, NOTE_READER);
   await noteRow(page, NOTE_READER).waitFor();
   assert.equal(await page.getByTestId('NewRouteInput').inputValue(), '');
 
