@@ -20,7 +20,7 @@ const suite = browserSuite();
 const openTab = (page: Page, tab: 'MainScreenTabErrands' | 'MainScreenTabPendingRoutes') =>
   page.getByTestId(tab).click();
 
-test('a lost connection shows one network alert, keeps the list, and alerts again after "OK"', async () => {
+test('a lost connection shows one network alert, keeps the list, and is told once per loss', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await page.getByText('4 pendientes').waitFor();
 
@@ -38,16 +38,22 @@ test('a lost connection shows one network alert, keeps the list, and alerts agai
 
   await page.getByTestId('alert-button-OK').click();
   await dialog.waitFor({ state: 'detached' });
+  // The same loss: the next failed load says so on its screen, without another dialog.
   await openTab(page, 'MainScreenTabPendingRoutes');
-  await dialog.getByText('Error de conexión').waitFor();
-  await page.getByTestId('alert-button-OK').click();
-  await dialog.waitFor({ state: 'detached' });
+  await page.getByText('Error', { exact: true }).waitFor();
+  assert.equal(await dialog.count(), 0);
 
   // The connection is back: the next load works without any alert.
   await suite.backend.admin('down', { on: false });
   await openTab(page, 'MainScreenTabErrands');
   await page.getByText('ER-NORTE').waitFor();
   assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+
+  // A new loss is told again, once.
+  await suite.backend.admin('down', { on: true, drop: true });
+  await openTab(page, 'MainScreenTabPendingRoutes');
+  await dialog.getByText('Error de conexión').waitFor();
+  assert.equal(await dialog.count(), 1);
   await context.close();
 });
 

@@ -181,6 +181,33 @@ export async function drawSignature(page: Page): Promise<void> {
   await page.getByText('Aceptar', { exact: true }).click();
 }
 
+// Counts the dialogs the page opens, kept in the tab's session storage so that reloads add up.
+const DIALOG_WATCH = `(() => {
+  if (window.__dialogWatch) return;
+  window.__dialogWatch = true;
+  const seen = new WeakSet();
+  const look = () => {
+    document.querySelectorAll('[data-testid="alert-dialog"]').forEach((dialog) => {
+      if (seen.has(dialog)) return;
+      seen.add(dialog);
+      const count = Number(sessionStorage.getItem('dialogsSeen') || '0') + 1;
+      sessionStorage.setItem('dialogsSeen', String(count));
+    });
+  };
+  new MutationObserver(look).observe(document.documentElement, { childList: true, subtree: true });
+  look();
+})()`;
+
+/**
+ * Counts every dialog the page opens from now on, across reloads; answers the reader of the
+ * count. A dialog that comes and goes between two looks is counted too.
+ */
+export async function watchDialogs(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(DIALOG_WATCH);
+  await page.evaluate(DIALOG_WATCH);
+  return async () => Number(await page.evaluate("sessionStorage.getItem('dialogsSeen') || '0'"));
+}
+
 /** Whether the element lies inside the viewport (an off-screen tab page still counts as visible). */
 export async function isInViewport(locator: Locator): Promise<boolean> {
   const box = await locator.boundingBox();

@@ -15,6 +15,7 @@ import {
   screenshot,
   signIn,
   waitForSignIn,
+  watchDialogs,
 } from './harness';
 
 const suite = browserSuite();
@@ -103,16 +104,47 @@ test('a started route opens started after a restart without coverage; the sessio
   await context.close();
 });
 
-test('without coverage, screens with nothing kept show their error view', async () => {
+test('offline, a started route opens with one tap and no screen on the way opens a dialog', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  await openAndStart(page, ROUTE);
+  const dialogsSeen = await watchDialogs(page);
+
   await restartOffline(page);
-  const stopAnswering = answerNetworkAlerts(page);
+  await strip(page).getByText('Sin conexión', { exact: true }).waitFor();
+  // One tap on the kept list opens the route, started.
+  await openKeptRoute(page, ROUTE);
+  await page.getByTestId('RoutePointArrival-1001').waitFor();
+
+  // The stop's payments cannot be loaded: the screen says so and goes back to the route.
+  await page.getByTestId('RoutePointPayment-1001').click();
+  await page.getByText('Ha ocurrido un error', { exact: true }).waitFor();
+  await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
+
+  await screenshot(page, 'offline-no-dialog');
+  assert.equal(await dialogsSeen(), 0);
+  await page.unroute(API);
+  await context.close();
+});
+
+test('without coverage, screens with nothing kept show their error view, no dialog, and "Reintentar"', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  const dialogsSeen = await watchDialogs(page);
+  await restartOffline(page);
   await strip(page).getByText('Sin conexión', { exact: true }).waitFor();
   // No route started here: the list cannot be shown.
   await page.getByTestId('ListLoadFailed').first().waitFor();
   await screenshot(page, 'offline-nothing-kept');
+  // Nor the errand routes; neither opens a dialog over the strip.
+  await page.getByTestId('MainScreenTabErrands').click();
+  // The errands tab comes after the routes tab on the page.
+  const errandsFailed = page.getByTestId('ListLoadFailed').last();
+  await errandsFailed.getByText('Ha ocurrido un error', { exact: true }).waitFor();
+  assert.equal(await dialogsSeen(), 0);
+
+  // With the connection back, "Reintentar" shows them.
   await page.unroute(API);
-  await stopAnswering();
+  await errandsFailed.getByRole('button', { name: 'Reintentar', exact: true }).click();
+  await page.getByText('ER-NORTE').waitFor();
   await context.close();
 });
 

@@ -250,9 +250,10 @@ test('clock in: when the status cannot be read the retry goes with the first key
         : route.fallback(),
   );
   await page.getByText('Fichar entrada', { exact: true }).click();
-  await dismissNetworkAlert(page);
+  // The same loss of the backend as the lost answer: it was told once already.
   await page.getByText('Fichaje registrado', { exact: true }).waitFor();
   await page.getByText('Fichar salida', { exact: true }).waitFor();
+  await noAlert(page);
   assertOneAction(write);
   assert.equal((await counts()).clockEventsPerLogin.fichaje, 1);
   await context.close();

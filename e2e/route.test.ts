@@ -102,13 +102,14 @@ test('"Finalizar ruta" asks first: "Cancelar" keeps it started, "Aceptar" unlock
   await context.close();
 });
 
-test('without a connection "Iniciar ruta" says so at once and the route stays unstarted', async () => {
+test('without a connection "Iniciar ruta" says so at once, with no dialog, and the route stays unstarted', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await openRoute(page, ROUTE);
   await context.setOffline(true);
   await stateButton(page).click();
   await page.getByText('Se ha producido un error al iniciar la ruta.').waitFor();
-  await answerAlert(page, 'Error de conexión', 'OK');
+  // The strip says the phone is offline: no dialog on top.
+  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
   await stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor();
 
   // Nothing was kept back to be sent later: back online, the route is still unlocked until the

@@ -46,6 +46,8 @@ clientEvents.on('connectionLost', ({ method, path }) =>
 );
 
 beforeEach(() => {
+  // Each test meets the backend fresh: a loss an earlier one left is over.
+  clientEvents.emit('answered', { method: 'GET', path: '/app/ok' });
   events.length = 0;
   jest.clearAllMocks();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -233,7 +235,7 @@ describe('invalid session', () => {
 describe('network alert', () => {
   const offline = () => new TypeError('Network request failed');
 
-  it('is raised once for failures together, and again after OK', async () => {
+  it('is raised once for failures together, and again only once the backend answered', async () => {
     installFetch(() => offline());
     const failures = await Promise.all(
       ['/app/a', '/app/b', '/app/c'].map((path) =>
@@ -253,10 +255,15 @@ describe('network alert', () => {
     await expect(APIBase.doGetRequest('/app/d', anyAnswer)).rejects.toThrow();
     expect(showAlert).toHaveBeenCalledTimes(1);
 
+    // "OK" closes it; the same loss is not told again.
     pressButton(showAlert, 'OK');
     await expect(APIBase.doGetRequest('/app/e', anyAnswer)).rejects.toThrow();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+
+    installFetch([answer(200, {}), offline()]);
+    await APIBase.doGetRequest('/app/f', anyAnswer);
+    await expect(APIBase.doGetRequest('/app/g', anyAnswer)).rejects.toThrow();
     expect(showAlert).toHaveBeenCalledTimes(2);
-    pressButton(showAlert, 'OK', 1);
   });
 
   it.each([
@@ -266,7 +273,6 @@ describe('network alert', () => {
     installFetch([failure]);
     await expect(APIBase.doPostRequest('/app/x', anyAnswer)).rejects.toBe(failure);
     expect(showAlert).toHaveBeenCalledTimes(1);
-    pressButton(showAlert, 'OK');
   });
 
   it('is not raised for the current-user query', async () => {

@@ -79,8 +79,11 @@ export class APIBase {
         ? `${path}?${APIBase.objToQueryString(payload)}`
         : path;
     try {
-      return await APIBase.send(method, fullPath, responseType, options);
+      const value = await APIBase.send(method, fullPath, responseType, options);
+      clientEvents.emit('answered', { method, path: fullPath });
+      return value;
     } catch (error) {
+      if (!isTransportFailure(error)) clientEvents.emit('answered', { method, path: fullPath });
       if (error instanceof InvalidSessionExceptionDTO && !options.rethrowInvalidSession) {
         clientEvents.emit('invalidSession', { method, path: fullPath, error });
       } else if (isTransportFailure(error) && fullPath !== CURRENT_USER_PATH) {

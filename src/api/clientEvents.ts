@@ -8,6 +8,8 @@ export interface ClientEvents {
   invalidSession: { method: HttpMethod; path: string; error: InvalidSessionExceptionDTO };
   /** A request found no connection, or no answer in time. */
   connectionLost: { method: HttpMethod; path: string; error: unknown };
+  /** The backend answered a request (a record or an error body): the connection works. */
+  answered: { method: HttpMethod; path: string };
 }
 
 export const clientEvents = createEmitter<ClientEvents>();

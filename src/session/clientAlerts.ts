@@ -6,32 +6,40 @@ import { logger } from '@/core/logger';
 import { t } from '@/i18n';
 import alert from '@/platform/alert';
 import appControl from '@/platform/appControl';
+import connectivity from '@/platform/connectivity';
 
-// Process-wide: true while the network alert is on screen, so failures together raise one alert.
-let networkAlertShown = false;
+import { offlineSession } from './offlineSession';
+
+// Process-wide: whether the current loss of the backend was already told. A loss is told once,
+// however many requests meet it, and ends when the backend answers again or the phone comes back
+// online.
+let lossTold = false;
+
+/** The "Sin conexión" strip is up: the phone is offline, or runs on the kept session. */
+const stripSaysOffline = (): boolean =>
+  !connectivity.isOnline() || offlineSession.get().unconfirmed;
 
 function showNetworkAlert(): void {
-  if (networkAlertShown) return;
-  networkAlertShown = true;
+  // The strip and the screen's own error or kept data say it already; a dialog would only stand
+  // in the way of the next tap.
+  if (lossTold || stripSaysOffline()) return;
+  lossTold = true;
   try {
     alert.showAlert(
       t('common:alert.network.title'),
       t('common:alert.network.subtitle'),
-      [
-        {
-          text: 'OK',
-          onPress: () => {
-            networkAlertShown = false;
-          },
-        },
-      ],
+      [{ text: 'OK' }],
       { cancelable: false },
     );
   } catch (error) {
-    networkAlertShown = false;
+    lossTold = false;
     logger.warn('(Api) Could not show the network alert', error);
   }
 }
+
+const lossEnded = (): void => {
+  lossTold = false;
+};
 
 // Process-wide: requests that meet the ended session together raise one alert, until its button
 // (which restarts the app) is pressed.
@@ -66,14 +74,21 @@ export function showInvalidSessionAlert(): void {
 
 /**
  * Answers what the request client reports: an invalid session with the expiry alert whose button
- * restarts the app (one at a time), a lost connection with the network alert (one at a time). The root subscribes
- * once, before start-up sends its first request; the returned function unsubscribes.
+ * restarts the app (one at a time); a lost connection with the network alert, once per loss and
+ * never while the strip says the phone is offline. The root subscribes once, before start-up
+ * sends its first request; the returned function unsubscribes.
  */
 export function answerClientEvents(events: Emitter<ClientEvents> = clientEvents): () => void {
   const offInvalidSession = events.on('invalidSession', showInvalidSessionAlert);
   const offConnectionLost = events.on('connectionLost', showNetworkAlert);
+  const offAnswered = events.on('answered', lossEnded);
+  const offConnectivity = connectivity.subscribe((online) => {
+    if (online) lossEnded();
+  });
   return () => {
     offInvalidSession();
     offConnectionLost();
+    offAnswered();
+    offConnectivity();
   };
 }
