@@ -54,6 +54,47 @@ for (const script of ['__expo-metro-runtime', '__common', 'index']) {
   });
 }
 
+test("the page draws the sign-in before the app's code has run, with no field to type in", async () => {
+  const context = await newDriverContext(suite.browser, suite.backend);
+  const page = await context.newPage();
+  // The app's own code is held back until the page's sign-in has been looked at.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Not until "load": the page's load waits for the held script.
+  await page.goto('/', { waitUntil: 'commit' });
+  const stand = page.locator('#static-sign-in');
+  await stand.getByText('Iniciar sesión').waitFor();
+  assert.equal(await stand.getByText('Entrar').isVisible(), true);
+  assert.equal(await page.locator('input, button, [tabindex]').count(), 0);
+  await screenshot(page, 'startup-static-sign-in');
+
+  release();
+  await waitForSignIn(page);
+  await stand.waitFor({ state: 'detached' });
+  await signIn(page, 'repartidor', 'repartidor');
+  await waitForShell(page);
+
+  // With the session kept here the page draws no sign-in: the shell comes next.
+  let releaseAgain!: () => void;
+  const heldAgain = new Promise<void>((resolve) => (releaseAgain = resolve));
+  await page.unroute('**/_expo/static/js/web/index-*.js');
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await heldAgain;
+    await route.continue();
+  });
+  const reloaded = page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(() => document.documentElement.classList.contains('kept-session'));
+  assert.equal(await stand.isVisible(), false);
+  releaseAgain();
+  await reloaded;
+  await waitForShell(page);
+  await context.close();
+});
+
 test('a reload recovers the session from its cookie', async () => {
   const context = await newDriverContext(suite.browser, suite.backend);
   const page = await context.newPage();

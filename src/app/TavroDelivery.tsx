@@ -1,11 +1,12 @@
 import '@/i18n';
 
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
 import crashReporting from '@/platform/crashReporting';
+import firstPaint from '@/platform/firstPaint';
 import keepAwake from '@/platform/keepAwake';
 import splash from '@/platform/splash';
 import { SignedInShell } from '@/app/shell/SignedInShell';
@@ -60,6 +61,12 @@ export function TavroDelivery() {
       .init({ onSignInReady: () => setStatus(ApplicationStatus.AuthenticationRequired) })
       .then(setStatus);
   }, [welcome]);
+
+  // Before the frame that shows the app's own first screen: the page's stand-in goes with it.
+  const drawn = welcome || status !== undefined;
+  useLayoutEffect(() => {
+    if (drawn) firstPaint.replaced();
+  }, [drawn]);
 
   const theme = useMemo(() => themeFor(status), [status]);
   const handleContinue = useCallback(() => {

@@ -13,7 +13,8 @@ import { buildKeptSchemas, type KeptSchemas } from './keptSchemas';
 // it in memory), and every read is checked against its schema, so a damaged or stale entry
 // reads as nothing kept.
 
-const KEPT_USER = 'kept.user';
+/** The kept user's entry; the browser's page looks for it too (public/index.html). */
+export const KEPT_USER = 'kept.user';
 const KEPT_LOCKS = 'kept.locks';
 const KEPT_INDEX = 'kept.index';
 const keptKey = (name: string) => `kept.data.${name}`;
