@@ -24,9 +24,16 @@ interface Run {
 
 /** The app's own sign-in form: a field the page's static paint does not have. */
 const APP_SIGN_IN = '[data-testid="loginFieldUsername"]';
-const STATIC_PAINT = '#static-sign-in';
+/** Whether the browser build's page draws a static sign-in of its own. */
+const hasStaticPaint = () =>
+  readFileSync(join(root, 'dist/web/index.html'), 'utf8').includes('id="static-sign-in"');
 
-async function timeToText(browser: Browser, server: RunningServer, text: string): Promise<Run> {
+async function timeToText(
+  browser: Browser,
+  server: RunningServer,
+  text: string,
+  withStatic = false,
+): Promise<Run> {
   const context = await browser.newContext({ permissions: ['geolocation'] });
   const page = await context.newPage();
   const pending: Promise<Run['scripts'][number] | null>[] = [];
@@ -41,27 +48,17 @@ async function timeToText(browser: Browser, server: RunningServer, text: string)
     );
   });
   const start = performance.now();
-  let staticMs: number | null = null;
-  // Read in the page: the first frame that has it, however soon the app replaces it.
-  await page.addInitScript((selector) => {
-    const probe = window as unknown as { __staticPaint?: number };
-    const look = () => {
-      if (document.querySelector(selector)) probe.__staticPaint = performance.now();
-      else if (document.readyState === 'loading') requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, STATIC_PAINT);
   await page.goto(server.url + '/');
   const own = text === APP_SIGN_IN ? page.locator(APP_SIGN_IN) : page.getByText(text);
   await own.first().waitFor({ timeout: 60_000 });
   const ms = performance.now() - start;
   shown = true;
-  const inPage = await page.evaluate(() => {
-    const probe = window as unknown as { __staticPaint?: number };
-    const nav = performance.getEntriesByType('navigation')[0];
-    return probe.__staticPaint === undefined ? null : probe.__staticPaint - (nav?.startTime ?? 0);
-  });
-  staticMs = inPage;
+  // The page's first contentful paint: its static sign-in, when the page has one.
+  const staticMs = withStatic
+    ? await page.evaluate(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      )
+    : null;
   const scripts = (await Promise.all(pending)).filter((s) => s !== null);
   await context.close();
   return { ms, staticMs, scripts };
@@ -88,6 +85,7 @@ async function main() {
     executablePath: process.env.CHROMIUM_PATH,
     args: CHROMIUM_ARGS,
   });
+  const withStatic = hasStaticPaint();
   const app: Run[] = [];
   const minimal: Run[] = [];
   const mapsDir = join(root, 'dist/web-maps');
@@ -99,7 +97,7 @@ async function main() {
       for (const which of order) {
         const run =
           which === 'app'
-            ? await timeToText(browser, appServer, APP_SIGN_IN)
+            ? await timeToText(browser, appServer, APP_SIGN_IN, withStatic)
             : await timeToText(browser, minimalServer, 'Hola');
         if (i > 0) (which === 'app' ? app : minimal).push(run);
       }
@@ -129,7 +127,7 @@ async function main() {
   console.log(
     statics.length
       ? `  the page's static first paint of the sign-in, from navigation: median ` +
-          `${median(statics).toFixed(0)} (in the page's own clock)`
+          `${median(statics).toFixed(0)} (its first contentful paint, in the page's own clock)`
       : `  the page's static first paint of the sign-in: not seen`,
   );
   console.log(`  minimal Expo web app:     median ${median(minimal.map((r) => r.ms)).toFixed(0)}`);
