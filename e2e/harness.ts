@@ -54,6 +54,10 @@ export async function startBackend(): Promise<Backend> {
   };
 }
 
+/** What the dev backend holds now, as the test's own view of it (the fields it reads). */
+export const backendState = async <T>(backend: Backend): Promise<T> =>
+  (await backend.admin('state')) as T;
+
 /** Starts Chromium; `extraArgs` add to the fixed flags (a fake camera, for instance). */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;

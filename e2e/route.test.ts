@@ -5,7 +5,19 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browserSuite, eventually, isInViewport, openSignedIn, screenshot } from './harness';
+import {
+  backendState,
+  browserSuite,
+  eventually,
+  isInViewport,
+  openSignedIn,
+  screenshot,
+} from './harness';
+import { alertDialog, answerAlert } from './screens/alert';
+import { backArrow } from './screens/header';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
+import { routeSort } from './screens/routeSort';
 
 const suite = browserSuite();
 
@@ -16,32 +28,15 @@ interface BackendState {
   sorts: { route: string; order: { order_pre: number; order_new: number }[] }[];
   locations: { username: string; latitude: number; route: unknown }[];
 }
-const backendState = async () => (await suite.backend.admin('state')) as BackendState;
-const isLocked = async (code: string) =>
-  (await backendState()).locks.some((lock) => lock.route === code);
+const state = () => backendState<BackendState>(suite.backend);
+const isLocked = async (code: string) => (await state()).locks.some((lock) => lock.route === code);
 
-const stateButton = (page: Page) => page.getByTestId('RouteStateButton');
+const stateButton = (page: Page) => routeDetail(page).stateButton();
+const openRoute = (page: Page, code: string) => pendingRoutes(page).open(code);
+const startRoute = (page: Page) => routeDetail(page).start();
 
-async function openRoute(page: Page, code: string): Promise<void> {
-  await page.getByTestId(`PendingRouteItem-${code}`).click();
-  await stateButton(page).waitFor();
-}
-
-async function startRoute(page: Page): Promise<void> {
-  await stateButton(page).getByText('Iniciar ruta', { exact: true }).click();
-  await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
-}
-
-async function answerAlert(page: Page, title: string, button: string) {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText(title, { exact: true }).waitFor();
-  await dialog.getByTestId(`alert-button-${button}`).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-/** The stop name a timeline row shows, by the order in its circle. */
-const nameAt = (page: Page, prefix: string, order: number, names: RegExp) =>
-  page.getByTestId(`${prefix}${order}`).getByText(names).first().innerText();
+/** The stop name a row shows, by the order in its circle. */
+const nameAt = (row: Locator, names: RegExp) => row.getByText(names).first().innerText();
 
 test('starting a route offers arrival and issue at the active stop; every stop offers payments', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
@@ -55,22 +50,22 @@ test('starting a route offers arrival and issue at the active stop; every stop o
     .first()
     .waitFor();
   await stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('RoutePointArrival-1001').count(), 0);
-  await page.getByTestId('RoutePoint-1002').getByText('Dirección desconocida').waitFor();
+  assert.equal(await routeDetail(page).arrival(1001).count(), 0);
+  await routeDetail(page).point(1002).getByText('Dirección desconocida').waitFor();
   await screenshot(page, 'route-detail');
 
   await startRoute(page);
   assert.ok(await isLocked(ROUTE));
-  const active = page.getByTestId('RoutePoint-1001');
+  const active = routeDetail(page).point(1001);
   for (const action of ['Llegada', 'Incidencia', 'Cobros']) {
     await active.getByText(action, { exact: true }).waitFor();
   }
-  assert.equal(await page.getByTestId('RoutePointArrival-1002').count(), 0);
-  await page.getByTestId('RoutePoint-1002').getByText('Cobros', { exact: true }).waitFor();
+  assert.equal(await routeDetail(page).arrival(1002).count(), 0);
+  await routeDetail(page).point(1002).getByText('Cobros', { exact: true }).waitFor();
   // The reorder control fills the header's height, as the back arrow does; the date keeps clear
   // of the title.
-  const back = await page.getByTestId('headerBackNavigation').boundingBox();
-  const sort = await page.getByTestId('RouteSortButton').boundingBox();
+  const back = await backArrow(page).boundingBox();
+  const sort = await routeDetail(page).sortButton().boundingBox();
   assert.ok(back && sort, 'the header is drawn');
   // Its box is 48 wide (a 40-wide square inside) so that a gloved finger finds it.
   assert.deepEqual([sort.width, sort.y, sort.height], [48, back.y, back.height]);
@@ -87,7 +82,7 @@ test('"Finalizar ruta" asks first: "Cancelar" keeps it started, "Aceptar" unlock
   await startRoute(page);
 
   await stateButton(page).click();
-  await page.getByTestId('alert-dialog').getByText('Finalizar la ruta?').waitFor();
+  await alertDialog(page).getByText('Finalizar la ruta?').waitFor();
   await screenshot(page, 'route-end-question');
   // Touching outside does not dismiss it.
   await page.mouse.click(5, 5);
@@ -124,19 +119,19 @@ test('without a connection "Iniciar ruta" says so at once, with no dialog, and t
 test('back while started asks; back while not started leaves at once', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await openRoute(page, ROUTE);
-  await page.getByTestId('headerBackNavigation').click();
-  await page.getByTestId(`PendingRouteItem-${ROUTE}`).waitFor();
+  await backArrow(page).click();
+  await pendingRoutes(page).route(ROUTE).waitFor();
 
   await openRoute(page, ROUTE);
   await startRoute(page);
-  await page.getByTestId('headerBackNavigation').click();
+  await backArrow(page).click();
   await answerAlert(page, 'Finalizar la ruta?', 'Cancelar');
   await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
   assert.ok(await isLocked(ROUTE));
 
-  await page.getByTestId('headerBackNavigation').click();
+  await backArrow(page).click();
   await answerAlert(page, 'Finalizar la ruta?', 'Aceptar');
-  await eventually(() => isInViewport(page.getByTestId(`PendingRouteItem-${ROUTE}`)), 'the list');
+  await eventually(() => isInViewport(pendingRoutes(page).route(ROUTE)), 'the list');
   assert.equal(await isLocked(ROUTE), false);
 
   // A new visit starts afresh, not started.
@@ -149,14 +144,14 @@ test('reordering two stops saves the new order, which the route then shows', asy
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await openRoute(page, ROUTE);
   await startRoute(page);
-  await page.getByTestId('RouteSortButton').click();
+  await routeDetail(page).sortButton().click();
   await page.getByText('Reordenar paradas', { exact: true }).waitFor();
   const names = /^(Bar La Plaza|Restaurante El Puerto|Supermercado Sol)$/;
-  assert.equal(await nameAt(page, 'RouteSortRow-', 2, names), 'Restaurante El Puerto');
+  assert.equal(await nameAt(routeSort(page).row(2), names), 'Restaurante El Puerto');
 
-  await page.getByTestId('RouteSortDown-1002').click();
-  assert.equal(await nameAt(page, 'RouteSortRow-', 2, names), 'Supermercado Sol');
-  assert.equal(await nameAt(page, 'RouteSortRow-', 3, names), 'Restaurante El Puerto');
+  await routeSort(page).down(1002).click();
+  assert.equal(await nameAt(routeSort(page).row(2), names), 'Supermercado Sol');
+  assert.equal(await nameAt(routeSort(page).row(3), names), 'Restaurante El Puerto');
   await screenshot(page, 'route-sort');
   await page.getByText('Guardar cambios', { exact: true }).click();
   await page.getByText('Ruta actualizada correctamente').waitFor();
@@ -164,11 +159,11 @@ test('reordering two stops saves the new order, which the route then shows', asy
   await stateButton(page).waitFor();
   await eventually(
     async () =>
-      (await nameAt(page, 'RouteTimelineRow-', 2, names)) === 'Supermercado Sol' &&
-      (await nameAt(page, 'RouteTimelineRow-', 3, names)) === 'Restaurante El Puerto',
+      (await nameAt(routeDetail(page).row(2), names)) === 'Supermercado Sol' &&
+      (await nameAt(routeDetail(page).row(3), names)) === 'Restaurante El Puerto',
     'the detail shows the new order',
   );
-  const { sorts } = await backendState();
+  const { sorts } = await state();
   assert.deepEqual(sorts[0]?.order, [
     { order_pre: 1, order_new: 1 },
     { order_pre: 3, order_new: 2 },
@@ -183,12 +178,12 @@ test('a double click on "Guardar cambios" sends one sort', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await openRoute(page, ROUTE);
   await startRoute(page);
-  await page.getByTestId('RouteSortButton').click();
-  await page.getByTestId('RouteSortUp-1003').click();
-  await page.getByTestId('RouteSortSaveButton').dblclick();
+  await routeDetail(page).sortButton().click();
+  await routeSort(page).up(1003).click();
+  await routeSort(page).saveButton().dblclick();
   await page.getByText('Ruta actualizada correctamente').first().waitFor();
   await stateButton(page).waitFor();
-  const { sorts } = await backendState();
+  const { sorts } = await state();
   assert.equal(sorts.length, 1);
   await context.close();
 });
@@ -200,9 +195,7 @@ test('a position recorded while the route is started carries its code in the rou
   await context.setGeolocation({ latitude: 39.4901, longitude: -0.3901, accuracy: 5 });
   const uploaded = await eventually(
     async () =>
-      (await backendState()).locations.find(
-        (l) => l.username === 'repartidor' && l.latitude === 39.4901,
-      ),
+      (await state()).locations.find((l) => l.username === 'repartidor' && l.latitude === 39.4901),
     'the position reaches the backend',
   );
   assert.equal(uploaded.route, ROUTE);
@@ -212,7 +205,7 @@ test('a position recorded while the route is started carries its code in the rou
   await stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor();
   await context.setGeolocation({ latitude: 39.5101, longitude: -0.4101, accuracy: 5 });
   const after = await eventually(
-    async () => (await backendState()).locations.find((l) => l.latitude === 39.5101),
+    async () => (await state()).locations.find((l) => l.latitude === 39.5101),
     'the next position reaches the backend',
   );
   assert.equal(after.route, null);
@@ -225,16 +218,16 @@ test('a route whose stops are all delivered offers no start', async () => {
   const finished = stateButton(page).getByText('Ruta finalizada, no hay más paradas pendientes');
   await finished.waitFor();
   assert.equal(await stateButton(page).getAttribute('aria-disabled'), 'true');
-  await page.getByTestId('RoutePoint-1501').getByText('Cobros', { exact: true }).waitFor();
+  await routeDetail(page).point(1501).getByText('Cobros', { exact: true }).waitFor();
   assert.equal(
-    await page
-      .getByTestId('RoutePoint-1501')
+    await routeDetail(page)
+      .point(1501)
       .getByText(/Bultos/)
       .count(),
     0,
   );
   // On a short route the end row sits at the bottom of the list.
-  const end = await page.getByTestId('RouteTimelineEnd').boundingBox();
+  const end = await routeDetail(page).endRow().boundingBox();
   const button = await stateButton(page).boundingBox();
   assert.ok(end && button && button.y - (end.y + end.height) < 40, 'the end row is at the bottom');
   await screenshot(page, 'route-all-delivered');
@@ -263,20 +256,22 @@ for (const [username, code, stops] of [
     const { context, page } = await openSignedIn(suite.browser, suite.backend, username);
     const opening = performance.now();
     await openRoute(page, code);
-    await page.getByTestId('RoutePoint-' + (code.endsWith('300') ? 5000 : 7000)).waitFor();
+    await routeDetail(page)
+      .point(code.endsWith('300') ? 5000 : 7000)
+      .waitFor();
     const opened = performance.now() - opening;
 
     const scrolling = performance.now();
-    const last = page.getByTestId(`RouteTimelineRow-${stops}`);
+    const last = routeDetail(page).row(stops);
     const steps = await scrollUntilVisible(
       page,
-      page.getByTestId('RouteTimeline'),
-      page.getByTestId('RouteTimelineEnd'),
+      routeDetail(page).timeline(),
+      routeDetail(page).endRow(),
     );
     await last.getByText(`Cliente ${stops}`).waitFor();
     const scrolled = performance.now() - scrolling;
-    await page
-      .getByTestId('RouteTimelineEnd')
+    await routeDetail(page)
+      .endRow()
       .getByText(String(stops + 1), { exact: true })
       .waitFor();
     await screenshot(page, `route-${stops}-end`);

@@ -7,7 +7,10 @@ import { test } from 'node:test';
 
 import type { RouteFixture } from '../devserver/fixtures';
 import { suggestOrder } from '../src/routes/sort/suggestOrder';
-import { browserSuite, eventually, openSignedIn, screenshot } from './harness';
+import { backendState, browserSuite, eventually, openSignedIn, screenshot } from './harness';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
+import { routeSort } from './screens/routeSort';
 
 const suite = browserSuite();
 
@@ -19,7 +22,7 @@ interface BackendState {
   sorts: { route: string; order: { order_pre: number; order_new: number }[] }[];
   locations: { username: string; latitude: number }[];
 }
-const backendState = async () => (await suite.backend.admin('state')) as BackendState;
+const state = () => backendState<BackendState>(suite.backend);
 
 const fixture = (
   JSON.parse(readFileSync(join(__dirname, '../devserver/fixtures/routes.json'), 'utf8')) as {
@@ -39,16 +42,15 @@ test('"Sugerir orden" puts the stops in the shortest order from the driver, and 
   // The app knows where the driver is once the position has been recorded.
   await eventually(
     async () =>
-      (await backendState()).locations.some(
+      (await state()).locations.some(
         (l) => l.username === 'entregas' && l.latitude === DRIVER_AT.latitude,
       ),
     'the position is recorded',
   );
-  await page.getByTestId(`PendingRouteItem-${ROUTE}`).click();
-  const stateButton = page.getByTestId('RouteStateButton');
-  await stateButton.getByText('Iniciar ruta', { exact: true }).click();
-  await stateButton.getByText('Finalizar ruta', { exact: true }).waitFor();
-  await page.getByTestId('RouteSortButton').click();
+  await pendingRoutes(page).open(ROUTE);
+  const detail = routeDetail(page);
+  await detail.start();
+  await detail.sortButton().click();
   await page.getByText('Reordenar paradas', { exact: true }).waitFor();
 
   const expected = suggestOrder({
@@ -64,16 +66,13 @@ test('"Sugerir orden" puts the stops in the shortest order from the driver, and 
     })
     .waitFor();
   // The numbers stay; the first of them now holds the suggested first stop.
-  await page
-    .getByTestId('RouteSortRow-1')
-    .getByTestId(`RouteSortPoint-${expected.order[0]}`)
-    .waitFor();
+  await routeSort(page).rowPoint(1, expected.order[0]!).waitFor();
   await screenshot(page, 'route-sort-suggested');
 
   await page.getByText('Guardar cambios', { exact: true }).click();
   await page.getByText('Ruta actualizada correctamente').waitFor();
-  await stateButton.waitFor();
-  const { sorts } = await backendState();
+  await detail.stateButton().waitFor();
+  const { sorts } = await state();
   assert.equal(sorts.length, 1);
   assert.equal(sorts[0]!.route, ROUTE);
   // Seeded in order 1 to 40: each element names a stop by its order at opening.

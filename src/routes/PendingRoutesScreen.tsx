@@ -28,16 +28,14 @@ import { Button } from '@/ui/kit/Button';
 
 import { KeptDataNote } from './KeptDataNote';
 import { formatRouteDate, isOverdue } from './overdue';
+import { PendingRoutesTestIds } from './PendingRoutesTestIds';
+
+export { PendingRoutesTestIds };
 
 export { PendingRoutesScreenKey } from '@/navigation';
 
 // The list's own failure text is the bare word, not a catalogue text.
 const reportLoadFailure = (error: unknown) => reportFailure(error, 'Error');
-
-export const PendingRoutesTestIds = {
-  NEW_ROUTE_BUTTON: 'ButtonNewRoute',
-  itemPrefix: 'PendingRouteItem-',
-} as const;
 
 /** The delivery routes pending for the driver; a tap opens one. */
 export function PendingRoutesScreen({

@@ -4,6 +4,7 @@ import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import { useCommonTranslation } from '@/i18n';
 
+import { HeaderTestIds } from './headerTestIds';
 import { Icon, IconType } from './Icon';
 import { hiddenFromAccessibility, MIN_TOUCH } from './kit/a11y';
 import { useTheme } from './theme/ThemeProvider';
@@ -19,7 +20,7 @@ export interface HeaderBackNavigationProps {
 export function HeaderBackNavigation({
   color = 'white',
   backHandler,
-  testID = 'headerBackNavigation',
+  testID = HeaderTestIds.BACK,
 }: HeaderBackNavigationProps) {
   const theme = useTheme();
   const { t } = useCommonTranslation('a11y');

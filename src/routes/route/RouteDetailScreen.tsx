@@ -38,26 +38,11 @@ import { NavigateButton, navigateTestId } from '../NavigateButton';
 import { useCurrentRoute, type RouteContextValue } from './routeContext';
 import { bottomButtonState, formatRouteHeaderDate, showsReorderControl } from './routeLogic';
 import { Timeline, TimelineRow, type TimelineCircle } from './Timeline';
+import { RouteDetailTestIds } from './RouteDetailTestIds';
+
+export { RouteDetailTestIds };
 
 export { RouteDetailScreenKey } from '@/navigation';
-
-export const RouteDetailTestIds = {
-  SCREEN: 'RouteDetailScreen',
-  STATE_BUTTON: 'RouteStateButton',
-  SORT_BUTTON: 'RouteSortButton',
-  TIMELINE: 'RouteTimeline',
-  pointPrefix: 'RoutePoint-',
-  /** "Pendiente de envío" under a stop whose proof waits in the outbox. */
-  pendingPrefix: 'RoutePointPending-',
-  refusedPrefix: 'RoutePointRefused-',
-  /** A whole timeline row by the order its circle shows. */
-  rowPrefix: 'RouteTimelineRow-',
-  arrivalPrefix: 'RoutePointArrival-',
-  reportPrefix: 'RoutePointReport-',
-  paymentPrefix: 'RoutePointPayment-',
-  START_ROW: 'RouteTimelineStart',
-  END_ROW: 'RouteTimelineEnd',
-} as const;
 
 const OTHER_STATUS_FILL = appColors.stopOtherStatus;
 const rowTestID = (p: RoutePointDTO) => `${RouteDetailTestIds.rowPrefix}${p.order}`;

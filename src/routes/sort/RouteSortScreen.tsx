@@ -31,23 +31,11 @@ import {
 import { Timeline, type TimelineCircle } from '@/routes/route/Timeline';
 
 import { createOrderSearch, MIN_LOCATED_STOPS, type OrderSearch } from './suggestOrder';
+import { RouteSortTestIds } from './RouteSortTestIds';
+
+export { RouteSortTestIds };
 
 export { RouteSortScreenKey } from '@/navigation';
-
-export const RouteSortTestIds = {
-  SCREEN: 'RouteSortScreen',
-  SAVE_BUTTON: 'RouteSortSaveButton',
-  SUGGEST_BUTTON: 'RouteSortSuggestButton',
-  SUGGESTION: 'RouteSortSuggestion',
-  TIMELINE: 'RouteSortTimeline',
-  pointPrefix: 'RouteSortPoint-',
-  /** A row by the order it shows. */
-  rowPrefix: 'RouteSortRow-',
-  upPrefix: 'RouteSortUp-',
-  downPrefix: 'RouteSortDown-',
-  /** The two arrow columns of a stop. */
-  arrowsPrefix: 'RouteSortArrows-',
-} as const;
 
 const OUTLINE = appColors.stopPending;
 const rowTestID = (p: SortablePoint) => `${RouteSortTestIds.rowPrefix}${p.order}`;
