@@ -375,7 +375,8 @@ async function activeStop(page: Page): Promise<number> {
 const pendingCount = async (page: Page): Promise<number> => {
   const shown = strip(page);
   if ((await shown.count()) === 0) return 0;
-  const text = (await shown.textContent()) ?? '';
+  // The strip may leave between the count and the read: then nothing waits.
+  const text = (await shown.textContent({ timeout: 2_000 }).catch(() => '')) ?? '';
   const match = /(\d+) envíos? pendientes?/.exec(text);
   return match ? Number(match[1]) : 0;
 };
@@ -471,4 +472,219 @@ test('a day without coverage: every proof stored exactly once', async () => {
   assert.equal(figures.missing, 0);
   assert.equal(figures.stored, figures.expected);
   assert.ok(figures.drops > 0 && figures.reloads > 0 && figures.expiredSessions > 0, 'a full day');
+});
+
+// ---------------------------------------------------------------------------------------------
+// What the backend answers is not taken on trust: a failure is sent again with the same key, a
+// captive portal's page or a redirect to one keeps the proof, and a refusal on screen is the
+// driver's to press again, once.
+
+interface QueuedKind {
+  name: string;
+  /** The end of the path the write goes to. */
+  path: string;
+  records: keyof BackendState;
+  /** Makes the write, online, from the signed-in shell. */
+  make(page: Page): Promise<void>;
+}
+
+const queuedKinds: QueuedKind[] = [
+  {
+    name: 'a signed delivery',
+    path: `/app/route/${ROUTE}/signature`,
+    records: 'deliveries',
+    async make(page) {
+      await openStartedRoute(page, ROUTE);
+      await page.getByTestId('RoutePointArrival-1001').click();
+      await page.getByTestId('RoutePointItem-1-checkbox').click();
+      await byText(page, 'Firmar 1 entrega').click();
+      await drawSignature(page);
+      await byText(page, 'Entrega registrada correctamente').waitFor();
+    },
+  },
+  {
+    name: 'an incident',
+    path: `/app/route/${ROUTE}/issue`,
+    records: 'incidents',
+    async make(page) {
+      await openStartedRoute(page, ROUTE);
+      await reportIncident(page, 1001, 'Cliente ausente');
+    },
+  },
+  {
+    name: 'a payment',
+    path: '/app/client/C0001/payments',
+    records: 'payments',
+    async make(page) {
+      await openStartedRoute(page, ROUTE);
+      await page.getByTestId('RoutePointPayment-1001').click();
+      await page.getByTestId('PendingPaymentCheck-FA-1234-1').click();
+      await byText(page, 'Realizar 1 cobro').click();
+      await page.getByTestId('PaymentField-FA-1234-1-cash').fill('10');
+      await page.getByTestId('PaymentSubmit').getByText('Registrar cobro de 10').click();
+      await byText(page, 'Cobro registrado con éxito').waitFor();
+    },
+  },
+  {
+    name: 'an errand completion',
+    path: '/app/errands/items/save',
+    records: 'errandCompletions',
+    async make(page) {
+      await page.getByTestId('MainScreenTabErrands').click();
+      const assign = page.getByTestId('ButtonAssignErrandRoute-ER-NORTE');
+      await eventually(() => isInViewport(assign), 'the errand routes in front');
+      await assign.click();
+      await assign.getByText('Asignada', { exact: true }).waitFor();
+      await page.getByTestId('ErrandRouteItem-ER-NORTE').click();
+      await page.getByTestId('ErrandItemCheck-1').click();
+      await page.getByTestId('ButtonSelectErrands').getByText('Seleccionar 1 encargo').click();
+      await page.getByTestId('ErrandCommentInput').waitFor();
+      await page.getByTestId('ButtonCompleteErrands').getByText('Completar 1 encargo').click();
+      await page.getByTestId('ErrandItem-1').waitFor({ state: 'detached' });
+    },
+  },
+];
+
+const PORTAL_PAGE = '<!doctype html><html><body><h1>Wi-Fi del depósito</h1></body></html>';
+type Fault = '500' | 'html' | 'redirect';
+
+/**
+ * The first write to `path` meets the fault; later ones reach the backend once `release` is
+ * called. Records the keys.
+ */
+async function faultOnce(context: BrowserContext, path: string, fault: Fault) {
+  const keys: string[] = [];
+  let faulted = false;
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route('**/portal/login', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL_PAGE }),
+  );
+  await context.route(`**${path}`, async (route) => {
+    const request = route.request();
+    if (request.method() === 'GET') return route.fallback();
+    keys.push((await request.allHeaders())['idempotency-key'] ?? '');
+    if (faulted) {
+      await released;
+      return route.fallback();
+    }
+    faulted = true;
+    if (fault === '500') return route.fulfill({ status: 500, body: '' });
+    if (fault === 'html') {
+      return route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL_PAGE });
+    }
+    return route.fulfill({ status: 302, headers: { location: '/portal/login' } });
+  });
+  return { keys, release };
+}
+
+for (const kind of queuedKinds) {
+  for (const fault of ['500', 'html', 'redirect'] as const) {
+    test(`${kind.name} answered ${fault === '500' ? 'with a 500' : fault === 'html' ? 'with a login page' : 'by a redirect to one'} is kept and reaches the backend once, with its key`, async () => {
+      const { context, page } = await openSignedIn(suite.browser, suite.backend, DRIVER, {
+        geolocation: VALENCIA,
+      });
+      const logged: string[] = [];
+      page.on('console', (message) => logged.push(message.text()));
+      const { keys, release } = await faultOnce(context, kind.path, fault);
+      await kind.make(page);
+      // Kept on the phone and counted, never taken as stored; then sent again by itself.
+      await strip(page).getByText('1 envío pendiente').waitFor();
+      assert.equal((await backendState())[kind.records].length, 0);
+      release();
+      await eventually(
+        async () => (await backendState())[kind.records].length === 1,
+        'stored once',
+        30_000,
+      );
+      await eventually(async () => (await strip(page).count()) === 0, 'the strip gone', 15_000);
+      assert.equal((await backendState())[kind.records].length, 1);
+      assert.ok(keys.length >= 2, `sent ${keys.length} times`);
+      assert.equal(new Set(keys).size, 1, 'one Idempotency-Key');
+      assert.ok(
+        logged.some((line) => line.includes(`(Api) POST: `) && line.includes(kind.path)),
+        'the request line in the console',
+      );
+      await context.close();
+    });
+  }
+}
+
+test('a payment refused with a 409 keeps the amounts; pressed again it is recorded once, and nothing is left to send it twice', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, DRIVER, {
+    geolocation: VALENCIA,
+  });
+  await openStartedRoute(page, ROUTE);
+  await suite.backend.admin('fail', { path: '/app/client/C0001/payments', status: 409 });
+  await page.getByTestId('RoutePointPayment-1001').click();
+  await page.getByTestId('PendingPaymentCheck-FA-1234-1').click();
+  await byText(page, 'Realizar 1 cobro').click();
+  await page.getByTestId('PaymentField-FA-1234-1-cash').fill('10');
+  await page.getByTestId('PaymentSubmit').getByText('Registrar cobro de 10').click();
+  await byText(page, 'No se ha podido registrar el cobro').waitFor();
+  assert.equal(await page.getByTestId('PaymentField-FA-1234-1-cash').inputValue(), '10');
+  assert.equal(await strip(page).count(), 0);
+  await page.getByTestId('PaymentSubmit').getByText('Registrar cobro de 10').click();
+  await byText(page, 'Cobro registrado con éxito').waitFor();
+  await eventually(async () => (await backendState()).payments.length === 1, 'recorded');
+  assert.equal(await strip(page).count(), 0);
+  assert.equal((await backendState()).payments.length, 1);
+  await context.close();
+});
+
+test('a signed delivery refused with a 409 stays at the arrival with its ticks; the route does not move on', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, DRIVER, {
+    geolocation: VALENCIA,
+  });
+  await openStartedRoute(page, ROUTE);
+  await suite.backend.admin('fail', { path: `/app/route/${ROUTE}/signature`, status: 409 });
+  await page.getByTestId('RoutePointArrival-1001').click();
+  await page.getByTestId('RoutePointItem-1-checkbox').click();
+  await byText(page, 'Firmar 1 entrega').click();
+  await drawSignature(page);
+  await byText(page, 'Se ha producido un error al registrar la entrega').waitFor();
+  // The ticked note stays ticked: close the sheet and sign again.
+  await page.getByTestId('ArrivalSheetBackdrop').click();
+  await page.getByTestId('ArrivalSheetBackdrop').waitFor({ state: 'detached' });
+  assert.equal(
+    await page.getByTestId('RoutePointItem-1-checkbox').getAttribute('aria-checked'),
+    'true',
+  );
+  assert.equal(await strip(page).count(), 0);
+  await byText(page, 'Firmar 1 entrega').click();
+  await drawSignature(page);
+  await byText(page, 'Entrega registrada correctamente').waitFor();
+  await eventually(async () => (await backendState()).deliveries.length === 1, 'recorded');
+  assert.equal((await backendState()).deliveries.length, 1);
+  await context.close();
+});
+
+test('two tabs of one driver offline, proofs in both: back online, one tab sends, each once, in press order', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, DRIVER, {
+    geolocation: VALENCIA,
+  });
+  const link = await coverage(context);
+  await openStartedRoute(page, ROUTE);
+  const other = await context.newPage();
+  await other.goto('/');
+  await waitForShell(other);
+  await openStartedRoute(other, ROUTE);
+  link.set('reads');
+  await reportIncident(page, 1001, 'Primera');
+  // The other tab shows the first tab's proof: the stop is not offered there a second time.
+  await other.getByTestId('RoutePointPending-1001').waitFor();
+  await reportIncident(other, 1002, 'Segunda');
+  await strip(page).getByText('2 envíos pendientes').waitFor();
+  await link.restore();
+  await eventually(
+    async () => (await backendState()).incidents.length === 2,
+    'both stored',
+    30_000,
+  );
+  await eventually(async () => (await strip(page).count()) === 0, 'the strip gone', 15_000);
+  assert.deepEqual(
+    (await backendState()).incidents.map((i) => i.text),
+    ['Primera', 'Segunda'],
+  );
+  await context.close();
 });

@@ -16,6 +16,7 @@ import {
 } from './types';
 
 export * from './types';
+import { aloneSender } from './types';
 
 // One table; the body is kept as its JSON text so that what is sent is byte for byte what the
 // screen built. Every value goes in as a bound parameter.
@@ -210,6 +211,7 @@ export function createSqliteOutboxStore(
 const outboxStorage: OutboxStorage = {
   createStore: (name) => createSqliteOutboxStore(name),
   newId: () => randomUUID(),
+  senders: aloneSender,
 };
 
 export default outboxStorage;

@@ -4,9 +4,11 @@ import { logger } from '@/core/logger';
 
 import { entryFromRecord, uuidFromBytes } from './entries';
 import {
+  aloneSender,
   DEFAULT_OUTBOX_NAME,
   OutboxStoreFullError,
   isOutOfSpace,
+  type OutboxSenders,
   type NewOutboxEntry,
   type OutboxEntry,
   type OutboxEntryPatch,
@@ -123,9 +125,60 @@ function newId(): string {
   return uuidFromBytes(globalThis.crypto.getRandomValues(new Uint8Array(16)));
 }
 
+/**
+ * One sender per driver across the tabs of the browser: the tab that holds the driver's Web Lock
+ * sends, the others write to the shared store and say so on a broadcast channel. Without those
+ * APIs each tab is alone.
+ */
+export function createTabSenders(
+  locks: LockManager | undefined = globalThis.navigator?.locks,
+  Channel: typeof BroadcastChannel | undefined = globalThis.BroadcastChannel,
+): OutboxSenders {
+  const channels = new Map<string, BroadcastChannel>();
+  const channel = (driver: string): BroadcastChannel | null => {
+    if (!Channel) return null;
+    let open = channels.get(driver);
+    if (!open) {
+      open = new Channel(`tavro-outbox:${driver}`);
+      channels.set(driver, open);
+    }
+    return open;
+  };
+  return {
+    claim(driver, granted) {
+      if (!locks) return aloneSender.claim(driver, granted);
+      let release: () => void = () => undefined;
+      let released = false;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      locks
+        .request(`tavro-outbox-sender:${driver}`, async () => {
+          if (released) return;
+          granted();
+          await held;
+        })
+        .catch((error: unknown) => logger.error('(Outbox) Could not claim the sender', error));
+      return () => {
+        released = true;
+        release();
+      };
+    },
+    changed(driver) {
+      channel(driver)?.postMessage('changed');
+    },
+    onChanged(driver, listener) {
+      const open = channel(driver);
+      if (!open) return () => undefined;
+      const handler = () => listener();
+      open.addEventListener('message', handler);
+      return () => open.removeEventListener('message', handler);
+    },
+  };
+}
+
 const outboxStorage: OutboxStorage = {
   createStore: (name) => createIndexedDbOutboxStore(name),
   newId,
+  senders: createTabSenders(),
 };
 
 export default outboxStorage;

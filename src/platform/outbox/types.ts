@@ -92,11 +92,36 @@ export interface OutboxStore {
   close(): Promise<void>;
 }
 
+/**
+ * Which copy of the app sends a driver's entries, and word between the copies: the browser may
+ * run the app in several tabs over one store; the phone runs one.
+ */
+export interface OutboxSenders {
+  /** Waits to be the one sender of `driver`; calls `granted` once it is. Answers the release. */
+  claim(driver: string, granted: () => void): () => void;
+  /** Tells the other copies that the entries of `driver` changed in the store. */
+  changed(driver: string): void;
+  /** Calls back when another copy changed the entries of `driver`. Answers the unsubscribe. */
+  onChanged(driver: string, listener: () => void): () => void;
+}
+
+/** One copy of the app, alone with its store: it sends, and no one else writes. */
+export const aloneSender: OutboxSenders = {
+  claim(_driver, granted) {
+    granted();
+    return () => undefined;
+  },
+  changed: () => undefined,
+  onChanged: () => () => undefined,
+};
+
 export interface OutboxStorage {
   /** A store over the named database (one per app; tests and benches name their own). */
   createStore(name?: string): OutboxStore;
   /** A new UUID v4. */
   newId(): string;
+  /** The sender coordination of this platform. */
+  senders: OutboxSenders;
 }
 
 export const DEFAULT_OUTBOX_NAME = 'tavro-outbox';

@@ -36,6 +36,7 @@ export function getOutbox(): OutboxManager {
     send: createTransportSend(),
     newId: () => outboxStorage.newId(),
     triggers: platformTriggers,
+    senders: outboxStorage.senders,
   });
   return shared;
 }

@@ -1,5 +1,5 @@
 import { logger } from '@/core/logger';
-import { OutboxStoreFullError } from '@/platform/outbox/types';
+import { OutboxStoreFullError, type OutboxSenders } from '@/platform/outbox/types';
 import {
   createMemoryOutboxDisk,
   createMemoryOutboxStore,
@@ -521,5 +521,113 @@ describe('a full store', () => {
     await settle();
     expect(manager.getSnapshot().space).toBe('ok');
     await expect(manager.enqueue(delivery('R-1', [2]))).resolves.toMatchObject({ scope: 'R-1' });
+  });
+});
+
+describe('tabs of one driver', () => {
+  /** The browser's Web Lock and broadcast channel, for copies of the app in one process. */
+  function tabSenders() {
+    const queue: (() => void)[] = [];
+    let holder: (() => void) | null = null;
+    const listeners = new Set<() => void>();
+    const grantNext = () => {
+      const next = queue.shift();
+      holder = next ?? null;
+      next?.();
+    };
+    return (): OutboxSenders => {
+      const mine = new Set<() => void>();
+      return {
+        claim(_driver, granted) {
+          queue.push(granted);
+          if (holder === null) grantNext();
+          return () => {
+            const at = queue.indexOf(granted);
+            if (at >= 0) queue.splice(at, 1);
+            if (holder === granted) grantNext();
+          };
+        },
+        changed() {
+          for (const listener of listeners) if (!mine.has(listener)) listener();
+        },
+        onChanged(_driver, listener) {
+          mine.add(listener);
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      };
+    };
+  }
+
+  it('one tab sends the entries of both, in press order; the other takes over when it closes', async () => {
+    const disk = createMemoryOutboxDisk();
+    const network = heldSend();
+    const tabs = tabSenders();
+    const tab = () =>
+      createOutboxManager({
+        store: createMemoryOutboxStore(disk),
+        send: network.send,
+        newId: sequentialIds,
+        triggers: manualTriggers().triggers,
+        timers: manualTimers(),
+        senders: tabs(),
+      });
+    const first = tab();
+    const second = tab();
+    await first.start('entregas');
+    await second.start('entregas');
+    await second.enqueue(delivery('R-1', [1]));
+    await first.enqueue(delivery('R-1', [2]));
+    await second.enqueue(delivery('R-1', [3]));
+    await settle();
+    // The second tab shows all three, and what the first is sending.
+    expect(second.getSnapshot().entries.map((e) => e.state)).toEqual([
+      'sending',
+      'pending',
+      'pending',
+    ]);
+    network.calls[0]?.answer({ type: 'sent' });
+    await settle();
+    network.calls[0]?.answer({ type: 'sent' });
+    await settle();
+    expect(network.all).toHaveLength(3);
+    // The first tab closes with the third on its wire: the second sends it again, same key.
+    first.stop();
+    await settle();
+    expect(network.all.map((c) => (c.request.body as { lines: number[] }).lines)).toEqual([
+      [1],
+      [2],
+      [3],
+      [3],
+    ]);
+    expect(network.all[3]?.headers['Idempotency-Key']).toBe(
+      network.all[2]?.headers['Idempotency-Key'],
+    );
+    [...network.calls].forEach((call) => call.answer({ type: 'sent' }));
+    await settle();
+    expect(second.getSnapshot().entries).toEqual([]);
+    expect(disk.rows.size).toBe(0);
+  });
+
+  it('a tab that does not send says at once that a press is kept', async () => {
+    const disk = createMemoryOutboxDisk();
+    const network = heldSend();
+    const tabs = tabSenders();
+    const tab = () =>
+      createOutboxManager({
+        store: createMemoryOutboxStore(disk),
+        send: network.send,
+        newId: sequentialIds,
+        triggers: manualTriggers().triggers,
+        timers: manualTimers(),
+        senders: tabs(),
+      });
+    const first = tab();
+    const second = tab();
+    await first.start('entregas');
+    await second.start('entregas');
+    await expect(second.submit(delivery('R-1', [1]))).resolves.toBe('queued');
+    await settle();
+    expect(network.calls).toHaveLength(1);
   });
 });

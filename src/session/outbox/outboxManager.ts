@@ -1,12 +1,14 @@
 import { logger } from '@/core/logger';
 import type { Connectivity } from '@/platform/connectivity';
-import type {
-  NewOutboxEntry,
-  OutboxDraft,
-  OutboxEntry,
-  OutboxEntryPatch,
-  OutboxStore,
-} from '@/platform/outbox';
+import {
+  aloneSender,
+  type NewOutboxEntry,
+  type OutboxDraft,
+  type OutboxEntry,
+  type OutboxEntryPatch,
+  type OutboxSenders,
+  type OutboxStore,
+} from '@/platform/outbox/types';
 import { isOutOfSpace } from '@/platform/outbox/types';
 import type { SubmitResult } from '@/state/writeOutbox';
 
@@ -57,6 +59,8 @@ export interface OutboxManagerOptions {
   backoff?: { baseMs: number; maxMs: number };
   /** How long `submit` waits for the first answer before it says `queued`. */
   submitWaitMs?: number;
+  /** Which copy of the app sends (browser tabs share one store); alone by default. */
+  senders?: OutboxSenders;
 }
 
 export const SUBMIT_WAIT_MS = 5_000;
@@ -91,12 +95,18 @@ export function createOutboxManager(options: OutboxManagerOptions) {
   const timers = options.timers ?? realTimers;
   const backoff = options.backoff ?? DEFAULT_BACKOFF;
   const submitWaitMs = options.submitWaitMs ?? SUBMIT_WAIT_MS;
+  const senders = options.senders ?? aloneSender;
 
   let user: string | null = null;
   // Bumped by every start and stop: work begun under an older session leaves the new one alone.
   let generation = 0;
   let entries: OutboxEntry[] = [];
   let paused = false;
+  // This copy of the app is the driver's one sender (another tab may be).
+  let sender = false;
+  // Entries this copy put, numbered: a reload keeps those put while it read the store.
+  let puts = 0;
+  const putAt = new Map<string, number>();
   let online = triggers.connectivity.isOnline();
   let lanes = new Map<string, Lane>();
   // Outlives stop and start: an entry still on the wire is never sent a second time beside it.
@@ -172,6 +182,10 @@ export function createOutboxManager(options: OutboxManagerOptions) {
     for (const id of [...waiters.keys()]) settle(id, result);
   };
 
+  const tellOthers = () => {
+    if (user !== null) senders.changed(user);
+  };
+
   /**
    * Records a send's progress. A store that cannot (full) leaves the entry as last stored, which
    * is harmless: the entry's state lives on in memory, and a later send of it is answered by its
@@ -183,6 +197,7 @@ export function createOutboxManager(options: OutboxManagerOptions) {
         await store.remove(id);
         roomFreed();
       } else await store.update(id, patch);
+      tellOthers();
     } catch (error) {
       logger.error('(Outbox) Could not record a send', error);
     }
@@ -231,7 +246,7 @@ export function createOutboxManager(options: OutboxManagerOptions) {
   }
 
   function pump(): void {
-    if (user === null || paused) return;
+    if (user === null || paused || !sender) return;
     const now = timers.now();
     const scopes = new Map<string, OutboxEntry[]>();
     for (const entry of entries) {
@@ -378,6 +393,8 @@ export function createOutboxManager(options: OutboxManagerOptions) {
     await store.open();
     try {
       const stored = await store.put(entry);
+      putAt.set(stored.id, ++puts);
+      tellOthers();
       void measure();
       return stored;
     } catch (error) {
@@ -387,6 +404,34 @@ export function createOutboxManager(options: OutboxManagerOptions) {
       }
       throw error;
     }
+  }
+
+  /**
+   * Reads the driver's entries from the store, which other tabs write too. The sender takes over
+   * an entry left `sending` that is not on its own wire: its key makes a resend safe.
+   */
+  async function load(mine: number): Promise<void> {
+    const owner = user;
+    if (owner === null) return;
+    const since = puts;
+    const stored = await store.list(owner);
+    if (mine !== generation) return;
+    const takeOver = (e: OutboxEntry) => sender && e.state === 'sending' && !inFlight.has(e.id);
+    for (const e of stored) if (takeOver(e)) void write(e.id, { state: 'pending' });
+    const own = new Map(entries.map((e) => [e.id, e]));
+    const loaded = stored.map((e) =>
+      takeOver(e)
+        ? { ...e, state: 'pending' as const }
+        : inFlight.has(e.id)
+          ? (own.get(e.id) ?? e)
+          : e,
+    );
+    // Entries put while the list was being read are in memory already.
+    const ids = new Set(loaded.map((e) => e.id));
+    const newer = entries.filter((e) => !ids.has(e.id) && (putAt.get(e.id) ?? 0) > since);
+    entries = [...loaded, ...newer].sort((a, b) => a.seq - b.seq);
+    publish();
+    pump();
   }
 
   async function enqueueWith(
@@ -402,7 +447,8 @@ export function createOutboxManager(options: OutboxManagerOptions) {
       entries = [...entries, entry].sort((a, b) => a.seq - b.seq);
     publish();
     let answer: Promise<SubmitResult> | undefined;
-    if (wait && !paused) {
+    // Only the sender hears the answer; another tab's press is kept and sent by the sender.
+    if (wait && !paused && sender) {
       answer = new Promise<SubmitResult>((resolve) => {
         waiters.set(entry.id, { scope: entry.scope, resolve });
       });
@@ -441,20 +487,20 @@ export function createOutboxManager(options: OutboxManagerOptions) {
       ];
       publish();
       await store.open();
-      const stored = await store.list(driver);
       if (mine !== generation) return;
-      // An entry left `sending` was on the wire when the app ended; its key makes a resend safe.
-      const loaded = stored.map((e) =>
-        e.state === 'sending' && !inFlight.has(e.id) ? { ...e, state: 'pending' as const } : e,
+      // Granted at once when alone; otherwise once the tab that sends now lets go.
+      let starting = true;
+      unsubscribers.push(
+        senders.onChanged(driver, () => void load(mine)),
+        senders.claim(driver, () => {
+          if (mine !== generation) return;
+          sender = true;
+          if (!starting) void load(mine);
+        }),
       );
-      for (const e of stored)
-        if (e.state === 'sending' && !inFlight.has(e.id)) void write(e.id, { state: 'pending' });
-      // Entries put while the list was being read are in memory already.
-      const ids = new Set(loaded.map((e) => e.id));
-      entries = [...loaded, ...entries.filter((e) => !ids.has(e.id))].sort((a, b) => a.seq - b.seq);
-      publish();
+      starting = false;
+      await load(mine);
       void measure();
-      pump();
     },
 
     /** Signed out or the shell closed: nothing more is sent; what is on the wire finishes. */
@@ -463,6 +509,7 @@ export function createOutboxManager(options: OutboxManagerOptions) {
       generation++;
       user = null;
       paused = false;
+      sender = false;
       entries = [];
       lanes = new Map();
       unsubscribeTriggers();
