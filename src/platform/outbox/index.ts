@@ -5,6 +5,7 @@ import { logger } from '@/core/logger';
 
 import { entryFromRecord } from './entries';
 import {
+  aloneSender,
   DEFAULT_OUTBOX_NAME,
   OutboxStoreFullError,
   isOutOfSpace,
@@ -16,7 +17,6 @@ import {
 } from './types';
 
 export * from './types';
-import { aloneSender } from './types';
 
 // One table; the body is kept as its JSON text so that what is sent is byte for byte what the
 // screen built. Every value goes in as a bound parameter.
