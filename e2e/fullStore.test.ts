@@ -5,14 +5,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  answerNetworkAlerts,
-  browserSuite,
-  drawSignature,
-  eventually,
-  openSignedIn,
-  screenshot,
-} from './harness';
+import { answerNetworkAlerts, browserSuite, eventually, openSignedIn, screenshot } from './harness';
+import { drawSignature } from './screens/signature';
 
 const suite = browserSuite();
 

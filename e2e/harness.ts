@@ -164,27 +164,6 @@ export function answerNetworkAlerts(page: Page): () => Promise<void> {
   };
 }
 
-/** Draws a stroke on the signature pad and accepts it. */
-export async function drawSignature(page: Page): Promise<void> {
-  const canvas = page.getByTestId('SignatureCanvasPadCanvas');
-  await canvas.waitFor();
-  const box = await eventually(async () => {
-    const b = await canvas.boundingBox();
-    return b && b.width > 50 && b.height > 50 ? b : null;
-  }, 'the pad has its size');
-  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.3);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) {
-    await page.mouse.move(
-      box.x + box.width * (0.3 + i * 0.05),
-      box.y + box.height * (0.3 + (i % 2) * 0.3),
-      { steps: 3 },
-    );
-  }
-  await page.mouse.up();
-  await page.getByText('Aceptar', { exact: true }).click();
-}
-
 // Counts the dialogs the page opens, kept in the tab's session storage so that reloads add up.
 const DIALOG_WATCH = `(() => {
   if (window.__dialogWatch) return;

@@ -15,6 +15,11 @@ import {
   waitForShell,
   waitForSignIn,
 } from './harness';
+import { answerAlert } from './screens/alert';
+import { goBack } from './screens/header';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
+import { signaturePad } from './screens/signature';
 
 const suite = browserSuite();
 
@@ -49,15 +54,7 @@ interface Step {
 
 const byText = (page: Page, text: string | RegExp) =>
   page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).first();
-const stateButton = (page: Page) => page.getByTestId('RouteStateButton');
-const back = (page: Page) => page.getByTestId('headerBackNavigation').first().click();
-
-async function answerAlert(page: Page, title: string, button: string): Promise<void> {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText(title, { exact: true }).waitFor();
-  await dialog.getByTestId(`alert-button-${button}`).click();
-  await dialog.waitFor({ state: 'detached' });
-}
+const stateButton = (page: Page) => routeDetail(page).stateButton();
 
 /** An error toast: waits for it and for it to go, so that the next one is not taken for it. */
 async function toast(page: Page, text: string): Promise<void> {
@@ -71,47 +68,21 @@ async function toast(page: Page, text: string): Promise<void> {
   }, `toast "${text}" gone`);
 }
 
-async function openRoute(page: Page): Promise<void> {
-  await page.getByTestId(`PendingRouteItem-${ROUTE}`).click();
-  await stateButton(page).waitFor();
-}
-
 /** The route open and started (a new session starts it again). */
-async function openStarted(page: Page): Promise<void> {
-  await openRoute(page);
-  const button = stateButton(page);
-  await button.getByText(/^(Iniciar|Finalizar) ruta$/).waitFor();
-  if ((await button.getByText('Iniciar ruta', { exact: true }).count()) > 0) {
-    await button.click();
-    await button.getByText('Finalizar ruta', { exact: true }).waitFor();
-  }
-}
+const openStarted = (page: Page) => pendingRoutes(page).openStarted(ROUTE);
 
 async function leaveRoute(page: Page): Promise<void> {
   await stateButton(page).waitFor();
-  await back(page);
+  await goBack(page);
   await answerAlert(page, 'Finalizar la ruta?', 'Aceptar');
-  await eventually(() => isInViewport(page.getByTestId(`PendingRouteItem-${ROUTE}`)), 'the list');
+  await eventually(() => isInViewport(pendingRoutes(page).route(ROUTE)), 'the list');
 }
 
+/** Signs the ticked note, stopping short of "Aceptar" (the step's action). */
 async function drawSignature(page: Page): Promise<void> {
   await byText(page, 'Firmar 1 entrega').click();
   await byText(page, 'Trazar firma').click();
-  const canvas = page.getByTestId('SignatureCanvasPadCanvas');
-  const box = await eventually(async () => {
-    const b = await canvas.boundingBox();
-    return b && b.width > 50 && b.height > 50 ? b : null;
-  }, 'the pad has its size');
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) {
-    await page.mouse.move(
-      box.x + box.width * (0.2 + i * 0.07),
-      box.y + box.height * (0.3 + (i % 2) * 0.3),
-      { steps: 2 },
-    );
-  }
-  await page.mouse.up();
+  await signaturePad(page).stroke();
 }
 
 async function fillPayment(page: Page): Promise<void> {
@@ -162,17 +133,17 @@ const steps: Step[] = [
     method: 'GET',
     path: `/app/route/${ROUTE}/details`,
     reach: async () => undefined,
-    act: (page) => page.getByTestId(`PendingRouteItem-${ROUTE}`).click(),
+    act: (page) => pendingRoutes(page).route(ROUTE).click(),
     done: (page) => stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor(),
     failed: (page) => page.getByTestId('RouteNavigatorLoadFailed').waitFor(),
-    again: (page) => back(page),
-    home: (page) => back(page),
+    again: (page) => goBack(page),
+    home: (page) => goBack(page),
   },
   {
     name: 'start the route',
     method: 'PUT',
     path: `/app/route/${ROUTE}/lock`,
-    reach: (page) => openRoute(page),
+    reach: (page) => pendingRoutes(page).open(ROUTE),
     act: (page) => stateButton(page).click(),
     done: (page) => stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor(),
     failed: (page) => toast(page, 'Se ha producido un error al iniciar la ruta.'),
@@ -185,7 +156,7 @@ const steps: Step[] = [
     outbox: 'payments',
     async reach(page) {
       await openStarted(page);
-      await page.getByTestId('RoutePointPayment-1001').click();
+      await routeDetail(page).payment(1001).click();
       await fillPayment(page);
     },
     act: (page) => page.getByTestId('PaymentSubmit').click(),
@@ -206,7 +177,7 @@ const steps: Step[] = [
     outbox: 'deliveries',
     async reach(page) {
       await openStarted(page);
-      await page.getByTestId('RoutePointArrival-1001').click();
+      await routeDetail(page).arrival(1001).click();
       await byText(page, 'Llegada a destino').waitFor();
       await page.getByTestId('RoutePointItem-1-checkbox').click();
       await drawSignature(page);
@@ -229,7 +200,7 @@ const steps: Step[] = [
     outbox: 'incidents',
     async reach(page) {
       await openStarted(page);
-      await page.getByTestId('RoutePointReport-1002').click();
+      await routeDetail(page).report(1002).click();
       await page.getByTestId('IssueTextField').fill('Cliente ausente');
     },
     act: (page) => page.getByTestId('IssueSendButton').click(),
@@ -257,7 +228,7 @@ const steps: Step[] = [
     // The selection is kept.
     again: chooseErrand,
     async home(page) {
-      await back(page);
+      await goBack(page);
       await page.getByTestId('MainScreenTabPendingRoutes').click();
     },
   },
@@ -281,7 +252,7 @@ const steps: Step[] = [
     act: (page) => byText(page, 'Fichar entrada').click(),
     done: (page) => byText(page, 'Fichaje registrado').waitFor(),
     failed: (page) => toast(page, 'Se ha producido un error al fichar'),
-    home: (page) => back(page),
+    home: (page) => goBack(page),
   },
 ];
 

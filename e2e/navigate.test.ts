@@ -5,6 +5,8 @@ import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { browserSuite, openSignedIn, screenshot } from './harness';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
 
 const suite = browserSuite();
 
@@ -16,8 +18,8 @@ async function stubMaps(context: BrowserContext): Promise<void> {
 }
 
 async function openRoute(page: Page, code: string): Promise<void> {
-  await page.getByTestId(`PendingRouteItem-${code}`).click();
-  await page.getByTestId('RouteTimeline').waitFor();
+  await pendingRoutes(page).route(code).click();
+  await routeDetail(page).timeline().waitFor();
 }
 
 /** Presses the control and answers the URL of the tab it opens. */

@@ -9,7 +9,6 @@ import type { Locator, Page } from 'playwright-core';
 import {
   answerNetworkAlerts,
   browserSuite,
-  drawSignature,
   eventually,
   openSignedIn,
   screenshot,
@@ -17,6 +16,7 @@ import {
   waitForSignIn,
   watchDialogs,
 } from './harness';
+import { drawSignature } from './screens/signature';
 
 const suite = browserSuite();
 

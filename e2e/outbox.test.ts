@@ -16,6 +16,10 @@ import {
   waitForSignIn,
   solidPng,
 } from './harness';
+import { goBack } from './screens/header';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
+import { drawSignature as signAndAccept } from './screens/signature';
 
 const suite = browserSuite();
 
@@ -72,28 +76,12 @@ const byText = (page: Page, text: string | RegExp) =>
   page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).first();
 // The strip of the screen in front (those of the screens under it are hidden).
 const strip = (page: Page) => page.getByTestId('OutboxStrip').filter({ visible: true }).first();
-const back = (page: Page) =>
-  page.getByTestId('headerBackNavigation').filter({ visible: true }).first().click();
-const stateButton = (page: Page) => page.getByTestId('RouteStateButton');
+const back = goBack;
+const stateButton = (page: Page) => routeDetail(page).stateButton();
 
 async function drawSignature(page: Page): Promise<void> {
   await byText(page, 'Trazar firma').click();
-  const canvas = page.getByTestId('SignatureCanvasPadCanvas');
-  const box = await eventually(async () => {
-    const b = await canvas.boundingBox();
-    return b && b.width > 50 && b.height > 50 ? b : null;
-  }, 'the pad has its size');
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) {
-    await page.mouse.move(
-      box.x + box.width * (0.2 + i * 0.07),
-      box.y + box.height * (0.3 + (i % 2) * 0.3),
-      { steps: 2 },
-    );
-  }
-  await page.mouse.up();
-  await byText(page, 'Aceptar').click();
+  await signAndAccept(page);
 }
 
 async function photo(page: Page): Promise<void> {
@@ -108,24 +96,16 @@ async function photo(page: Page): Promise<void> {
   });
 }
 
-async function openStartedRoute(page: Page, code: string): Promise<void> {
-  await page.getByTestId(`PendingRouteItem-${code}`).click();
-  const button = stateButton(page);
-  await button.getByText(/^(Iniciar|Finalizar) ruta$/).waitFor();
-  if ((await button.getByText('Iniciar ruta', { exact: true }).count()) > 0) {
-    await button.click();
-    await button.getByText('Finalizar ruta', { exact: true }).waitFor();
-  }
-}
+const openStartedRoute = (page: Page, code: string) => pendingRoutes(page).openStarted(code);
 
 async function reportIncident(page: Page, stop: number, text: string): Promise<void> {
-  await page.getByTestId(`RoutePointReport-${stop}`).click();
+  await routeDetail(page).report(stop).click();
   await page.getByTestId('IssueTextField').fill(text);
   await page.getByTestId('IssueSendButton').click();
   await byText(page, 'Incidencia registrada correctamente').waitFor();
   await stateButton(page).waitFor();
   // Closed at once: the next stop is the active one.
-  await page.getByTestId(`RoutePointReport-${stop}`).waitFor({ state: 'detached' });
+  await routeDetail(page).report(stop).waitFor({ state: 'detached' });
 }
 
 const capturedBeforeReceived = (record: Stamped) =>
@@ -159,7 +139,7 @@ test('without connection five proofs show at once, survive a reload and are stor
 
   // A payment: the instalment reads as paid at once.
   await openStartedRoute(page, ROUTE);
-  await page.getByTestId('RoutePointPayment-1001').click();
+  await routeDetail(page).payment(1001).click();
   await page.getByTestId('PendingPaymentCheck-FA-1234-1').click();
   await byText(page, 'Realizar 1 cobro').click();
   await page.getByTestId('PaymentField-FA-1234-1-cash').fill('100,5');
@@ -171,16 +151,16 @@ test('without connection five proofs show at once, survive a reload and are stor
   await page.getByTestId('appHeaderGoBack').click();
 
   // A delivery with a drawn signature: the active stop moves on.
-  await page.getByTestId('RoutePointArrival-1001').click();
+  await routeDetail(page).arrival(1001).click();
   await page.getByTestId('RoutePointItem-1-checkbox').click();
   await byText(page, 'Firmar 1 entrega').click();
   await drawSignature(page);
   await byText(page, 'Entrega registrada correctamente').waitFor();
-  await page.getByTestId('RoutePointArrival-1002').waitFor();
-  await page.getByTestId('RoutePointPending-1001').getByText('Pendiente de envío').waitFor();
+  await routeDetail(page).arrival(1002).waitFor();
+  await routeDetail(page).pending(1001).getByText('Pendiente de envío').waitFor();
 
   // A photo delivery of one line of the next stop, then an incident there.
-  await page.getByTestId('RoutePointArrival-1002').click();
+  await routeDetail(page).arrival(1002).click();
   await page.getByTestId('RoutePointItem-3-checkbox').click();
   await byText(page, 'Firmar 1 entrega').click();
   await photo(page);
@@ -188,7 +168,7 @@ test('without connection five proofs show at once, survive a reload and are stor
   await page.getByTestId('RoutePointItem-3').waitFor({ state: 'detached' });
   await page.getByTestId('appHeaderGoBack').click();
   await reportIncident(page, 1002, 'Cliente ausente');
-  await page.getByTestId('RoutePointArrival-1003').waitFor();
+  await routeDetail(page).arrival(1003).waitFor();
   await strip(page).getByText('5 envíos pendientes').waitFor();
   await screenshot(page, 'outbox-five-pending');
   assert.deepEqual(await backendState(), {
@@ -247,7 +227,7 @@ test('a reload while a delivery is held in flight ends with it stored once', asy
     geolocation: VALENCIA,
   });
   await openStartedRoute(page, ROUTE);
-  await page.getByTestId('RoutePointArrival-1001').click();
+  await routeDetail(page).arrival(1001).click();
   await page.getByTestId('RoutePointItem-1-checkbox').click();
   await byText(page, 'Firmar 1 entrega').click();
   await suite.backend.admin('delay', {
@@ -276,7 +256,7 @@ test('an incident refused while the driver waits keeps its text; pressed again i
   });
   await openStartedRoute(page, ROUTE);
   await suite.backend.admin('fail', { path: `/app/route/${ROUTE}/issue`, status: 409 });
-  await page.getByTestId('RoutePointReport-1001').click();
+  await routeDetail(page).report(1001).click();
   await page.getByTestId('IssueTextField').fill('Cliente ausente');
   await page.getByTestId('IssueSendButton').click();
   await byText(page, 'Se ha producido un error al registrar la incidencia').waitFor();
@@ -298,7 +278,7 @@ test('a refusal met in the background is listed as "Rechazado: …", shown on it
   const link = await coverage(context);
   await openStartedRoute(page, ROUTE);
   link.set('reads');
-  await page.getByTestId('RoutePointReport-1001').click();
+  await routeDetail(page).report(1001).click();
   await page.getByTestId('IssueTextField').fill('Cliente ausente');
   await page.getByTestId('IssueSendButton').click();
   // Kept on the phone: the success says that the office does not have it yet.
@@ -311,7 +291,7 @@ test('a refusal met in the background is listed as "Rechazado: …", shown on it
     .getByTestId('RoutePointRefused-1001')
     .getByText(/^Rechazado: /)
     .waitFor();
-  assert.equal(await page.getByTestId('RoutePointReport-1001').count(), 0);
+  assert.equal(await routeDetail(page).report(1001).count(), 0);
   await strip(page).getByText('1 envío pendiente').click();
   const sheet = page.getByTestId('OutboxSheet');
   await sheet.getByText(/^Rechazado: /).waitFor();

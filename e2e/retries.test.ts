@@ -3,9 +3,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { browserSuite, eventually, openSignedIn, screenshot } from './harness';
+import { alertDialog, answerAlert } from './screens/alert';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
+import { routeSort } from './screens/routeSort';
 
 const suite = browserSuite();
 
@@ -57,43 +61,36 @@ function assertOneAction(write: Write, tries = 2): void {
   assert.ok(write.keys.every((key) => key === write.keys[0]));
 }
 
-async function dismissNetworkAlert(page: Page): Promise<void> {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText('Error de conexión', { exact: true }).waitFor();
-  await dialog.getByTestId('alert-button-OK').click();
-  await dialog.waitFor({ state: 'detached' });
-}
+const dismissNetworkAlert = (page: Page) => answerAlert(page, 'Error de conexión', 'OK');
 
-const noAlert = async (page: Page) =>
-  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+const noAlert = async (page: Page) => assert.equal(await alertDialog(page).count(), 0);
 
-const stateButton = (page: Page) => page.getByTestId('RouteStateButton');
+const stateButton = (page: Page) => routeDetail(page).stateButton();
 
 async function openRoute(page: Page): Promise<void> {
-  await page.getByTestId(`PendingRouteItem-${ROUTE}`).click();
+  await pendingRoutes(page).open(ROUTE);
   await stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor();
 }
 
 const STOP_NAMES = /^(Bar La Plaza|Restaurante El Puerto|Supermercado Sol)$/;
-const nameAt = (page: Page, prefix: string, order: number) =>
-  page.getByTestId(`${prefix}${order}`).getByText(STOP_NAMES).first().innerText();
+const nameAt = (row: Locator) => row.getByText(STOP_NAMES).first().innerText();
 
 /** Starts the route, opens the sort screen and swaps the second and third stops. */
 async function moveStops(page: Page): Promise<void> {
   await openRoute(page);
   await stateButton(page).click();
   await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
-  await page.getByTestId('RouteSortButton').click();
+  await routeDetail(page).sortButton().click();
   await page.getByText('Reordenar paradas', { exact: true }).waitFor();
-  await page.getByTestId('RouteSortDown-1002').click();
-  assert.equal(await nameAt(page, 'RouteSortRow-', 2), 'Supermercado Sol');
+  await routeSort(page).down(1002).click();
+  assert.equal(await nameAt(routeSort(page).row(2)), 'Supermercado Sol');
 }
 
 /** The moves are still on the sort screen: another save sends them as they were. */
 async function assertMovesKept(page: Page): Promise<void> {
   await page.getByText('Reordenar paradas', { exact: true }).waitFor();
-  assert.equal(await nameAt(page, 'RouteSortRow-', 2), 'Supermercado Sol');
-  assert.equal(await nameAt(page, 'RouteSortRow-', 3), 'Restaurante El Puerto');
+  assert.equal(await nameAt(routeSort(page).row(2)), 'Supermercado Sol');
+  assert.equal(await nameAt(routeSort(page).row(3)), 'Restaurante El Puerto');
 }
 
 async function savedOrderShown(page: Page): Promise<void> {
@@ -101,8 +98,8 @@ async function savedOrderShown(page: Page): Promise<void> {
   await stateButton(page).waitFor();
   await eventually(
     async () =>
-      (await nameAt(page, 'RouteTimelineRow-', 2)) === 'Supermercado Sol' &&
-      (await nameAt(page, 'RouteTimelineRow-', 3)) === 'Restaurante El Puerto',
+      (await nameAt(routeDetail(page).row(2))) === 'Supermercado Sol' &&
+      (await nameAt(routeDetail(page).row(3))) === 'Restaurante El Puerto',
     'the route shows the order saved once',
   );
 }

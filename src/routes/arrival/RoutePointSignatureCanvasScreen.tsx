@@ -10,15 +10,11 @@ import {
 import { SignaturePad, type SignaturePadHandle } from '@/platform/signature';
 import { Icon, IconType, Screen, ScreenTitle, useTheme } from '@/ui';
 import { Button } from '@/ui/kit/Button';
+import { SignatureCanvasTestIds } from './SignatureCanvasTestIds';
+
+export { SignatureCanvasTestIds };
 
 export { RoutePointSignatureCanvasScreenKey } from '@/navigation';
-
-export const SignatureCanvasTestIds = {
-  ACCEPT: 'SignatureCanvasAccept',
-  CLEAR: 'SignatureCanvasClear',
-  CLOSE: 'SignatureCanvasClose',
-  PAD: 'SignatureCanvasPad',
-} as const;
 
 /** A full-screen pad on which the client signs, held sideways; hands the JPEG back once. */
 export function RoutePointSignatureCanvasScreen({
