@@ -4,14 +4,25 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, isInViewport, openSignedIn, screenshot, browserSuite } from './harness';
+import {
+  backendState,
+  browserSuite,
+  eventually,
+  isInViewport,
+  openSignedIn,
+  screenshot,
+} from './harness';
+import { alertDialog, answerAlert } from './screens/alert';
+import { errandRoutes } from './screens/errandRoutes';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { mainScreen } from './screens/tabs';
 
 const suite = browserSuite();
 
 const RED = 'rgb(255, 0, 0)';
 
 async function dateColour(page: Page, code: string): Promise<string> {
-  const row = page.getByTestId(`PendingRouteItem-${code}`);
+  const row = pendingRoutes(page).route(code);
   const date = row.getByText(/^\d{2}\/\d{2}\/\d{4}$/);
   return date.evaluate((el) => getComputedStyle(el).color);
 }
@@ -27,11 +38,11 @@ test('the routes tab lists the pending routes with their packages, the overdue o
     ['201202500000300', '300 Bultos'],
   ];
   for (const [code, badge] of expected) {
-    const row = page.getByTestId(`PendingRouteItem-${code}`);
+    const row = pendingRoutes(page).route(code);
     await row.getByText(code, { exact: true }).waitFor();
     await row.getByText(badge, { exact: true }).waitFor();
   }
-  assert.ok(await isInViewport(page.getByTestId('PendingRouteItem-201202500000001')));
+  assert.ok(await isInViewport(pendingRoutes(page).route('201202500000001')));
 
   // Ten days old is overdue; today's and tomorrow's are not.
   assert.equal(await dateColour(page, '201202500000002'), RED);
@@ -45,11 +56,11 @@ test('the routes tab lists the pending routes with their packages, the overdue o
 test('on a short screen the last route scrolls out from under the new-route button', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await page.setViewportSize({ width: 412, height: 450 });
-  const last = page.getByTestId('PendingRouteItem-201202500000300');
+  const last = pendingRoutes(page).route('201202500000300');
   await last.waitFor();
-  const button = page.getByTestId('ButtonNewRoute');
+  const button = pendingRoutes(page).newRouteButton();
   await button.waitFor();
-  await page.getByTestId('PendingRouteItem-201202500000001').hover();
+  await pendingRoutes(page).route('201202500000001').hover();
   await page.mouse.wheel(0, 2000);
   await eventually(async () => {
     const [row, fab] = await Promise.all([last.boundingBox(), button.boundingBox()]);
@@ -64,69 +75,59 @@ interface AssignedState {
 }
 
 const assignedAtBackend = async () =>
-  ((await suite.backend.admin('state')) as AssignedState).assignedErrandRoutes.repartidor ?? null;
+  (await backendState<AssignedState>(suite.backend)).assignedErrandRoutes.repartidor ?? null;
 
 async function buttonText(page: Page, code: string): Promise<string> {
-  return page.getByTestId(`ButtonAssignErrandRoute-${code}`).innerText();
+  return errandRoutes(page).assignButton(code).innerText();
 }
 
 async function waitForButton(page: Page, code: string, text: string) {
-  await page
-    .getByTestId(`ButtonAssignErrandRoute-${code}`)
-    .getByText(text, { exact: true })
-    .waitFor();
-}
-
-async function answerAlert(page: Page, title: string, button: string) {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText(title, { exact: true }).waitFor();
-  await dialog.getByTestId(`alert-button-${button}`).click();
-  await dialog.waitFor({ state: 'detached' });
+  await errandRoutes(page).assignButton(code).getByText(text, { exact: true }).waitFor();
 }
 
 test('the errands tab lists errand routes; assigning, keeping, removing and changing the assignment', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
-  await page.getByTestId('MainScreenTabErrands').click();
+  await mainScreen(page).errandsTab().click();
 
-  const north = page.getByTestId('ErrandRouteItem-ER-NORTE');
+  const north = errandRoutes(page).route('ER-NORTE');
   await north.waitFor();
   await eventually(() => isInViewport(north), 'the errand list is in front');
   for (const code of ['ER-SUR', 'ER-URG']) {
-    await page.getByTestId(`ErrandRouteItem-${code}`).waitFor();
+    await errandRoutes(page).route(code).waitFor();
   }
   // A route without errands is not listed.
-  assert.equal(await page.getByTestId('ErrandRouteItem-ER-OESTE').count(), 0);
+  assert.equal(await errandRoutes(page).route('ER-OESTE').count(), 0);
   assert.equal(await buttonText(page, 'ER-NORTE'), 'Asignar');
   await screenshot(page, 'lists-errand-routes');
 
   // Nothing assigned: assigns at once, without a question.
-  await page.getByTestId('ButtonAssignErrandRoute-ER-NORTE').click();
+  await errandRoutes(page).assignButton('ER-NORTE').click();
   await waitForButton(page, 'ER-NORTE', 'Asignada');
   assert.equal(await assignedAtBackend(), 'ER-NORTE');
-  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+  assert.equal(await alertDialog(page).count(), 0);
 
   // The assigned one asks before removing: "Cancelar" keeps it.
-  await page.getByTestId('ButtonAssignErrandRoute-ER-NORTE').click();
+  await errandRoutes(page).assignButton('ER-NORTE').click();
   await screenshot(page, 'lists-errand-remove-question');
   await answerAlert(page, 'Deshacer ruta asignada', 'Cancelar');
   assert.equal(await buttonText(page, 'ER-NORTE'), 'Asignada');
   assert.equal(await assignedAtBackend(), 'ER-NORTE');
 
   // "Quitar" removes it.
-  await page.getByTestId('ButtonAssignErrandRoute-ER-NORTE').click();
+  await errandRoutes(page).assignButton('ER-NORTE').click();
   await answerAlert(page, 'Deshacer ruta asignada', 'Quitar');
   await waitForButton(page, 'ER-NORTE', 'Asignar');
   assert.equal(await assignedAtBackend(), null);
 
   // With one assigned, another one asks before changing.
-  await page.getByTestId('ButtonAssignErrandRoute-ER-NORTE').click();
+  await errandRoutes(page).assignButton('ER-NORTE').click();
   await waitForButton(page, 'ER-NORTE', 'Asignada');
-  await page.getByTestId('ButtonAssignErrandRoute-ER-SUR').click();
+  await errandRoutes(page).assignButton('ER-SUR').click();
   await answerAlert(page, 'Cambiar ruta asignada', 'Cancelar');
   assert.equal(await buttonText(page, 'ER-SUR'), 'Asignar');
   assert.equal(await assignedAtBackend(), 'ER-NORTE');
 
-  await page.getByTestId('ButtonAssignErrandRoute-ER-SUR').click();
+  await errandRoutes(page).assignButton('ER-SUR').click();
   await answerAlert(page, 'Cambiar ruta asignada', 'Asignar');
   await waitForButton(page, 'ER-SUR', 'Asignada');
   assert.deepEqual(

@@ -21,13 +21,11 @@ import {
 import { Button } from '@/ui/kit/Button';
 
 import { useAssignedErrandRoute } from './useAssignedErrandRoute';
+import { ErrandRouteListTestIds } from './ErrandRouteListTestIds';
+
+export { ErrandRouteListTestIds };
 
 export { ErrandRouteListScreenKey } from '@/navigation';
-
-export const ErrandRouteListTestIds = {
-  itemPrefix: 'ErrandRouteItem-',
-  assignButtonPrefix: 'ButtonAssignErrandRoute-',
-} as const;
 
 const NO_ROUTES: ErrandRouteDTO[] = [];
 const reportLoadFailure = (error: unknown) => reportFailure(error);
