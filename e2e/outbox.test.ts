@@ -271,7 +271,7 @@ test('an incident refused while the driver waits keeps its text; pressed again i
   await context.close();
 });
 
-test('a refusal met in the background is listed as "Rechazado: …", shown on its stop, and "Reintentar" sends it again', async () => {
+test('a refusal met in the background is listed by its stop as refused, shown on its stop, and "Reintentar" sends it again', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, DRIVER, {
     geolocation: VALENCIA,
   });
@@ -294,8 +294,10 @@ test('a refusal met in the background is listed as "Rechazado: …", shown on it
   assert.equal(await routeDetail(page).report(1001).count(), 0);
   await strip(page).getByText('1 envío pendiente').click();
   const sheet = page.getByTestId('OutboxSheet');
-  await sheet.getByText(/^Rechazado: /).waitFor();
-  await sheet.getByText(`Incidencia · ${ROUTE}`, { exact: true }).waitFor();
+  // Named by its stop, and the refusal in Spanish (its code is the test's own, so the backend's
+  // message follows).
+  await sheet.getByText('Rechazado por el servidor: Injected failure', { exact: true }).waitFor();
+  await sheet.getByText(`Incidencia · ${ROUTE} · Bar La Plaza`, { exact: true }).waitFor();
   await screenshot(page, 'outbox-refused');
   assert.equal((await backendState()).incidents.length, 0);
   await sheet.getByText('Reintentar', { exact: true }).click();

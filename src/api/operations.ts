@@ -2,7 +2,7 @@
 // backend's routes and its contract test all read this list, so no path is spelt twice.
 import type * as z from 'zod/mini';
 
-import type { OutboxDraft, OutboxKind } from '@/platform/outbox/types';
+import type { OutboxDraft, OutboxKind, OutboxLabel } from '@/platform/outbox/types';
 
 import type { HttpMethod } from './transport';
 import type { Schemas } from './schemas';
@@ -301,12 +301,14 @@ export interface DraftInput<O extends QueuedOperation> {
   body?: RequestOf<O>;
   /** The press; the caller passes it when it took a position fix first. */
   capturedAt?: string;
+  /** What the list of sends names it by; never sent. */
+  label?: OutboxLabel;
 }
 
 /** The outbox row of one queued write, with the path and body the backend contract has for it. */
 export function draftOf<O extends QueuedOperation>(
   operation: O,
-  { params, scope, body, capturedAt }: DraftInput<O>,
+  { params, scope, body, capturedAt, label }: DraftInput<O>,
 ): OutboxDraft {
   return {
     kind: operation.kind,
@@ -317,5 +319,6 @@ export function draftOf<O extends QueuedOperation>(
       ...(body !== undefined ? { body } : {}),
     },
     ...(capturedAt ? { capturedAt } : {}),
+    ...(label ? { label } : {}),
   };
 }

@@ -30,6 +30,28 @@ export default {
     sending: 'Enviando',
     refused: 'Rechazado: {{message}}',
   },
+  // What an entry of the list of sends holds.
+  entry: {
+    lines_one: 'Albarán {{lines}}',
+    lines_other: 'Albaranes {{lines}}',
+    errands_one: '1 encargo',
+    errands_other: '{{count}} encargos',
+  },
+  // A refusal in the list of sends, by the code of the backend's answer.
+  refusal: {
+    unknown_line: 'Rechazado: los albaranes ya no son de esta ruta',
+    invalid_payment: 'Rechazado: el importe no corresponde a lo pendiente',
+    payment_not_found: 'Rechazado: el cobro ya no está pendiente',
+    client_not_found: 'Rechazado: el cliente no existe',
+    no_erp_user: 'Rechazado: el transportista no tiene usuario del ERP',
+    route_not_found: 'Rechazado: la ruta ya no existe',
+    route_locked: 'Rechazado: la ruta está abierta en otra sesión',
+    errand_not_found: 'Rechazado: el encargo ya no existe',
+    errand_route_not_found: 'Rechazado: la ruta de encargos ya no existe',
+    bad_request: 'Rechazado: los datos enviados no son válidos',
+    payload_too_large: 'Rechazado: el envío es demasiado grande',
+    other: 'Rechazado por el servidor: {{message}}',
+  },
   actions: {
     retry: 'Reintentar',
     discard: 'Descartar',

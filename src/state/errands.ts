@@ -14,6 +14,7 @@ import { decodeText } from '@/core/decodeText';
 import { onNextFrame } from '@/core/nextFrame';
 
 import { sendKeyed, useActionKeysOfScreen } from './actionKeys';
+import { errandRouteLabel } from './outboxLabels';
 import { useFocusQuery } from './useFocusQuery';
 import { submitOrThrow, type SubmitResult, type WriteOutbox } from './writeOutbox';
 
@@ -284,6 +285,10 @@ export function registerErrandsMutations(client: QueryClient, outbox: WriteOutbo
           params: {},
           scope: route,
           body: completionRequest(errands, comment),
+          label: errandRouteLabel(
+            client.getQueryData<ErrandRouteDTO[]>(errandsKeys.routes()),
+            route,
+          ),
         }),
       ),
     scope: { id: 'errands.complete' },

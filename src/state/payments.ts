@@ -10,6 +10,8 @@ import {
 import { draftOf, operations } from '@/api/operations';
 
 import { currentLocation } from '@/platform/location/currentLocation';
+import { clientLabel } from './outboxLabels';
+import { loadedRoutes } from './routeDetail';
 import { pressedAt, submitOrThrow, type SubmitResult, type WriteOutbox } from './writeOutbox';
 
 /** Keys of a client's open instalments and of their registration. */
@@ -57,6 +59,7 @@ export function registerPaymentsMutations(client: QueryClient, outbox: WriteOutb
         scope: clientCode,
         body,
         capturedAt,
+        label: clientLabel(loadedRoutes(client), clientCode),
       });
       return submitOrThrow(outbox, draft);
     },

@@ -13,11 +13,14 @@ import { currentLocation } from '@/platform/location/currentLocation';
 
 import { sendKeyed, useActionKeysOfScreen } from './actionKeys';
 import { loadOrKept, type KeptSource } from './keptSource';
+import { stopLabel } from './outboxLabels';
 import { pressedAt, submitOrThrow, type SubmitResult, type WriteOutbox } from './writeOutbox';
 
 /** Keys of one route's details and of its writes. */
 export const routeDetailKeys = {
   route: (code: string) => ['routeDetail', 'route', code] as const,
+  /** Every route's details (a prefix of `route`). */
+  routes: () => ['routeDetail', 'route'] as const,
   lock: () => ['routeDetail', 'lock'] as const,
   unlock: () => ['routeDetail', 'unlock'] as const,
   delivery: () => ['routeDetail', 'delivery'] as const,
@@ -103,6 +106,14 @@ export const useOrderMutation = () => {
   return useRouteWrite<OrderWrite>(routeDetailKeys.order());
 };
 
+/** The route's details as the screens have them loaded, if they do. */
+const loadedRoute = (client: QueryClient, code: string): RouteDetailDTO | undefined =>
+  client.getQueryData<RouteDetailDTO>(routeDetailKeys.route(code));
+
+/** Every route whose details are loaded now. */
+export const loadedRoutes = (client: QueryClient): (RouteDetailDTO | undefined)[] =>
+  client.getQueriesData<RouteDetailDTO>({ queryKey: routeDetailKeys.routes() }).map(([, d]) => d);
+
 export function registerRouteDetailMutations(client: QueryClient, outbox: WriteOutbox): void {
   client.setMutationDefaults(routeDetailKeys.lock(), {
     mutationFn: async ({ code }: RouteWrite) => {
@@ -133,6 +144,7 @@ export function registerRouteDetailMutations(client: QueryClient, outbox: WriteO
         scope: code,
         body,
         capturedAt,
+        label: stopLabel(loadedRoute(client, code), proof.lines),
       });
       return submitOrThrow(outbox, draft);
     },
@@ -146,6 +158,7 @@ export function registerRouteDetailMutations(client: QueryClient, outbox: WriteO
         scope: code,
         body,
         capturedAt,
+        label: stopLabel(loadedRoute(client, code), incident.lines),
       });
       return submitOrThrow(outbox, draft);
     },

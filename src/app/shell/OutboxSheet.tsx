@@ -6,7 +6,12 @@ import { t } from '@/i18n';
 import alert from '@/platform/alert';
 import type { OutboxEntry } from '@/platform/outbox';
 import { getOutbox } from '@/session/outbox';
-import { outboxKindText, outboxStateText, outboxTimeText } from '@/session/outbox/texts';
+import {
+  outboxEntryDetail,
+  outboxEntryTitle,
+  outboxStateText,
+  outboxTimeText,
+} from '@/session/outbox/texts';
 import { useOutboxSnapshot } from '@/session/outbox/useOutbox';
 import { useColorSchemeValue, useTheme } from '@/ui';
 
@@ -31,7 +36,10 @@ function confirmDiscard(entry: OutboxEntry): void {
   ]);
 }
 
-/** "Envíos pendientes": each entry's kind, route or client, time and state. */
+/**
+ * "Envíos pendientes": each entry's kind, route or client with its name, what it holds, time and
+ * state.
+ */
 export function OutboxSheet({ onClose }: { onClose: () => void }) {
   const { entries } = useOutboxSnapshot();
   const theme = useTheme();
@@ -68,9 +76,10 @@ export function OutboxSheet({ onClose }: { onClose: () => void }) {
             keyExtractor={(entry) => entry.id}
             renderItem={({ item }) => (
               <View testID={OutboxSheetTestIds.ENTRY(item.id)} style={styles.row}>
-                <Text style={[styles.kind, text]}>
-                  {outboxKindText(item.kind)} · {item.scope}
-                </Text>
+                <Text style={[styles.kind, text]}>{outboxEntryTitle(item)}</Text>
+                {outboxEntryDetail(item) ? (
+                  <Text style={[styles.detail, text]}>{outboxEntryDetail(item)}</Text>
+                ) : null}
                 <Text style={[styles.detail, { color: muted }]}>
                   {outboxTimeText(item.capturedAt)}
                 </Text>

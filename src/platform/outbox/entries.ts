@@ -1,4 +1,4 @@
-import type { OutboxEntry, OutboxKind, OutboxMethod, OutboxState } from './types';
+import type { OutboxEntry, OutboxKind, OutboxLabel, OutboxMethod, OutboxState } from './types';
 
 const KINDS: ReadonlySet<string> = new Set<OutboxKind>([
   'delivery',
@@ -13,6 +13,19 @@ const METHODS: ReadonlySet<string> = new Set<OutboxMethod>(['POST', 'PUT', 'DELE
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/** A label as stored; anything unreadable in it is dropped, never the entry. */
+function labelFromRecord(value: unknown): OutboxLabel | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const v = value as Record<string, unknown>;
+  const label: OutboxLabel = {};
+  if (isText(v.name) && v.name !== '') label.name = v.name;
+  if (Array.isArray(v.lines)) {
+    const lines = v.lines.filter(isText);
+    if (lines.length > 0) label.lines = lines;
+  }
+  return label.name !== undefined || label.lines !== undefined ? label : undefined;
+}
 
 /**
  * The entry a stored record holds, or null for a record that is not one (written by another
@@ -42,6 +55,7 @@ export function entryFromRecord(record: unknown): OutboxEntry | null {
   ) {
     return null;
   }
+  const label = labelFromRecord(r.label);
   return {
     id: r.id,
     seq: r.seq,
@@ -57,6 +71,8 @@ export function entryFromRecord(record: unknown): OutboxEntry | null {
     attempts: r.attempts,
     state: r.state as OutboxState,
     refusal: r.refusal,
+    ...(isText(r.refusalCode) ? { refusalCode: r.refusalCode } : {}),
+    ...(label ? { label } : {}),
   };
 }
 

@@ -34,10 +34,24 @@ CREATE TABLE IF NOT EXISTS outbox (
   captured_at TEXT NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
   state TEXT NOT NULL,
-  refusal TEXT
+  refusal TEXT,
+  refusal_code TEXT,
+  label TEXT
 );
 CREATE INDEX IF NOT EXISTS outbox_user ON outbox (user, seq);
 `;
+
+// Columns a table made by an earlier version lacks, added on opening.
+const ADDED_COLUMNS = { refusal_code: 'TEXT', label: 'TEXT' } as const;
+
+async function addMissingColumns(database: SQLiteDatabase): Promise<void> {
+  const columns = await database.getAllAsync<{ name: string }>('PRAGMA table_info(outbox)');
+  const present = new Set(columns.map((column) => column.name));
+  for (const [name, type] of Object.entries(ADDED_COLUMNS)) {
+    if (!present.has(name))
+      await database.execAsync(`ALTER TABLE outbox ADD COLUMN ${name} ${type}`);
+  }
+}
 
 /**
  * The most the outbox's database may take of the phone (a day's photo proofs are some tens of
@@ -58,6 +72,8 @@ interface Row {
   attempts: number;
   state: string;
   refusal: string | null;
+  refusal_code?: string | null;
+  label?: string | null;
 }
 
 function entryFromRow(row: Row): OutboxEntry | null {
@@ -66,6 +82,13 @@ function entryFromRow(row: Row): OutboxEntry | null {
     body = row.body === null ? undefined : JSON.parse(row.body);
   } catch {
     return null;
+  }
+  let label: unknown;
+  try {
+    label = row.label ? JSON.parse(row.label) : undefined;
+  } catch {
+    // Only what the list of sends says of it: the entry itself is whole.
+    label = undefined;
   }
   return entryFromRecord({
     id: row.id,
@@ -78,6 +101,8 @@ function entryFromRow(row: Row): OutboxEntry | null {
     attempts: row.attempts,
     state: row.state,
     refusal: row.refusal,
+    refusalCode: row.refusal_code ?? null,
+    label,
   });
 }
 
@@ -94,8 +119,8 @@ async function pragma(database: SQLiteDatabase, name: string): Promise<number> {
  */
 async function insert(database: SQLiteDatabase, entry: NewOutboxEntry): Promise<number> {
   const result = await database.runAsync(
-    `INSERT INTO outbox (id, user, kind, scope, method, path, body, captured_at, attempts, state, refusal)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO outbox (id, user, kind, scope, method, path, body, captured_at, attempts, state, refusal, refusal_code, label)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     entry.id,
     entry.user,
     entry.kind,
@@ -107,6 +132,8 @@ async function insert(database: SQLiteDatabase, entry: NewOutboxEntry): Promise<
     entry.attempts,
     entry.state,
     entry.refusal,
+    entry.refusalCode ?? null,
+    entry.label ? JSON.stringify(entry.label) : null,
   );
   return result.lastInsertRowId;
 }
@@ -122,6 +149,7 @@ export function createSqliteOutboxStore(
     if (!opening) {
       opening = openDatabaseAsync(`${name}.db`).then(async (database) => {
         await database.execAsync(SCHEMA);
+        await addMissingColumns(database);
         const pageSize = await pragma(database, 'page_size');
         const pages = Math.floor(maxBytes / (pageSize || 4096));
         // A setting of the connection: made on every opening.
@@ -181,6 +209,10 @@ export function createSqliteOutboxStore(
       if (patch.refusal !== undefined) {
         sets.push('refusal = ?');
         values.push(patch.refusal);
+      }
+      if (patch.refusalCode !== undefined) {
+        sets.push('refusal_code = ?');
+        values.push(patch.refusalCode);
       }
       if (sets.length === 0) return;
       await database.runAsync(`UPDATE outbox SET ${sets.join(', ')} WHERE id = ?`, ...values, id);

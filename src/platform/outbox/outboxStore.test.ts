@@ -117,6 +117,25 @@ describe.each(adapters)('outbox store: %s', (_label, make) => {
     expect(await store.list('entregas')).toEqual([]);
   });
 
+  it('keeps what the list of sends says of an entry, and the code of its refusal', async () => {
+    const label = { name: 'Bar Pepe', lines: ['A-401', 'A-402'] };
+    const stored = await store.put(entry({ label }));
+    await store.update(stored.id, {
+      state: 'refused',
+      refusal: 'Some delivery lines are not part of the route',
+      refusalCode: 'UNKNOWN_LINE',
+    });
+    expect(await store.list('entregas')).toEqual([
+      {
+        ...stored,
+        label,
+        state: 'refused',
+        refusal: 'Some delivery lines are not part of the route',
+        refusalCode: 'UNKNOWN_LINE',
+      },
+    ]);
+  });
+
   it('refuses a second entry with the same id and keeps the first', async () => {
     const stored = await store.put(entry());
     await expect(store.put(entry({ scope: 'R-2' }))).rejects.toBeDefined();
@@ -152,6 +171,25 @@ describe('phone outbox store', () => {
     ]);
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('Unreadable entry'));
     logged.mockRestore();
+    await store.close();
+  });
+
+  it('opens a table of an earlier version, without labels or refusal codes, and adds them', async () => {
+    const name = `outbox-test-${++counter}`;
+    const raw = await openDatabaseAsync(`${name}.db`);
+    await raw.execAsync(`CREATE TABLE outbox (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE, user TEXT NOT NULL,
+      kind TEXT NOT NULL, scope TEXT NOT NULL, method TEXT NOT NULL, path TEXT NOT NULL, body TEXT,
+      captured_at TEXT NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, state TEXT NOT NULL,
+      refusal TEXT)`);
+    await raw.runAsync(
+      `INSERT INTO outbox (id, user, kind, scope, method, path, body, captured_at, attempts, state)
+       VALUES ('old', 'entregas', 'routeUnlock', 'R-1', 'DELETE', '/app/route/R-1/lock', NULL, 'now', 0, 'pending')`,
+    );
+    const store = createSqliteOutboxStore(name);
+    expect((await store.list('entregas')).map((e) => e.id)).toEqual(['old']);
+    const labelled = await store.put(entry({ label: { name: 'Bar Pepe' } }));
+    expect((await store.list('entregas'))[1]).toEqual(labelled);
     await store.close();
   });
 

@@ -14,6 +14,14 @@ export interface OutboxRequest {
   body?: unknown;
 }
 
+/** What the list of sends says of an entry besides its kind and scope; nothing is sent of it. */
+export interface OutboxLabel {
+  /** The stop's or client's name (the errand route's description for errands). */
+  name?: string;
+  /** The delivery notes a proof or incident concerns, by their codes. */
+  lines?: string[];
+}
+
 /** What a write hands over to the outbox: the store adds id, driver, attempts and state. */
 export interface OutboxDraft {
   kind: OutboxKind;
@@ -22,6 +30,7 @@ export interface OutboxDraft {
   request: OutboxRequest;
   /** When the driver pressed; now when not given. */
   capturedAt?: string;
+  label?: OutboxLabel;
 }
 
 export interface OutboxEntry {
@@ -41,12 +50,17 @@ export interface OutboxEntry {
   state: OutboxState;
   /** The backend's message of a refusal; null unless refused. */
   refusal: string | null;
+  /** The `code` of the refusal's error body, when refused (absent in entries of older versions). */
+  refusalCode?: string | null;
+  label?: OutboxLabel;
 }
 
 /** An entry as it is written; the store gives it its `seq`. */
 export type NewOutboxEntry = Omit<OutboxEntry, 'seq'>;
 
-export type OutboxEntryPatch = Partial<Pick<OutboxEntry, 'attempts' | 'state' | 'refusal'>>;
+export type OutboxEntryPatch = Partial<
+  Pick<OutboxEntry, 'attempts' | 'state' | 'refusal' | 'refusalCode'>
+>;
 
 /** How full the store is, in bytes; the browser counts everything of the page's origin. */
 export interface OutboxSpace {

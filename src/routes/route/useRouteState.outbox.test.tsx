@@ -109,6 +109,11 @@ describe('proofs through the outbox', () => {
       body: { signature: '', lines: [1, 2], location: POSITION },
     });
     expect(outbox.getSnapshot().entries.map((e) => e.kind)).toEqual(['delivery']);
+    // The list of sends names it by the stop and its notes; nothing of that is sent.
+    expect(outbox.getSnapshot().entries[0]?.label).toEqual({
+      name: 'Cliente 1',
+      lines: ['101202500000001', '101202500000002'],
+    });
     expect(value().route.points[0]!.status).toBe(RoutePointStatus.DELIVERED);
     expect([...value().pendingStops]).toEqual([1]);
     act(() => value().reload());

@@ -308,7 +308,13 @@ export function createOutboxManager(options: OutboxManagerOptions) {
         break;
       case 'refused':
         if (onScreen) await write(entry.id, 'remove');
-        else await write(entry.id, { state: 'refused', refusal: outcome.message, attempts });
+        else
+          await write(entry.id, {
+            state: 'refused',
+            refusal: outcome.message,
+            refusalCode: outcome.code,
+            attempts,
+          });
         break;
       case 'retry':
         await write(entry.id, { state: 'pending', attempts });
@@ -341,7 +347,13 @@ export function createOutboxManager(options: OutboxManagerOptions) {
           break;
         case 'refused':
           if (onScreen) entries = entries.filter((e) => e.id !== entry.id);
-          else replace(entry.id, { state: 'refused', refusal: outcome.message, attempts });
+          else
+            replace(entry.id, {
+              state: 'refused',
+              refusal: outcome.message,
+              refusalCode: outcome.code,
+              attempts,
+            });
           current.failures = 0;
           settle(entry.id, { refused: outcome.message });
           break;
@@ -389,6 +401,7 @@ export function createOutboxManager(options: OutboxManagerOptions) {
       attempts: 0,
       state: 'pending',
       refusal: null,
+      ...(draft.label ? { label: draft.label } : {}),
     };
     await store.open();
     try {
@@ -547,9 +560,9 @@ export function createOutboxManager(options: OutboxManagerOptions) {
       const entry = entries.find((e) => e.id === id);
       if (!entry || entry.state !== 'refused') return;
       const mine = generation;
-      await write(id, { state: 'pending', refusal: null });
+      await write(id, { state: 'pending', refusal: null, refusalCode: null });
       if (mine !== generation) return;
-      replace(id, { state: 'pending', refusal: null });
+      replace(id, { state: 'pending', refusal: null, refusalCode: null });
       const state = lane(entry.scope);
       state.failures = 0;
       state.retryAt = null;
