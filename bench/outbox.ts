@@ -1,6 +1,7 @@
-// The outbox's cost: what of it the browser fetches before and after the sign-in screen, and the
+// The outbox's cost: what of it the browser fetches before and after the sign-in screen, the
 // time to store one signed delivery in the browser's store (IndexedDB, through the app's own
-// store module bundled for the page).
+// store module bundled for the page), and how soon a started route opens after a restart
+// without coverage with many proofs waiting.
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -8,10 +9,21 @@ import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
 
 import { startServer } from '../devserver/server';
+import {
+  keepOutboxDeliveries,
+  newDriverContext,
+  signIn,
+  waitForShell,
+  type RoutePointOfTest,
+} from '../e2e/harness';
 import { CHROMIUM_ARGS, kb, median, quantile } from './stats';
 
 const root = join(__dirname, '..');
 const STORES = 200;
+// A long route of the demo driver, and how many of its deliveries wait for the restart.
+const LONG_ROUTE = '201202500000300';
+const WAITING = [5, 150];
+const RESTARTS = 3;
 // Strings only the outbox's modules hold.
 const MARKERS = ['tavro-outbox', 'Idempotency-Key', 'X-Captured-At'];
 
@@ -201,10 +213,56 @@ async function main() {
         `median ${median(times).toFixed(2)} ms, p95 ${quantile(times, 0.95).toFixed(2)} ms, ` +
         `max ${Math.max(...times).toFixed(2)} ms`,
     );
+
+    // The started route after a restart without coverage: from the press on it in the kept
+    // list to its next stop to work drawn.
+    console.log('\nThe started route after a restart without coverage (goal under 1000 ms):');
+    for (const waiting of WAITING) {
+      const shown: number[] = [];
+      for (let run = 0; run < RESTARTS; run++) {
+        await adminReset(server.url);
+        const restart = await newDriverContext(browser, server);
+        const tab = await restart.newPage();
+        await tab.goto('/');
+        await signIn(tab, 'repartidor', 'repartidor');
+        await waitForShell(tab);
+        await tab.getByTestId(`PendingRouteItem-${LONG_ROUTE}`).click();
+        await tab.getByText('Iniciar ruta', { exact: true }).click();
+        await tab.getByText('Finalizar ruta', { exact: true }).waitFor();
+        const { route } = (await tab.evaluate(
+          async (code) => (await fetch(`/app/route/${code}/details`)).json(),
+          LONG_ROUTE,
+        )) as { route: { points: RoutePointOfTest[] } };
+        await tab.route('**/app/**', (request) => request.abort('internetdisconnected'));
+        await keepOutboxDeliveries(tab, LONG_ROUTE, route.points, waiting);
+        await tab.reload();
+        const item = tab.getByTestId(`PendingRouteItem-${LONG_ROUTE}`);
+        await item.waitFor({ timeout: 60_000 });
+        // The network alert of the failed loads, answered as the driver would.
+        const ok = tab.getByTestId('alert-dialog').getByTestId('alert-button-OK');
+        if (await ok.count()) await ok.click();
+        const pressed = performance.now();
+        await item.click();
+        await tab.getByTestId(`RoutePointArrival-${route.points[waiting]!.id}`).waitFor();
+        shown.push(performance.now() - pressed);
+        await restart.close();
+      }
+      console.log(
+        `  ${waiting} deliveries waiting: median ${median(shown).toFixed(0)} ms, ` +
+          `max ${Math.max(...shown).toFixed(0)} ms (${RESTARTS} restarts)`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+async function adminReset(url: string): Promise<void> {
+  await fetch(`${url}/admin/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+  });
 }
 
 main().catch((e) => {

@@ -191,6 +191,63 @@ export async function watchDialogs(page: Page): Promise<() => Promise<number>> {
   return async () => Number(await page.evaluate("sessionStorage.getItem('dialogsSeen') || '0'"));
 }
 
+/** A stop of a route's details, as far as the tests that fill the outbox need it. */
+export interface RoutePointOfTest {
+  id: number;
+  order: number;
+  items: { line: number }[];
+}
+
+/**
+ * Writes deliveries of the route's first `count` stops into the browser's outbox, as the app's
+ * store keeps them (a photo's size each), as if each had been signed without coverage by the
+ * demo driver "repartidor". The page must be the app's, signed in once.
+ */
+export async function keepOutboxDeliveries(
+  page: Page,
+  route: string,
+  points: readonly RoutePointOfTest[],
+  count: number,
+): Promise<void> {
+  const entries = points.slice(0, count).map((point, i) => ({
+    id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    // The outbox's driver: associate and name.
+    user: 'DEM/repartidor',
+    kind: 'delivery',
+    scope: route,
+    request: {
+      method: 'POST',
+      path: `/app/route/${route}/signature`,
+      body: {
+        signature: `data:image/jpeg;base64,/9j/${'A'.repeat(60_000)}`,
+        lines: point.items.map((item) => item.line),
+        location: { latitude: 39.47, longitude: -0.37, acurracy: 8 },
+      },
+    },
+    capturedAt: new Date(Date.now() - (count - i) * 60_000).toISOString(),
+    attempts: 0,
+    state: 'pending',
+    refusal: null,
+  }));
+  await page.evaluate(
+    (rows) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tavro-outbox');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          for (const row of rows) tx.objectStore('entries').add(row);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    entries,
+  );
+}
+
 /** Whether the element lies inside the viewport (an off-screen tab page still counts as visible). */
 export async function isInViewport(locator: Locator): Promise<boolean> {
   const box = await locator.boundingBox();
