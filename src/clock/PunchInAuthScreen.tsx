@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/kit/Button';
+import { useWrite } from '@/state/useWrite';
 import { useAppTranslation } from '@/i18n';
 import { useTheme } from '@/ui';
 import { CredentialFields } from '@/ui/kit/CredentialFields';
@@ -30,9 +31,7 @@ const FIELDS: readonly FieldName[] = ['login', 'password'];
 export function PunchInAuthScreen({ onLogin }: PunchInAuthScreenProps) {
   const { t } = useAppTranslation('punch_in.form');
   const { colors } = useTheme();
-  const [sending, setSending] = useState(false);
   // Set as a send starts, before the redraw: a second tap meanwhile sends nothing.
-  const sendingRef = useRef(false);
 
   const [values, setValues] = useState<ClockLoginForm>(EMPTY_FORM);
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -53,22 +52,19 @@ export function PunchInAuthScreen({ onLogin }: PunchInAuthScreenProps) {
     setErrors((current) => ({ ...current, [field]: validate(field, text) }));
   };
 
-  const send = async ({ login, password }: ClockLoginForm) => {
+  const login = useWrite(async ({ login: name, password }: ClockLoginForm) => {
     setErrors({});
-    setSending(true);
     try {
-      await onLogin(password, login);
+      await onLogin(password, name);
     } catch {
       setErrors({ password: t('error.generic') });
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
     }
-  };
+  });
+  const sending = login.busy;
 
   // Every field is validated on submit; with any error nothing is sent.
   const handleSend = () => {
-    if (sendingRef.current) return;
+    if (login.running()) return;
     const form = valuesRef.current;
     const found: FieldErrors = {};
     for (const field of FIELDS) found[field] = validate(field, form[field]);
@@ -76,8 +72,7 @@ export function PunchInAuthScreen({ onLogin }: PunchInAuthScreenProps) {
       setErrors(found);
       return;
     }
-    sendingRef.current = true;
-    void send(form);
+    void login.run(form);
   };
 
   return (

@@ -12,6 +12,7 @@ import {
   useValidateClockLoginMutation,
 } from '@/state/clock';
 import { reportFailure } from '@/session/reportFailure';
+import { useWrite } from '@/state/useWrite';
 import { showSuccessToast } from '@/ui/ToastHost';
 import { useAppTranslation } from '@/i18n';
 
@@ -43,9 +44,6 @@ export function usePunchIn(): PunchInState {
   const statusQuery = useClockStatusQuery();
   const validation = useValidateClockLoginMutation();
   const punch = usePunchMutation();
-  // A mutation's pending state shows one render late; these close the gap for a quick second tap.
-  const validatingRef = useRef(false);
-  const punchingRef = useRef(false);
   // The punch that failed: its answer may have been lost after the backend recorded it.
   const unanswered = useRef<ClockPunch | null>(null);
 
@@ -62,23 +60,17 @@ export function usePunchIn(): PunchInState {
   }, [loadStatus]);
 
   const { mutateAsync: validate } = validation;
-  const handleLogin = useCallback(
-    async (password: string, login: string) => {
-      if (validatingRef.current) return;
-      validatingRef.current = true;
-      let accepted;
-      try {
-        accepted = await validate({ login, password });
-      } catch (error) {
-        logger.debug(`Clock login refused: ${String(error)}`);
-        throw new Error('Invalid credentials', { cause: error });
-      } finally {
-        validatingRef.current = false;
-      }
-      if (accepted) await loadStatus();
-    },
-    [validate, loadStatus],
-  );
+  const validating = useWrite(async (password: string, login: string) => {
+    let accepted;
+    try {
+      accepted = await validate({ login, password });
+    } catch (error) {
+      logger.debug(`Clock login refused: ${String(error)}`);
+      throw new Error('Invalid credentials', { cause: error });
+    }
+    if (accepted) await loadStatus();
+  });
+  const handleLogin = validating.run;
 
   const handleChangeUser = useCallback(() => {
     unanswered.current = null;
@@ -87,9 +79,7 @@ export function usePunchIn(): PunchInState {
   }, [queryClient]);
 
   const { mutateAsync: punchAsync } = punch;
-  const handlePunchInOut = useCallback(async () => {
-    if (punchingRef.current) return;
-    punchingRef.current = true;
+  const punching = useWrite(async () => {
     const held = () => queryClient.getQueryData<ClockStatusPair>(clockKeys.status());
     try {
       const failed = unanswered.current;
@@ -115,13 +105,12 @@ export function usePunchIn(): PunchInState {
     } catch (error) {
       reportFailure(error, t('punch.error'));
       return;
-    } finally {
-      punchingRef.current = false;
     }
     showSuccessToast(t('punch.success'));
     setLoading(true);
     await loadStatus();
-  }, [punchAsync, loadStatus, refetch, queryClient, t]);
+  });
+  const handlePunchInOut = punching.run;
 
   return {
     loading,

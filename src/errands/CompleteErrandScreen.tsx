@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SocketEvents } from '@/api';
 import { reportFailure } from '@/session/reportFailure';
 import { keptDetail } from '@/session/outbox/texts';
+import { useWrite } from '@/state/useWrite';
 import { showSuccessToast } from '@/ui/ToastHost';
 import { useAppTranslation } from '@/i18n';
 import type { CompleteErrandScreenKey, ErrandStackScreenProps } from '@/navigation';
@@ -52,23 +53,21 @@ export function CompleteErrandScreen({
   }, []);
   useErrandLiveEvents(handleRouteChange);
 
-  // One completion per opening: a second tap before the screen has gone neither sends again
-  // nor goes back a second time (which would close the whole route).
-  const completed = useRef(false);
-  const handleComplete = () => {
-    if (completed.current) return;
-    completed.current = true;
-    // The list loads again once the backend accepts; a refusal leaves it as it was.
-    saveItems(comment || undefined).then(
-      (result) => {
-        // Kept on the phone: the driver learns that the office does not have it yet.
-        const kept = keptDetail(result);
-        if (kept) showSuccessToast(kept);
-      },
-      (error: unknown) => reportFailure(error),
-    );
+  // One completion at a time: a second tap before the screen has gone neither sends again nor
+  // goes back a second time (which would close the whole route).
+  const completion = useWrite(async () => {
     navigation.goBack();
-  };
+    // The list loads again once the backend accepts; a refusal leaves it as it was.
+    try {
+      const result = await saveItems(comment || undefined);
+      // Kept on the phone: the driver learns that the office does not have it yet.
+      const kept = keptDetail(result);
+      if (kept) showSuccessToast(kept);
+    } catch (error) {
+      reportFailure(error);
+    }
+  });
+  const handleComplete = () => void completion.run();
 
   const title = blocked ? t('complete.disabled') : t('complete.button', { count: selected.length });
 

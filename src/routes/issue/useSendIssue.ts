@@ -1,29 +1,17 @@
-import { useCallback, useRef, useState } from 'react';
+import { useWrite } from '@/state/useWrite';
 
 /**
- * One send at a time: a press while a send runs does nothing. The ref closes the gap before the
- * saving flag reaches the screen, so even two presses in one frame send once. The write itself
- * is the route's keyed incident mutation, reached through `send`.
+ * One send at a time: a press while a send runs does nothing, even two presses in one frame. The
+ * write itself is the route's keyed incident mutation, reached through `send`.
  */
 export function useSendIssue(send: (text: string) => Promise<void>) {
-  const running = useRef(false);
-  const [saving, setSaving] = useState(false);
-
-  const run = useCallback(
-    async (text: string): Promise<boolean> => {
-      if (running.current) return false;
-      running.current = true;
-      setSaving(true);
-      try {
-        await send(text);
-        return true;
-      } finally {
-        running.current = false;
-        setSaving(false);
-      }
-    },
-    [send],
-  );
-
-  return { saving, run };
+  const { run, busy } = useWrite(async (text: string) => {
+    await send(text);
+    return true;
+  });
+  return {
+    saving: busy,
+    /** True once sent; false for a press while a send ran. */
+    run: async (text: string): Promise<boolean> => (await run(text)) === true,
+  };
 }

@@ -35,6 +35,7 @@ import {
 } from './entries';
 import { instalmentLabel, paymentTestKey, selectedInListOrder } from './pendingPayments';
 import { keptDetail } from '@/session/outbox/texts';
+import { useWrite } from '@/state/useWrite';
 import { useRouteClientPayments } from './RouteClientPaymentsContext';
 
 export { RouteClientPaymentActionScreenKey } from '@/navigation';
@@ -74,14 +75,11 @@ export function RouteClientPaymentActionScreen({
     },
     [],
   );
-  const submitting = useRef(false);
 
   const updateEntry = (index: number, change: (entry: PaymentEntryState) => PaymentEntryState) =>
     setEntries((current) => current.map((entry, at) => (at === index ? change(entry) : entry)));
 
-  const handlePay = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
+  const { run: handlePay } = useWrite(async () => {
     try {
       const result = await handleSubmitPayments(paymentEntries(cards));
       if (mounted.current) navigation.goBack();
@@ -89,10 +87,8 @@ export function RouteClientPaymentActionScreen({
     } catch (error) {
       // The driver stays with the amounts typed, so that trying again needs nothing retyped.
       reportFailure(error, t('error'));
-    } finally {
-      submitting.current = false;
     }
-  };
+  });
 
   const buttonTitle = {
     saving: t('saving'),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { CarrierHasNoErpUserExceptionDTO, type PendingPaymentDTO, type RoutePointDTO } from '@/api';
 import {
@@ -8,6 +8,7 @@ import {
 } from '@/session/outbox/applyPending';
 import { useHeldOutboxEntries } from '@/session/outbox/useOutbox';
 import { usePendingPaymentsQuery, useRegisterPaymentsMutation } from '@/state/payments';
+import { useWrite } from '@/state/useWrite';
 import { reportFailure } from '@/session/reportFailure';
 
 import type { SubmitResult } from '@/state/writeOutbox';
@@ -98,17 +99,14 @@ export function useClientPayments(point: RoutePointDTO, close: () => void): Clie
   const { mutateAsync } = registration;
 
   // A second submission while one runs joins it instead of sending again.
-  const running = useRef<Promise<SubmitResult> | null>(null);
+  const submission = useWrite(
+    (entries: PaymentEntry[]): Promise<SubmitResult> => mutateAsync({ clientCode, entries }),
+    { whileBusy: 'join' },
+  );
+  const submit = submission.run;
   const handleSubmitPayments = useCallback(
-    (entries: PaymentEntry[]) => {
-      if (!running.current) {
-        running.current = mutateAsync({ clientCode, entries }).finally(() => {
-          running.current = null;
-        });
-      }
-      return running.current;
-    },
-    [clientCode, mutateAsync],
+    async (entries: PaymentEntry[]) => (await submit(entries)) as SubmitResult,
+    [submit],
   );
 
   // While the first load runs, the query is fetching from its very first render.
@@ -123,7 +121,7 @@ export function useClientPayments(point: RoutePointDTO, close: () => void): Clie
       selectedPayments,
       handleSelect,
       handleRefresh,
-      savingPayments: registration.isPending,
+      savingPayments: submission.busy,
       handleSubmitPayments,
       handleClose: close,
     }),
@@ -135,7 +133,7 @@ export function useClientPayments(point: RoutePointDTO, close: () => void): Clie
       selectedPayments,
       handleSelect,
       handleRefresh,
-      registration.isPending,
+      submission.busy,
       handleSubmitPayments,
       close,
     ],

@@ -4,6 +4,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } fro
 
 import { RoutePointStatus, type RoutePointDTO } from '@/api';
 import { reportFailure } from '@/session/reportFailure';
+import { useWrite } from '@/state/useWrite';
 import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import {
   PaymentNavigatorKey,
@@ -76,10 +77,17 @@ export function RouteDetailScreen({
   const { t: tA11y } = useCommonTranslation('a11y');
   const theme = useTheme();
   const headerTitle = useComponentTheme<{ color?: string }>('HeaderTitle');
-  const [busy, setBusy] = useState(false);
+  const [asking, setBusy] = useState(false);
   // While "Iniciar ruta" runs, back is disabled like every other control: a driver who left
   // before the lock landed would leave the route locked.
-  const starting = useRef(false);
+  const start = useWrite(async () => {
+    try {
+      await startRoute();
+    } catch (error) {
+      reportFailure(error, t('stops.error.start'));
+    }
+  });
+  const busy = asking || start.busy;
 
   // The active stop is chosen again on focus and after each load that ends while in front.
   const focused = useIsFocused();
@@ -87,18 +95,7 @@ export function RouteDetailScreen({
     if (focused && !loading) reload();
   }, [focused, loading, reload]);
 
-  const handleStart = async () => {
-    starting.current = true;
-    setBusy(true);
-    try {
-      await startRoute();
-    } catch (error) {
-      reportFailure(error, t('stops.error.start'));
-    } finally {
-      starting.current = false;
-      setBusy(false);
-    }
-  };
+  const handleStart = start.run;
 
   const askEndRoute = useCallback(
     (leaveAfter: boolean) => {
@@ -129,11 +126,12 @@ export function RouteDetailScreen({
     [stopRoute, leave, t, tMain],
   );
 
+  const startingNow = start.running;
   const handleBack = useCallback(() => {
-    if (starting.current) return;
+    if (startingNow()) return;
     if (started) askEndRoute(true);
     else leave();
-  }, [started, askEndRoute, leave]);
+  }, [started, askEndRoute, leave, startingNow]);
 
   // The browser's Back button goes back through the navigation's history: while the route is
   // started it asks the same question first (the history entry comes back when it is kept).

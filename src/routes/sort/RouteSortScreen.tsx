@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { RoutePointStatus } from '@/api';
 import { reportFailure } from '@/session/reportFailure';
+import { useWrite } from '@/state/useWrite';
 import { useAppTranslation, useCommonTranslation } from '@/i18n';
 import type { RouteSortScreenKey, RouteStackScreenProps } from '@/navigation';
 import { useGeoContext } from '@/session/contexts';
@@ -71,9 +72,6 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
   const [list, setList] = useState<readonly SortablePoint[]>(() =>
     workingList(context.route, context.activePoint?.order ?? Number.POSITIVE_INFINITY),
   );
-  const [saving, setSaving] = useState(false);
-  // The flags are read synchronously: a second press in the same frame must not act again.
-  const savingRef = useRef(false);
   const [suggesting, setSuggesting] = useState(false);
   const searchRef = useRef<SearchRun | null>(null);
   const [suggestion, setSuggestion] = useState<Suggestion | null>(null);
@@ -81,12 +79,29 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
   const [canSuggest] = useState(() => list.filter((p) => p.location).length >= MIN_LOCATED_STOPS);
   const last = list.length - 1;
 
-  const handleMove = useCallback((index: number, direction: -1 | 1) => {
-    // A move made while the order is being sent would be lost with the screen.
-    if (savingRef.current) return;
-    setSuggestion(null);
-    setList((current) => moveStop(current, index, direction));
-  }, []);
+  const save = useWrite(async (changes: ReturnType<typeof orderChanges>) => {
+    try {
+      await saveOrder(changes);
+      // A driver who went back while it saved is on the detail already: going back again would
+      // close the whole route.
+      if (navigation.isFocused()) navigation.goBack();
+    } catch (error) {
+      reportFailure(error, t('error.title'));
+    }
+  });
+  const saving = save.busy;
+  // Read at the press itself: a second press in the same frame must not act again.
+  const savingNow = save.running;
+
+  const handleMove = useCallback(
+    (index: number, direction: -1 | 1) => {
+      // A move made while the order is being sent would be lost with the screen.
+      if (savingNow()) return;
+      setSuggestion(null);
+      setList((current) => moveStop(current, index, direction));
+    },
+    [savingNow],
+  );
 
   const cancelSearch = () => {
     if (searchRef.current) clearTimeout(searchRef.current.timer);
@@ -95,7 +110,7 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
   useEffect(() => cancelSearch, []);
 
   const handleSuggest = () => {
-    if (searchRef.current || savingRef.current || !canSuggest) return;
+    if (searchRef.current || savingNow() || !canSuggest) return;
     const from = lastLocation
       ? { lat: lastLocation.coords.latitude, lng: lastLocation.coords.longitude }
       : null;
@@ -114,7 +129,7 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
       const { order, before, after } = run.search.result();
       searchRef.current = null;
       // A save under way sends what the driver saw when pressing it.
-      if (savingRef.current) {
+      if (savingNow()) {
         setSuggesting(false);
         return;
       }
@@ -128,22 +143,7 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
     run.timer = setTimeout(slice, 0);
   };
 
-  const handleSave = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await saveOrder(orderChanges(list));
-      // A driver who went back while it saved is on the detail already: going back again would
-      // close the whole route.
-      if (navigation.isFocused()) navigation.goBack();
-    } catch (error) {
-      reportFailure(error, t('error.title'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+  const handleSave = () => save.run(orderChanges(list));
 
   // One circle per status and number, kept: rows that did not move are not drawn again.
   const circles = useRef(new Map<string, TimelineCircle>());
