@@ -16,6 +16,12 @@ import {
   signIn,
   waitForShell,
 } from './harness';
+import { alertDialog, pressAlertButton } from './screens/alert';
+import { completeErrand, errandItems } from './screens/errandItems';
+import { errandRoutes } from './screens/errandRoutes';
+import { backArrow } from './screens/header';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { mainScreen } from './screens/tabs';
 
 const suite = browserSuite();
 
@@ -46,20 +52,20 @@ async function openErrandRoute(code: string, colorScheme?: 'light' | 'dark'): Pr
     'the live link is up',
   );
 
-  await page.getByTestId('MainScreenTabErrands').click();
-  const row = page.getByTestId(`ErrandRouteItem-${code}`);
+  await mainScreen(page).errandsTab().click();
+  const row = errandRoutes(page).route(code);
   await eventually(() => isInViewport(row), 'the errand route list is in front');
-  const assign = page.getByTestId(`ButtonAssignErrandRoute-${code}`);
+  const assign = errandRoutes(page).assignButton(code);
   await assign.click();
   await assign.getByText('Asignada', { exact: true }).waitFor();
   assert.equal((await adminState()).assignedErrandRoutes.repartidor, code);
 
   await row.click();
-  await page.getByTestId('ErrandItemsList').waitFor();
+  await errandItems(page).list().waitFor();
   return page;
 }
 
-const item = (page: Page, id: number) => page.getByTestId(`ErrandItem-${id}`);
+const item = (page: Page, id: number) => errandItems(page).item(id);
 const toast = (page: Page, title: string, label: string) =>
   Promise.all([
     page.getByText(title, { exact: true }).last().waitFor(),
@@ -92,7 +98,7 @@ test('the open route follows the dispatcher live; another route gives a notifica
   await dispatch({ action: 'delete', id: 2 });
   await toast(page, 'Encargo eliminado', 'Lácteos del Valle');
   // A deleted errand stays listed, its check box disabled, until the next load.
-  assert.equal(await page.getByTestId('ErrandItemCheck-2').getAttribute('aria-disabled'), 'true');
+  assert.equal(await errandItems(page).check(2).getAttribute('aria-disabled'), 'true');
   await screenshot(page, 'errands-deleted');
 
   // The list does not change for another route's errand: the phone shows a notification.
@@ -143,21 +149,21 @@ test('after a backend restart the live link comes back and the next errand reach
 
 test('two selected errands are completed with a comment and leave the list', async () => {
   const page = await openErrandRoute('ER-NORTE');
-  const button = page.getByTestId('ButtonSelectErrands');
+  const button = errandItems(page).selectButton();
   await button.getByText('No hay encargos seleccionados').waitFor();
 
-  await page.getByTestId('ErrandItemCheck-1').click();
-  await page.getByTestId('ErrandItemCheck-3').click();
+  await errandItems(page).check(1).click();
+  await errandItems(page).check(3).click();
   await button.getByText('Seleccionar 2 encargos').waitFor();
   await button.click();
 
   await page.getByText('Comentario', { exact: true }).waitFor();
-  await page.getByTestId('ErrandCommentInput').fill('Recogido en muelle 2');
+  await completeErrand(page).commentInput().fill('Recogido en muelle 2');
   // The return key submits the field, which does nothing: no line break is written.
-  await page.getByTestId('ErrandCommentInput').press('Enter');
+  await completeErrand(page).commentInput().press('Enter');
   await page.getByText('20 / 120', { exact: true }).waitFor();
   await screenshot(page, 'errands-complete');
-  await page.getByTestId('ButtonCompleteErrands').getByText('Completar 2 encargos').click();
+  await completeErrand(page).completeButton().getByText('Completar 2 encargos').click();
 
   await eventually(
     async () => (await adminState()).errandCompletions.length === 1,
@@ -180,25 +186,25 @@ test('two selected errands are completed with a comment and leave the list', asy
 
 test('a completion refused while the screen waits shows the error, keeps nothing, and completed again is recorded once', async () => {
   const page = await openErrandRoute('ER-SUR');
-  await page.getByTestId('ErrandItemCheck-4').click();
-  await page.getByTestId('ButtonSelectErrands').click();
-  await page.getByTestId('ErrandCommentInput').waitFor();
+  await errandItems(page).check(4).click();
+  await errandItems(page).selectButton().click();
+  await completeErrand(page).commentInput().waitFor();
   await suite.backend.admin('fail', { path: '/app/errands/items/save', status: 422 });
-  await page.getByTestId('ButtonCompleteErrands').getByText('Completar 1 encargo').click();
+  await completeErrand(page).completeButton().getByText('Completar 1 encargo').click();
 
   await page.getByText('Ha ocurrido un error', { exact: true }).waitFor();
   assert.equal((await adminState()).errandCompletions.length, 0);
   // Not kept: the errand, still ticked, is the driver's to complete again, and nothing would
   // send it twice.
-  assert.equal(await page.getByTestId('ErrandItemCheck-4').getAttribute('aria-checked'), 'true');
+  assert.equal(await errandItems(page).check(4).getAttribute('aria-checked'), 'true');
   assert.equal(await page.getByTestId('OutboxStrip').filter({ visible: true }).count(), 0);
-  await page.getByTestId('ButtonSelectErrands').click();
-  await page.getByTestId('ButtonCompleteErrands').getByText('Completar 1 encargo').click();
+  await errandItems(page).selectButton().click();
+  await completeErrand(page).completeButton().getByText('Completar 1 encargo').click();
   await eventually(
     async () => (await adminState()).errandCompletions.length === 1,
     'the completion recorded',
   );
-  await page.getByTestId('ErrandItem-4').waitFor({ state: 'detached' });
+  await errandItems(page).item(4).waitFor({ state: 'detached' });
   assert.equal((await adminState()).errandCompletions.length, 1);
   await page.context().close();
 });
@@ -213,8 +219,8 @@ test('comments holding markup or entities are shown as plain text', async () => 
   assert.match(await long.innerText(), /salir del muelle\.$/);
   await screenshot(page, 'errands-markup');
 
-  await page.getByTestId('headerBackNavigation').click();
-  await page.getByTestId('ErrandRouteItem-ER-URG').click();
+  await backArrow(page).click();
+  await errandRoutes(page).route('ER-URG').click();
   // Tags written as entities come out as literal tags, shown, never drawn.
   await item(page, 6).getByText('Entregar en <b>planta 3</b>', { exact: true }).waitFor();
   assert.equal(await item(page, 6).locator('b').count(), 0);
@@ -240,23 +246,23 @@ test('a dialog opened within the first second of "Encargos" leaves the tab where
   await page.goto('/');
   await signIn(page, 'repartidor', 'repartidor');
   await waitForShell(page);
-  const errandsTab = page.getByTestId('MainScreenTabErrands');
+  const errandsTab = mainScreen(page).errandsTab();
   await errandsTab.click();
-  await page.getByTestId('ButtonAssignErrandRoute-ER-NORTE').click();
+  await errandRoutes(page).assignButton('ER-NORTE').click();
   await page.getByText('Asignada', { exact: true }).waitFor();
-  await page.getByTestId('MainScreenTabPendingRoutes').click();
-  const firstRoute = page.getByTestId('PendingRouteItem-201202500000001');
+  await mainScreen(page).routesTab().click();
+  const firstRoute = pendingRoutes(page).route('201202500000001');
   await eventually(() => isInViewport(firstRoute), 'the routes tab in front');
 
   // Back on "Encargos", "Asignar" is pressed while the page still slides in: its question opens.
   await errandsTab.click();
-  await page.getByTestId('ButtonAssignErrandRoute-ER-SUR').click();
-  const dialog = page.getByTestId('alert-dialog');
+  await errandRoutes(page).assignButton('ER-SUR').click();
+  const dialog = alertDialog(page);
   await dialog.waitFor();
-  await dialog.getByTestId('alert-button-Cancelar').click();
+  await pressAlertButton(page, 'Cancelar');
   await dialog.waitFor({ state: 'detached' });
 
-  const row = page.getByTestId('ButtonAssignErrandRoute-ER-SUR');
+  const row = errandRoutes(page).assignButton('ER-SUR');
   await eventually(
     async () => (await isInViewport(row)) && (await isInViewport(errandsTab)),
     'the errands tab back in place',

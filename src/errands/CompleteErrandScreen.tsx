@@ -18,14 +18,11 @@ import { DetailErrandItem } from './DetailErrandItem';
 import { useErrandContext } from './errandContext';
 import { selectedItems } from './errandItems';
 import { useErrandLiveEvents, type ErrandRouteChange } from './useErrandLiveEvents';
+import { CompleteErrandTestIds } from './CompleteErrandTestIds';
+
+export { CompleteErrandTestIds };
 
 export { CompleteErrandScreenKey } from '@/navigation';
-
-export const CompleteErrandTestIds = {
-  commentInput: 'ErrandCommentInput',
-  commentCounter: 'ErrandCommentCounter',
-  completeButton: 'ButtonCompleteErrands',
-} as const;
 
 /** The ticked errands with an optional comment, and the completion. */
 export function CompleteErrandScreen({

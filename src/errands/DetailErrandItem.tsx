@@ -9,13 +9,9 @@ import { appColors, Checkbox, ListRow, SpokenText, useColorSchemeValue, useTheme
 
 import { formatErrandDate } from './errandDate';
 import { errandLabel } from './errandItems';
+import { DetailErrandItemTestIds } from './DetailErrandItemTestIds';
 
-export const DetailErrandItemTestIds = {
-  itemPrefix: 'ErrandItem-',
-  checkPrefix: 'ErrandItemCheck-',
-  commentPrefix: 'ErrandItemComment-',
-  refusedPrefix: 'ErrandItemRefused-',
-} as const;
+export { DetailErrandItemTestIds };
 
 /** Comments longer than this show their start and "..." until touched. */
 export const COMMENT_PREVIEW_LENGTH = 100;

@@ -14,13 +14,11 @@ import { DetailErrandItem } from './DetailErrandItem';
 import { useErrandContext } from './errandContext';
 import { selectedItems } from './errandItems';
 import { useErrandLiveEvents } from './useErrandLiveEvents';
+import { ErrandItemsListTestIds } from './ErrandItemsListTestIds';
+
+export { ErrandItemsListTestIds };
 
 export { ErrandItemsListScreenKey } from '@/navigation';
-
-export const ErrandItemsListTestIds = {
-  list: 'ErrandItemsList',
-  selectButton: 'ButtonSelectErrands',
-} as const;
 
 /** The errands of the open route; the driver ticks those that are done. */
 export function ErrandItemsListScreen({
