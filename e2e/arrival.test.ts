@@ -5,7 +5,20 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, eventually, openSignedIn, screenshot, solidPng } from './harness';
+import {
+  backendState,
+  browserSuite,
+  eventually,
+  openSignedIn,
+  screenshot,
+  solidPng,
+} from './harness';
+import { alertDialog } from './screens/alert';
+import { arrival, incident } from './screens/arrival';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
+import { signaturePad } from './screens/signature';
+import { mainScreen } from './screens/tabs';
 
 const suite = browserSuite();
 
@@ -30,23 +43,19 @@ interface BackendState {
   deliveries: Delivery[];
   incidents: Incident[];
 }
-const backendState = async () => (await suite.backend.admin('state')) as BackendState;
+const state = () => backendState<BackendState>(suite.backend);
 
 async function startRoute(page: Page, code: string): Promise<void> {
-  await page.getByTestId(`PendingRouteItem-${code}`).click();
-  const button = page.getByTestId('RouteStateButton');
-  await button.getByText('Iniciar ruta', { exact: true }).waitFor();
-  await button.click();
-  await button.getByText('Finalizar ruta', { exact: true }).waitFor();
+  await pendingRoutes(page).open(code);
+  await routeDetail(page).start();
 }
 
 async function arrive(page: Page, stopId: number): Promise<void> {
-  await page.getByTestId(`RoutePointArrival-${stopId}`).click();
+  await routeDetail(page).arrival(stopId).click();
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
 }
 
-const tick = (page: Page, line: number) =>
-  page.getByTestId(`RoutePointItem-${line}-checkbox`).click();
+const tick = (page: Page, line: number) => arrival(page).lineCheck(line).click();
 
 /** Width and height from a JPEG's start-of-frame segment. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
@@ -74,16 +83,12 @@ test('two notes signed with the mouse: the backend holds the pad as a JPEG and t
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
   await startRoute(page, NOTES_ROUTE);
   await arrive(page, 4001);
-  const arrival = page.getByTestId('RoutePointArrivalScreen');
-  await arrival.getByText('Mercado Central', { exact: true }).waitFor();
-  await arrival.getByText('Caja', { exact: true }).waitFor();
-  await arrival.getByText('12,50 €', { exact: true }).waitFor();
+  const screen = arrival(page).screen();
+  await screen.getByText('Mercado Central', { exact: true }).waitFor();
+  await screen.getByText('Caja', { exact: true }).waitFor();
+  await screen.getByText('12,50 €', { exact: true }).waitFor();
   await page.getByText('Sin entregas seleccionadas', { exact: true }).waitFor();
-  assert.equal(
-    await page.getByTestId('RoutePointItem-404').count(),
-    0,
-    'the carriage line is not listed',
-  );
+  assert.equal(await arrival(page).line(404).count(), 0, 'the carriage line is not listed');
 
   await tick(page, 401);
   await tick(page, 402);
@@ -91,7 +96,7 @@ test('two notes signed with the mouse: the backend holds the pad as a JPEG and t
   await screenshot(page, 'arrival-sheet');
   await page.getByText('Trazar firma', { exact: true }).click();
 
-  const canvas = page.getByTestId('SignatureCanvasPadCanvas');
+  const canvas = signaturePad(page).canvas();
   await canvas.waitFor();
   const box = await eventually(async () => {
     const b = await canvas.boundingBox();
@@ -117,12 +122,12 @@ test('two notes signed with the mouse: the backend holds the pad as a JPEG and t
 
   await page.getByText('Entrega registrada correctamente', { exact: true }).waitFor();
   await screenshot(page, 'arrival-signed');
-  await page.getByTestId('RoutePointItem-401').waitFor({ state: 'detached' });
-  await page.getByTestId('RoutePointItem-402').waitFor({ state: 'detached' });
-  await page.getByTestId('RoutePointItem-403').waitFor();
+  await arrival(page).line(401).waitFor({ state: 'detached' });
+  await arrival(page).line(402).waitFor({ state: 'detached' });
+  await arrival(page).line(403).waitFor();
   await page.getByText('Sin entregas seleccionadas', { exact: true }).waitFor();
 
-  const { deliveries } = await backendState();
+  const { deliveries } = await state();
   assert.equal(deliveries.length, 1);
   const [delivery] = deliveries;
   assert.equal(delivery!.route, NOTES_ROUTE);
@@ -178,8 +183,8 @@ test('a photo chosen through the file chooser is sent 480 wide as a JPEG', async
   ).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: solidPng(960, 1280) });
 
   await page.getByText('Entrega registrada correctamente', { exact: true }).waitFor();
-  await page.getByTestId('RoutePointItem-403').waitFor({ state: 'detached' });
-  const { deliveries } = await backendState();
+  await arrival(page).line(403).waitFor({ state: 'detached' });
+  const { deliveries } = await state();
   assert.equal(deliveries.length, 1);
   assert.deepEqual(deliveries[0]!.lines, [403, 404]);
   assert.deepEqual(decodeJpegDataUrl(deliveries[0]!.signature), { width: 480, height: 640 });
@@ -196,8 +201,8 @@ test('a stop without notes is closed with "Validar visita"; the last note ends t
   await page.getByText('Entrega registrada correctamente', { exact: true }).waitFor();
 
   // The success animation ends the visit: back at the route, the next stop is the active one.
-  await page.getByTestId('RoutePointArrival-4102').waitFor();
-  let { deliveries } = await backendState();
+  await routeDetail(page).arrival(4102).waitFor();
+  let { deliveries } = await state();
   assert.deepEqual(
     deliveries.map((d) => [d.signature, d.lines]),
     [['', [410]]],
@@ -213,11 +218,11 @@ test('a stop without notes is closed with "Validar visita"; the last note ends t
   ).setFiles({ name: 'f.png', mimeType: 'image/png', buffer: solidPng(64, 48) });
 
   await page.getByText('Ruta finalizada', { exact: true }).waitFor();
-  await page.getByTestId('MainScreenHeader').first().waitFor();
+  await mainScreen(page).header().first().waitFor();
   await screenshot(page, 'arrival-route-finished');
-  ({ deliveries } = await backendState());
+  ({ deliveries } = await state());
   assert.deepEqual(deliveries[1]!.lines, [411]);
-  const { locks } = (await suite.backend.admin('state')) as { locks: Record<string, unknown> };
+  const { locks } = await backendState<{ locks: Record<string, unknown> }>(suite.backend);
   assert.ok(!JSON.stringify(locks).includes(VISIT_ROUTE), 'the finished route is unlocked');
   await context.close();
 });
@@ -225,18 +230,18 @@ test('a stop without notes is closed with "Validar visita"; the last note ends t
 test('an incident sent with a double click is recorded once', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
   await startRoute(page, NOTES_ROUTE);
-  await page.getByTestId('RoutePointReport-4001').click();
-  const field = page.getByTestId('IssueTextField');
+  await routeDetail(page).report(4001).click();
+  const field = incident(page).field();
   await field.waitFor();
   await field.fill('Cliente ausente');
   await field.press('Enter'); // the return key adds no line break
   await page.getByText('15 / 90', { exact: true }).waitFor();
-  await page.getByTestId('IssueSendButton').dblclick();
+  await incident(page).sendButton().dblclick();
 
   await page.getByText('Incidencia registrada correctamente', { exact: true }).waitFor();
-  await page.getByTestId('RouteStateButton').waitFor();
+  await routeDetail(page).stateButton().waitFor();
   await screenshot(page, 'arrival-incident');
-  const { incidents } = await backendState();
+  const { incidents } = await state();
   assert.equal(incidents.length, 1);
   assert.equal(incidents[0]!.text, 'Cliente ausente');
   assert.equal(incidents[0]!.stop?.id, 4001);
@@ -273,7 +278,7 @@ test('without coverage, "Capturar imagen" keeps the app drawn: the animation pla
   await screenshot(page, 'arrival-offline-photo');
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
   // (The strip that counts it is the outbox tests' to check.)
-  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+  assert.equal(await alertDialog(page).count(), 0);
   await context.close();
 });
 
@@ -284,7 +289,7 @@ test('a signature drawn before the window is resized is still there to send', as
   await tick(page, 401);
   await page.getByText('Firmar 1 entrega', { exact: true }).click();
   await page.getByText('Trazar firma', { exact: true }).click();
-  const canvas = page.getByTestId('SignatureCanvasPadCanvas');
+  const canvas = signaturePad(page).canvas();
   const box = await eventually(async () => {
     const b = await canvas.boundingBox();
     return b && b.width > 50 && b.height > 50 ? b : null;
@@ -302,7 +307,7 @@ test('a signature drawn before the window is resized is still there to send', as
   await screenshot(page, 'arrival-signature-resized');
   await page.getByText('Aceptar', { exact: true }).click();
   await page.getByText('Entrega registrada correctamente', { exact: true }).waitFor();
-  const { deliveries } = await backendState();
+  const { deliveries } = await state();
   assert.deepEqual(deliveries[0]!.lines, [401, 404]);
   assert.ok(deliveries[0]!.signature.startsWith('data:image/jpeg'));
   await context.close();

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { AppTestIds as Ids } from '../../src/session/AppTestIds';
 
 export const mainScreen = (page: Page) => ({
+  header: () => page.getByTestId(Ids.HEADER_MAIN_SCREEN),
   routesTab: () => page.getByTestId(Ids.MAIN_TAB_PENDING_ROUTES),
   errandsTab: () => page.getByTestId(Ids.MAIN_TAB_ERRANDS),
   tabBar: () => page.getByTestId(Ids.TAB_BAR),

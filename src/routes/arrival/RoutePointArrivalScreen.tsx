@@ -35,15 +35,11 @@ import { RoutePointItem } from './RoutePointItem';
 import { useArrival } from './useArrival';
 import { useArrivalScan } from './useArrivalScan';
 import { UserLocationMap } from './UserLocationMap';
+import { ArrivalTestIds } from './ArrivalTestIds';
+
+export { ArrivalTestIds };
 
 export { RoutePointArrivalScreenKey } from '@/navigation';
-
-export const ArrivalTestIds = {
-  BOTTOM_BUTTON: 'ArrivalBottomButton',
-  SCAN_BUTTON: 'ArrivalScanButton',
-  SCAN_CAMERA: 'ArrivalScanCamera',
-  SCREEN: 'RoutePointArrivalScreen',
-} as const;
 
 type ArrivalScreenProps = ArrivalStackScreenProps<typeof RoutePointArrivalScreenKey>;
 

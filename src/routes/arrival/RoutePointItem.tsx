@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DeliveryLineDTO, Identifier } from '@/api';
 import { Checkbox, useColorSchemeValue, useTheme } from '@/ui';
 
+import { routePointItemCheckTestId, routePointItemTestId } from './ArrivalTestIds';
 import { capitalizeWords, formatEuros } from './format';
 
 export interface RoutePointItemProps {
@@ -12,7 +13,7 @@ export interface RoutePointItemProps {
   onToggle: (line: Identifier) => void;
 }
 
-export const routePointItemTestId = (line: Identifier) => `RoutePointItem-${line}`;
+export { routePointItemTestId };
 
 /** One selectable delivery line: only its check box toggles it. */
 export const RoutePointItem = memo(function RoutePointItem({
@@ -26,7 +27,7 @@ export const RoutePointItem = memo(function RoutePointItem({
   return (
     <View testID={testID} style={styles.row}>
       <Checkbox
-        testID={`${testID}-checkbox`}
+        testID={routePointItemCheckTestId(item.line)}
         checked={checked}
         label={`${item.code} ${capitalizeWords(item.type)}`}
         onToggle={() => onToggle(item.line)}

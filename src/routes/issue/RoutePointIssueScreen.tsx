@@ -21,14 +21,11 @@ import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 import { Button } from '@/ui/kit/Button';
 
 import { useSendIssue } from './useSendIssue';
+import { IssueTestIds } from './IssueTestIds';
+
+export { IssueTestIds };
 
 export { RoutePointIssueScreenKey } from '@/navigation';
-
-export const IssueTestIds = {
-  FIELD: 'IssueTextField',
-  COUNTER: 'IssueCounter',
-  SEND: 'IssueSendButton',
-} as const;
 
 /** The incident report of the active stop: a short text sent with the stop's lines. */
 export function RoutePointIssueScreen({
