@@ -263,6 +263,10 @@ export function registerOperator(
       errandCompletions: errands.errandCompletions,
       connectedDrivers: hub.connectedDrivers(),
       totals: state.totals(),
+      // Who each user name drives for, to show the carrier where the rows name the driver.
+      carriers: Object.fromEntries(
+        [...state.accounts.users.values()].map((user) => [user.username, user.carrier]),
+      ),
     };
   };
 

@@ -15,6 +15,7 @@ import {
   eventually,
   newDriverContext,
   openSignedIn,
+  LARGE_TEXT_SCRIPT,
   screenshot,
   waitForShell,
 } from './harness';
@@ -272,51 +273,8 @@ function tinyPng(): Buffer {
   );
 }
 
-/**
- * Text at 200 %: react-native-web draws every text in px, so the browser's own text size does not
- * reach it. The page's root font size is doubled (the app reads its font scale from it, as the
- * phone's from the system) and every text's size and line height doubled with it, as Android's
- * font scale does; the clock's time keeps the app's cap (`maxFontSizeMultiplier`, which the
- * browser build drops).
- */
-async function largeText(page: Page): Promise<void> {
-  // Given as source text: the test runner's compiler would wrap named functions in helpers that
-  // do not exist in the page.
-  await page.addScriptTag({ content: LARGE_TEXT_SCRIPT });
-}
-
-const LARGE_TEXT_SCRIPT = `(() => {
-  const CAPPED = { PunchInClock: 1.3 };
-  const grow = (el) => {
-    if (el.dataset.scaled) return;
-    const style = getComputedStyle(el);
-    const parent = el.parentElement;
-    // Inherited from a text that grew already.
-    if (parent && parent.dataset.scaled && style.fontSize === getComputedStyle(parent).fontSize) {
-      el.dataset.scaled = '1';
-      return;
-    }
-    const scale = CAPPED[el.dataset.testid || ''] || 2;
-    const size = parseFloat(style.fontSize);
-    const line = parseFloat(style.lineHeight);
-    el.style.fontSize = size * scale + 'px';
-    if (Number.isFinite(line)) el.style.lineHeight = line * scale + 'px';
-    el.dataset.scaled = '1';
-  };
-  const all = () => {
-    for (const el of document.querySelectorAll('body *')) {
-      if (Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim())) grow(el);
-    }
-  };
-  document.documentElement.style.fontSize = '32px';
-  all();
-  new MutationObserver(all).observe(document.body, {
-    childList: true,
-    subtree: true,
-    characterData: true,
-  });
-  window.dispatchEvent(new Event('resize'));
-})();`;
+/** Text at 200 % on the page in front (see `LARGE_TEXT_SCRIPT`). */
+const largeText = (page: Page) => page.addScriptTag({ content: LARGE_TEXT_SCRIPT });
 
 test('at 200 % text the route detail, arrival, payments and clock stay usable (screenshots)', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');

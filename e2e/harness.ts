@@ -357,3 +357,56 @@ export function solidPng(width: number, height: number): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/**
+ * Text at 200 %: react-native-web draws every text in px, so the browser's own text size does not
+ * reach it. The page's root font size is doubled (the app reads its font scale from it, as the
+ * phone's from the system) and every text's size and line height doubled with it, as Android's
+ * font scale does; the clock's time keeps the app's cap (`maxFontSizeMultiplier`, which the
+ * browser build drops).
+ */
+export const LARGE_TEXT_SCRIPT = `(() => {
+  const CAPPED = { PunchInClock: 1.3 };
+  // Icon glyphs keep their size, as the phone's icon font does (no font scaling).
+  const GLYPHS = /^[\\uE000-\\uF8FF\\u{F0000}-\\u{FFFFD}\\s]+$/u;
+  const grow = (el) => {
+    if (el.dataset.scaled) return;
+    if (GLYPHS.test(el.textContent)) {
+      el.dataset.scaled = '1';
+      return;
+    }
+    const style = getComputedStyle(el);
+    const parent = el.parentElement;
+    // Inherited from a text that grew already.
+    if (parent && parent.dataset.scaled && style.fontSize === getComputedStyle(parent).fontSize) {
+      el.dataset.scaled = '1';
+      return;
+    }
+    const scale = CAPPED[el.dataset.testid || ''] || 2;
+    const size = parseFloat(style.fontSize);
+    const line = parseFloat(style.lineHeight);
+    el.style.fontSize = size * scale + 'px';
+    if (Number.isFinite(line)) el.style.lineHeight = line * scale + 'px';
+    el.dataset.scaled = '1';
+  };
+  const all = () => {
+    for (const el of document.querySelectorAll('body *')) {
+      if (Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim())) grow(el);
+    }
+  };
+  document.documentElement.style.fontSize = '32px';
+  all();
+  new MutationObserver(all).observe(document.body, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+  window.dispatchEvent(new Event('resize'));
+})();`;
+
+/** The same for `context.addInitScript`: it waits for the page's body. */
+export const LARGE_TEXT_INIT_SCRIPT = `(() => {
+  const run = () => ${LARGE_TEXT_SCRIPT.trim().slice(0, -1)};
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run);
+  else run();
+})();`;

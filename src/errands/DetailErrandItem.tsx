@@ -5,7 +5,15 @@ import type { ErrandItemStatus } from '@/state/errands';
 
 import type { ErrandItem } from './errandItems';
 import { useAppTranslation, useCommonTranslation } from '@/i18n';
-import { appColors, Checkbox, ListRow, SpokenText, useColorSchemeValue, useTheme } from '@/ui';
+import {
+  appColors,
+  Checkbox,
+  hiddenFromAccessibility,
+  ListRow,
+  SpokenText,
+  useColorSchemeValue,
+  useTheme,
+} from '@/ui';
 
 import { formatErrandDate } from './errandDate';
 import { errandLabel } from './errandItems';
@@ -68,12 +76,23 @@ export function DetailErrandItem({
   const comment = errand.comment ?? '';
   const title = `${errand.id} - ${errandLabel(errand)}`;
 
+  const shown = commentShown(comment, expanded);
+  // The errand is one stop for the keyboard and a screen reader: its check box, named by all the
+  // row says (the whole comment included).
+  const name = [
+    title,
+    status === 'none' ? '' : tA11y(statusKey[status]),
+    refusal === undefined ? '' : tOutbox('state.refused', { message: refusal }),
+    comment,
+  ]
+    .filter(Boolean)
+    .join(', ');
   const check = selectable ? (
     <Checkbox
       testID={`${DetailErrandItemTestIds.checkPrefix}${errand.id}`}
       checked={selected}
       disabled={locked}
-      label={status === 'none' ? title : `${title}, ${tA11y(statusKey[status])}`}
+      label={name}
       onToggle={() => toggleSelected(errand.id)}
     />
   ) : null;
@@ -98,13 +117,21 @@ export function DetailErrandItem({
         </Text>
       ) : null}
       {comment ? (
+        // A touch shows a long comment whole; a screen reader hears it whole anyway.
         <Pressable
           testID={`${DetailErrandItemTestIds.commentPrefix}${errand.id}`}
-          accessibilityRole="button"
-          accessibilityState={{ expanded }}
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
           onPress={() => handleExpanded(errand.id)}
         >
-          <Text style={{ color: theme.colors.text }}>{commentShown(comment, expanded)}</Text>
+          <Text
+            style={{ color: theme.colors.text }}
+            {...(shown === comment ? {} : hiddenFromAccessibility)}
+          >
+            {shown}
+          </Text>
+          {shown === comment ? null : <SpokenText>{comment}</SpokenText>}
         </Pressable>
       ) : null}
       <View style={styles.dateLine}>

@@ -120,7 +120,7 @@ describe('errand list', () => {
     await openRoute();
     expect(screen.getByText('Ruta Norte')).toBeTruthy();
     expect(screen.getByText('Recoger 3 cajas & 1 palé')).toBeTruthy();
-    expect(screen.getByText(`${'x'.repeat(100)}...`)).toBeTruthy();
+    expect(screen.getByText(`${'x'.repeat(100)}...`, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getAllByText('23 dic 08:05')).toHaveLength(3);
     expect(buttonTitle('ButtonSelectErrands')).toBe('No hay encargos seleccionados');
     expect(isDisabled('ButtonSelectErrands')).toBe(true);
@@ -128,7 +128,7 @@ describe('errand list', () => {
     fireEvent.press(screen.getByTestId('ErrandItemComment-3'));
     expect(screen.getByText('x'.repeat(101))).toBeTruthy();
     fireEvent.press(screen.getByTestId('ErrandItemComment-1'));
-    expect(screen.getByText(`${'x'.repeat(100)}...`)).toBeTruthy();
+    expect(screen.getByText(`${'x'.repeat(100)}...`, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('follows live events of the open route with their toasts', async () => {

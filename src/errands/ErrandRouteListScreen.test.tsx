@@ -18,6 +18,7 @@ import { makeUser, SignedIn } from '@/session/session.testing';
 import { ErrandRouteListScreen } from './ErrandRouteListScreen';
 import { useErrandRoute } from './useErrandRoute';
 import { anIdempotencyKey } from '@/api/api.testing';
+import { accessibleName, pressables } from '@/ui/a11yAudit.testing';
 
 jest.mock('@/api', () => ({
   Api: {
@@ -156,6 +157,23 @@ describe('ErrandRouteListScreen', () => {
     expect(showAlert).not.toHaveBeenCalled();
     await act(async () => accept());
     await waitFor(() => expect(buttonText('A')).toBe('Asignada'));
+  });
+
+  it('gives each row one control per action, none inside another: open by its body, assign by its button', async () => {
+    await renderScreen('B');
+    const row = screen.getByTestId('ErrandRouteItem-A');
+    expect(row.props.accessible).toBe(false);
+    const controls = pressables(row);
+    expect(controls.map((node) => [node.props.testID, accessibleName(node)])).toEqual([
+      ['ErrandRouteOpen-A', 'A Ruta A'],
+      ['ButtonAssignErrandRoute-A', 'Asignar, A'],
+    ]);
+    for (const outer of controls)
+      for (const inner of controls)
+        if (outer !== inner) expect(outer.findAll((node) => node === inner)).toEqual([]);
+    expect(accessibleName(screen.getByTestId('ButtonAssignErrandRoute-B'))).toBe('Asignada, B');
+    fireEvent.press(screen.getByTestId('ErrandRouteOpen-A'));
+    expect(await screen.findByText('errand:Ruta A')).toBeTruthy();
   });
 
   it('shows the empty view for an empty answer', async () => {

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ErrandRouteDTO } from '@/api';
 import { reportFailure } from '@/session/reportFailure';
@@ -14,6 +14,7 @@ import {
   ListRow,
   ListTitleStrip,
   listRefreshControl,
+  MIN_TOUCH,
   Screen,
   useColorSchemeValue,
   useTheme,
@@ -41,6 +42,8 @@ export function ErrandRouteListScreen({
   const { assigned, handleAssign } = useAssignedErrandRoute();
   const codeColor = useColorSchemeValue(theme.colors.primary, 'gray.200');
 
+  const assignLabel = (code: string) =>
+    code === assigned ? t('button.assigned') : t('button.assign');
   const handleOpen = ({ code }: ErrandRouteDTO) =>
     navigation.navigate(ErrandNavigatorKey, { code });
 
@@ -52,13 +55,17 @@ export function ErrandRouteListScreen({
         keyExtractor={(item) => item.code}
         contentContainerStyle={routes.length > 0 ? undefined : styles.fillGrow}
         renderItem={({ item }) => (
+          // One control per action: the row's touch opens the route, its body is what a screen
+          // reader and the keyboard reach for that, and the button beside it assigns.
           <ListRow
             testID={`${ErrandRouteListTestIds.itemPrefix}${item.code}`}
             onPress={() => handleOpen(item)}
+            touchOnly
             right={
               <Button
                 testID={`${ErrandRouteListTestIds.assignButtonPrefix}${item.code}`}
-                title={item.code === assigned ? t('button.assigned') : t('button.assign')}
+                title={assignLabel(item.code)}
+                label={`${assignLabel(item.code)}, ${item.code}`}
                 onPress={() => handleAssign(item.code)}
                 color={theme.colors.primary}
                 buttonStyle={styles.button}
@@ -66,8 +73,15 @@ export function ErrandRouteListScreen({
               />
             }
           >
-            <Text style={[styles.code, { color: codeColor }]}>{item.code}</Text>
-            <Text style={{ color: theme.colors.text }}>{item.description}</Text>
+            <Pressable
+              testID={`${ErrandRouteListTestIds.openPrefix}${item.code}`}
+              accessibilityRole="button"
+              onPress={() => handleOpen(item)}
+              style={styles.open}
+            >
+              <Text style={[styles.code, { color: codeColor }]}>{item.code}</Text>
+              <Text style={{ color: theme.colors.text }}>{item.description}</Text>
+            </Pressable>
           </ListRow>
         )}
         ListEmptyComponent={
@@ -87,6 +101,8 @@ export function ErrandRouteListScreen({
 const styles = StyleSheet.create({
   fillGrow: { flexGrow: 1 },
   code: { fontWeight: 'bold', fontSize: 16 },
-  button: { borderRadius: 4, paddingHorizontal: 14, paddingVertical: 8 },
+  open: { minHeight: MIN_TOUCH, justifyContent: 'center', gap: 4 },
+  // At least 48×48 around the label (the kit's button is 48 high).
+  button: { minWidth: MIN_TOUCH, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 8 },
   buttonText: { fontSize: 14, fontWeight: '600' },
 });

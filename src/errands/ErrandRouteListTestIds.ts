@@ -2,4 +2,6 @@
 export const ErrandRouteListTestIds = {
   itemPrefix: 'ErrandRouteItem-',
   assignButtonPrefix: 'ButtonAssignErrandRoute-',
+  /** The row's body: what opens the route for the keyboard and a screen reader. */
+  openPrefix: 'ErrandRouteOpen-',
 } as const;

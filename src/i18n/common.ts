@@ -16,6 +16,7 @@ export default {
     close_sheet: 'Cerrar',
     open_location_log: 'Ver el registro de geolocalización',
     navigate_to: 'Navegar a {{name}}',
+    loading: 'Cargando',
     // What a colour shows, said in words after the row it colours.
     state: {
       pending: 'Pendiente',

@@ -16,12 +16,14 @@ import { useCurrentUser } from '@/session/useCurrentUser';
 import {
   Icon,
   IconType,
+  LARGE_FONT_SCALE,
   ListEmptyView,
   ListRow,
   ListTitleStrip,
   listRefreshControl,
   Screen,
   useColorSchemeValue,
+  useFontScale,
   useTheme,
 } from '@/ui';
 import { Button } from '@/ui/kit/Button';
@@ -125,23 +127,28 @@ function PendingRouteItem({
   const { t } = useAppTranslation('delivery_routes.pending.item');
   const dateColor = useColorSchemeValue('gray.500', 'gray.50');
   const overdue = isOverdue(routeBase.date);
+  // At large text the badge goes under the code rather than off the row.
+  const large = useFontScale() >= LARGE_FONT_SCALE;
   return (
     <ListRow
       testID={`${PendingRoutesTestIds.itemPrefix}${routeBase.code}`}
       onPress={() => onPress(routeBase)}
+      // At large text the code needs the room of the glyph before it.
       left={
-        <Icon
-          type={IconType.MaterialCommunity}
-          name="map-marker-path"
-          size={30}
-          color={theme.colors.text}
-        />
+        large ? null : (
+          <Icon
+            type={IconType.MaterialCommunity}
+            name="map-marker-path"
+            size={30}
+            color={theme.colors.text}
+          />
+        )
       }
       right={
         <Icon type={IconType.Material} name="chevron-right" size={24} color={theme.colors.grey3} />
       }
     >
-      <View style={styles.itemLine}>
+      <View style={large ? styles.itemLines : styles.itemLine}>
         <Text style={[styles.code, { color: theme.colors.text }]}>{routeBase.code}</Text>
         <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
           <Text style={styles.badgeText}>{t('quantity', { count: routeBase.itemCount })}</Text>
@@ -156,6 +163,7 @@ const styles = StyleSheet.create({
   fillGrow: { flexGrow: 1 },
   clearButton: { paddingBottom: 88 },
   itemLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  itemLines: { alignItems: 'flex-start', gap: 4 },
   code: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
   badgeText: { color: 'white', fontSize: 12 },

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { animations } from '@/assets/animations';
 import { ActionResult } from './ActionResult';
 import { FadeIn } from './FadeIn';
 import { LOADER_SIZE } from './Loader';
+import { Spinner } from './Spinner';
 import { runIgnoringFailure } from './LottieAnimation';
 import { LottiePlayer } from './lottie/LottiePlayer';
 import { useTheme } from './theme/ThemeProvider';
@@ -63,7 +64,7 @@ export function ActionLoader({
     );
   } else {
     feedback = (
-      <ActivityIndicator
+      <Spinner
         testID={`${testID}Spinner`}
         size={LOADER_SIZE}
         color={theme.colors.loaderWaveColor}

@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Header } from './Header';
@@ -8,6 +9,10 @@ import { HeaderIconButton } from './kit/HeaderIconButton';
 import { buildAppTheme } from './theme/buildAppTheme';
 import { deliveryTheme } from './theme/createAppTheme';
 import { ThemeProvider } from './theme/ThemeProvider';
+import { useFontScale } from './fontScale';
+
+// The test renderer's window has a font scale of 2: each test says its own.
+jest.mock('./fontScale', () => ({ useFontScale: jest.fn(() => 1) }));
 
 function renderInStack(ui: ReactElement) {
   const navigation = { goBack: jest.fn() };
@@ -97,6 +102,24 @@ describe('kit Header', () => {
     });
     expect(screen.getByText('1 de enero')).toBeTruthy();
     expect(screen.getByText('right')).toBeTruthy();
+  });
+});
+
+describe('Header at large text', () => {
+  it('wraps the title instead of cutting it and puts the banner under it', () => {
+    jest.mocked(useFontScale).mockReturnValue(2);
+    renderInStack(
+      <Header title="Ruta Norte - Recogidas" testID="bar" banner={<Text>Transportes Demo</Text>}>
+        <Text>right</Text>
+      </Header>,
+    );
+    expect(screen.getByText('Ruta Norte - Recogidas').props.numberOfLines).toBeUndefined();
+    const bar = screen.getByTestId('bar');
+    const [row, below] = bar.children as ReactTestInstance[];
+    expect(within(row!).queryByText('Transportes Demo')).toBeNull();
+    expect(within(row!).getByText('right')).toBeTruthy();
+    expect(within(below!).getByText('Transportes Demo')).toBeTruthy();
+    jest.mocked(useFontScale).mockReturnValue(1);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { HeaderStripSlot } from './headerStrip';
 import { ScreenTitle } from './screenTitle/ScreenTitle';
+import { useFontScale } from './fontScale';
+import { LARGE_FONT_SCALE } from './fontScale/largeText';
 import { StyleSheet, Text, View } from 'react-native';
 import { getComponentTheme } from './theme/buildAppTheme';
 import { useTheme } from './theme/ThemeProvider';
@@ -29,13 +31,15 @@ export function Header({ title, subtitle, leftAction, banner, children, testID }
     color: titleTheme?.color ?? 'white',
   } as const;
   const hasSubtitle = typeof subtitle === 'string';
+  // At large text the title wraps rather than being cut, and the banner goes under it.
+  const large = useFontScale() >= LARGE_FONT_SCALE;
   const titleText = (
     <ScreenTitle
-      numberOfLines={1}
+      numberOfLines={large ? undefined : 1}
       style={[
         styles.title,
         // With a banner the title keeps its width and the banner takes what is left.
-        !hasSubtitle && (banner ? styles.titleBesideBanner : styles.titleAlone),
+        !hasSubtitle && (banner && !large ? styles.titleBesideBanner : styles.titleAlone),
         !hasSubtitle && (leftAction ? styles.afterAction : styles.withoutAction),
         textStyle,
       ]}
@@ -43,29 +47,36 @@ export function Header({ title, subtitle, leftAction, banner, children, testID }
       {title}
     </ScreenTitle>
   );
+  const background = { backgroundColor: headerTheme?.backgroundColor ?? theme.colors.primary };
+  const row = (
+    <>
+      {leftAction}
+      {hasSubtitle ? (
+        <View style={[styles.texts, leftAction ? styles.afterAction : styles.withoutAction]}>
+          {titleText}
+          <Text numberOfLines={large ? undefined : 1} style={[styles.subtitle, textStyle]}>
+            {subtitle}
+          </Text>
+        </View>
+      ) : (
+        titleText
+      )}
+      {banner && !large ? <View style={styles.banner}>{banner}</View> : null}
+      {children ? <View style={styles.right}>{children}</View> : null}
+    </>
+  );
   return (
     <>
-      <View
-        testID={testID}
-        style={[
-          styles.bar,
-          { backgroundColor: headerTheme?.backgroundColor ?? theme.colors.primary },
-        ]}
-      >
-        {leftAction}
-        {hasSubtitle ? (
-          <View style={[styles.texts, leftAction ? styles.afterAction : styles.withoutAction]}>
-            {titleText}
-            <Text numberOfLines={1} style={[styles.subtitle, textStyle]}>
-              {subtitle}
-            </Text>
-          </View>
-        ) : (
-          titleText
-        )}
-        {banner ? <View style={styles.banner}>{banner}</View> : null}
-        {children ? <View style={styles.right}>{children}</View> : null}
-      </View>
+      {large ? (
+        <View testID={testID} style={[styles.stacked, background]}>
+          <View style={styles.bar}>{row}</View>
+          {banner ? <View style={styles.bannerBelow}>{banner}</View> : null}
+        </View>
+      ) : (
+        <View testID={testID} style={[styles.bar, background]}>
+          {row}
+        </View>
+      )}
       <HeaderStripSlot />
     </>
   );
@@ -89,4 +100,6 @@ const styles = StyleSheet.create({
   // The bar's full height, so that a control in the banner can fill it.
   banner: { flex: 1, minWidth: 0, alignItems: 'flex-end', alignSelf: 'stretch' },
   right: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 4 },
+  stacked: { borderBottomWidth: 0 },
+  bannerBelow: { flexDirection: 'row', paddingLeft: 16, paddingRight: 8, paddingBottom: 8 },
 });

@@ -1,4 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Spinner } from './Spinner';
 import { useTheme } from './theme/ThemeProvider';
 
 export interface LoaderProps {
@@ -13,7 +15,7 @@ export function Loader({ message = '', testID = 'loader' }: LoaderProps) {
   const theme = useTheme();
   return (
     <View testID={testID} style={styles.container}>
-      <ActivityIndicator size={LOADER_SIZE} color={theme.colors.loaderWaveColor} />
+      <Spinner size={LOADER_SIZE} color={theme.colors.loaderWaveColor} />
       {message ? (
         <Text style={[styles.message, { color: theme.colors.text }]}>{message}</Text>
       ) : null}

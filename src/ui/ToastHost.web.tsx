@@ -3,6 +3,7 @@ import type Toast from 'react-native-toast-message';
 import type { ToastProps } from 'react-native-toast-message';
 
 import { announce } from './announce';
+import { TOAST_FRESH_MS } from './toastTiming';
 
 // The sign-in screen shows no toast: the library and its host come with the signed-in shell's
 // chunk, which hands them over (`provideToastHost`); a chunk of their own would share the library
@@ -14,6 +15,7 @@ type ShownToast = Parameters<typeof Toast.show>[0];
 interface Provided {
   View: ComponentType<Partial<ToastProps>>;
   show: (toast: ShownToast) => void;
+  hide: () => void;
 }
 
 let provided: Provided | null = null;
@@ -30,10 +32,14 @@ function subscribe(wake: () => void): () => void {
 
 const current = () => provided;
 
-/** Hands over the library's host and its `show`; the host is drawn from then on. */
-export function provideToastHost(View: Provided['View'], show: Provided['show']): void {
+/** Hands over the library's host, its `show` and `hide`; the host is drawn from then on. */
+export function provideToastHost(
+  View: Provided['View'],
+  show: Provided['show'],
+  hide: Provided['hide'],
+): void {
   if (provided) return;
-  provided = { View, show };
+  provided = { View, show, hide };
   wakers.forEach((wake) => wake());
 }
 
@@ -54,7 +60,20 @@ export function ToastHost(props: Partial<ToastProps>) {
   return host ? <MountedHost host={host} {...props} /> : null;
 }
 
+let shownAt = 0;
+
+/**
+ * The screen changed: a toast of the screen before goes. One shown a moment ago stays, as it
+ * tells the outcome of the action that changed the screen.
+ */
+export function hideStaleToasts(): void {
+  if (Date.now() - shownAt < TOAST_FRESH_MS) return;
+  waiting.length = 0;
+  if (provided && mounted) provided.hide();
+}
+
 function showToast(toast: ShownToast): void {
+  shownAt = Date.now();
   if (provided && mounted) provided.show(toast);
   else waiting.push(toast);
   announce([toast.text1, toast.text2].filter(Boolean).join('. '));

@@ -11,11 +11,14 @@ import Toast, {
 } from 'react-native-toast-message';
 
 import { bottomBars } from './kit/bottomBar';
+import { appColors } from './theme/appColors';
 import { resolveColor } from './theme/palette';
 
 export { Toast };
 
-/** While it slides away a toast takes no touches: a tap goes to the control under it. */
+/**
+ * While it slides away a toast takes no touches: a tap goes to the control under it.
+ */
 function TouchableWhileShown({ visible, children }: { visible: boolean; children: ReactNode }) {
   return (
     <View testID="toastTouchGate" style={visible ? styles.shown : styles.leaving}>
@@ -23,6 +26,15 @@ function TouchableWhileShown({ visible, children }: { visible: boolean; children
     </View>
   );
 }
+
+// No Tab stop (the browser gives every touchable one), and room for large text: the library's
+// toast is 60 high and cuts its lines.
+const untabbable = { focusable: false, tabIndex: -1 as const };
+const growing = {
+  touchableContainerProps: untabbable,
+  text1NumberOfLines: 0,
+  text2NumberOfLines: 0,
+};
 
 type Params = ToastConfigParams<unknown>;
 
@@ -32,21 +44,21 @@ export const toastConfig: ToastConfig = {
     <TouchableWhileShown visible={props.isVisible}>
       <BaseToast
         {...props}
-        style={{ borderLeftColor: resolveColor('red.500') }}
+        {...growing}
+        style={[styles.growing, { borderLeftColor: resolveColor('red.500') }]}
         contentContainerStyle={{ paddingHorizontal: 15 }}
         text1Style={{ fontSize: 15, fontWeight: '400' }}
-        text1NumberOfLines={2}
       />
     </TouchableWhileShown>
   ),
   success: (props: Params) => (
     <TouchableWhileShown visible={props.isVisible}>
-      <SuccessToast {...props} text2NumberOfLines={2} />
+      <SuccessToast {...props} {...growing} style={styles.growingSuccess} />
     </TouchableWhileShown>
   ),
   info: (props: Params) => (
     <TouchableWhileShown visible={props.isVisible}>
-      <InfoToast {...props} />
+      <InfoToast {...props} {...growing} style={styles.growingInfo} />
     </TouchableWhileShown>
   ),
 };
@@ -84,6 +96,20 @@ export function ToastView(props: Partial<ToastProps>) {
 }
 
 const styles = StyleSheet.create({
+  growing: { height: 'auto', minHeight: 60, paddingVertical: 8 },
+  // The library's own edge colours.
+  growingSuccess: {
+    height: 'auto',
+    minHeight: 60,
+    paddingVertical: 8,
+    borderLeftColor: appColors.toastSuccess,
+  },
+  growingInfo: {
+    height: 'auto',
+    minHeight: 60,
+    paddingVertical: 8,
+    borderLeftColor: appColors.toastInfo,
+  },
   shown: { pointerEvents: 'box-none' },
   leaving: { pointerEvents: 'none' },
 });

@@ -31,6 +31,7 @@ function confirmDiscard(entry: OutboxEntry): void {
     {
       text: t('outbox.actions.discard'),
       style: 'destructive',
+      discards: true,
       onPress: () => void getOutbox().discard(entry.id).catch(failed('Could not discard')),
     },
   ]);
@@ -49,7 +50,14 @@ export function OutboxSheet({ onClose }: { onClose: () => void }) {
   const text = { color: theme.colors.text };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      // The browser's dialog takes its name from here.
+      {...{ 'aria-label': t('outbox.list.title') }}
+    >
       <View style={styles.backdrop}>
         <View
           testID={OutboxSheetTestIds.SHEET}

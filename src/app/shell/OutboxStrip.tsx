@@ -58,6 +58,13 @@ export function OutboxStrip() {
 }
 
 const styles = StyleSheet.create({
-  strip: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  // 8 below the header, clear of its back arrow and buttons.
+  strip: {
+    minHeight: 48,
+    marginTop: 8,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   text: { fontSize: 14, fontWeight: 'bold' },
 });

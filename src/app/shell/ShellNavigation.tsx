@@ -10,6 +10,7 @@ import { useColorScheme } from 'react-native';
 
 import crashReporting from '@/platform/crashReporting';
 import { provideScreenNavigationContext } from '@/ui/navigationContext';
+import { hideStaleToasts } from '@/ui/ToastHost';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { printNavigationState } from '../wrapper/AppWrapper';
 import { shellLinking } from '../wrapper/browserHistory';
@@ -44,7 +45,10 @@ export function ShellNavigation({ children }: { children?: ReactNode }) {
       ref={navigationRef}
       theme={navigationTheme}
       onReady={() => crashReporting.registerNavigationContainer(navigationRef)}
-      onStateChange={printNavigationState}
+      onStateChange={(state) => {
+        hideStaleToasts();
+        printNavigationState(state);
+      }}
     >
       {children}
     </NavigationContainer>

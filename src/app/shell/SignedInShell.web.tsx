@@ -18,7 +18,11 @@ const MainNavigator = lazyChunk(
   // The toast host comes in this chunk too.
   () =>
     Promise.all([import('./ShellRoot'), loadSchemas()]).then(([module]) => {
-      provideToastHost(module.ToastView, (toast) => module.Toast.show(toast));
+      provideToastHost(
+        module.ToastView,
+        (toast) => module.Toast.show(toast),
+        () => module.Toast.hide(),
+      );
       return module.ShellRoot;
     }),
   {

@@ -4,7 +4,14 @@ import {
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useContext } from 'react';
-import { Platform, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ErrandRouteListScreen as ErrandRoutesScreen } from '@/errands/ErrandRouteListScreen';
@@ -15,7 +22,16 @@ import {
   type MainTabsParamList,
 } from '@/navigation';
 import { PendingRoutesScreen } from '@/routes/PendingRoutesScreen';
-import { appColors, Icon, IconType, Screen, useTheme } from '@/ui';
+import {
+  appColors,
+  BottomBar,
+  Icon,
+  IconType,
+  LARGE_FONT_SCALE,
+  Screen,
+  useFontScale,
+  useTheme,
+} from '@/ui';
 
 import { AppTestIds } from '@/session/AppTestIds';
 import { TabBadge } from './TabBadge';
@@ -25,6 +41,7 @@ import { useErrandNotifications } from '@/session/useErrandNotifications';
 
 const Tab = createMaterialTopTabNavigator<MainTabsParamList>();
 
+const ACTIVE_TINT = 'white';
 const INACTIVE_TINT = appColors.tabInactive;
 
 const tabIcons: Record<string, string> = {
@@ -48,6 +65,7 @@ export function TabNavigator() {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const { t } = useAppTranslation('main.tabs');
+  const large = useFontScale() >= LARGE_FONT_SCALE;
   const hasErrands = user.permissions?.hasErrands === true;
   // Android draws under its navigation bar: the tab bar (or, without one, the list and its
   // button) must stay above it.
@@ -57,12 +75,13 @@ export function TabNavigator() {
 
   const tabBar = hasErrands
     ? (props: MaterialTopTabBarProps) => (
-        <View
+        // Toasts keep above it.
+        <BottomBar
           testID={AppTestIds.TAB_BAR}
           style={{ backgroundColor: theme.colors.primary, paddingBottom: bottomInset }}
         >
           <MaterialTopTabBar {...props} />
-        </View>
+        </BottomBar>
       )
     : () => null;
 
@@ -75,22 +94,40 @@ export function TabNavigator() {
         initialLayout={{ width }}
         style={pagerStyle}
         tabBar={tabBar}
-        screenOptions={({ route }) => ({
+        screenOptions={({ route, navigation }) => ({
           lazy: false,
           swipeEnabled: hasErrands,
           tabBarStyle: { backgroundColor: theme.colors.primary },
-          tabBarItemStyle: { height: 65 },
+          // Its height grows at large text, so that the label under the icon is not cut.
+          tabBarItemStyle: large ? { minHeight: 65 } : { height: 65 },
           tabBarIndicatorStyle: { backgroundColor: 'white', height: 6 },
-          tabBarActiveTintColor: 'white',
+          tabBarActiveTintColor: ACTIVE_TINT,
           tabBarInactiveTintColor: INACTIVE_TINT,
           tabBarShowIcon: true,
-          tabBarIcon: ({ color }) => (
-            <Icon
-              type={IconType.MaterialCommunity}
-              name={tabIconName(route.name)}
-              color={color}
-              size={24}
-            />
+          // The bar draws label and icon twice, in each tint, and fades between them: the copy
+          // not in force keeps its room but is never seen, so that the tab's visible text is its
+          // name once, whatever the fade has reached.
+          tabBarLabel: ({ focused, color, children }) => (
+            <Text
+              style={[
+                styles.label,
+                { color },
+                color !== (focused ? ACTIVE_TINT : INACTIVE_TINT) && styles.unseen,
+              ]}
+            >
+              {children}
+            </Text>
+          ),
+          // Here `focused` tells the copy: the active tint's or the other.
+          tabBarIcon: ({ focused: activeCopy, color }) => (
+            <View style={activeCopy !== navigation.isFocused() && styles.unseen}>
+              <Icon
+                type={IconType.MaterialCommunity}
+                name={tabIconName(route.name)}
+                color={color}
+                size={24}
+              />
+            </View>
           ),
           tabBarBadge: renderBadge,
         })}
@@ -117,3 +154,9 @@ export function TabNavigator() {
     </Screen>
   );
 }
+
+// The bar's own label look.
+const styles = StyleSheet.create({
+  label: { fontSize: 14, margin: 4, textAlign: 'center' },
+  unseen: { opacity: 0 },
+});

@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hiddenFromAccessibility } from '@/ui/kit/a11y';
 import { appColors } from '@/ui/theme/appColors';
+import { resolveColor } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import type { AlertStore } from './alertStore';
@@ -17,18 +19,32 @@ export function AlertDialog({ store }: { store: AlertStore }) {
   const dark = mode === 'dark';
   const card = { backgroundColor: colors.sheetBackgroundColor };
   const text = { color: colors.text };
-  const buttonColour = { color: dark ? colors.text : colors.primary };
-  const destructive = { color: colors.error };
+  // Every action in the scheme's primary, red only on one that throws something away; both at
+  // least 4.5:1 on the card.
+  const action = { color: dark ? resolveColor('blue.300') : colors.primary };
+  const discards = { color: resolveColor(dark ? 'red.300' : 'red.700') };
 
   const dismiss = () => store.dismiss(alert.id);
 
   return (
-    <Modal key={alert.id} transparent visible animationType="none" onRequestClose={dismiss}>
+    <Modal
+      key={alert.id}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+      // The browser's dialog takes its name from here.
+      {...{ 'aria-label': alert.title }}
+    >
       <View style={styles.overlay}>
+        {/* Only a touch target: Escape and the device's back button dismiss it for the others. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
-          accessibilityLabel={alert.title}
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          {...hiddenFromAccessibility}
           testID="alert-backdrop"
         />
         <View
@@ -54,8 +70,8 @@ export function AlertDialog({ store }: { store: AlertStore }) {
                 <Text
                   style={[
                     styles.buttonText,
-                    buttonColour,
-                    button.style === 'destructive' && destructive,
+                    action,
+                    button.discards && discards,
                     button.style === 'cancel' && styles.cancel,
                   ]}
                 >
@@ -93,11 +109,13 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '600' },
   message: { marginTop: 8, fontSize: 15, opacity: 0.8 },
+  // Material's dialog actions: right-aligned, 8 apart.
   buttons: {
     marginTop: 16,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
+    gap: 8,
   },
   // At least 48×48: the text keeps its size, the box grows around it.
   button: {

@@ -4,6 +4,11 @@ export interface AlertButton {
   text: string;
   style?: AlertButtonStyle;
   onPress?: () => void;
+  /**
+   * The action throws away what the driver has (a discarded send, unsaved notes): the browser's
+   * dialog draws it in red. The phone's own dialog ignores it.
+   */
+  discards?: boolean;
 }
 
 export interface AlertOptions {

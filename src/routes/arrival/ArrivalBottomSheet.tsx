@@ -39,7 +39,7 @@ export function ArrivalBottomSheet({
           testID="ArrivalSheetBackdrop"
           accessibilityRole="button"
           accessibilityLabel={t('close_sheet')}
-          style={StyleSheet.absoluteFill}
+          style={styles.backdrop}
           onPress={onDismiss}
         />
         <View
@@ -60,8 +60,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(0,0,0,0.3)',
   },
+  // The screen above the panel, not under it: its edge is the panel's.
+  backdrop: { flex: 1, alignSelf: 'stretch' },
+  // A minimum: large text makes it grow.
   panel: {
-    height: 150,
+    minHeight: 150,
     width: '98%',
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,

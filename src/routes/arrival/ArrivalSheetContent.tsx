@@ -143,7 +143,8 @@ function SheetChoice({
 }
 
 const styles = StyleSheet.create({
-  choices: { flex: 1, flexDirection: 'row' },
+  // 8 apart and 8 inside the panel's edge: neither choice touches the other or the backdrop.
+  choices: { flex: 1, flexDirection: 'row', gap: 8, padding: 8 },
   choice: { flex: 1 },
   choiceLabel: { fontSize: 14, fontWeight: 'normal', marginTop: 6 },
   centre: {

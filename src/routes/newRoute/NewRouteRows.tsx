@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryNoteInfoDTO } from '@/api';
 import { useAppTranslation, useCommonTranslation } from '@/i18n';
@@ -9,6 +9,7 @@ import {
   IconType,
   ListRow,
   SpokenText,
+  Spinner,
   useTheme,
 } from '@/ui';
 
@@ -31,7 +32,7 @@ export function PendingCodeRow({ code, failed }: { code: string; failed: boolean
             size={28}
           />
         ) : (
-          <ActivityIndicator size="large" color={theme.colors.loaderWaveColor} />
+          <Spinner size="large" color={theme.colors.loaderWaveColor} />
         )
       }
     >
@@ -81,7 +82,14 @@ export function NoteRow({
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // The date goes under the code when both do not fit (large text), never cut.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   code: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
   bold: { fontWeight: 'bold' },
   // 48×48 around the 26 glyph; the row's padding leaves room for it.

@@ -1,7 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   BackHandler,
   FlatList,
   Pressable,
@@ -19,7 +18,16 @@ import { NewRouteScreenKey, type MainStackScreenProps } from '@/navigation';
 import { showAlert } from '@/platform/alert';
 import barcodeReader from '@/platform/barcodeReader';
 import camera from '@/platform/camera';
-import { BottomBar, Header, hiddenFromAccessibility, Icon, IconType, Screen, useTheme } from '@/ui';
+import {
+  BottomBar,
+  Header,
+  hiddenFromAccessibility,
+  Icon,
+  IconType,
+  Screen,
+  Spinner,
+  useTheme,
+} from '@/ui';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 
 import { CreationSheet } from './CreationSheet';
@@ -66,6 +74,8 @@ export function NewRouteScreen({ navigation }: MainStackScreenProps<typeof NewRo
             {
               text: t('create.exit.yes'),
               style: 'destructive',
+              // Leaving drops the notes read so far.
+              discards: true,
               onPress: () => navigation.goBack(),
             },
           ],
@@ -157,7 +167,7 @@ export function NewRouteScreen({ navigation }: MainStackScreenProps<typeof NewRo
               />
               {cameraReady ? null : (
                 <View style={styles.cameraBusy} testID={NewRouteTestIds.CAMERA_BUSY}>
-                  <ActivityIndicator size="large" color={theme.colors.loaderWaveColor} />
+                  <Spinner size="large" color={theme.colors.loaderWaveColor} />
                 </View>
               )}
             </View>

@@ -10,6 +10,7 @@ import {
   MIN_TOUCH,
   Screen,
   useColorSchemeValue,
+  LARGE_FONT_SCALE,
   useFontScale,
   useTheme,
 } from '@/ui';
@@ -141,9 +142,11 @@ function PaymentCard({
   const { t: tA11y } = useCommonTranslation('a11y');
   // From large text on the methods go one under the other: side by side their fields would
   // break the amounts mid-word.
-  const stacked = useFontScale() >= LARGE_TEXT;
+  const stacked = useFontScale() >= LARGE_FONT_SCALE;
   const lineColor = useColorSchemeValue('lightgrey', 'grey');
   const okColor = useColorSchemeValue('green', 'lightgreen');
+  // Dark ink on the dark scheme's grey strip: light ink there reads at 3.6:1.
+  const stripInk = useColorSchemeValue(colors.text, 'black');
   const { payment, due, entry } = card;
   const key = paymentTestKey(payment);
   const total = entryTotalCents(entry);
@@ -185,7 +188,7 @@ function PaymentCard({
               >
                 {/* The grey strip keeps its height; the box around it is 48 high. */}
                 <View style={[styles.strip, { backgroundColor: lineColor }]}>
-                  <Text style={{ color: colors.text }}>{formatEuros(due)}</Text>
+                  <Text style={{ color: stripInk }}>{formatEuros(due)}</Text>
                 </View>
               </Pressable>
             </View>
@@ -208,13 +211,12 @@ function PaymentCard({
 }
 
 /** The font scale from which the payment methods stack. */
-const LARGE_TEXT = 1.5;
 
 const styles = StyleSheet.create({
   cards: { padding: 8, gap: 8 },
   card: { borderRadius: 6, padding: 10, gap: 8 },
   label: { fontWeight: 'bold', fontSize: 16 },
-  columns: { flexDirection: 'row', gap: 6 },
+  columns: { flexDirection: 'row', gap: 8 },
   rows: { gap: 8 },
   method: { flex: 1 },
   methodStacked: {},

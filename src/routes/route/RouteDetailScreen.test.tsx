@@ -13,7 +13,8 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import { driverOf, forgetAll } from '@/session/keptData';
 import { keptRoutesOf } from '@/session/keptRoutes';
 
-import { RouteDetailTestIds as Ids, usePointCircle } from './RouteDetailScreen';
+import { RouteDetailTestIds as Ids, stopState, usePointCircle } from './RouteDetailScreen';
+import { accessibleName } from '@/ui/a11yAudit.testing';
 import { RouteNavigatorTestIds } from './RouteNavigator';
 import { RouteSortTestIds } from '@/routes/sort/RouteSortScreen';
 import { line, makeRoute, PHONE_INSETS, point, renderRouteNavigator } from './route.testing';
@@ -309,6 +310,34 @@ describe('stop circles', () => {
   ])('%s is drawn %s with a %s number (light scheme)', (status, fill, numberColor) => {
     const { result } = renderHook(() => usePointCircle());
     expect(result.current(status, 7)).toEqual({ number: 7, fill, numberColor });
+  });
+});
+
+describe('stop states', () => {
+  it("says each stop's state in words with a glyph beside its coloured number", async () => {
+    await open();
+    const said = [1, 2, 3, 4].map((id) => {
+      const state = screen.getByTestId(`${Ids.statePrefix}${id}`);
+      return [
+        accessibleName(state),
+        state.findAll((node) => node.props.name !== undefined)[0]?.props.name,
+      ];
+    });
+    expect(said).toEqual([
+      ['Entregada', 'check-circle-outline'],
+      ['Pendiente', 'clock-outline'],
+      ['Con incidencia', 'alert-circle-outline'],
+      ['Pendiente', 'clock-outline'],
+    ]);
+  });
+
+  it.each([
+    [RoutePointStatus.PENDING, 'state.pending'],
+    [RoutePointStatus.DELIVERED, 'state.delivered'],
+    ['ISSUE', 'state.incident'],
+    ['SOMETHING_NEW', 'state.incident'],
+  ])('%s reads %s', (status, text) => {
+    expect(stopState(status).text).toBe(text);
   });
 });
 

@@ -24,9 +24,10 @@ import {
   announce,
   hiddenFromAccessibility,
   MIN_TOUCH,
+  LARGE_FONT_SCALE,
   Screen,
-  SpokenText,
   useColorSchemeValue,
+  useFontScale,
   useComponentTheme,
   useTheme,
 } from '@/ui';
@@ -242,6 +243,8 @@ export function RouteDetailScreen({
           )
         }
         title={busy ? undefined : t(buttonLabelKey[button.label])}
+        // Named while only the spinner shows.
+        accessibilityLabel={t(buttonLabelKey[button.label])}
       />
     </Screen>
   );
@@ -377,20 +380,20 @@ function PointDetail({
 }: PointDetailProps) {
   const { t } = useAppTranslation('delivery_route.stops.item');
   const { t: tOutbox } = useAppTranslation('outbox');
-  const { t: tA11y } = useCommonTranslation('a11y');
   const theme = useTheme();
   const remarks = point.items.filter((item) => !!item.observations);
   const working = active && started;
+  // At large text a long name wraps rather than being cut.
+  const large = useFontScale() >= LARGE_FONT_SCALE;
   return (
     <View testID={`${RouteDetailTestIds.pointPrefix}${point.id}`} style={styles.detail}>
       <View style={styles.nameLine}>
         <Text
-          numberOfLines={1}
+          numberOfLines={large ? undefined : 1}
           style={[styles.name, styles.pointName, { color: theme.colors.text }]}
         >
           {point.name}
         </Text>
-        <SpokenText>{tA11y(pointStateKey(point.status))}</SpokenText>
         {point.status !== RoutePointStatus.DELIVERED ? (
           <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
             <Text style={styles.badgeText}>
@@ -399,6 +402,7 @@ function PointDetail({
           </View>
         ) : null}
       </View>
+      <StopState status={point.status} testID={`${RouteDetailTestIds.statePrefix}${point.id}`} />
       {pending ? (
         <Text
           testID={`${RouteDetailTestIds.pendingPrefix}${point.id}`}
@@ -483,17 +487,42 @@ function PointAction({
   );
 }
 
-/** What a stop's circle colour shows, in words. */
-function pointStateKey(status: string) {
-  if (status === RoutePointStatus.PENDING) return 'state.pending' as const;
-  if (status === RoutePointStatus.DELIVERED) return 'state.delivered' as const;
-  return 'state.incident' as const;
+/** What a stop's circle colour shows, in words and a glyph: its colour is not the only sign. */
+export function stopState(status: string) {
+  if (status === RoutePointStatus.PENDING)
+    return { text: 'state.pending', icon: 'clock-outline' } as const;
+  if (status === RoutePointStatus.DELIVERED)
+    return { text: 'state.delivered', icon: 'check-circle-outline' } as const;
+  return { text: 'state.incident', icon: 'alert-circle-outline' } as const;
+}
+
+/** The stop's state beside its coloured number: a glyph and its word, read as the word. */
+function StopState({ status, testID }: { status: string; testID: string }) {
+  const { t } = useCommonTranslation('a11y');
+  const ink = useColorSchemeValue(appColors.slateInk, 'gray.300');
+  const { text, icon } = stopState(status);
+  return (
+    <View testID={testID} style={styles.stateLine}>
+      <View {...hiddenFromAccessibility}>
+        <Icon type={IconType.MaterialCommunity} name={icon} size={16} color={ink} />
+      </View>
+      <Text style={[styles.stateText, { color: ink }]}>{t(text)}</Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  stateLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  stateText: { fontSize: 13 },
   banner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 8 },
   date: { fontSize: 13, textAlign: 'right' },
-  sortBox: { minWidth: MIN_TOUCH, alignSelf: 'stretch', paddingHorizontal: 4 },
+  sortBox: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   sortButton: { width: 40, flex: 1, alignItems: 'center', justifyContent: 'center' },
   observations: { paddingHorizontal: 16, paddingVertical: 10 },
   detail: { gap: 2 },

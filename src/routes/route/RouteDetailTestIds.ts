@@ -8,6 +8,8 @@ export const RouteDetailTestIds = {
   /** "Pendiente de envío" under a stop whose proof waits in the outbox. */
   pendingPrefix: 'RoutePointPending-',
   refusedPrefix: 'RoutePointRefused-',
+  /** The stop's state in words beside its coloured number. */
+  statePrefix: 'RoutePointState-',
   /** A whole timeline row by the order its circle shows. */
   rowPrefix: 'RouteTimelineRow-',
   arrivalPrefix: 'RoutePointArrival-',

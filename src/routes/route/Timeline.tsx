@@ -12,10 +12,15 @@ import {
 } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { useFontScale } from '@/ui';
+
 export const CIRCLE_SIZE = 28;
-/** Three digits at 12 × this fit the circle. */
-const CIRCLE_MAX_FONT_SCALE = 1.5;
 const RAIL_WIDTH = 56;
+
+/** The circle grows with the text, up to the rail's width, so that three digits stay inside it. */
+export function circleSize(fontScale: number): number {
+  return Math.round(CIRCLE_SIZE * Math.min(Math.max(fontScale, 1), RAIL_WIDTH / CIRCLE_SIZE));
+}
 const LINE_WIDTH = 2;
 
 export interface TimelineCircle {
@@ -69,11 +74,16 @@ export const TimelineRow = memo(function TimelineRow({
   children,
   testID,
 }: TimelineRowProps) {
+  const size = circleSize(useFontScale());
+  const grown =
+    size === CIRCLE_SIZE
+      ? null
+      : { width: size, height: size, borderRadius: size / 2, top: CIRCLE_TOP };
   return (
     <View testID={testID}>
       <View style={styles.row}>
         <View style={styles.rail}>
-          <View style={styles.railTop}>
+          <View style={[styles.railTop, grown && { height: CIRCLE_TOP + size / 2 }]}>
             {lineAbove ? <View style={[styles.lineFill, { backgroundColor: lineAbove }]} /> : null}
           </View>
           <View style={styles.railBottom}>
@@ -86,15 +96,10 @@ export const TimelineRow = memo(function TimelineRow({
                 backgroundColor: circle.fill,
                 borderColor: circle.outline ?? circle.fill,
               },
+              grown,
             ]}
           >
-            {/* The number grows with large text only as far as its circle holds it. */}
-            <Text
-              maxFontSizeMultiplier={CIRCLE_MAX_FONT_SCALE}
-              style={[styles.circleText, { color: circle.numberColor }]}
-            >
-              {circle.number}
-            </Text>
+            <Text style={[styles.circleText, { color: circle.numberColor }]}>{circle.number}</Text>
           </View>
         </View>
         <View style={styles.detail}>{children}</View>
@@ -225,17 +230,19 @@ export function Timeline<T>({
   );
 }
 
+const CIRCLE_TOP = 12;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', minHeight: CIRCLE_SIZE + 24 },
   rail: { width: RAIL_WIDTH, alignItems: 'center' },
-  railTop: { height: 12 + CIRCLE_SIZE / 2, width: LINE_WIDTH },
+  railTop: { height: CIRCLE_TOP + CIRCLE_SIZE / 2, width: LINE_WIDTH },
   railBottom: { flex: 1, width: LINE_WIDTH },
   lineFill: { flex: 1, width: LINE_WIDTH },
   stretch: { width: RAIL_WIDTH, alignItems: 'center' },
   circle: {
     position: 'absolute',
-    top: 12,
+    top: CIRCLE_TOP,
     width: CIRCLE_SIZE,
     height: CIRCLE_SIZE,
     borderRadius: CIRCLE_SIZE / 2,

@@ -1,5 +1,5 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RoutePointStatus } from '@/api';
 import { reportFailure } from '@/session/reportFailure';
@@ -14,9 +14,12 @@ import {
   hiddenFromAccessibility,
   Icon,
   IconType,
+  LARGE_FONT_SCALE,
   MIN_TOUCH,
   Screen,
+  Spinner,
   useColorSchemeValue,
+  useFontScale,
   useTheme,
 } from '@/ui';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
@@ -218,7 +221,7 @@ export function RouteSortScreen({ navigation }: RouteStackScreenProps<typeof Rou
           style={[styles.suggest, !canSuggest && styles.disabled]}
         >
           {suggesting ? (
-            <ActivityIndicator color="white" />
+            <Spinner color="white" />
           ) : (
             <Icon type={IconType.MaterialCommunity} name="auto-fix" color="white" size={24} />
           )}
@@ -284,10 +287,12 @@ interface SortRowProps {
 
 /** A stop's name, address and arrows; drawn again only when one of them changes. */
 const SortRow = memo(function SortRow({ point, index, up, down, onMove, look }: SortRowProps) {
+  // At large text a long name wraps rather than being cut.
+  const large = useFontScale() >= LARGE_FONT_SCALE;
   return (
     <View testID={`${RouteSortTestIds.pointPrefix}${point.id}`} style={styles.row}>
       <View style={styles.rowText}>
-        <Text numberOfLines={1} style={[styles.name, { color: look.text }]}>
+        <Text numberOfLines={large ? undefined : 1} style={[styles.name, { color: look.text }]}>
           {point.name}
         </Text>
         <Text style={[styles.address, { color: look.text }]}>

@@ -57,8 +57,10 @@ const dimmed = () => ({ button: { opacity: 0.5 } });
 
 const tones: Record<BottomButtonTone, ToneLook> = {
   light: {
-    button: { height: 55, gap: 8 },
-    title: { fontSize: 16 },
+    // A minimum: a long status ("Ruta finalizada, no hay más paradas pendientes") wraps at large
+    // text.
+    button: { minHeight: 55, gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+    title: { fontSize: 16, textAlign: 'center', flexShrink: 1 },
     ink: appColors.bottomButtonInk,
     background: () => 'white',
     disabled: dimmed,

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Spinner } from '../Spinner';
 import { useTheme } from '@/ui';
 
 import { hiddenFromAccessibility, MIN_TOUCH } from './a11y';
@@ -87,7 +87,7 @@ export function Button({
         ]}
       >
         {loading ? (
-          <ActivityIndicator testID={testID ? `${testID}Loading` : undefined} color={foreground} />
+          <Spinner testID={testID ? `${testID}Loading` : undefined} color={foreground} />
         ) : icon ? (
           <View style={iconPosition === 'top' ? styles.stacked : styles.content}>
             <View {...hiddenFromAccessibility}>{icon}</View>

@@ -55,6 +55,8 @@ export function ListRow({
         testID={testID}
         accessible={false}
         focusable={false}
+        // The browser makes every pressable a Tab stop unless told.
+        tabIndex={-1}
         disabled={disabled}
         onPress={onPress}
         style={rowStyle}

@@ -54,7 +54,7 @@ describe('Checkbox', () => {
 describe('BottomButton', () => {
   const { colors } = theme;
   it.each<[BottomButtonTone, boolean, boolean, Record<string, unknown>]>([
-    ['light', false, false, { backgroundColor: 'white', height: 55 }],
+    ['light', false, false, { backgroundColor: 'white', minHeight: 55 }],
     ['light', true, true, { backgroundColor: 'white', opacity: 0.5 }],
     ['secondary', false, false, { backgroundColor: colors.secondary, minHeight: 50 }],
     ['secondary', true, false, { backgroundColor: colors.disabled }],

@@ -52,6 +52,10 @@ export const appColors = {
   /** The browser's signature pad border. */
   signatureBorder: '#000',
 
+  /** The edges of the success and info toasts (the toast library's own). */
+  toastSuccess: '#69C779',
+  toastInfo: '#87CEFA',
+
   /** The browser's drawn pop-up menu. */
   menuBackground: '#ffffff',
   menuPressed: '#f3f4f6',
