@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hiddenFromAccessibility } from '@/ui/kit/a11y';
 import { appColors } from '@/ui/theme/appColors';
 import { resolveColor } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -44,7 +43,9 @@ export function AlertDialog({ store }: { store: AlertStore }) {
           accessible={false}
           focusable={false}
           tabIndex={-1}
-          {...hiddenFromAccessibility}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           testID="alert-backdrop"
         />
         <View
