@@ -212,8 +212,9 @@ test('a completion refused while the screen waits shows the error, keeps nothing
 test('comments holding markup or entities are shown as plain text', async () => {
   const page = await openErrandRoute('ER-SUR');
   await item(page, 5).getByText('Urgente: llevar albarán <firmado>', { exact: true }).waitFor();
-  // Over 100 characters: cut with "..." until touched.
-  const long = item(page, 4).getByText(/^Recoger las cajas de poliestireno/);
+  // Over 100 characters: cut with "..." until touched (a screen reader hears it whole, from a
+  // text of its own after the drawn one).
+  const long = item(page, 4).getByText(/^Recoger las cajas de poliestireno/).first();
   assert.match(await long.innerText(), /\.\.\.$/);
   await long.click();
   assert.match(await long.innerText(), /salir del muelle\.$/);

@@ -16,6 +16,7 @@ import {
   isInViewport,
   LARGE_TEXT_INIT_SCRIPT,
   newDriverContext,
+  openSignedIn,
   screenshot,
   signIn,
   waitForShell,
@@ -81,6 +82,7 @@ async function audit(page: Page, state: string, large: boolean): Promise<string[
     help: string;
     nodes: {
       target: string[];
+      html: string;
       any: { id: string; data?: { contrastRatio?: number; fgColor?: string; bgColor?: string } }[];
     }[];
   }[];
@@ -106,7 +108,10 @@ async function audit(page: Page, state: string, large: boolean): Promise<string[
           ratio: data.contrastRatio ?? 0,
           fixed,
         });
-      if (!fixed) findings.push(`contrast ${key} ${data.contrastRatio}: ${node.target.join(' ')}`);
+      if (!fixed)
+        findings.push(
+          `contrast ${key} ${data.contrastRatio}: ${node.target.join(' ')} ${node.html}`,
+        );
     }
   }
   findings.push(...((await page.evaluate(CONTROLS_SCRIPT)) as string[]));
@@ -125,7 +130,7 @@ const AXE_SCRIPT = `(async () => {
     id: v.id,
     impact: v.impact,
     help: v.help,
-    nodes: v.nodes.map((n) => ({ target: n.target, any: n.any.map((c) => ({ id: c.id, data: c.data })) })),
+    nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 120), any: n.any.map((c) => ({ id: c.id, data: c.data })) })),
   }));
 })()`;
 
@@ -352,7 +357,7 @@ async function walkDay(walk: Walk): Promise<void> {
   await check(walk, page, 'sign-in');
   await suite.backend.admin('down', { on: true });
   await page.reload();
-  await page.getByTestId('serviceUnavailableExitButton').waitFor();
+  await page.getByTestId('serviceUnavailableRetryButton').waitFor();
   await check(walk, page, 'unavailable');
   await suite.backend.admin('down', { on: false });
   await page.reload();
@@ -567,7 +572,7 @@ async function walkDay(walk: Walk): Promise<void> {
   const third = await gated.newPage();
   await third.goto('/');
   await signIn(third, 'repartidor', 'repartidor');
-  await third.getByTestId('ButtonPermissionsOpenSettings').waitFor();
+  await third.getByText(/requiere permisos de ubicación/).waitFor();
   await check(walk, third, 'permission gate');
   await third.getByTestId('ButtonOpenSettings').first().click();
   await third.getByTestId('SettingsScreenHeader').waitFor();
@@ -591,4 +596,33 @@ after(() => {
   mkdirSync(artifactsDir, { recursive: true });
   const list = [...contrastFound.values()].sort((a, b) => a.ratio - b.ratio);
   writeFileSync(join(artifactsDir, 'walk-contrast.json'), JSON.stringify(list, null, 2));
+});
+
+test('the dispatcher console fits a phone: comments as text, the carrier named, tables scroll inside', async () => {
+  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+  const consolePage = await context.newPage();
+  await consolePage.goto('/console');
+  const errands = consolePage.locator('#errands');
+  await errands.getByText('Recoger 3 cajas & 1 palé', { exact: true }).waitFor();
+  assert.equal(await errands.getByText(/<p>|&amp;/).count(), 0, 'no markup nor entities');
+  await consolePage
+    .locator('#sessions')
+    .getByText('Transportes Demo (repartidor)', { exact: true })
+    .waitFor();
+  const widths = await consolePage.evaluate(() => ({
+    page: document.documentElement.scrollWidth,
+    window: window.innerWidth,
+    sections: [...document.querySelectorAll('section')].map((s) => ({
+      right: s.getBoundingClientRect().right,
+      focusable: s.tabIndex === 0,
+      named: !!s.getAttribute('aria-labelledby'),
+    })),
+  }));
+  assert.ok(widths.page <= widths.window, `the page does not scroll sideways (${widths.page})`);
+  for (const section of widths.sections) {
+    assert.ok(section.right <= widths.window, 'each section within the window');
+    assert.ok(section.focusable && section.named, 'each section scrolls by keyboard, named');
+  }
+  await screenshot(consolePage, 'console-phone');
+  await context.close();
 });

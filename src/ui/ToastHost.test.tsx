@@ -4,7 +4,13 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { showErrorToast, showSuccessToast, toastBottomOffset, ToastHost } from './ToastHost';
+import {
+  hideStaleToasts,
+  showErrorToast,
+  showSuccessToast,
+  toastBottomOffset,
+  ToastHost,
+} from './ToastHost';
 
 const withBottomInset = (bottom: number) =>
   function WithBottomInset(host: ReactElement) {
@@ -63,5 +69,19 @@ describe('toasts and the bottom bar', () => {
     expect(gate().pointerEvents).toBe('none');
     act(() => jest.runAllTimers());
     unmount();
+  });
+});
+
+describe('a change of screen', () => {
+  it('takes away a toast of the screen before, and keeps one the change itself brought', () => {
+    const hide = jest.spyOn(Toast, 'hide');
+    showSuccessToast('Incidencia registrada correctamente');
+    // The action that shows it also leaves its screen.
+    hideStaleToasts();
+    expect(hide).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1500));
+    hideStaleToasts();
+    expect(hide).toHaveBeenCalledTimes(1);
+    hide.mockRestore();
   });
 });

@@ -30,8 +30,10 @@ function TouchableWhileShown({ visible, children }: { visible: boolean; children
 // No Tab stop (the browser gives every touchable one), and room for large text: the library's
 // toast is 60 high and cuts its lines.
 const untabbable = { focusable: false, tabIndex: -1 as const };
+// The second line darker than the library's grey (2.9:1 on the toast's white).
 const growing = {
   touchableContainerProps: untabbable,
+  text2Style: { color: appColors.toastDetail },
   text1NumberOfLines: 0,
   text2NumberOfLines: 0,
 };

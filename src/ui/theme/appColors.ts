@@ -55,6 +55,8 @@ export const appColors = {
   /** The edges of the success and info toasts (the toast library's own). */
   toastSuccess: '#69C779',
   toastInfo: '#87CEFA',
+  /** A toast's second line. */
+  toastDetail: '#555555',
 
   /** The browser's drawn pop-up menu. */
   menuBackground: '#ffffff',
