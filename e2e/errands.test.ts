@@ -214,7 +214,9 @@ test('comments holding markup or entities are shown as plain text', async () => 
   await item(page, 5).getByText('Urgente: llevar albarán <firmado>', { exact: true }).waitFor();
   // Over 100 characters: cut with "..." until touched (a screen reader hears it whole, from a
   // text of its own after the drawn one).
-  const long = item(page, 4).getByText(/^Recoger las cajas de poliestireno/).first();
+  const long = item(page, 4)
+    .getByText(/^Recoger las cajas de poliestireno/)
+    .first();
   assert.match(await long.innerText(), /\.\.\.$/);
   await long.click();
   assert.match(await long.innerText(), /salir del muelle\.$/);
