@@ -515,13 +515,13 @@ async function walkDay(walk: Walk): Promise<void> {
   );
   await check(walk, page, 'errand routes failed');
   await page.unrouteAll();
-  await ctx.setOffline(true);
+  // The backend out of reach while the phone is online.
+  await suite.backend.admin('down', { on: true, drop: true });
   await page.getByTestId('MainScreenTabPendingRoutes').click();
   await page.getByTestId('alert-dialog').getByText('Error de conexión').waitFor();
   await check(walk, page, 'network alert');
   await answer(page, 'OK');
-  await ctx.setOffline(false);
-  await page.getByTestId('OutboxStrip').filter({ visible: true }).waitFor({ state: 'detached' });
+  await suite.backend.admin('down', { on: false });
 
   // The clock.
   await page.getByTestId('ButtonOpenPunchIn').first().click();
