@@ -22,6 +22,7 @@ export class FakeApp {
   );
   setStatusUpdateHandler = jest.fn((_handler: StatusUpdateHandler) => undefined);
   retryInit = jest.fn(async (): Promise<void> => undefined);
+  signInBegun = jest.fn((): void => undefined);
 
   getAppName(): string {
     return 'Tavro Delivery';

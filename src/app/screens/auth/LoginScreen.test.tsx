@@ -103,8 +103,11 @@ describe('LoginScreen', () => {
   });
 
   it('validates a field as it changes', async () => {
-    setup();
+    const app = setup();
+    expect(app.signInBegun).not.toHaveBeenCalled();
     await typeAndSettle(TestIds.LOGIN_FIELD_PASSWORD, 'x');
+    // Start-up, still waiting for the backend, leaves a sign-in being typed in alone.
+    expect(app.signInBegun).toHaveBeenCalled();
     await typeAndSettle(TestIds.LOGIN_FIELD_PASSWORD, '');
     expect(await screen.findByText(REQUIRED)).toBeTruthy();
     await typeAndSettle(TestIds.LOGIN_FIELD_PASSWORD, 'y');
