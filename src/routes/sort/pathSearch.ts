@@ -154,6 +154,19 @@ export function createPathSearch(points: readonly LatLng[], budget: SearchBudget
     reindex(lo, hi);
   };
 
+  /** Reverses positions lo..hi (1 ≤ lo < hi ≤ last) when that is shorter; answers whether. */
+  const shorterReversed = (lo: number, hi: number): boolean => {
+    const p = path[lo - 1]!;
+    const q = path[lo]!;
+    const r = path[hi]!;
+    const t = path[hi + 1]!;
+    const delta = dist[p * N + r]! + dist[q * N + t]! - dist[p * N + q]! - dist[r * N + t]!;
+    if (delta >= -EPSILON) return false;
+    reverse(lo, hi);
+    length += delta;
+    return true;
+  };
+
   /**
    * 2-opt: a new edge from `a` to one of its neighbours, the path between them reversed. Only
    * neighbours nearer than the edge given up are tried: any shorter path by 2-opt has such an
@@ -161,59 +174,22 @@ export function createPathSearch(points: readonly LatLng[], budget: SearchBudget
    */
   const twoOpt = (a: number): boolean => {
     const i = pos[a]!;
-    const prev = path[i - 1]!;
-    const next = path[i + 1]!;
-    const toPrev = dist[a * N + prev]!;
-    const toNext = dist[a * N + next]!;
+    const toPrev = dist[a * N + path[i - 1]!]!;
+    const toNext = dist[a * N + path[i + 1]!]!;
     const reach = toPrev > toNext ? toPrev : toNext;
-    // The far end joins a, whatever lies between: which stop comes last is free.
-    if (i < last - 1) {
-      const delta = dist[a * N + path[last]!]! - toNext;
-      if (delta < -EPSILON) {
-        reverse(i + 1, last);
-        length += delta;
-        return true;
-      }
-    }
+    // The far end joins a, whatever lies between (END is at no distance): which stop comes last
+    // is free.
+    if (i < last - 1 && shorterReversed(i + 1, last)) return true;
     for (let s = a * MAX_NEAR, e = s + nearCount[a]!; s < e; s++) {
       const c = near[s]!;
       const ac = dist[a * N + c]!;
       if (ac >= reach) break;
       const j = pos[c]!;
-      // Giving up a's next and c's next.
-      if (ac < toNext) {
-        const lo = (i < j ? i : j) + 1;
-        const hi = i < j ? j : i;
-        if (lo < hi) {
-          const p = path[lo - 1]!;
-          const q = path[lo]!;
-          const r = path[hi]!;
-          const t = path[hi + 1]!;
-          const delta = dist[p * N + r]! + dist[q * N + t]! - dist[p * N + q]! - dist[r * N + t]!;
-          if (delta < -EPSILON) {
-            reverse(lo, hi);
-            length += delta;
-            return true;
-          }
-        }
-      }
-      // Giving up a's previous and c's previous.
-      if (ac < toPrev) {
-        const lo = i < j ? i : j;
-        const hi = (i < j ? j : i) - 1;
-        if (lo >= 1 && lo < hi) {
-          const p = path[lo - 1]!;
-          const q = path[lo]!;
-          const r = path[hi]!;
-          const t = path[hi + 1]!;
-          const delta = dist[p * N + r]! + dist[q * N + t]! - dist[p * N + q]! - dist[r * N + t]!;
-          if (delta < -EPSILON) {
-            reverse(lo, hi);
-            length += delta;
-            return true;
-          }
-        }
-      }
+      const lo = i < j ? i : j;
+      const hi = i < j ? j : i;
+      // Giving up a's next and c's next, or a's previous and c's previous.
+      if (ac < toNext && lo + 1 < hi && shorterReversed(lo + 1, hi)) return true;
+      if (ac < toPrev && lo >= 1 && lo < hi - 1 && shorterReversed(lo, hi - 1)) return true;
     }
     return false;
   };
