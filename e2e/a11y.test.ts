@@ -19,6 +19,12 @@ import {
   screenshot,
   waitForShell,
 } from './harness';
+import { alertDialog } from './screens/alert';
+import { arrival } from './screens/arrival';
+import { clockScreen } from './screens/clock';
+import { paymentEntry, paymentList } from './screens/payments';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
 
 const suite = browserSuite();
 const require = createRequire(import.meta.url);
@@ -120,8 +126,8 @@ async function check(page: Page, screen: string): Promise<void> {
 }
 
 async function startRoute(page: Page, code: string): Promise<void> {
-  await page.getByTestId(`PendingRouteItem-${code}`).click();
-  const button = page.getByTestId('RouteStateButton');
+  await pendingRoutes(page).route(code).click();
+  const button = routeDetail(page).stateButton();
   await button.getByText('Iniciar ruta', { exact: true }).waitFor();
   await button.click();
   await button.getByText('Finalizar ruta', { exact: true }).waitFor();
@@ -138,32 +144,32 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByTestId('loginFieldPassword').fill('repartidor');
     await page.getByTestId('loginSubmitButton').click();
     await waitForShell(page);
-    await page.getByTestId(`PendingRouteItem-${ROUTE}`).waitFor();
+    await pendingRoutes(page).route(ROUTE).waitFor();
     await check(page, `pending routes ${colorScheme}`);
 
     await startRoute(page, ROUTE);
     await check(page, `route detail ${colorScheme}`);
 
-    await page.getByTestId('RoutePointArrival-1001').click();
+    await routeDetail(page).arrival(1001).click();
     await page.getByText('Llegada a destino', { exact: true }).waitFor();
     await check(page, `arrival ${colorScheme}`);
     await page.getByTestId('ArrivalHeader').getByTestId('appHeaderGoBack').click();
-    await page.getByTestId('RouteStateButton').waitFor();
+    await routeDetail(page).stateButton().waitFor();
 
-    await page.getByTestId('RoutePointPayment-1001').click();
+    await routeDetail(page).payment(1001).click();
     await page.getByText('3 pendientes', { exact: true }).waitFor();
     await check(page, `payments ${colorScheme}`);
-    await page.getByTestId('PendingPaymentCheck-FA-1234-1').click();
+    await paymentList(page).check('FA-1234-1').click();
     await page.getByText('Realizar 1 cobro', { exact: true }).click();
     await page.getByText('Registrar cobros', { exact: true }).waitFor();
     await check(page, `payment action ${colorScheme}`);
 
     // The proof's sheet, over the arrival once a line is ticked.
-    await page.getByTestId('PaymentActionScreen').getByTestId('appHeaderGoBack').click();
-    await page.getByTestId('PaymentsScreen').getByTestId('appHeaderGoBack').click();
-    await page.getByTestId('RoutePointArrival-1001').click();
+    await paymentEntry(page).screen().getByTestId('appHeaderGoBack').click();
+    await paymentList(page).screen().getByTestId('appHeaderGoBack').click();
+    await routeDetail(page).arrival(1001).click();
     await page.getByText('Llegada a destino', { exact: true }).waitFor();
-    await page.getByTestId('RoutePointArrivalScreen').getByRole('checkbox').first().click();
+    await arrival(page).screen().getByRole('checkbox').first().click();
     await page.getByText('Firmar 1 entrega', { exact: true }).click();
     await page.getByText('Capturar imagen', { exact: true }).waitFor();
     await check(page, `proof sheet ${colorScheme}`);
@@ -175,24 +181,24 @@ test('the browser Back on a started route asks whether to end it, and stays when
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await startRoute(page, ROUTE);
   await page.goBack();
-  const dialog = page.getByTestId('alert-dialog');
+  const dialog = alertDialog(page);
   await dialog.getByText('Finalizar la ruta?', { exact: true }).waitFor();
   await dialog.getByTestId('alert-button-Cancelar').click();
   await dialog.waitFor({ state: 'detached' });
-  await page.getByTestId('RouteStateButton').getByText('Finalizar ruta', { exact: true }).waitFor();
+  await routeDetail(page).stateButton().getByText('Finalizar ruta', { exact: true }).waitFor();
   // Asked again: the history entry came back when the driver stayed.
   await page.goBack();
   await dialog.getByText('Finalizar la ruta?', { exact: true }).waitFor();
   await dialog.getByTestId('alert-button-Aceptar').click();
   await waitForShell(page);
-  await page.getByTestId(`PendingRouteItem-${ROUTE}`).waitFor();
+  await pendingRoutes(page).route(ROUTE).waitFor();
   await context.close();
 });
 
 test('each screen titles the page and takes the focus on its title', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
-  await page.getByTestId(`PendingRouteItem-${ROUTE}`).click();
-  await page.getByTestId('RouteStateButton').waitFor();
+  await pendingRoutes(page).route(ROUTE).click();
+  await routeDetail(page).stateButton().waitFor();
   await eventually(async () => (await page.title()) === '2012025-1', 'the page is titled');
   const focused = await page.evaluate(() => ({
     role: document.activeElement?.getAttribute('role'),
@@ -235,22 +241,22 @@ test('the main flow with the keyboard alone: sign in, start, arrive, deliver wit
   await page.keyboard.press('Enter');
   await waitForShell(page);
 
-  await press(page, page.getByTestId(`PendingRouteItem-${VISIT_ROUTE}`), 'the route');
-  const button = page.getByTestId('RouteStateButton');
+  await press(page, pendingRoutes(page).route(VISIT_ROUTE), 'the route');
+  const button = routeDetail(page).stateButton();
   await button.getByText('Iniciar ruta', { exact: true }).waitFor();
   await press(page, button, 'Iniciar ruta');
   await button.getByText('Finalizar ruta', { exact: true }).waitFor();
 
   // The first stop has no notes: the visit is validated.
-  await press(page, page.getByTestId('RoutePointArrival-4101'), 'Llegada');
+  await press(page, routeDetail(page).arrival(4101), 'Llegada');
   await page.getByText('No hay entregas pendientes', { exact: true }).waitFor();
   await press(page, page.getByText('Validar visita', { exact: true }), 'Validar visita');
-  await page.getByTestId('RoutePointArrival-4102').waitFor();
+  await routeDetail(page).arrival(4102).waitFor();
 
   // The last stop: its note ticked with Space, delivered with a photo.
-  await press(page, page.getByTestId('RoutePointArrival-4102'), 'Llegada');
+  await press(page, routeDetail(page).arrival(4102), 'Llegada');
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
-  const tick = page.getByTestId('RoutePointItem-411-checkbox');
+  const tick = arrival(page).lineCheck(411);
   await press(page, tick, 'the note', ' ');
   await eventually(
     async () => (await tick.getAttribute('aria-checked')) === 'true',
@@ -284,38 +290,38 @@ test('at 200 % text the route detail, arrival, payments and clock stay usable (s
   await screenshot(page, 'large-text-route-detail');
   const viewport = page.viewportSize()!;
   // Nothing pushed off the right edge: the stop actions and badges wrap.
-  const actions = page.getByTestId('RoutePointPayment-1001');
+  const actions = routeDetail(page).payment(1001);
   const box = await actions.boundingBox();
   assert.ok(box && box.x + box.width <= viewport.width, 'the stop actions stay on screen');
 
-  await page.getByTestId('RoutePointArrival-1001').click();
+  await routeDetail(page).arrival(1001).click();
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'large-text-arrival');
   await page.getByTestId('ArrivalHeader').getByTestId('appHeaderGoBack').click();
 
-  await page.getByTestId('RoutePointPayment-1001').click();
+  await routeDetail(page).payment(1001).click();
   await page.getByText('3 pendientes', { exact: true }).waitFor();
-  await page.getByTestId('PendingPaymentCheck-FA-1234-1').click();
+  await paymentList(page).check('FA-1234-1').click();
   await page.getByText('Realizar 1 cobro', { exact: true }).click();
   await page.getByText('Registrar cobros', { exact: true }).waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'large-text-payments');
   // Stacked: each field has the card's width, not a third of it.
-  const field = await page.getByTestId('PaymentField-FA-1234-1-cash').boundingBox();
+  const field = await paymentEntry(page).field('FA-1234-1', 'cash').boundingBox();
   assert.ok(field && field.width > viewport.width / 2, 'the payment fields stack');
-  await page.getByTestId('PaymentActionScreen').getByTestId('appHeaderGoBack').click();
-  await page.getByTestId('PaymentsScreen').getByTestId('appHeaderGoBack').click();
+  await paymentEntry(page).screen().getByTestId('appHeaderGoBack').click();
+  await paymentList(page).screen().getByTestId('appHeaderGoBack').click();
   await page.getByTestId('headerBackNavigation').first().click();
-  const dialog = page.getByTestId('alert-dialog');
+  const dialog = alertDialog(page);
   await dialog.getByTestId('alert-button-Aceptar').click();
   await waitForShell(page);
 
   await page.getByTestId('ButtonOpenPunchIn').first().click();
-  await page.getByTestId('PunchInFieldLogin').fill('fichaje');
-  await page.getByTestId('PunchInFieldPassword').fill('fichaje');
+  await clockScreen(page).loginField().fill('fichaje');
+  await clockScreen(page).passwordField().fill('fichaje');
   await page.getByText('Validar', { exact: true }).click();
-  const clock = page.getByTestId('PunchInClock');
+  const clock = clockScreen(page).clockTime();
   await clock.waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'large-text-clock');

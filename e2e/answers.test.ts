@@ -7,6 +7,12 @@ import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { browserSuite, eventually, isInViewport, openSignedIn, screenshot } from './harness';
+import { clockScreen } from './screens/clock';
+import { errandItems } from './screens/errandItems';
+import { errandRoutes } from './screens/errandRoutes';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
+import { mainScreen } from './screens/tabs';
 
 const suite = browserSuite();
 
@@ -114,7 +120,7 @@ const screens: ScreenCase[] = [
     url: '**/app/errands/pending',
     async prepare(page) {
       await this.open(page);
-      await page.getByTestId('ErrandRouteItem-ER-NORTE').waitFor();
+      await errandRoutes(page).route('ER-NORTE').waitFor();
     },
     async open(page) {
       await tab(page, 'MainScreenTabPendingRoutes');
@@ -122,46 +128,46 @@ const screens: ScreenCase[] = [
     },
     async failed(page) {
       await text(page, 'Ha ocurrido un error').waitFor();
-      await page.getByTestId('ErrandRouteItem-ER-NORTE').waitFor();
+      await errandRoutes(page).route('ER-NORTE').waitFor();
     },
     async recover(page) {
       await toastGone(page, 'Ha ocurrido un error');
       await this.open(page);
-      await page.getByTestId('ErrandRouteItem-ER-NORTE').waitFor();
+      await errandRoutes(page).route('ER-NORTE').waitFor();
       await noFailedView(page);
     },
   },
   {
     screen: 'route detail',
     url: `**/app/route/${ROUTE}/details`,
-    open: (page) => page.getByTestId(`PendingRouteItem-${ROUTE}`).click(),
+    open: (page) => pendingRoutes(page).route(ROUTE).click(),
     async failed(page) {
       await page.getByTestId('RouteNavigatorLoadFailed').waitFor();
     },
     async recover(page) {
       await back(page);
       await this.open(page);
-      await page.getByTestId('RouteStateButton').waitFor();
+      await routeDetail(page).stateButton().waitFor();
       await back(page);
-      await page.getByTestId(`PendingRouteItem-${ROUTE}`).waitFor();
+      await pendingRoutes(page).route(ROUTE).waitFor();
     },
   },
   {
     screen: 'payments',
     url: '**/app/client/C0001/payments/pending',
-    prepare: (page) => page.getByTestId(`PendingRouteItem-${ROUTE}`).click(),
-    open: (page) => page.getByTestId('RoutePointPayment-1001').click(),
+    prepare: (page) => pendingRoutes(page).route(ROUTE).click(),
+    open: (page) => routeDetail(page).payment(1001).click(),
     async failed(page) {
       // The toast, and back at the stop.
       await text(page, 'Ha ocurrido un error').waitFor();
-      await page.getByTestId('RoutePointPayment-1001').waitFor();
+      await routeDetail(page).payment(1001).waitFor();
     },
     async recover(page) {
       await toastGone(page, 'Ha ocurrido un error');
       await this.open(page);
       await text(page, '3 pendientes').waitFor();
       await page.getByTestId('appHeaderGoBack').click();
-      await page.getByTestId('RoutePointPayment-1001').waitFor();
+      await routeDetail(page).payment(1001).waitFor();
     },
   },
   {
@@ -169,24 +175,24 @@ const screens: ScreenCase[] = [
     url: '**/app/errands/ER-NORTE/items',
     async prepare(page) {
       await tab(page, 'MainScreenTabErrands');
-      const assign = page.getByTestId('ButtonAssignErrandRoute-ER-NORTE');
+      const assign = errandRoutes(page).assignButton('ER-NORTE');
       await assign.click();
       await assign.getByText('Asignada', { exact: true }).waitFor();
     },
-    open: (page) => page.getByTestId('ErrandRouteItem-ER-NORTE').click(),
+    open: (page) => errandRoutes(page).route('ER-NORTE').click(),
     async failed(page) {
       // The toast over the list, which waits for a good answer; the way back stays open.
       await text(page, 'Ha ocurrido un error').waitFor();
-      await page.getByTestId('ErrandItemsList').waitFor();
-      assert.equal(await page.getByTestId('ErrandItem-1').count(), 0);
+      await errandItems(page).list().waitFor();
+      assert.equal(await errandItems(page).item(1).count(), 0);
     },
     async recover(page) {
       await toastGone(page, 'Ha ocurrido un error');
       await back(page);
       await this.open(page);
-      await page.getByTestId('ErrandItem-1').waitFor();
+      await errandItems(page).item(1).waitFor();
       await back(page);
-      await page.getByTestId('ErrandRouteItem-ER-NORTE').waitFor();
+      await errandRoutes(page).route('ER-NORTE').waitFor();
     },
   },
   {
@@ -200,7 +206,7 @@ const screens: ScreenCase[] = [
     },
     async open(page) {
       await page.getByTestId('ButtonOpenPunchIn').first().click();
-      await page.getByTestId('PunchInScreenHeader').waitFor();
+      await clockScreen(page).header().waitFor();
     },
     async failed(page) {
       // The status is unknown: the clock login form, ready to validate again.
@@ -210,14 +216,14 @@ const screens: ScreenCase[] = [
       await validate(page);
       await text(page, 'Fichar entrada').waitFor();
       await back(page);
-      await page.getByTestId('MainScreenHeader').first().waitFor();
+      await mainScreen(page).header().first().waitFor();
     },
   },
 ];
 
 async function validate(page: Page): Promise<void> {
-  await page.getByTestId('PunchInFieldLogin').fill('fichaje');
-  await page.getByTestId('PunchInFieldPassword').fill('fichaje');
+  await clockScreen(page).loginField().fill('fichaje');
+  await clockScreen(page).passwordField().fill('fichaje');
   await text(page, 'Validar').click();
 }
 

@@ -10,6 +10,9 @@ import type { Page } from 'playwright-core';
 
 import { writeBarcodeVideo } from '../scripts/barcodeVideo';
 import { browserSuite, eventually, openSignedIn, readWithWedge, screenshot } from './harness';
+import { arrival } from './screens/arrival';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
 
 // Route 040 of "entregas": its first stop, Mercado Central, holds the notes 040, 041 and 042.
 const ROUTE = '201202500000040';
@@ -34,11 +37,11 @@ const checked = (page: Page, line: number) =>
 
 test('the reader and the camera tick the notes read; a note of another stop is refused', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
-  await page.getByTestId(`PendingRouteItem-${ROUTE}`).click();
-  const button = page.getByTestId('RouteStateButton');
+  await pendingRoutes(page).route(ROUTE).click();
+  const button = routeDetail(page).stateButton();
   await button.getByText('Iniciar ruta', { exact: true }).click();
   await button.getByText('Finalizar ruta', { exact: true }).waitFor();
-  await page.getByTestId('RoutePointArrival-4001').click();
+  await routeDetail(page).arrival(4001).click();
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
 
   await readWithWedge(page, NOTE_READ);
@@ -60,8 +63,8 @@ test('the reader and the camera tick the notes read; a note of another stop is r
 
   // Nothing else was ticked; the driver can still untick by hand.
   assert.equal(await checked(page, 403), 'false', `${NOTE_UNTOUCHED} stays unticked`);
-  await page.getByTestId('ArrivalBottomButton').getByText('Firmar 2 entregas').waitFor();
-  await page.getByTestId('RoutePointItem-401-checkbox').click();
-  await page.getByTestId('ArrivalBottomButton').getByText('Firmar 1 entrega').waitFor();
+  await arrival(page).bottomButton().getByText('Firmar 2 entregas').waitFor();
+  await arrival(page).lineCheck(401).click();
+  await arrival(page).bottomButton().getByText('Firmar 1 entrega').waitFor();
   await context.close();
 });

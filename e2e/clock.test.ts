@@ -5,6 +5,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite, eventually, openSignedIn, screenshot } from './harness';
+import { clockScreen } from './screens/clock';
+import { mainScreen } from './screens/tabs';
 
 const suite = browserSuite();
 
@@ -25,12 +27,12 @@ const utcText = (iso: string) =>
 
 async function openClock(page: Page) {
   await page.getByTestId('ButtonOpenPunchIn').first().click();
-  await page.getByTestId('PunchInScreenHeader').getByText('Fichaje', { exact: true }).waitFor();
+  await clockScreen(page).header().getByText('Fichaje', { exact: true }).waitFor();
 }
 
 async function validate(page: Page, login: string, password: string) {
-  await page.getByTestId('PunchInFieldLogin').fill(login);
-  await page.getByTestId('PunchInFieldPassword').fill(password);
+  await clockScreen(page).loginField().fill(login);
+  await clockScreen(page).passwordField().fill(password);
   await page.getByText('Validar', { exact: true }).click();
 }
 
@@ -42,8 +44,8 @@ test('validate the clock login, clock in, then see the clock-out with its date',
 
   await validate(page, 'fichaje', 'fichaje');
   await page.getByText('Fichar entrada', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('PunchInLoginName').innerText(), 'Fichaje Demo');
-  assert.match(await page.getByTestId('PunchInClock').innerText(), /^\d\d:\d\d:\d\d$/);
+  assert.equal(await clockScreen(page).loginName().innerText(), 'Fichaje Demo');
+  assert.match(await clockScreen(page).clockTime().innerText(), /^\d\d:\d\d:\d\d$/);
   await screenshot(page, 'clock-to-clock-in');
 
   await page.getByText('Fichar entrada', { exact: true }).click();
@@ -65,7 +67,7 @@ test('validate the clock login, clock in, then see the clock-out with its date',
 
   // The validated login outlives the visit: opening again goes straight to the clock.
   await page.getByTestId('headerBackNavigation').click();
-  await page.getByTestId('MainScreenHeader').first().waitFor();
+  await mainScreen(page).header().first().waitFor();
   await openClock(page);
   await page.getByText('Fichar salida', { exact: true }).click();
   await page.getByText('Fichar entrada', { exact: true }).waitFor();
@@ -84,17 +86,17 @@ test('"Fichar con otro Login" returns to the form; a wrong password shows the er
 
   await page.getByText('Fichar con otro Login', { exact: true }).click();
   await page.getByText('Fichar con Login de Tavro', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('PunchInFieldLogin').inputValue(), '');
+  assert.equal(await clockScreen(page).loginField().inputValue(), '');
 
   await validate(page, 'fichado', 'mal');
   await page.getByText('Se ha producido un error', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('PunchInFieldLogin').inputValue(), 'fichado');
+  assert.equal(await clockScreen(page).loginField().inputValue(), 'fichado');
   await screenshot(page, 'clock-login-refused');
 
-  await page.getByTestId('PunchInFieldPassword').fill('fichado');
+  await clockScreen(page).passwordField().fill('fichado');
   await page.getByText('Validar', { exact: true }).click();
   await page.getByText('Fichar salida', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('PunchInLoginName').innerText(), 'Fichado Demo');
+  assert.equal(await clockScreen(page).loginName().innerText(), 'Fichado Demo');
   // The fixture clocked in today at 07:30 UTC.
   const today = new Date().toISOString().slice(0, 10);
   assert.equal(

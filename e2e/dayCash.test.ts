@@ -6,6 +6,9 @@ import { test } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { browserSuite, eventually, openSignedIn, screenshot, waitForShell } from './harness';
+import { paymentEntry, paymentList } from './screens/payments';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
 
 const suite = browserSuite();
 
@@ -38,7 +41,7 @@ const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).first();
 
 async function openPayments(page: Page, stop: number): Promise<void> {
-  await page.getByTestId(`RoutePointPayment-${stop}`).click();
+  await routeDetail(page).payment(stop).click();
   await page.getByText('Cobros pendientes', { exact: true }).waitFor();
 }
 
@@ -61,26 +64,26 @@ const registration = (page: Page, client: string) =>
 test('cash at one client and a cheque without coverage at another: the totals by method and the waiting mark, after a reload too', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   const link = await coverage(context);
-  await page.getByTestId(`PendingRouteItem-${ROUTE}`).click();
+  await pendingRoutes(page).route(ROUTE).click();
 
   // Bar La Plaza pays two instalments in cash, online.
   await openPayments(page, 1001);
-  await page.getByTestId('PendingPaymentCheck-FA-1234-1').click();
-  await page.getByTestId('PendingPaymentCheck-FB-5678-2').click();
+  await paymentList(page).check('FA-1234-1').click();
+  await paymentList(page).check('FB-5678-2').click();
   await page.getByText('Realizar 2 cobros', { exact: true }).click();
-  await page.getByTestId('PaymentField-FA-1234-1-cash').fill('12,34');
-  await page.getByTestId('PaymentField-FB-5678-2-cash').fill('20');
-  await page.getByTestId('PaymentSubmit').getByText('Registrar cobro de 32.34').click();
+  await paymentEntry(page).field('FA-1234-1', 'cash').fill('12,34');
+  await paymentEntry(page).field('FB-5678-2', 'cash').fill('20');
+  await paymentEntry(page).submitButton().getByText('Registrar cobro de 32.34').click();
   await page.getByText('Cobro registrado con éxito', { exact: true }).waitFor();
   await visible(page, 'appHeaderGoBack').click();
 
   // Supermercado Sol pays by cheque while the backend is out of reach.
   await openPayments(page, 1003);
-  await page.getByTestId('PendingPaymentCheck-FC-900-3').click();
+  await paymentList(page).check('FC-900-3').click();
   await page.getByText('Realizar 1 cobro', { exact: true }).click();
-  await page.getByTestId('PaymentField-FC-900-3-check').fill('75');
+  await paymentEntry(page).field('FC-900-3', 'check').fill('75');
   link.cut();
-  await page.getByTestId('PaymentSubmit').getByText('Registrar cobro de 75').click();
+  await paymentEntry(page).submitButton().getByText('Registrar cobro de 75').click();
   await page.getByText('Cobro registrado con éxito', { exact: true }).waitFor();
   await visible(page, 'appHeaderGoBack').click();
   await visible(page, 'headerBackNavigation').click();

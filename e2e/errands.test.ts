@@ -16,6 +16,7 @@ import {
   signIn,
   waitForShell,
 } from './harness';
+import { outbox } from './screens/outbox';
 import { alertDialog, pressAlertButton } from './screens/alert';
 import { completeErrand, errandItems } from './screens/errandItems';
 import { errandRoutes } from './screens/errandRoutes';
@@ -197,7 +198,7 @@ test('a completion refused while the screen waits shows the error, keeps nothing
   // Not kept: the errand, still ticked, is the driver's to complete again, and nothing would
   // send it twice.
   assert.equal(await errandItems(page).check(4).getAttribute('aria-checked'), 'true');
-  assert.equal(await page.getByTestId('OutboxStrip').filter({ visible: true }).count(), 0);
+  assert.equal(await outbox(page).strips().filter({ visible: true }).count(), 0);
   await errandItems(page).selectButton().click();
   await completeErrand(page).completeButton().getByText('Completar 1 encargo').click();
   await eventually(

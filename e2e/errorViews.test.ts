@@ -13,6 +13,9 @@ import {
   signIn,
   waitForShell,
 } from './harness';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
+import { mainScreen } from './screens/tabs';
 
 const suite = browserSuite();
 
@@ -56,7 +59,7 @@ test('the errand routes that fail to load offer "Reintentar", which shows them',
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await page.getByText('4 pendientes', { exact: true }).waitFor();
   await failNext('/app/errands/pending');
-  await page.getByTestId('MainScreenTabErrands').click();
+  await mainScreen(page).errandsTab().click();
   const failed = page.getByTestId('ListLoadFailed');
   await failed.getByText('Ha ocurrido un error', { exact: true }).waitFor();
   await screenshot(page, 'error-views-errand-routes');
@@ -71,7 +74,7 @@ test('a route that fails to load offers "Reintentar" beside the back arrow, whic
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   const code = '201202500000001';
   await failNext(`/app/route/${code}/details`);
-  await page.getByTestId(`PendingRouteItem-${code}`).click();
+  await pendingRoutes(page).route(code).click();
   const failed = page.getByTestId('RouteNavigatorLoadFailed');
   await failed.getByText('Se ha producido un error al cargar la ruta de reparto.').waitFor();
   await failed.getByRole('button', { name: 'Volver' }).waitFor();
@@ -79,7 +82,7 @@ test('a route that fails to load offers "Reintentar" beside the back arrow, whic
 
   await retryIn(failed).click();
   await page.getByTestId('RouteDetailScreen').waitFor();
-  await page.getByTestId('RouteStateButton').getByText('Iniciar ruta', { exact: true }).waitFor();
+  await routeDetail(page).stateButton().getByText('Iniciar ruta', { exact: true }).waitFor();
   await context.close();
 });
 

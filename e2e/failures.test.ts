@@ -13,6 +13,7 @@ import {
   waitForShell,
   waitForSignIn,
 } from './harness';
+import { alertDialog } from './screens/alert';
 
 const suite = browserSuite();
 
@@ -28,11 +29,11 @@ test('a lost connection shows one network alert, keeps the list, and is told onc
   // so a count of injected failures would not say how many loads fail).
   await suite.backend.admin('down', { on: true, drop: true });
   await openTab(page, 'MainScreenTabErrands');
-  const dialog = page.getByTestId('alert-dialog');
+  const dialog = alertDialog(page);
   await dialog.getByText('Error de conexión').waitFor();
   await dialog.getByText('Compruebe su conexión a internet').waitFor();
   await screenshot(page, 'failures-network-alert');
-  assert.equal(await page.getByTestId('alert-dialog').count(), 1);
+  assert.equal(await alertDialog(page).count(), 1);
   // What was on screen stays there.
   assert.equal(await page.getByText('4 pendientes').count(), 1);
 
@@ -47,7 +48,7 @@ test('a lost connection shows one network alert, keeps the list, and is told onc
   await suite.backend.admin('down', { on: false });
   await openTab(page, 'MainScreenTabErrands');
   await page.getByText('ER-NORTE').waitFor();
-  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+  assert.equal(await alertDialog(page).count(), 0);
 
   // A new loss is told again, once.
   await suite.backend.admin('down', { on: true, drop: true });
@@ -63,7 +64,7 @@ test('a session ended elsewhere shows "La sesión ha expirado" and its button re
 
   await suite.backend.admin('expire-session', { username: 'repartidor' });
   await openTab(page, 'MainScreenTabErrands');
-  const dialog = page.getByTestId('alert-dialog');
+  const dialog = alertDialog(page);
   await dialog.getByText('La sesión ha expirado').waitFor();
   await dialog.getByText('Debe volver a iniciar sesión para seguir.').waitFor();
   await screenshot(page, 'failures-session-expired');

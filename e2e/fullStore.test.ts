@@ -6,6 +6,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { answerNetworkAlerts, browserSuite, eventually, openSignedIn, screenshot } from './harness';
+import { outbox } from './screens/outbox';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
 import { drawSignature } from './screens/signature';
 
 const suite = browserSuite();
@@ -31,7 +34,7 @@ const deliveries = async () =>
 
 /** Signs every line of the stop; answers whether the app said it was recorded. */
 async function deliver(page: Page, point: Point): Promise<boolean> {
-  await page.getByTestId(`RoutePointArrival-${point.id}`).click();
+  await routeDetail(page).arrival(point.id).click();
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
   for (const item of point.items)
     await page.getByTestId(`RoutePointItem-${item.line}-checkbox`).click();
@@ -61,8 +64,8 @@ test('with the storage almost full, what was said to be kept reaches the backend
     origin: new URL(suite.backend.url).origin,
     quotaSize: QUOTA,
   });
-  await page.getByTestId(`PendingRouteItem-${ROUTE}`).click();
-  const stateButton = page.getByTestId('RouteStateButton');
+  await pendingRoutes(page).route(ROUTE).click();
+  const stateButton = routeDetail(page).stateButton();
   await stateButton.getByText('Iniciar ruta', { exact: true }).click();
   await stateButton.getByText('Finalizar ruta', { exact: true }).waitFor();
   const { route } = await page.evaluate(
@@ -83,8 +86,8 @@ test('with the storage almost full, what was said to be kept reaches the backend
   await screenshot(page, 'full-store-refused');
   await page.getByTestId('ArrivalSheetBackdrop').click();
   // The stop refused stays open; the strip says why.
-  await page
-    .getByTestId('OutboxStrip')
+  await outbox(page)
+    .strips()
     .getByText(NO_ROOM, { exact: true })
     .filter({ visible: true })
     .first()
@@ -92,8 +95,8 @@ test('with the storage almost full, what was said to be kept reaches the backend
 
   // A restart still without coverage, then the coverage returns.
   await page.reload();
-  await page
-    .getByTestId('OutboxStrip')
+  await outbox(page)
+    .strips()
     .getByText(new RegExp(`${kept} envíos pendientes`))
     .first()
     .waitFor();
@@ -105,7 +108,7 @@ test('with the storage almost full, what was said to be kept reaches the backend
     60_000,
   );
   await eventually(
-    async () => (await page.getByTestId('OutboxStrip').count()) === 0,
+    async () => (await outbox(page).strips().count()) === 0,
     'the strip goes',
     30_000,
   );

@@ -13,6 +13,13 @@ import {
   screenshot,
   signIn,
 } from './harness';
+import { alertDialog } from './screens/alert';
+import { errandRoutes } from './screens/errandRoutes';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
+import { routeSort } from './screens/routeSort';
+import { settingsScreen } from './screens/settings';
+import { mainScreen } from './screens/tabs';
 
 const suite = browserSuite();
 
@@ -51,7 +58,7 @@ test('errand routes after a failed first load show the error view, not the empty
 
   await openTab(page, 'MainScreenTabPendingRoutes');
   await openTab(page, 'MainScreenTabErrands');
-  await page.getByTestId('ErrandRouteItem-ER-NORTE').waitFor();
+  await errandRoutes(page).route('ER-NORTE').waitFor();
   await eventually(async () => (await errandsFailed.count()) === 0, 'error view gone');
   await context.close();
 });
@@ -66,14 +73,14 @@ test('an answer with a null list element shows the error toast and the app stays
   const page = await context.newPage();
   await page.goto('/');
   await signIn(page, 'repartidor', 'repartidor');
-  await page.getByTestId('MainScreenHeader').first().waitFor();
+  await mainScreen(page).header().first().waitFor();
   await toast(page, 'Error').waitFor();
   await page.getByTestId(FAILED).first().waitFor();
   await screenshot(page, 'kit-null-element');
 
   // Still usable: the other tab works, and the next good answer fills the list.
   await openTab(page, 'MainScreenTabErrands');
-  await page.getByTestId('ErrandRouteItem-ER-NORTE').waitFor();
+  await errandRoutes(page).route('ER-NORTE').waitFor();
   malformed = false;
   await openTab(page, 'MainScreenTabPendingRoutes');
   await page.getByText('4 pendientes').waitFor();
@@ -97,7 +104,7 @@ test('the main header sits below the top inset, and so does the settings header'
   const page = await context.newPage();
   await page.goto('/');
   await signIn(page, 'repartidor', 'repartidor');
-  const header = page.getByTestId('MainScreenHeader').first();
+  const header = mainScreen(page).header().first();
   await header.waitFor();
   const box = await eventually(async () => {
     const current = await header.boundingBox();
@@ -106,8 +113,8 @@ test('the main header sits below the top inset, and so does the settings header'
   assert.ok(box.y < TOP_INSET + 4, `header at ${box.y}`);
   await screenshot(page, 'kit-top-inset');
 
-  await page.getByTestId('ButtonOpenSettings').click();
-  const settings = page.getByTestId('SettingsScreenHeader').first();
+  await mainScreen(page).settingsButton().click();
+  const settings = settingsScreen(page).header().first();
   await settings.waitFor();
   const settingsBox = await settings.boundingBox();
   assert.ok(settingsBox && settingsBox.y >= TOP_INSET, `settings header at ${settingsBox?.y}`);
@@ -140,10 +147,7 @@ test('a long carrier name gives way (two lines, then an ellipsis) and the title 
   await signIn(page, 'repartidor', 'repartidor');
   const carrier = page.getByTestId('MainScreenHeaderCarrier').first();
   await carrier.getByText(LONG_CARRIER).waitFor();
-  const title = page
-    .getByTestId('MainScreenHeader')
-    .first()
-    .getByText('Tavro Delivery', { exact: true });
+  const title = mainScreen(page).header().first().getByText('Tavro Delivery', { exact: true });
   const whole = await title.evaluate((el) => el.scrollWidth <= el.clientWidth);
   assert.ok(whole, 'the title is not cut');
   const lines = await carrier.evaluate((el) => {
@@ -159,9 +163,9 @@ test('the alert dialog is drawn with the dark scheme in the dark scheme', async 
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor', {
     colorScheme: 'dark',
   });
-  await page.getByTestId('ButtonOpenSettings').click();
-  await page.getByTestId('ButtonSttingsLogout').click();
-  const dialog = page.getByTestId('alert-dialog');
+  await mainScreen(page).settingsButton().click();
+  await settingsScreen(page).logoutButton().click();
+  const dialog = alertDialog(page);
   await dialog.waitFor();
   const [background, text] = await dialog.evaluate((el) => {
     const title = el.querySelector('[role="heading"]') ?? el;
@@ -177,13 +181,13 @@ test('the alert dialog is drawn with the dark scheme in the dark scheme', async 
 
 test('a toast is drawn above the bottom button, and a tap on the button just after it is taken', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
-  const button = page.getByTestId('RouteStateButton');
-  await page.getByTestId('PendingRouteItem-201202500000001').click();
+  const button = routeDetail(page).stateButton();
+  await pendingRoutes(page).route('201202500000001').click();
   await button.getByText('Iniciar ruta', { exact: true }).click();
   await button.getByText('Finalizar ruta', { exact: true }).waitFor();
   // Saving a new order goes back to the route with "Ruta actualizada correctamente".
-  await page.getByTestId('RouteSortButton').click();
-  await page.getByTestId('RouteSortSaveButton').click();
+  await routeDetail(page).sortButton().click();
+  await routeSort(page).saveButton().click();
 
   const shown = page.getByTestId('toastTouchGate').filter({ hasText: 'Ruta actualizada' });
   await shown.waitFor();
@@ -203,7 +207,7 @@ test('a toast is drawn above the bottom button, and a tap on the button just aft
 
   // While the toast shows, a tap on the button is the button's.
   await button.click();
-  const dialog = page.getByTestId('alert-dialog');
+  const dialog = alertDialog(page);
   await dialog.getByText('Finalizar la ruta?', { exact: true }).waitFor();
   await dialog.getByTestId('alert-button-Cancelar').click();
   await context.close();

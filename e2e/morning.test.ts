@@ -15,7 +15,13 @@ import {
   waitForShell,
   waitForSignIn,
 } from './harness';
-import { answerAlert } from './screens/alert';
+import { arrival, incident } from './screens/arrival';
+import { clockScreen } from './screens/clock';
+import { completeErrand, errandItems } from './screens/errandItems';
+import { errandRoutes } from './screens/errandRoutes';
+import { paymentEntry, paymentList } from './screens/payments';
+import { mainScreen } from './screens/tabs';
+import { alertDialog, answerAlert } from './screens/alert';
 import { goBack } from './screens/header';
 import { pendingRoutes } from './screens/pendingRoutes';
 import { routeDetail } from './screens/routeDetail';
@@ -89,32 +95,32 @@ async function fillPayment(page: Page): Promise<void> {
   // After a session expired mid-registration the instalment may still be ticked.
   await byText(page, /^(Realizar 1 cobro|No hay cobros seleccionados)$/).waitFor();
   if ((await page.getByText('Realizar 1 cobro', { exact: true }).count()) === 0) {
-    await page.getByTestId('PendingPaymentCheck-FA-1234-1').click();
+    await paymentList(page).check('FA-1234-1').click();
   }
   await byText(page, 'Realizar 1 cobro').click();
-  await page.getByTestId('PaymentField-FA-1234-1-cash').fill('100,5');
-  await page.getByTestId('PaymentSubmit').getByText('Registrar cobro de 100.5').waitFor();
+  await paymentEntry(page).field('FA-1234-1', 'cash').fill('100,5');
+  await paymentEntry(page).submitButton().getByText('Registrar cobro de 100.5').waitFor();
 }
 
 async function openErrands(page: Page): Promise<void> {
-  await page.getByTestId('MainScreenTabErrands').click();
-  const assign = page.getByTestId('ButtonAssignErrandRoute-ER-NORTE');
+  await mainScreen(page).errandsTab().click();
+  const assign = errandRoutes(page).assignButton('ER-NORTE');
   await assign.waitFor();
   if ((await assign.getByText('Asignada', { exact: true }).count()) === 0) {
     await assign.click();
     await assign.getByText('Asignada', { exact: true }).waitFor();
   }
-  await page.getByTestId('ErrandRouteItem-ER-NORTE').click();
-  await page.getByTestId('ErrandItem-1').waitFor();
+  await errandRoutes(page).route('ER-NORTE').click();
+  await errandItems(page).item(1).waitFor();
 }
 
 async function chooseErrand(page: Page): Promise<void> {
-  const button = page.getByTestId('ButtonSelectErrands');
+  const button = errandItems(page).selectButton();
   if ((await button.getByText('Seleccionar 1 encargo').count()) === 0) {
-    await page.getByTestId('ErrandItemCheck-1').click();
+    await errandItems(page).check(1).click();
   }
   await button.getByText('Seleccionar 1 encargo').click();
-  await page.getByTestId('ErrandCommentInput').waitFor();
+  await completeErrand(page).commentInput().waitFor();
 }
 
 const steps: Step[] = [
@@ -159,12 +165,12 @@ const steps: Step[] = [
       await routeDetail(page).payment(1001).click();
       await fillPayment(page);
     },
-    act: (page) => page.getByTestId('PaymentSubmit').click(),
+    act: (page) => paymentEntry(page).submitButton().click(),
     done: (page) => byText(page, 'Cobro registrado con éxito').waitFor(),
     failed: (page) => toast(page, 'No se ha podido registrar el cobro'),
     // The entry stays with its amounts after a failure: the same press tries again.
     again: (page) =>
-      page.getByTestId('PaymentSubmit').getByText('Registrar cobro de 100.5').waitFor(),
+      paymentEntry(page).submitButton().getByText('Registrar cobro de 100.5').waitFor(),
     async home(page) {
       await page.getByTestId('appHeaderGoBack').click();
       await leaveRoute(page);
@@ -179,7 +185,7 @@ const steps: Step[] = [
       await openStarted(page);
       await routeDetail(page).arrival(1001).click();
       await byText(page, 'Llegada a destino').waitFor();
-      await page.getByTestId('RoutePointItem-1-checkbox').click();
+      await arrival(page).lineCheck(1).click();
       await drawSignature(page);
     },
     act: (page) => byText(page, 'Aceptar').click(),
@@ -201,13 +207,13 @@ const steps: Step[] = [
     async reach(page) {
       await openStarted(page);
       await routeDetail(page).report(1002).click();
-      await page.getByTestId('IssueTextField').fill('Cliente ausente');
+      await incident(page).field().fill('Cliente ausente');
     },
-    act: (page) => page.getByTestId('IssueSendButton').click(),
+    act: (page) => incident(page).sendButton().click(),
     done: (page) => byText(page, 'Incidencia registrada correctamente').waitFor(),
     failed: (page) => toast(page, 'Se ha producido un error al registrar la incidencia'),
     async again(page) {
-      assert.equal(await page.getByTestId('IssueTextField').inputValue(), 'Cliente ausente');
+      assert.equal(await incident(page).field().inputValue(), 'Cliente ausente');
     },
     home: leaveRoute,
   },
@@ -220,16 +226,15 @@ const steps: Step[] = [
       await openErrands(page);
       await chooseErrand(page);
     },
-    act: (page) =>
-      page.getByTestId('ButtonCompleteErrands').getByText('Completar 1 encargo').click(),
+    act: (page) => completeErrand(page).completeButton().getByText('Completar 1 encargo').click(),
     done: (page) =>
-      page.getByTestId('ButtonSelectErrands').getByText('No hay encargos seleccionados').waitFor(),
+      errandItems(page).selectButton().getByText('No hay encargos seleccionados').waitFor(),
     failed: (page) => toast(page, 'Ha ocurrido un error'),
     // The selection is kept.
     again: chooseErrand,
     async home(page) {
       await goBack(page);
-      await page.getByTestId('MainScreenTabPendingRoutes').click();
+      await mainScreen(page).routesTab().click();
     },
   },
   {
@@ -238,13 +243,13 @@ const steps: Step[] = [
     path: '/app/user/clock/',
     async reach(page) {
       await page.getByTestId('ButtonOpenPunchIn').first().click();
-      await page.getByTestId('PunchInScreenHeader').waitFor();
+      await clockScreen(page).header().waitFor();
       const ready = byText(page, 'Fichar entrada');
       const form = byText(page, 'Fichar con Login de Tavro');
       await Promise.race([ready.waitFor(), form.waitFor()]);
       if (await form.isVisible()) {
-        await page.getByTestId('PunchInFieldLogin').fill('fichaje');
-        await page.getByTestId('PunchInFieldPassword').fill('fichaje');
+        await clockScreen(page).loginField().fill('fichaje');
+        await clockScreen(page).passwordField().fill('fichaje');
         await byText(page, 'Validar').click();
       }
       await ready.waitFor();
@@ -415,7 +420,7 @@ for (const mode of ['html', 'dropped', 'expired'] as const) {
       if (mode === 'html') {
         await step.failed(page);
       } else if (mode === 'dropped') {
-        const dialog = page.getByTestId('alert-dialog');
+        const dialog = alertDialog(page);
         await dialog.getByText('Error de conexión', { exact: true }).waitFor();
         f.networkAlerts += 1;
         await suite.backend.admin('down', { on: false });

@@ -46,13 +46,13 @@ test('"Navegar" opens the maps at the stop: its coordinates, or its address with
   const addressOnly = await tabOpenedBy(page, 'Navegar a Supermercado Sol');
   assert.equal(addressOnly.searchParams.get('destination'), 'Avenida del Puerto 101, Valencia');
   // The route stays where the driver left it.
-  await page.getByTestId('RouteTimeline').waitFor();
+  await routeDetail(page).timeline().waitFor();
   await screenshot(page, 'navigate-route-detail');
 
-  const button = page.getByTestId('RouteStateButton');
+  const button = routeDetail(page).stateButton();
   await button.click();
   await button.getByText('Finalizar ruta', { exact: true }).waitFor();
-  await page.getByTestId('RoutePointArrival-1001').click();
+  await routeDetail(page).arrival(1001).click();
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
   const fromArrival = await tabOpenedBy(page, 'Navegar a Bar La Plaza');
   assert.equal(fromArrival.searchParams.get('destination'), '39.4745,-0.3768');

@@ -16,6 +16,9 @@ import {
   readWithWedge,
   screenshot,
 } from './harness';
+import { alertDialog } from './screens/alert';
+import { newRoute } from './screens/newRoute';
+import { pendingRoutes } from './screens/pendingRoutes';
 
 // Seeded notes that are in no route yet, and a code the backend does not know.
 const NOTE_A = '101202500000101'; // Bar La Plaza, today
@@ -42,22 +45,22 @@ interface CreatedState {
 
 async function openNewRoute(page: Page) {
   await page.getByText('4 pendientes').waitFor();
-  await page.getByTestId('ButtonNewRoute').click();
+  await pendingRoutes(page).newRouteButton().click();
   await page.getByText('Nueva ruta de reparto').waitFor();
 }
 
 async function typeCode(page: Page, code: string) {
-  const input = page.getByTestId('NewRouteInput');
+  const input = newRoute(page).input();
   await input.fill(code);
   await input.press('Enter');
 }
 
-const noteRow = (page: Page, code: string) => page.getByTestId(`NewRouteNote-${code}`);
+const noteRow = (page: Page, code: string) => newRoute(page).note(code);
 
 test('typed notes are listed with client and date; an unknown one turns red and leaves; the route is created', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await openNewRoute(page);
-  const button = page.getByTestId('NewRouteCreateButton');
+  const button = newRoute(page).createButton();
   await button.getByText('No hay albaranes').waitFor();
 
   await typeCode(page, NOTE_A);
@@ -72,11 +75,11 @@ test('typed notes are listed with client and date; an unknown one turns red and 
     `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
   await noteRow(page, NOTE_B).getByText(ddmmyyyy(yesterday)).waitFor();
   await noteRow(page, NOTE_A).getByText(ddmmyyyy(today)).waitFor();
-  assert.equal(await page.getByTestId('NewRouteInput').inputValue(), '');
+  assert.equal(await newRoute(page).input().inputValue(), '');
 
   // The unknown code shows in red, blocks the creation, then leaves.
   await typeCode(page, UNKNOWN);
-  const unknown = page.getByTestId(`NewRoutePending-${UNKNOWN}`);
+  const unknown = newRoute(page).pending(UNKNOWN);
   await unknown.waitFor();
   await eventually(
     async () =>
@@ -91,8 +94,8 @@ test('typed notes are listed with client and date; an unknown one turns red and 
   // An invalid text is refused and kept.
   await typeCode(page, '12345');
   await page.getByText('Código invalido').waitFor();
-  assert.equal(await page.getByTestId('NewRouteInput').inputValue(), '12345');
-  await page.getByTestId('NewRouteInput').fill('');
+  assert.equal(await newRoute(page).input().inputValue(), '12345');
+  await newRoute(page).input().fill('');
 
   await button.getByText('Crear ruta con 2 albaranes').waitFor();
   await screenshot(page, 'new-route-two-notes');
@@ -117,10 +120,10 @@ test('a burst of keys from the hardware reader adds a note; leaving asks first',
   await page.getByText('Nueva ruta de reparto').click();
   await readWithWedge(page, NOTE_READER);
   await noteRow(page, NOTE_READER).waitFor();
-  assert.equal(await page.getByTestId('NewRouteInput').inputValue(), '');
+  assert.equal(await newRoute(page).input().inputValue(), '');
 
   await page.getByTestId('headerBackNavigation').click();
-  const dialog = page.getByTestId('alert-dialog');
+  const dialog = alertDialog(page);
   await dialog.getByText('¿Descartar cambios?').waitFor();
   await dialog.getByTestId('alert-button-Cancelar').click();
   await dialog.waitFor({ state: 'detached' });
@@ -135,19 +138,19 @@ test('a burst of keys from the hardware reader adds a note; leaving asks first',
 test('a bar code in front of the camera adds its note once', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await openNewRoute(page);
-  await page.getByTestId('NewRouteScanButton').click();
+  await newRoute(page).scanButton().click();
   await page.getByText('Escanear código').waitFor();
-  await page.getByTestId('NewRouteTorchButton').waitFor();
+  await newRoute(page).torchButton().waitFor();
 
   await noteRow(page, NOTE_SCANNED).waitFor();
   await screenshot(page, 'new-route-scanned');
   // The code stays in view: it is listed once and not queried again.
-  assert.equal(await page.getByTestId(`NewRoutePending-${NOTE_SCANNED}`).count(), 0);
+  assert.equal(await newRoute(page).pending(NOTE_SCANNED).count(), 0);
   assert.equal(await noteRow(page, NOTE_SCANNED).count(), 1);
 
   // Back to the typing field.
-  await page.getByTestId('NewRouteKeyboardButton').click();
-  await page.getByTestId('NewRouteInput').waitFor();
-  await page.getByTestId('NewRouteCreateButton').getByText('Crear ruta con 1 albaran').waitFor();
+  await newRoute(page).keyboardButton().click();
+  await newRoute(page).input().waitFor();
+  await newRoute(page).createButton().getByText('Crear ruta con 1 albaran').waitFor();
   await context.close();
 });

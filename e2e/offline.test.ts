@@ -16,6 +16,11 @@ import {
   waitForSignIn,
   watchDialogs,
 } from './harness';
+import { alertDialog } from './screens/alert';
+import { arrival } from './screens/arrival';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
+import { mainScreen } from './screens/tabs';
 import { drawSignature } from './screens/signature';
 
 const suite = browserSuite();
@@ -26,11 +31,11 @@ const API = '**/app/**';
 const ROUTE = '201202500000001';
 const NOTES_ROUTE = '201202500000040';
 
-const stateButton = (page: Page) => page.getByTestId('RouteStateButton');
+const stateButton = (page: Page) => routeDetail(page).stateButton();
 const strip = (within: Page | Locator) => within.getByTestId('OutboxStrip');
 
 async function openAndStart(page: Page, code: string): Promise<void> {
-  await page.getByTestId(`PendingRouteItem-${code}`).click();
+  await pendingRoutes(page).route(code).click();
   await stateButton(page).getByText('Iniciar ruta', { exact: true }).click();
   await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
 }
@@ -43,7 +48,7 @@ async function restartOffline(page: Page): Promise<void> {
 
 /** Opens the started route from the list as kept; it opens started, "Datos de las HH:mm". */
 async function openKeptRoute(page: Page, code: string): Promise<void> {
-  await page.getByTestId(`PendingRouteItem-${code}`).click();
+  await pendingRoutes(page).route(code).click();
   await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
   const detail = page.getByTestId('RouteDetailScreen');
   await detail
@@ -70,11 +75,11 @@ test('a started route opens started after a restart without coverage; the sessio
   await restartOffline(page);
   const stopAnswering = answerNetworkAlerts(page);
   // The list as kept when the route was started, under the strip.
-  await page.getByTestId(`PendingRouteItem-${ROUTE}`).waitFor();
+  await pendingRoutes(page).route(ROUTE).waitFor();
   await strip(page).getByText('Sin conexión', { exact: true }).waitFor();
   await page.getByText(/^Datos de las \d{2}:\d{2}$/).waitFor();
   await openKeptRoute(page, ROUTE);
-  await page.getByTestId('RoutePointArrival-1001').waitFor();
+  await routeDetail(page).arrival(1001).waitFor();
   await screenshot(page, 'offline-started-route');
   // Recorded while offline with the route, kept until a token is back.
   await context.setGeolocation({ latitude: 39.4901, longitude: -0.3901, accuracy: 5 });
@@ -113,10 +118,10 @@ test('offline, a started route opens with one tap and no screen on the way opens
   await strip(page).getByText('Sin conexión', { exact: true }).waitFor();
   // One tap on the kept list opens the route, started.
   await openKeptRoute(page, ROUTE);
-  await page.getByTestId('RoutePointArrival-1001').waitFor();
+  await routeDetail(page).arrival(1001).waitFor();
 
   // The stop's payments cannot be loaded: the screen says so and goes back to the route.
-  await page.getByTestId('RoutePointPayment-1001').click();
+  await routeDetail(page).payment(1001).click();
   await page.getByText('Ha ocurrido un error', { exact: true }).waitFor();
   await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
 
@@ -135,7 +140,7 @@ test('without coverage, screens with nothing kept show their error view, no dial
   await page.getByTestId('ListLoadFailed').first().waitFor();
   await screenshot(page, 'offline-nothing-kept');
   // Nor the errand routes; neither opens a dialog over the strip.
-  await page.getByTestId('MainScreenTabErrands').click();
+  await mainScreen(page).errandsTab().click();
   // The errands tab comes after the routes tab on the page.
   const errandsFailed = page.getByTestId('ListLoadFailed').last();
   await errandsFailed.getByText('Ha ocurrido un error', { exact: true }).waitFor();
@@ -150,16 +155,16 @@ test('without coverage, screens with nothing kept show their error view, no dial
 
 /** Signs notes 401 and 402 of stop 4001 of the kept route. */
 async function deliverOffline(page: Page): Promise<void> {
-  await page.getByTestId('RoutePointArrival-4001').click();
+  await routeDetail(page).arrival(4001).click();
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
-  await page.getByTestId('RoutePointItem-401-checkbox').click();
-  await page.getByTestId('RoutePointItem-402-checkbox').click();
+  await arrival(page).lineCheck(401).click();
+  await arrival(page).lineCheck(402).click();
   await page.getByText('Firmar 2 entregas', { exact: true }).click();
   await page.getByText('Trazar firma', { exact: true }).click();
   await drawSignature(page);
   // Recorded into the outbox: the stop moves on, and the strip counts what waits.
-  await page.getByTestId('RoutePointItem-401').waitFor({ state: 'detached' });
-  await page.getByTestId('RoutePointItem-402').waitFor({ state: 'detached' });
+  await arrival(page).line(401).waitFor({ state: 'detached' });
+  await arrival(page).line(402).waitFor({ state: 'detached' });
   // The strip under the header of the screen in front (the arrival, still open for line 403).
   await strip(page)
     .getByText('Sin conexión · 1 envío pendiente', { exact: true })
@@ -205,7 +210,7 @@ test('a delivery signed without coverage reaches the backend once when it return
   await stopAnswering();
   await suite.backend.admin('expire-session', { username: 'entregas' });
   await page.unroute(API);
-  const dialog = page.getByTestId('alert-dialog');
+  const dialog = alertDialog(page);
   await dialog.getByText('La sesión ha expirado').waitFor({ timeout: 30_000 });
   await dialog.getByTestId('alert-button-Ok').click();
   await waitForSignIn(page);

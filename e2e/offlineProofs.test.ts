@@ -13,6 +13,9 @@ import {
   openSignedIn,
   screenshot,
 } from './harness';
+import { incident } from './screens/arrival';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
 
 const suite = browserSuite();
 
@@ -23,8 +26,8 @@ const WAITING = 150;
 
 test(`with ${WAITING} deliveries waiting, a restart without coverage opens the started route at once at the next stop`, async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
-  await page.getByTestId(`PendingRouteItem-${ROUTE}`).click();
-  const stateButton = page.getByTestId('RouteStateButton');
+  await pendingRoutes(page).route(ROUTE).click();
+  const stateButton = routeDetail(page).stateButton();
   await stateButton.getByText('Iniciar ruta', { exact: true }).click();
   await stateButton.getByText('Finalizar ruta', { exact: true }).waitFor();
   const { route } = await page.evaluate(
@@ -38,10 +41,10 @@ test(`with ${WAITING} deliveries waiting, a restart without coverage opens the s
   const restarted = Date.now();
   await page.reload();
   const stopAnswering = answerNetworkAlerts(page);
-  await page.getByTestId(`PendingRouteItem-${ROUTE}`).click();
+  await pendingRoutes(page).route(ROUTE).click();
   const opened = Date.now();
   const next = points[WAITING]!;
-  const nextStop = page.getByTestId(`RoutePointArrival-${next.id}`);
+  const nextStop = routeDetail(page).arrival(next.id);
   await nextStop.waitFor();
   console.log(
     `# the route showed ${Date.now() - opened} ms after its press, ${Date.now() - restarted} ms after the restart`,
@@ -54,10 +57,10 @@ test(`with ${WAITING} deliveries waiting, a restart without coverage opens the s
   for (let i = WAITING; i < WAITING + 3; i++) {
     const done = points[i]!;
     const after = points[i + 1]!;
-    await page.getByTestId(`RoutePointReport-${done.id}`).click();
-    await page.getByTestId('IssueTextField').fill('Cliente ausente');
-    await page.getByTestId('IssueSendButton').click();
-    const shown = page.getByTestId(`RoutePointArrival-${after.id}`);
+    await routeDetail(page).report(done.id).click();
+    await incident(page).field().fill('Cliente ausente');
+    await incident(page).sendButton().click();
+    const shown = routeDetail(page).arrival(after.id);
     await shown.waitFor();
     await eventually(() => isInViewport(shown), `stop ${after.order} on screen after a proof`);
   }

@@ -16,6 +16,12 @@ import {
   waitForSignIn,
   solidPng,
 } from './harness';
+import { arrival, incident } from './screens/arrival';
+import { completeErrand, errandItems } from './screens/errandItems';
+import { errandRoutes } from './screens/errandRoutes';
+import { outbox } from './screens/outbox';
+import { paymentEntry, paymentList } from './screens/payments';
+import { mainScreen } from './screens/tabs';
 import { goBack } from './screens/header';
 import { pendingRoutes } from './screens/pendingRoutes';
 import { routeDetail } from './screens/routeDetail';
@@ -75,7 +81,7 @@ async function coverage(context: BrowserContext) {
 const byText = (page: Page, text: string | RegExp) =>
   page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).first();
 // The strip of the screen in front (those of the screens under it are hidden).
-const strip = (page: Page) => page.getByTestId('OutboxStrip').filter({ visible: true }).first();
+const strip = (page: Page) => outbox(page).strips().filter({ visible: true }).first();
 const back = goBack;
 const stateButton = (page: Page) => routeDetail(page).stateButton();
 
@@ -100,8 +106,8 @@ const openStartedRoute = (page: Page, code: string) => pendingRoutes(page).openS
 
 async function reportIncident(page: Page, stop: number, text: string): Promise<void> {
   await routeDetail(page).report(stop).click();
-  await page.getByTestId('IssueTextField').fill(text);
-  await page.getByTestId('IssueSendButton').click();
+  await incident(page).field().fill(text);
+  await incident(page).sendButton().click();
   await byText(page, 'Incidencia registrada correctamente').waitFor();
   await stateButton(page).waitFor();
   // Closed at once: the next stop is the active one.
@@ -118,41 +124,41 @@ test('without connection five proofs show at once, survive a reload and are stor
   const link = await coverage(context);
 
   // An errand completion, its screen loaded with the connection.
-  await page.getByTestId('MainScreenTabErrands').click();
-  const assign = page.getByTestId('ButtonAssignErrandRoute-ER-NORTE');
+  await mainScreen(page).errandsTab().click();
+  const assign = errandRoutes(page).assignButton('ER-NORTE');
   await eventually(() => isInViewport(assign), 'the errand routes in front');
   await assign.click();
   await assign.getByText('Asignada', { exact: true }).waitFor();
-  await page.getByTestId('ErrandRouteItem-ER-NORTE').click();
-  await page.getByTestId('ErrandItemCheck-1').click();
-  await page.getByTestId('ButtonSelectErrands').getByText('Seleccionar 1 encargo').click();
-  await page.getByTestId('ErrandCommentInput').waitFor();
+  await errandRoutes(page).route('ER-NORTE').click();
+  await errandItems(page).check(1).click();
+  await errandItems(page).selectButton().getByText('Seleccionar 1 encargo').click();
+  await completeErrand(page).commentInput().waitFor();
   link.set('cut');
-  await page.getByTestId('ButtonCompleteErrands').getByText('Completar 1 encargo').click();
-  await page.getByTestId('ErrandItem-1').waitFor({ state: 'detached' });
-  await page.getByTestId('ErrandItem-2').waitFor();
+  await completeErrand(page).completeButton().getByText('Completar 1 encargo').click();
+  await errandItems(page).item(1).waitFor({ state: 'detached' });
+  await errandItems(page).item(2).waitFor();
   await strip(page).getByText('1 envío pendiente').waitFor();
   // The lists load on focus: let the reads through (the kept writes still fail).
   link.set('reads');
   await back(page);
-  await page.getByTestId('MainScreenTabPendingRoutes').click();
+  await mainScreen(page).routesTab().click();
 
   // A payment: the instalment reads as paid at once.
   await openStartedRoute(page, ROUTE);
   await routeDetail(page).payment(1001).click();
-  await page.getByTestId('PendingPaymentCheck-FA-1234-1').click();
+  await paymentList(page).check('FA-1234-1').click();
   await byText(page, 'Realizar 1 cobro').click();
-  await page.getByTestId('PaymentField-FA-1234-1-cash').fill('100,5');
+  await paymentEntry(page).field('FA-1234-1', 'cash').fill('100,5');
   link.set('cut');
-  await page.getByTestId('PaymentSubmit').getByText('Registrar cobro de 100.5').click();
+  await paymentEntry(page).submitButton().getByText('Registrar cobro de 100.5').click();
   await byText(page, 'Cobro registrado con éxito').waitFor();
   await byText(page, '2 pendientes').waitFor();
-  assert.equal(await page.getByTestId('PendingPaymentItem-FA-1234-1').count(), 0);
+  assert.equal(await paymentList(page).row('FA-1234-1').count(), 0);
   await page.getByTestId('appHeaderGoBack').click();
 
   // A delivery with a drawn signature: the active stop moves on.
   await routeDetail(page).arrival(1001).click();
-  await page.getByTestId('RoutePointItem-1-checkbox').click();
+  await arrival(page).lineCheck(1).click();
   await byText(page, 'Firmar 1 entrega').click();
   await drawSignature(page);
   await byText(page, 'Entrega registrada correctamente').waitFor();
@@ -161,11 +167,11 @@ test('without connection five proofs show at once, survive a reload and are stor
 
   // A photo delivery of one line of the next stop, then an incident there.
   await routeDetail(page).arrival(1002).click();
-  await page.getByTestId('RoutePointItem-3-checkbox').click();
+  await arrival(page).lineCheck(3).click();
   await byText(page, 'Firmar 1 entrega').click();
   await photo(page);
   await byText(page, 'Entrega registrada correctamente').waitFor();
-  await page.getByTestId('RoutePointItem-3').waitFor({ state: 'detached' });
+  await arrival(page).line(3).waitFor({ state: 'detached' });
   await page.getByTestId('appHeaderGoBack').click();
   await reportIncident(page, 1002, 'Cliente ausente');
   await routeDetail(page).arrival(1003).waitFor();
@@ -228,7 +234,7 @@ test('a reload while a delivery is held in flight ends with it stored once', asy
   });
   await openStartedRoute(page, ROUTE);
   await routeDetail(page).arrival(1001).click();
-  await page.getByTestId('RoutePointItem-1-checkbox').click();
+  await arrival(page).lineCheck(1).click();
   await byText(page, 'Firmar 1 entrega').click();
   await suite.backend.admin('delay', {
     path: `/app/route/${ROUTE}/signature`,
@@ -257,13 +263,13 @@ test('an incident refused while the driver waits keeps its text; pressed again i
   await openStartedRoute(page, ROUTE);
   await suite.backend.admin('fail', { path: `/app/route/${ROUTE}/issue`, status: 409 });
   await routeDetail(page).report(1001).click();
-  await page.getByTestId('IssueTextField').fill('Cliente ausente');
-  await page.getByTestId('IssueSendButton').click();
+  await incident(page).field().fill('Cliente ausente');
+  await incident(page).sendButton().click();
   await byText(page, 'Se ha producido un error al registrar la incidencia').waitFor();
   // Nothing kept to send it a second time, and the text is still there for the one retry.
-  assert.equal(await page.getByTestId('IssueTextField').inputValue(), 'Cliente ausente');
+  assert.equal(await incident(page).field().inputValue(), 'Cliente ausente');
   assert.equal(await strip(page).count(), 0);
-  await page.getByTestId('IssueSendButton').click();
+  await incident(page).sendButton().click();
   await byText(page, 'Incidencia registrada correctamente').waitFor();
   await eventually(async () => (await backendState()).incidents.length === 1, 'recorded');
   assert.equal(await strip(page).count(), 0);
@@ -279,8 +285,8 @@ test('a refusal met in the background is listed by its stop as refused, shown on
   await openStartedRoute(page, ROUTE);
   link.set('reads');
   await routeDetail(page).report(1001).click();
-  await page.getByTestId('IssueTextField').fill('Cliente ausente');
-  await page.getByTestId('IssueSendButton').click();
+  await incident(page).field().fill('Cliente ausente');
+  await incident(page).sendButton().click();
   // Kept on the phone: the success says that the office does not have it yet.
   await byText(page, 'Guardado en el teléfono: se enviará al recuperar la conexión').waitFor();
   await stateButton(page).waitFor();
@@ -293,7 +299,7 @@ test('a refusal met in the background is listed by its stop as refused, shown on
     .waitFor();
   assert.equal(await routeDetail(page).report(1001).count(), 0);
   await strip(page).getByText('1 envío pendiente').click();
-  const sheet = page.getByTestId('OutboxSheet');
+  const sheet = outbox(page).sheet();
   // Named by its stop, and the refusal in Spanish (its code is the test's own, so the backend's
   // message follows).
   await sheet.getByText('Rechazado por el servidor: Injected failure', { exact: true }).waitFor();
@@ -343,7 +349,7 @@ after(() => {
 /** The active stop of the open route, scrolled to: a long route lists it far down. */
 async function activeStop(page: Page): Promise<number> {
   const report = page.locator('[data-testid^="RoutePointReport-"]').filter({ visible: true });
-  const timeline = page.getByTestId('RouteTimeline').filter({ visible: true }).first();
+  const timeline = routeDetail(page).timeline().filter({ visible: true }).first();
   await timeline.waitFor();
   for (let i = 0; i < 200 && (await report.count()) === 0; i++) {
     await timeline.hover();
@@ -477,8 +483,8 @@ const queuedKinds: QueuedKind[] = [
     records: 'deliveries',
     async make(page) {
       await openStartedRoute(page, ROUTE);
-      await page.getByTestId('RoutePointArrival-1001').click();
-      await page.getByTestId('RoutePointItem-1-checkbox').click();
+      await routeDetail(page).arrival(1001).click();
+      await arrival(page).lineCheck(1).click();
       await byText(page, 'Firmar 1 entrega').click();
       await drawSignature(page);
       await byText(page, 'Entrega registrada correctamente').waitFor();
@@ -499,11 +505,11 @@ const queuedKinds: QueuedKind[] = [
     records: 'payments',
     async make(page) {
       await openStartedRoute(page, ROUTE);
-      await page.getByTestId('RoutePointPayment-1001').click();
-      await page.getByTestId('PendingPaymentCheck-FA-1234-1').click();
+      await routeDetail(page).payment(1001).click();
+      await paymentList(page).check('FA-1234-1').click();
       await byText(page, 'Realizar 1 cobro').click();
-      await page.getByTestId('PaymentField-FA-1234-1-cash').fill('10');
-      await page.getByTestId('PaymentSubmit').getByText('Registrar cobro de 10').click();
+      await paymentEntry(page).field('FA-1234-1', 'cash').fill('10');
+      await paymentEntry(page).submitButton().getByText('Registrar cobro de 10').click();
       await byText(page, 'Cobro registrado con éxito').waitFor();
     },
   },
@@ -512,17 +518,17 @@ const queuedKinds: QueuedKind[] = [
     path: '/app/errands/items/save',
     records: 'errandCompletions',
     async make(page) {
-      await page.getByTestId('MainScreenTabErrands').click();
-      const assign = page.getByTestId('ButtonAssignErrandRoute-ER-NORTE');
+      await mainScreen(page).errandsTab().click();
+      const assign = errandRoutes(page).assignButton('ER-NORTE');
       await eventually(() => isInViewport(assign), 'the errand routes in front');
       await assign.click();
       await assign.getByText('Asignada', { exact: true }).waitFor();
-      await page.getByTestId('ErrandRouteItem-ER-NORTE').click();
-      await page.getByTestId('ErrandItemCheck-1').click();
-      await page.getByTestId('ButtonSelectErrands').getByText('Seleccionar 1 encargo').click();
-      await page.getByTestId('ErrandCommentInput').waitFor();
-      await page.getByTestId('ButtonCompleteErrands').getByText('Completar 1 encargo').click();
-      await page.getByTestId('ErrandItem-1').waitFor({ state: 'detached' });
+      await errandRoutes(page).route('ER-NORTE').click();
+      await errandItems(page).check(1).click();
+      await errandItems(page).selectButton().getByText('Seleccionar 1 encargo').click();
+      await completeErrand(page).commentInput().waitFor();
+      await completeErrand(page).completeButton().getByText('Completar 1 encargo').click();
+      await errandItems(page).item(1).waitFor({ state: 'detached' });
     },
   },
 ];
@@ -598,15 +604,15 @@ test('a payment refused with a 409 keeps the amounts; pressed again it is record
   });
   await openStartedRoute(page, ROUTE);
   await suite.backend.admin('fail', { path: '/app/client/C0001/payments', status: 409 });
-  await page.getByTestId('RoutePointPayment-1001').click();
-  await page.getByTestId('PendingPaymentCheck-FA-1234-1').click();
+  await routeDetail(page).payment(1001).click();
+  await paymentList(page).check('FA-1234-1').click();
   await byText(page, 'Realizar 1 cobro').click();
-  await page.getByTestId('PaymentField-FA-1234-1-cash').fill('10');
-  await page.getByTestId('PaymentSubmit').getByText('Registrar cobro de 10').click();
+  await paymentEntry(page).field('FA-1234-1', 'cash').fill('10');
+  await paymentEntry(page).submitButton().getByText('Registrar cobro de 10').click();
   await byText(page, 'No se ha podido registrar el cobro').waitFor();
-  assert.equal(await page.getByTestId('PaymentField-FA-1234-1-cash').inputValue(), '10');
+  assert.equal(await paymentEntry(page).field('FA-1234-1', 'cash').inputValue(), '10');
   assert.equal(await strip(page).count(), 0);
-  await page.getByTestId('PaymentSubmit').getByText('Registrar cobro de 10').click();
+  await paymentEntry(page).submitButton().getByText('Registrar cobro de 10').click();
   await byText(page, 'Cobro registrado con éxito').waitFor();
   await eventually(async () => (await backendState()).payments.length === 1, 'recorded');
   assert.equal(await strip(page).count(), 0);
@@ -620,18 +626,15 @@ test('a signed delivery refused with a 409 stays at the arrival with its ticks; 
   });
   await openStartedRoute(page, ROUTE);
   await suite.backend.admin('fail', { path: `/app/route/${ROUTE}/signature`, status: 409 });
-  await page.getByTestId('RoutePointArrival-1001').click();
-  await page.getByTestId('RoutePointItem-1-checkbox').click();
+  await routeDetail(page).arrival(1001).click();
+  await arrival(page).lineCheck(1).click();
   await byText(page, 'Firmar 1 entrega').click();
   await drawSignature(page);
   await byText(page, 'Se ha producido un error al registrar la entrega').waitFor();
   // The ticked note stays ticked: close the sheet and sign again.
   await page.getByTestId('ArrivalSheetBackdrop').click();
   await page.getByTestId('ArrivalSheetBackdrop').waitFor({ state: 'detached' });
-  assert.equal(
-    await page.getByTestId('RoutePointItem-1-checkbox').getAttribute('aria-checked'),
-    'true',
-  );
+  assert.equal(await arrival(page).lineCheck(1).getAttribute('aria-checked'), 'true');
   assert.equal(await strip(page).count(), 0);
   await byText(page, 'Firmar 1 entrega').click();
   await drawSignature(page);
@@ -654,7 +657,7 @@ test('two tabs of one driver offline, proofs in both: back online, one tab sends
   link.set('reads');
   await reportIncident(page, 1001, 'Primera');
   // The other tab shows the first tab's proof: the stop is not offered there a second time.
-  await other.getByTestId('RoutePointPending-1001').waitFor();
+  await routeDetail(other).pending(1001).waitFor();
   await reportIncident(other, 1002, 'Segunda');
   await strip(page).getByText('2 envíos pendientes').waitFor();
   await link.restore();

@@ -6,12 +6,15 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite, eventually, openSignedIn, screenshot } from './harness';
+import { paymentEntry, paymentList } from './screens/payments';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
 
 const suite = browserSuite();
 
 async function openPayments(page: Page, route: string, stop: number): Promise<void> {
-  await page.getByTestId(`PendingRouteItem-${route}`).click();
-  await page.getByTestId(`RoutePointPayment-${stop}`).click();
+  await pendingRoutes(page).route(route).click();
+  await routeDetail(page).payment(stop).click();
 }
 
 interface PaymentsState {
@@ -37,29 +40,29 @@ test('at a stop the client pays one instalment in cash and by card; the list rel
 
   await page.getByText('Cobros pendientes', { exact: true }).waitFor();
   await page.getByText('3 pendientes', { exact: true }).waitFor();
-  const paid = page.getByTestId('PendingPaymentItem-FA-1234-1');
+  const paid = paymentList(page).row('FA-1234-1');
   await paid.getByText('FA 1234/1', { exact: true }).waitFor();
   await paid.getByText('100,50 €', { exact: true }).waitFor();
-  await page.getByTestId('PendingPaymentItem-FB-5678-2').getByText('59,50 €').waitFor();
-  await page.getByTestId('PendingPaymentItem-FA-1240-1').getByText('1000,00 €').waitFor();
+  await paymentList(page).row('FB-5678-2').getByText('59,50 €').waitFor();
+  await paymentList(page).row('FA-1240-1').getByText('1000,00 €').waitFor();
   // Due in January 2025: long overdue, in red.
   const date = paid.getByText('15/01/2025', { exact: true });
   assert.equal(await date.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 0, 0)');
   await screenshot(page, 'payments-list');
 
-  await page.getByTestId('PendingPaymentCheck-FA-1234-1').click();
+  await paymentList(page).check('FA-1234-1').click();
   await page.getByText('Realizar 1 cobro', { exact: true }).click();
   await page.getByText('Registrar cobros', { exact: true }).waitFor();
-  await page.getByTestId('PaymentField-FA-1234-1-cash').fill('50');
-  await page.getByTestId('PaymentField-FA-1234-1-card').fill('50,5');
-  const submit = page.getByTestId('PaymentSubmit');
+  await paymentEntry(page).field('FA-1234-1', 'cash').fill('50');
+  await paymentEntry(page).field('FA-1234-1', 'card').fill('50,5');
+  const submit = paymentEntry(page).submitButton();
   await submit.getByText('Registrar cobro de 100.5', { exact: true }).waitFor();
   await screenshot(page, 'payments-action');
   await submit.click();
 
   await page.getByText('Cobro registrado con éxito', { exact: true }).waitFor();
   await page.getByText('2 pendientes', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('PendingPaymentItem-FA-1234-1').count(), 0);
+  assert.equal(await paymentList(page).row('FA-1234-1').count(), 0);
   await page.getByText('No hay cobros seleccionados', { exact: true }).waitFor();
 
   const { payments } = (await suite.backend.admin('state')) as PaymentsState;
@@ -79,7 +82,7 @@ test('at a stop the client pays one instalment in cash and by card; the list rel
 
   // The back arrow closes the payments, back at the stop.
   await page.getByTestId('appHeaderGoBack').click();
-  await page.getByTestId('RoutePointPayment-1001').waitFor();
+  await routeDetail(page).payment(1001).waitFor();
   await context.close();
 });
 
@@ -99,6 +102,6 @@ test('a carrier without ERP user is told so, and the back arrow returns to the s
     async () => (await page.getByText('No dispone de Usuario Tavro').count()) === 0,
     'the payments are closed',
   );
-  await page.getByTestId('RoutePointPayment-1401').waitFor();
+  await routeDetail(page).payment(1401).waitFor();
   await context.close();
 });

@@ -6,6 +6,10 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { browserSuite, eventually, openSignedIn, screenshot } from './harness';
+import { clockScreen } from './screens/clock';
+import { errandRoutes } from './screens/errandRoutes';
+import { newRoute } from './screens/newRoute';
+import { mainScreen } from './screens/tabs';
 import { alertDialog, answerAlert } from './screens/alert';
 import { pendingRoutes } from './screens/pendingRoutes';
 import { routeDetail } from './screens/routeDetail';
@@ -106,8 +110,8 @@ async function savedOrderShown(page: Page): Promise<void> {
 
 async function openClock(page: Page, login = 'fichaje'): Promise<void> {
   await page.getByTestId('ButtonOpenPunchIn').first().click();
-  await page.getByTestId('PunchInFieldLogin').fill(login);
-  await page.getByTestId('PunchInFieldPassword').fill(login);
+  await clockScreen(page).loginField().fill(login);
+  await clockScreen(page).passwordField().fill(login);
 }
 
 test('route start: pressed again after a lost answer, the route is started, locked once', async () => {
@@ -149,17 +153,17 @@ test('stop order: saved again after a lost answer, the order is applied once, no
 test('new route: created again after a lost answer, it is the one route, reported as created', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await page.getByText('4 pendientes').waitFor();
-  await page.getByTestId('ButtonNewRoute').click();
-  const input = page.getByTestId('NewRouteInput');
+  await pendingRoutes(page).newRouteButton().click();
+  const input = newRoute(page).input();
   await input.fill(NOTE);
   await input.press('Enter');
-  const button = page.getByTestId('NewRouteCreateButton');
+  const button = newRoute(page).createButton();
   await button.getByText('Crear ruta con 1 albaran').waitFor();
   const write = await loseFirstAnswer(page, 'PUT', '/app/routes');
   await button.click();
   await page.getByText('No se ha podido crear la ruta de reparto').waitFor();
   await dismissNetworkAlert(page);
-  await page.getByTestId(`NewRouteNote-${NOTE}`).waitFor();
+  await newRoute(page).note(NOTE).waitFor();
 
   await button.getByText('Crear ruta con 1 albaran').click();
   await page.getByText('Ruta de reparto creada con éxito').waitFor();
@@ -172,8 +176,8 @@ test('new route: created again after a lost answer, it is the one route, reporte
 
 test('errand assignment: pressed again after a lost answer, the route is assigned once', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
-  await page.getByTestId('MainScreenTabErrands').click();
-  const assign = page.getByTestId('ButtonAssignErrandRoute-ER-NORTE');
+  await mainScreen(page).errandsTab().click();
+  const assign = errandRoutes(page).assignButton('ER-NORTE');
   await assign.getByText('Asignar', { exact: true }).waitFor();
   const write = await loseFirstAnswer(page, 'POST', '/app/errands/route');
   await assign.click();
@@ -195,8 +199,8 @@ test('clock login: validated again after a lost answer, the one validation opens
   await page.getByText('Validar', { exact: true }).click();
   await dismissNetworkAlert(page);
   await page.getByText('Se ha producido un error', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('PunchInFieldLogin').inputValue(), 'fichaje');
-  assert.equal(await page.getByTestId('PunchInFieldPassword').inputValue(), 'fichaje');
+  assert.equal(await clockScreen(page).loginField().inputValue(), 'fichaje');
+  assert.equal(await clockScreen(page).passwordField().inputValue(), 'fichaje');
 
   await page.getByText('Validar', { exact: true }).click();
   await page.getByText('Fichar entrada', { exact: true }).waitFor();

@@ -104,7 +104,7 @@ test('without a connection "Iniciar ruta" says so at once, with no dialog, and t
   await stateButton(page).click();
   await page.getByText('Se ha producido un error al iniciar la ruta.').waitFor();
   // The strip says the phone is offline: no dialog on top.
-  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+  assert.equal(await alertDialog(page).count(), 0);
   await stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor();
 
   // Nothing was kept back to be sent later: back online, the route is still unlocked until the

@@ -14,6 +14,9 @@ import {
   signIn,
   waitForSignIn,
 } from './harness';
+import { alertDialog } from './screens/alert';
+import { settingsScreen } from './screens/settings';
+import { mainScreen } from './screens/tabs';
 
 const suite = browserSuite();
 
@@ -25,8 +28,8 @@ function rowValue(page: Page, label: string) {
 }
 
 async function openSettings(page: Page) {
-  await page.getByTestId('ButtonOpenSettings').first().click();
-  await page.getByTestId('SettingsScreenHeader').getByText('Ajustes').waitFor();
+  await mainScreen(page).settingsButton().first().click();
+  await settingsScreen(page).header().getByText('Ajustes').waitFor();
 }
 
 const sessionsOf = async (username: string) =>
@@ -68,17 +71,17 @@ test('settings show the driver, the version and the live link', async () => {
 test('sign-out asks first: "No, cancelar" stays, "Si, cerrar" ends on the sign-in screen', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await openSettings(page);
-  const dialog = page.getByTestId('alert-dialog');
+  const dialog = alertDialog(page);
 
-  await page.getByTestId('ButtonSttingsLogout').click();
+  await settingsScreen(page).logoutButton().click();
   await dialog.getByText('Cerrar sesión?', { exact: true }).waitFor();
   await screenshot(page, 'settings-logout-question');
   await dialog.getByTestId('alert-button-No, cancelar').click();
   await dialog.waitFor({ state: 'detached' });
-  assert.ok(await page.getByTestId('SettingsScreenHeader').isVisible());
+  assert.ok(await settingsScreen(page).header().isVisible());
   assert.equal((await sessionsOf('repartidor')).length, 1);
 
-  await page.getByTestId('ButtonSttingsLogout').click();
+  await settingsScreen(page).logoutButton().click();
   await dialog.getByTestId('alert-button-Si, cerrar').click();
   await waitForSignIn(page);
   await eventually(async () => (await sessionsOf('repartidor')).length === 0, 'session ended');
@@ -94,19 +97,19 @@ test('a long press on "Activo" opens the location service\'s log; its back arrow
     'a position is uploaded',
   );
   await openSettings(page);
-  const active = page.getByTestId('SettingsGeoActiveValue');
+  const active = settingsScreen(page).geoActiveValue();
   await active.getByText('Activo', { exact: true }).waitFor();
   await active.click({ delay: 800 });
-  await page.getByTestId('SettingsScreenHeader').getByText('Geolocalización').waitFor();
+  await settingsScreen(page).header().getByText('Geolocalización').waitFor();
   await page
     .getByTestId('GeolocationLogsText')
     .getByText(/Uploaded location/)
     .waitFor();
   await screenshot(page, 'settings-location-log');
-  const logHeader = page.getByTestId('SettingsScreenHeader').filter({ hasText: 'Geolocalización' });
+  const logHeader = settingsScreen(page).header().filter({ hasText: 'Geolocalización' });
   await logHeader.getByTestId('appHeaderGoBack').click();
   await logHeader.waitFor({ state: 'detached' });
-  assert.ok(await page.getByTestId('SettingsScreenHeader').getByText('Ajustes').isVisible());
+  assert.ok(await settingsScreen(page).header().getByText('Ajustes').isVisible());
   await context.close();
 });
 

@@ -17,6 +17,10 @@ import {
   browserSuite,
   type RecordedNotification,
 } from './harness';
+import { errandRoutes } from './screens/errandRoutes';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { settingsScreen } from './screens/settings';
+import { mainScreen } from './screens/tabs';
 
 const suite = browserSuite();
 
@@ -47,7 +51,7 @@ test('the page never scrolls as a whole: nothing waits below the screen', async 
 
 test('the main header shows the app, the carrier and the warehouse', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
-  const header = page.getByTestId('MainScreenHeader');
+  const header = mainScreen(page).header();
   await header.getByText('Tavro Delivery', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('MainScreenHeaderCarrier').innerText(), 'Transportes Demo');
   assert.equal(await page.getByTestId('MainScreenHeaderWarehouse').innerText(), '01 - Central');
@@ -63,8 +67,8 @@ test('the main header shows the app, the carrier and the warehouse', async () =>
     `banner middle ${bannerMiddle}, bar ${JSON.stringify(bar)}`,
   );
   // Both tabs for a driver who takes errands.
-  assert.ok(await isInViewport(page.getByTestId('MainScreenTabPendingRoutes')));
-  assert.ok(await isInViewport(page.getByTestId('MainScreenTabErrands')));
+  assert.ok(await isInViewport(mainScreen(page).routesTab()));
+  assert.ok(await isInViewport(mainScreen(page).errandsTab()));
   await screenshot(page, 'shell-header');
   await context.close();
 });
@@ -72,14 +76,14 @@ test('the main header shows the app, the carrier and the warehouse', async () =>
 test('a driver without errands gets no tab bar and no errands tab', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'sinencargos');
   await page.getByText('1 pendientes', { exact: true }).waitFor();
-  await page.getByTestId('PendingRouteItem-201202500000010').waitFor();
+  await pendingRoutes(page).route('201202500000010').waitFor();
   assert.equal(
     await page.getByTestId('MainScreenHeaderCarrier').innerText(),
     'Transportes Sin Encargos',
   );
   assert.equal(await page.getByTestId('MainScreenHeaderWarehouse').innerText(), '');
-  assert.equal(await page.getByTestId('MainScreenTabPendingRoutes').count(), 0);
-  assert.equal(await page.getByTestId('MainScreenTabErrands').count(), 0);
+  assert.equal(await mainScreen(page).routesTab().count(), 0);
+  assert.equal(await mainScreen(page).errandsTab().count(), 0);
   assert.equal(await page.getByText('Encargos', { exact: true }).count(), 0);
   await screenshot(page, 'shell-no-errands');
   await context.close();
@@ -96,7 +100,7 @@ test('without location permission the gate shows; granting it opens the main scr
   );
   await title.waitFor();
   await page.getByTestId('ButtonPermissionsRetry').waitFor();
-  assert.equal(await page.getByTestId('MainScreenTabPendingRoutes').count(), 0);
+  assert.equal(await mainScreen(page).routesTab().count(), 0);
   await screenshot(page, 'shell-permission-gate');
 
   // The driver grants location (and notifications) in the suite.browser, then comes back to the app.
@@ -106,7 +110,7 @@ test('without location permission the gate shows; granting it opens the main scr
     document.dispatchEvent(new Event('visibilitychange'));
   });
   await page.getByText('4 pendientes', { exact: true }).waitFor();
-  assert.ok(await isInViewport(page.getByTestId('MainScreenTabPendingRoutes')));
+  assert.ok(await isInViewport(mainScreen(page).routesTab()));
   assert.equal(await title.count(), 0);
   await screenshot(page, 'shell-permission-granted');
   await context.close();
@@ -124,10 +128,10 @@ async function waitForNotification(page: Page, expected: RecordedNotification) {
 
 /** Settings say "Conectado" once the live link is up; then back to the tabs. */
 async function waitForLiveLink(page: Page) {
-  await page.getByTestId('ButtonOpenSettings').first().click();
+  await mainScreen(page).settingsButton().first().click();
   await page.getByText('Conectado', { exact: true }).waitFor();
   await page.getByTestId('appHeaderGoBack').click();
-  await page.getByTestId('SettingsScreenHeader').waitFor({ state: 'detached' });
+  await settingsScreen(page).header().waitFor({ state: 'detached' });
 }
 
 const createErrand = (body: Record<string, string>) =>
@@ -158,8 +162,8 @@ test('with an errand route open, only an app in the background raises the notifi
   await page.getByText('4 pendientes', { exact: true }).waitFor();
   await waitForLiveLink(page);
 
-  await page.getByTestId('MainScreenTabErrands').click();
-  const north = page.getByTestId('ErrandRouteItem-ER-NORTE');
+  await mainScreen(page).errandsTab().click();
+  const north = errandRoutes(page).route('ER-NORTE');
   await eventually(() => isInViewport(north), 'the errand list is in front');
   await north.click();
   await eventually(async () => !(await isInViewport(north)), 'the errand route is open');

@@ -11,6 +11,7 @@ import {
   waitForSignIn,
   browserSuite,
 } from './harness';
+import { alertDialog } from './screens/alert';
 
 const REQUIRED = 'Campo obligatorio';
 const INVALID = 'Usuario o contraseña no validos';
@@ -82,7 +83,7 @@ test('a second suite.browser asks before taking over the open session', async ()
   assert.ok(held);
 
   const second = await openSignIn();
-  const dialog = second.getByTestId('alert-dialog');
+  const dialog = alertDialog(second);
   const ask = async () => {
     await signIn(second, 'repartidor', 'repartidor');
     await dialog.waitFor();

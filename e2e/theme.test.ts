@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openSignedIn, screenshot, browserSuite } from './harness';
+import { pendingRoutes } from './screens/pendingRoutes';
 
 const suite = browserSuite();
 
@@ -24,7 +25,7 @@ test('the dark scheme gives the screen #323232 and list rows #434343', async () 
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor', {
     colorScheme: 'dark',
   });
-  const row = page.getByTestId('PendingRouteItem-201202500000001');
+  const row = pendingRoutes(page).route('201202500000001');
   await row.waitFor();
   assert.equal(await row.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(67, 67, 67)');
   // Below the last row lies the screen itself.

@@ -11,6 +11,10 @@ import {
   signIn,
   waitForShell,
 } from './harness';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
+import { settingsScreen } from './screens/settings';
+import { mainScreen } from './screens/tabs';
 
 const suite = browserSuite();
 
@@ -23,14 +27,14 @@ test('settings tell the last position sent; ten quiet minutes on a started route
   await signIn(page, 'entregas', 'entregas');
   await waitForShell(page);
 
-  await page.getByTestId('ButtonOpenSettings').click();
-  const lastUpload = page.getByTestId('SettingsLastUploadValue');
+  await mainScreen(page).settingsButton().click();
+  const lastUpload = settingsScreen(page).lastUploadValue();
   await lastUpload.getByText(/^\d\d:\d\d$/).waitFor();
   const sentAt = (await lastUpload.textContent()) ?? '';
   await page.getByTestId('appHeaderGoBack').click();
 
-  await page.getByTestId('PendingRouteItem-201202500000040').click();
-  const button = page.getByTestId('RouteStateButton');
+  await pendingRoutes(page).route('201202500000040').click();
+  const button = routeDetail(page).stateButton();
   await button.getByText('Iniciar ruta', { exact: true }).click();
   await button.getByText('Finalizar ruta', { exact: true }).waitFor();
   // The route's own header (the tabs' one stays drawn under it).
@@ -48,7 +52,7 @@ test('settings tell the last position sent; ten quiet minutes on a started route
   await screenshot(page, 'tracking-strip');
 
   await strip.click();
-  await page.getByTestId('SettingsScreenHeader').waitFor();
-  assert.equal(await page.getByTestId('SettingsLastUploadValue').textContent(), sentAt);
+  await settingsScreen(page).header().waitFor();
+  assert.equal(await settingsScreen(page).lastUploadValue().textContent(), sentAt);
   await context.close();
 });

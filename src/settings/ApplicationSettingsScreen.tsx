@@ -37,12 +37,9 @@ import {
   timeSinceFix,
 } from './settingsValues';
 import { useApplicationSettings, useFixTime, useNow } from './useApplicationSettings';
+import { SettingsTestIds } from './SettingsTestIds';
 
-export const SettingsTestIds = {
-  GEO_ACTIVE_VALUE: 'SettingsGeoActiveValue',
-  LAST_LOCATION_VALUE: 'SettingsLastLocationValue',
-  LAST_UPLOAD_VALUE: 'SettingsLastUploadValue',
-} as const;
+export { SettingsTestIds };
 
 /** Who is signed in, how the app runs, where the phone was last seen; and sign-out. */
 export function ApplicationSettingsScreen({

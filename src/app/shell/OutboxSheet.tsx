@@ -14,14 +14,9 @@ import {
 } from '@/session/outbox/texts';
 import { useOutboxSnapshot } from '@/session/outbox/useOutbox';
 import { useColorSchemeValue, useTheme } from '@/ui';
+import { OutboxSheetTestIds } from './OutboxSheetTestIds';
 
-export const OutboxSheetTestIds = {
-  SHEET: 'OutboxSheet',
-  CLOSE: 'OutboxSheetClose',
-  ENTRY: (id: string) => `OutboxEntry-${id}`,
-  RETRY: (id: string) => `OutboxRetry-${id}`,
-  DISCARD: (id: string) => `OutboxDiscard-${id}`,
-} as const;
+export { OutboxSheetTestIds };
 
 const failed = (what: string) => (error: unknown) => logger.error(`(Outbox) ${what}`, error);
 

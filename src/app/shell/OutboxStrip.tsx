@@ -8,8 +8,9 @@ import { useOutboxSnapshot } from '@/session/outbox/useOutbox';
 import { useColorSchemeValue } from '@/ui';
 
 import { OutboxSheet } from './OutboxSheet';
+import { OutboxStripTestIds } from './OutboxStripTestIds';
 
-export const OutboxStripTestIds = { STRIP: 'OutboxStrip' } as const;
+export { OutboxStripTestIds };
 
 /**
  * Under the header while sends wait or the backend is out of reach: "2 envíos pendientes",

@@ -38,16 +38,11 @@ import { instalmentLabel, paymentTestKey, selectedInListOrder } from './pendingP
 import { keptDetail } from '@/session/outbox/texts';
 import { useWrite } from '@/state/useWrite';
 import { useRouteClientPayments } from './RouteClientPaymentsContext';
+import { RouteClientPaymentActionTestIds } from './RouteClientPaymentActionTestIds';
+
+export { RouteClientPaymentActionTestIds };
 
 export { RouteClientPaymentActionScreenKey } from '@/navigation';
-
-export const RouteClientPaymentActionTestIds = {
-  SCREEN: 'PaymentActionScreen',
-  fieldPrefix: 'PaymentField-',
-  fillPrefix: 'PaymentFill-',
-  totalPrefix: 'PaymentTotal-',
-  SUBMIT_BUTTON: 'PaymentSubmit',
-} as const;
 
 const methodLabels = {
   cash: 'method_cash',

@@ -24,16 +24,11 @@ import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 import { dueCents, formatEuros } from './amounts';
 import { instalmentLabel, isPaymentOverdue, paymentTestKey } from './pendingPayments';
 import { useRouteClientPayments } from './RouteClientPaymentsContext';
+import { RouteClientPaymentsTestIds } from './RouteClientPaymentsTestIds';
+
+export { RouteClientPaymentsTestIds };
 
 export { RouteClientPaymentsScreenKey } from '@/navigation';
-
-export const RouteClientPaymentsTestIds = {
-  SCREEN: 'PaymentsScreen',
-  rowPrefix: 'PendingPaymentItem-',
-  checkPrefix: 'PendingPaymentCheck-',
-  refusedPrefix: 'PendingPaymentRefused-',
-  ACTION_BUTTON: 'PendingPaymentsAction',
-} as const;
 
 /** The client's open instalments; the ticked ones are paid on the action screen. */
 export function RouteClientPaymentsScreen({

@@ -1,0 +1,2 @@
+// The outbox strip's test ids, shared with the browser tests (no view code here).
+export const OutboxStripTestIds = { STRIP: 'OutboxStrip' } as const;
