@@ -22,7 +22,12 @@ const root = join(__dirname, '..');
 const STORES = 200;
 // A long route of the demo driver, and how many of its deliveries wait for the restart.
 const LONG_ROUTE = '201202500000300';
-const WAITING = [5, 150];
+const WAITING: { waiting: number; hangs: boolean }[] = [
+  { waiting: 5, hangs: false },
+  { waiting: 150, hangs: false },
+  // Requests that never answer (a connection that hangs): the kept route shows all the same.
+  { waiting: 150, hangs: true },
+];
 const RESTARTS = 3;
 // Strings only the outbox's modules hold.
 const MARKERS = ['tavro-outbox', 'Idempotency-Key', 'X-Captured-At'];
@@ -217,9 +222,9 @@ async function main() {
     // The started route after a restart without coverage: from the press on it in the kept
     // list to its next stop to work drawn.
     console.log('\nThe started route after a restart without coverage (goal under 1000 ms):');
-    for (const waiting of WAITING) {
+    for (const { waiting, hangs } of WAITING) {
       const shown: number[] = [];
-      for (let run = 0; run < RESTARTS; run++) {
+      for (let run = 0; run < (hangs ? 1 : RESTARTS); run++) {
         await adminReset(server.url);
         const restart = await newDriverContext(browser, server);
         const tab = await restart.newPage();
@@ -233,11 +238,14 @@ async function main() {
           async (code) => (await fetch(`/app/route/${code}/details`)).json(),
           LONG_ROUTE,
         )) as { route: { points: RoutePointOfTest[] } };
-        await tab.route('**/app/**', (request) => request.abort('internetdisconnected'));
+        await tab.route('**/app/**', (request) =>
+          hangs ? undefined : request.abort('internetdisconnected'),
+        );
         await keepOutboxDeliveries(tab, LONG_ROUTE, route.points, waiting);
         await tab.reload();
         const item = tab.getByTestId(`PendingRouteItem-${LONG_ROUTE}`);
-        await item.waitFor({ timeout: 60_000 });
+        // Start-up itself waits for its current-user request's time-out when requests hang.
+        await item.waitFor({ timeout: 90_000 });
         // The network alert of the failed loads, answered as the driver would.
         const ok = tab.getByTestId('alert-dialog').getByTestId('alert-button-OK');
         if (await ok.count()) await ok.click();
@@ -248,8 +256,9 @@ async function main() {
         await restart.close();
       }
       console.log(
-        `  ${waiting} deliveries waiting: median ${median(shown).toFixed(0)} ms, ` +
-          `max ${Math.max(...shown).toFixed(0)} ms (${RESTARTS} restarts)`,
+        `  ${waiting} deliveries waiting${hangs ? ', requests hanging' : ''}: ` +
+          `median ${median(shown).toFixed(0)} ms, max ${Math.max(...shown).toFixed(0)} ms ` +
+          `(${shown.length} restarts)`,
       );
     }
   } finally {

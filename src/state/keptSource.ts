@@ -1,3 +1,6 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
+
 import { isTransportFailure } from '@/api/APIBase';
 
 /**
@@ -12,13 +15,57 @@ export interface KeptSource<T> {
 }
 
 /**
- * Loads from the backend; when that fails for want of a connection, answers what is kept
- * instead. Any other failure, or nothing kept, fails as the load did.
+ * A load that may answer what is kept when the backend is slow to answer (a connection that
+ * hangs rather than fails): after `afterMs` the kept answer is given, and the backend's answer,
+ * when it comes, goes to `answered`.
  */
-export async function loadOrKept<T>(load: () => Promise<T>, source?: KeptSource<T>): Promise<T> {
+export interface KeptWhenSlow<T> {
+  afterMs: number;
+  answered(value: T): void;
+}
+
+/**
+ * Loads from the backend; when that fails for want of a connection, answers what is kept
+ * instead. Any other failure, or nothing kept, fails as the load did. With `slow`, what is kept
+ * is answered too once the load has taken `slow.afterMs`, so that a connection that hangs does
+ * not keep the screen waiting for the request's time-out.
+ */
+export async function loadOrKept<T>(
+  load: () => Promise<T>,
+  source?: KeptSource<T>,
+  slow?: KeptWhenSlow<T>,
+): Promise<T> {
+  const loading = load();
+  if (source && slow) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const answeredInTime = await Promise.race([
+      loading.then(
+        () => true,
+        () => true,
+      ),
+      new Promise<false>((resolve) => {
+        timer = setTimeout(() => resolve(false), slow.afterMs);
+      }),
+    ]);
+    clearTimeout(timer);
+    if (!answeredInTime) {
+      const kept = await source.read().catch(() => null);
+      if (kept) {
+        loading.then(
+          (value) => {
+            source.keep(value);
+            slow.answered(value);
+          },
+          // The kept answer stays; the next load tries again.
+          () => undefined,
+        );
+        return kept.value;
+      }
+    }
+  }
   let value: T;
   try {
-    value = await load();
+    value = await loading;
   } catch (error) {
     if (!source || !isTransportFailure(error)) throw error;
     const kept = await source.read().catch(() => null);
@@ -27,4 +74,30 @@ export async function loadOrKept<T>(load: () => Promise<T>, source?: KeptSource<
   }
   source?.keep(value);
   return value;
+}
+
+/**
+ * How long a kept screen's load is waited for before what is kept shows (the backend's answer
+ * replaces it when it comes): a connection that hangs opens the screen all the same.
+ */
+export const KEPT_AFTER_MS = 400;
+
+/**
+ * The `slow` option of each load of one query: a late answer is laid into the query's data,
+ * unless a newer load began meanwhile (it would undo that one's) or the query is gone.
+ */
+export function useLateAnswers<T>(queryKey: readonly unknown[]): () => KeptWhenSlow<T> {
+  const client = useQueryClient();
+  const loads = useRef(0);
+  return () => {
+    const load = ++loads.current;
+    return {
+      afterMs: KEPT_AFTER_MS,
+      answered: (value) => {
+        if (load !== loads.current) return;
+        if (!client.getQueryCache().find({ queryKey, exact: true })) return;
+        client.setQueryData(queryKey, value);
+      },
+    };
+  };
 }

@@ -3,7 +3,7 @@ import { useMutation, type QueryClient } from '@tanstack/react-query';
 import { Api, type RouteBaseDTO, type RouteDTO } from '@/api';
 
 import { sendKeyed, useActionKeysOfScreen } from './actionKeys';
-import { loadOrKept, type KeptSource } from './keptSource';
+import { loadOrKept, useLateAnswers, type KeptSource } from './keptSource';
 import { useFocusQuery } from './useFocusQuery';
 
 /** Keys of the driver's pending delivery routes and of the creation of a new one. */
@@ -19,12 +19,14 @@ export const pendingRoutesKeys = {
 export const usePendingRoutesQuery = (
   onError?: (error: unknown) => void,
   kept?: KeptSource<RouteBaseDTO[]>,
-) =>
-  useFocusQuery<RouteBaseDTO[]>({
+) => {
+  const slow = useLateAnswers<RouteBaseDTO[]>(pendingRoutesKeys.list());
+  return useFocusQuery<RouteBaseDTO[]>({
     queryKey: pendingRoutesKeys.list(),
-    queryFn: () => loadOrKept(() => Api.Route.getPendingRoutes(), kept),
+    queryFn: () => loadOrKept(() => Api.Route.getPendingRoutes(), kept, slow()),
     onError,
   });
+};
 
 const CREATE = pendingRoutesKeys.create().join('.');
 

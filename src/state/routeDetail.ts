@@ -12,7 +12,7 @@ import location from '@/platform/location';
 import { currentLocation } from '@/platform/location/currentLocation';
 
 import { sendKeyed, useActionKeysOfScreen } from './actionKeys';
-import { loadOrKept, type KeptSource } from './keptSource';
+import { loadOrKept, useLateAnswers, type KeptSource } from './keptSource';
 import { stopLabel } from './outboxLabels';
 import { pressedAt, submitOrThrow, type SubmitResult, type WriteOutbox } from './writeOutbox';
 
@@ -52,13 +52,14 @@ export const useRouteDetailQuery = (
   code: string,
   onError?: (error: unknown) => void,
   kept?: KeptSource<RouteDetailDTO>,
-) =>
-  useQuery<RouteDetailDTO>({
+) => {
+  const slow = useLateAnswers<RouteDetailDTO>(routeDetailKeys.route(code));
+  return useQuery<RouteDetailDTO>({
     queryKey: routeDetailKeys.route(code),
     // The options of each render are the observer's: an inline function is fine.
     queryFn: async () => {
       try {
-        return await loadOrKept(() => Api.Route.getRouteDetails(code), kept);
+        return await loadOrKept(() => Api.Route.getRouteDetails(code), kept, slow());
       } catch (error) {
         onError?.(error);
         throw error;
@@ -67,6 +68,7 @@ export const useRouteDetailQuery = (
     gcTime: 0,
     refetchOnMount: 'always',
   });
+};
 
 /**
  * Tags recorded positions with a route started before this start of the app (the shell starts
