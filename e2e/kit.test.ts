@@ -26,8 +26,15 @@ const suite = browserSuite();
 const FAILED = 'ListLoadFailed';
 
 /** Focusing a tab loads its list again (a browser has no pull gesture). */
-const openTab = (page: Page, tab: 'MainScreenTabErrands' | 'MainScreenTabPendingRoutes') =>
-  page.getByTestId(tab).click();
+// Waits for the tab to be in front: the list refetches on its focus, not on the press.
+async function openTab(page: Page, tab: 'MainScreenTabErrands' | 'MainScreenTabPendingRoutes') {
+  const button = page.getByTestId(tab);
+  await button.click();
+  await eventually(
+    async () => (await button.getAttribute('aria-selected')) === 'true',
+    `${tab} in front`,
+  );
+}
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
