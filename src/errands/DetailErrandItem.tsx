@@ -4,7 +4,7 @@ import type { Identifier } from '@/api/dto/common';
 import type { ErrandItemStatus } from '@/state/errands';
 
 import type { ErrandItem } from './errandItems';
-import { useAppTranslation, useCommonTranslation } from '@/i18n';
+import { useCommonTranslation } from '@/i18n';
 import {
   appColors,
   Checkbox,
@@ -65,7 +65,6 @@ export function DetailErrandItem({
 }: DetailErrandItemProps) {
   const theme = useTheme();
   const { t: tA11y } = useCommonTranslation('a11y');
-  const { t: tOutbox } = useAppTranslation('outbox');
   const { errand, status, selected, expanded } = item;
   const [light, dark] = status === 'none' ? [null, null] : STATUS_COLORS[status];
   const statusColor = useColorSchemeValue(light ?? 'white', dark ?? 'black');
@@ -79,12 +78,7 @@ export function DetailErrandItem({
   const shown = commentShown(comment, expanded);
   // The errand is one stop for the keyboard and a screen reader: its check box, named by all the
   // row says (the whole comment included).
-  const name = [
-    title,
-    status === 'none' ? '' : tA11y(statusKey[status]),
-    refusal === undefined ? '' : tOutbox('state.refused', { message: refusal }),
-    comment,
-  ]
+  const name = [title, status === 'none' ? '' : tA11y(statusKey[status]), refusal ?? '', comment]
     .filter(Boolean)
     .join(', ');
   const check = selectable ? (
@@ -113,7 +107,7 @@ export function DetailErrandItem({
           testID={`${DetailErrandItemTestIds.refusedPrefix}${errand.id}`}
           style={[styles.refused, { color: theme.colors.text }]}
         >
-          {tOutbox('state.refused', { message: refusal })}
+          {refusal}
         </Text>
       ) : null}
       {comment ? (

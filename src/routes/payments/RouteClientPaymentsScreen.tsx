@@ -121,7 +121,6 @@ function PendingPaymentRow({
   const select = () => onSelect(payment);
   const overdue = isPaymentOverdue(payment.expirationDate);
   const { t: tA11y } = useCommonTranslation('a11y');
-  const { t: tOutbox } = useAppTranslation('outbox');
   const refused = refusal !== undefined;
   return (
     <ListRow
@@ -151,7 +150,7 @@ function PendingPaymentRow({
       {overdue ? <SpokenText>{tA11y('state.overdue')}</SpokenText> : null}
       {refused ? (
         <Text testID={`${RouteClientPaymentsTestIds.refusedPrefix}${key}`} style={styles.refused}>
-          {tOutbox('state.refused', { message: refusal })}
+          {refusal}
         </Text>
       ) : null}
     </ListRow>

@@ -416,7 +416,7 @@ function PointDetail({
           testID={`${RouteDetailTestIds.refusedPrefix}${point.id}`}
           style={[styles.pending, { color: theme.colors.text }]}
         >
-          {tOutbox('state.refused', { message: refusal })}
+          {refusal}
         </Text>
       ) : null}
       <View style={styles.addressLine}>

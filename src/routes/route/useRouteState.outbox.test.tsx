@@ -188,7 +188,9 @@ describe('proofs through the outbox', () => {
         { kind: 'delivery', state: 'refused', refusal: 'Albarán ya entregado' },
       ]),
     );
-    expect([...value().refusedStops]).toEqual([[1, 'Albarán ya entregado']]);
+    expect([...value().refusedStops]).toEqual([
+      [1, 'Rechazado por el servidor: Albarán ya entregado'],
+    ]);
     expect(value().route.points[0]?.status).toBe(RoutePointStatus.PENDING);
     expect(value().activePoint?.id).toBe(2);
   });

@@ -13,14 +13,22 @@ import {
 } from '@/api';
 import type { OutboxEntry } from '@/platform/outbox';
 
+import { outboxStateText } from './texts';
+
 // A refused entry is no proof: the backend holds nothing of it. It is shown as refused, never as
 // done, and what it is about is not offered again until the driver retries or discards it in
 // the list of sends.
 type Held = Pick<OutboxEntry, 'kind' | 'scope' | 'request' | 'seq'> &
-  Partial<Pick<OutboxEntry, 'state' | 'refusal'>>;
+  Partial<Pick<OutboxEntry, 'state' | 'refusal' | 'refusalCode'>>;
 
 const isRefused = (entry: Held): boolean => entry.state === 'refused';
-const refusalOf = (entry: Held): string => entry.refusal ?? '';
+/** The refusal as the list of sends words it. */
+const refusalOf = (entry: Held): string =>
+  outboxStateText({
+    state: 'refused',
+    refusal: entry.refusal ?? null,
+    refusalCode: entry.refusalCode ?? null,
+  });
 
 const inOrder = <T extends Held>(entries: readonly T[]): T[] =>
   [...entries].sort((a, b) => a.seq - b.seq);
@@ -30,7 +38,7 @@ export interface PendingRoute {
   route: RouteDetailDTO;
   /** Stops with a proof or incident not yet sent: "Pendiente de envío". */
   pendingStops: ReadonlySet<Identifier>;
-  /** Stops whose proof or incident the backend refused, with its message: "Rechazado: …". */
+  /** Stops whose proof or incident the backend refused, with the refusal's text. */
   refusedStops: ReadonlyMap<Identifier, string>;
   /** The first stop, in the order received, still to visit: the route detail's active stop
    *  unless the driver chose another; null when none is. */

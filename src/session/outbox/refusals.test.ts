@@ -112,7 +112,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const NO = 'Rechazado por la oficina';
+const NO = 'Importe ya cobrado';
+// How the screens word it: the backend's message, its code being unknown to the app.
+const SHOWN = `Rechazado por el servidor: ${NO}`;
 type When = 'on screen' | 'in the background';
 
 // kind, when, what the screen hears, what the outbox keeps, what the overlay shows
@@ -129,7 +131,7 @@ const cases: [string, When, unknown, string[], object][] = [
     'in the background',
     'queued',
     ['refused'],
-    { status: 'PENDING', refused: NO, offered: 2, finished: false },
+    { status: 'PENDING', refused: SHOWN, offered: 2, finished: false },
   ],
   [
     'incident',
@@ -143,12 +145,12 @@ const cases: [string, When, unknown, string[], object][] = [
     'in the background',
     'queued',
     ['refused'],
-    { status: 'PENDING', refused: NO, offered: 2, finished: false },
+    { status: 'PENDING', refused: SHOWN, offered: 2, finished: false },
   ],
   ['payment', 'on screen', { refused: NO }, [], { due: [10], refused: null }],
-  ['payment', 'in the background', 'queued', ['refused'], { due: [10], refused: NO }],
+  ['payment', 'in the background', 'queued', ['refused'], { due: [10], refused: SHOWN }],
   ['errandCompletion', 'on screen', { refused: NO }, [], { listed: [5], refused: null }],
-  ['errandCompletion', 'in the background', 'queued', ['refused'], { listed: [5], refused: NO }],
+  ['errandCompletion', 'in the background', 'queued', ['refused'], { listed: [5], refused: SHOWN }],
   // Nothing the driver typed: the unlock is resolved in the list of sends either way.
   ['routeUnlock', 'on screen', { refused: NO }, ['refused'], { finished: true }],
   ['routeUnlock', 'in the background', 'queued', ['refused'], { finished: true }],
