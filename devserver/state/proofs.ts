@@ -121,9 +121,10 @@ export class Proofs {
   saveIssue(
     session: Session,
     code: string,
-    { text, lines, location }: IncidentReport,
+    report: IncidentReport,
     capturedAt: string | null = null,
   ): void {
+    const { text, lines } = report;
     const route = this.routes.ownRoute(session, code);
     if (text.length === 0)
       throw badRequest('Invalid request body: text must not be empty', { field: 'text' });
@@ -139,9 +140,8 @@ export class Proofs {
       username: session.username,
       route: route.code,
       stop: point ? { id: point.id, name: point.name } : null,
-      lines,
-      text,
-      location,
+      // Every field of the report as the app sent it (the schema has dropped any other).
+      ...report,
     });
   }
 

@@ -2,7 +2,13 @@
 // delivery marks its lines delivered, as the route navigator's reload after a save does.
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { DeliveryProofDTO, Identifier, RouteDetailDTO, RoutePointDTO } from '@/api';
+import type {
+  DeliveryProofDTO,
+  Identifier,
+  IncidentReportDTO,
+  RouteDetailDTO,
+  RoutePointDTO,
+} from '@/api';
 import { routeContext, type RouteContextValue } from '@/routes/route/routeContext';
 
 const markDelivered = (point: RoutePointDTO, lines: ReadonlySet<Identifier>): RoutePointDTO => ({
@@ -25,7 +31,7 @@ export function createFakeRoute(initial: RoutePointDTO | null) {
   const saveSignature = jest.fn(async ({ lines }: DeliveryProofDTO) => {
     if (point) setPoint(markDelivered(point, new Set(lines)));
   });
-  const saveIssue = jest.fn(async (_text: string): Promise<void> => undefined);
+  const saveIssue = jest.fn(async (_report: IncidentReportDTO): Promise<void> => undefined);
 
   function Provider({ children }: { children: ReactNode }) {
     const activePoint = useSyncExternalStore(subscribe, () => point);

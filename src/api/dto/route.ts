@@ -79,6 +79,8 @@ export const IncidentSchema = z.object({
   text: z.string(),
 });
 export type IncidentDTO = z.infer<typeof IncidentSchema>;
+/** What the driver reports: the incident without its lines, which are every line of the stop. */
+export type IncidentReportDTO = Omit<IncidentDTO, 'lines'>;
 
 export const RouteDTOSchema = {
   RouteBase: RouteBaseSchema,

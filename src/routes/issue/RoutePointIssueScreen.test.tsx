@@ -113,7 +113,7 @@ describe('RoutePointIssueScreen', () => {
     expect(send()).toBeEnabled();
     fireEvent.press(send());
     expect(await screen.findByText('route-detail')).toBeTruthy();
-    expect(fake.saveIssue).toHaveBeenCalledWith(' ');
+    expect(fake.saveIssue).toHaveBeenCalledWith({ text: ' ' });
   });
 
   it('closes only once the send (with its reload) finished; a press meanwhile sends nothing more', async () => {

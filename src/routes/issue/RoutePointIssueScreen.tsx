@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { IncidentReportDTO } from '@/api';
 import { reportFailure } from '@/session/reportFailure';
 import { useAppTranslation } from '@/i18n';
 import type { RoutePointIssueScreenKey, RouteStackScreenProps } from '@/navigation';
@@ -35,9 +36,9 @@ export function RoutePointIssueScreen({
   const { t } = useAppTranslation('issue');
   const normal = useColorSchemeValue('black', 'white');
   const [text, setText] = useState('');
-  const { saving, run } = useSendIssue(async (value) => {
+  const { saving, run } = useSendIssue(async (report: IncidentReportDTO) => {
     // Without an active stop there is nothing to report on.
-    if (context?.activePoint) await context.saveIssue(value);
+    if (context?.activePoint) await context.saveIssue(report);
   });
 
   // Stays enabled while a send runs (its title says so); a press meanwhile is ignored by run.
@@ -48,7 +49,7 @@ export function RoutePointIssueScreen({
     try {
       // A driver who went back while it was sent is on the detail already: going back again
       // would close the whole route.
-      if ((await run(text)) && navigation.isFocused()) navigation.goBack();
+      if ((await run({ text })) && navigation.isFocused()) navigation.goBack();
     } catch (error) {
       reportFailure(error, t('error.title'));
     }

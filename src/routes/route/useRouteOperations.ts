@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import type {
   DeliveryProofDTO,
+  IncidentReportDTO,
   RouteBaseDTO,
   RouteDetailDTO,
   RoutePointDTO,
@@ -113,13 +114,14 @@ export function useRouteOperations({
         if (kept) showSuccessToast(kept);
         await loadAfter(route.code, result);
       },
-      saveIssue: async (text: string) => {
+      /** Reports an incident at the active stop: the screen's record, with every line of the stop. */
+      saveIssue: async (incident: IncidentReportDTO) => {
         if (!route || !activePoint) return;
         // Every line of the stop, delivered or not.
         const lines = activePoint.items.map((item) => item.line);
         let result: unknown;
         try {
-          result = await report({ code: route.code, incident: { lines, text } });
+          result = await report({ code: route.code, incident: { ...incident, lines } });
         } catch (error) {
           logAndReport('The issue could not be saved', error);
           throw error;

@@ -197,7 +197,7 @@ describe('proofs through the outbox', () => {
 
   it('an incident sent later keeps its stop closed until the reload that holds it', async () => {
     const { value, answer, timers } = await renderWithOutbox(twoStops());
-    const saved = act(() => value().saveIssue('Cerrado'));
+    const saved = act(() => value().saveIssue({ text: 'Cerrado' }));
     await answer({ type: 'retry', reason: 'offline' });
     await saved;
     expect(value().route.points[0]!.status).toBe(RoutePointStatus.ISSUE);
@@ -222,7 +222,7 @@ describe('proofs through the outbox', () => {
     const { value, answer } = await renderWithOutbox(twoStops());
     const heard = jest.fn();
     cleanups.push(clientEvents.on('invalidSession', heard));
-    const saved = act(() => value().saveIssue('Cerrado'));
+    const saved = act(() => value().saveIssue({ text: 'Cerrado' }));
     await answer({ type: 'invalidSession' });
     await saved;
     expect(heard).toHaveBeenCalledTimes(1);

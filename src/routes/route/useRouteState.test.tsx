@@ -262,7 +262,7 @@ describe('issues and new orders', () => {
   it('an issue sends every line of the active stop, shows its toast and loads again', async () => {
     api.getRouteDetails.mockResolvedValue(twoStops());
     const { value } = await renderRoute(twoStops());
-    await act(() => value().saveIssue('Cerrado'));
+    await act(() => value().saveIssue({ text: 'Cerrado' }));
     expect(sentBody('incident')).toEqual([{ lines: [2, 3], text: 'Cerrado', location: POSITION }]);
     expect(Toast.show).toHaveBeenCalledWith({
       type: 'success',
@@ -281,7 +281,7 @@ describe('issues and new orders', () => {
     ]);
     api.getRouteDetails.mockResolvedValue(route);
     const { value } = await renderRoute(route);
-    await act(() => value().saveIssue('Cerrado'));
+    await act(() => value().saveIssue({ text: 'Cerrado' }));
     expect(sentBody('incident')).toEqual([
       { lines: [11, 12, 13], text: 'Cerrado', location: POSITION },
     ]);
@@ -307,7 +307,7 @@ describe('issues and new orders', () => {
   it.each([
     [
       'an issue',
-      (v: { saveIssue: (t: string) => Promise<void> }) => v.saveIssue('x'),
+      (v: { saveIssue: (r: { text: string }) => Promise<void> }) => v.saveIssue({ text: 'x' }),
       () => outboxAnswers.push({ type: 'refused', code: 'CLOSED', message: 'down' }),
     ],
     [
@@ -332,7 +332,7 @@ describe('waiting for the reload', () => {
   const saves: [string, (v: { saveSignature: Function; saveIssue: Function }) => Promise<void>][] =
     [
       ['a partial delivery', (v) => v.saveSignature({ signature: '', lines: [1] })],
-      ['an incident', (v) => v.saveIssue('Cerrado')],
+      ['an incident', (v) => v.saveIssue({ text: 'Cerrado' })],
     ];
   it.each(saves)('%s resolves only once the route has loaded again', async (_name, save) => {
     const route = makeRoute([point({ id: 5, items: [line(1), line(2)] })]);
