@@ -295,7 +295,7 @@ test('a refusal met in the background is listed by its stop as refused, shown on
   // Refused by the sender: the stop reads refused, not closed, and is offered no second report.
   await page
     .getByTestId('RoutePointRefused-1001')
-    .getByText(/^Rechazado: /)
+    .getByText('Rechazado por el servidor: Injected failure', { exact: true })
     .waitFor();
   assert.equal(await routeDetail(page).report(1001).count(), 0);
   await strip(page).getByText('1 envío pendiente').click();
