@@ -13,7 +13,8 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import { driverOf, forgetAll } from '@/session/keptData';
 import { keptRoutesOf } from '@/session/keptRoutes';
 
-import { RouteDetailTestIds as Ids, stopState, usePointCircle } from './RouteDetailScreen';
+import { RouteDetailTestIds as Ids, usePointCircle } from './RouteDetailScreen';
+import { stopState } from './StopState';
 import { accessibleName } from '@/ui/a11yAudit.testing';
 import { RouteNavigatorTestIds } from './RouteNavigator';
 import { RouteSortTestIds } from '@/routes/sort/RouteSortScreen';

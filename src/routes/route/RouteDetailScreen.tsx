@@ -41,6 +41,7 @@ import { useCurrentRoute, type RouteContextValue } from './routeContext';
 import { bottomButtonState, formatRouteHeaderDate, showsReorderControl } from './routeLogic';
 import { Timeline, TimelineRow, type TimelineCircle } from './Timeline';
 import { RouteDetailTestIds } from './RouteDetailTestIds';
+import { StopState } from './StopState';
 
 export { RouteDetailTestIds };
 
@@ -487,33 +488,7 @@ function PointAction({
   );
 }
 
-/** What a stop's circle colour shows, in words and a glyph: its colour is not the only sign. */
-export function stopState(status: string) {
-  if (status === RoutePointStatus.PENDING)
-    return { text: 'state.pending', icon: 'clock-outline' } as const;
-  if (status === RoutePointStatus.DELIVERED)
-    return { text: 'state.delivered', icon: 'check-circle-outline' } as const;
-  return { text: 'state.incident', icon: 'alert-circle-outline' } as const;
-}
-
-/** The stop's state beside its coloured number: a glyph and its word, read as the word. */
-function StopState({ status, testID }: { status: string; testID: string }) {
-  const { t } = useCommonTranslation('a11y');
-  const ink = useColorSchemeValue(appColors.slateInk, 'gray.300');
-  const { text, icon } = stopState(status);
-  return (
-    <View testID={testID} style={styles.stateLine}>
-      <View {...hiddenFromAccessibility}>
-        <Icon type={IconType.MaterialCommunity} name={icon} size={16} color={ink} />
-      </View>
-      <Text style={[styles.stateText, { color: ink }]}>{t(text)}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  stateLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  stateText: { fontSize: 13 },
   banner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 8 },
   date: { fontSize: 13, textAlign: 'right' },
   sortBox: {

@@ -63,6 +63,11 @@ describe('RouteSortScreen', () => {
   it('shows the active stop and those after it, with arrows where a move is possible', async () => {
     await openSort();
     expect(shownNames()).toEqual(['Alfa', 'Beta', 'Gamma']);
+    // Each circle's colour also said in words.
+    for (const order of [4, 5, 6])
+      expect(
+        within(screen.getByTestId(`${Ids.rowPrefix}${order}`)).getByText('Pendiente'),
+      ).toBeTruthy();
     expect(screen.getByText('Dirección desconocida')).toBeTruthy();
     expect(screen.queryByTestId(`${Ids.upPrefix}${A}`)).toBeNull();
     expect(screen.getByTestId(`${Ids.downPrefix}${A}`)).toBeTruthy();

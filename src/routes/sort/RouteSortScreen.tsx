@@ -32,6 +32,7 @@ import {
   workingList,
   type SortablePoint,
 } from '@/routes/route/routeLogic';
+import { StopState } from '@/routes/route/StopState';
 import { Timeline, type TimelineCircle } from '@/routes/route/Timeline';
 
 import { createOrderSearch, MIN_LOCATED_STOPS, type OrderSearch } from './suggestOrder';
@@ -295,6 +296,7 @@ const SortRow = memo(function SortRow({ point, index, up, down, onMove, look }: 
         <Text numberOfLines={large ? undefined : 1} style={[styles.name, { color: look.text }]}>
           {point.name}
         </Text>
+        <StopState status={point.status} />
         <Text style={[styles.address, { color: look.text }]}>
           {point.address || look.noAddress}
         </Text>
