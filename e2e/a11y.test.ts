@@ -9,6 +9,7 @@ import { after, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { HeaderTestIds } from '../src/ui/headerTestIds';
 import {
   artifactsDir,
   browserSuite,
@@ -19,7 +20,10 @@ import {
   screenshot,
   waitForShell,
 } from './harness';
-import { alertDialog } from './screens/alert';
+import { backArrows } from './screens/header';
+import { signInScreen } from './screens/signIn';
+import { mainScreen } from './screens/tabs';
+import { alertButton, alertDialog } from './screens/alert';
 import { arrival } from './screens/arrival';
 import { clockScreen } from './screens/clock';
 import { paymentEntry, paymentList } from './screens/payments';
@@ -138,11 +142,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const context = await newDriverContext(suite.browser, suite.backend, { colorScheme });
     const page = await context.newPage();
     await page.goto('/');
-    await page.getByTestId('loginFieldUsername').waitFor();
+    await signInScreen(page).usernameField().waitFor();
     await check(page, `sign-in ${colorScheme}`);
-    await page.getByTestId('loginFieldUsername').fill('repartidor');
-    await page.getByTestId('loginFieldPassword').fill('repartidor');
-    await page.getByTestId('loginSubmitButton').click();
+    await signInScreen(page).usernameField().fill('repartidor');
+    await signInScreen(page).passwordField().fill('repartidor');
+    await signInScreen(page).submitButton().click();
     await waitForShell(page);
     await pendingRoutes(page).route(ROUTE).waitFor();
     await check(page, `pending routes ${colorScheme}`);
@@ -153,7 +157,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await routeDetail(page).arrival(1001).click();
     await page.getByText('Llegada a destino', { exact: true }).waitFor();
     await check(page, `arrival ${colorScheme}`);
-    await page.getByTestId('ArrivalHeader').getByTestId('appHeaderGoBack').click();
+    await arrival(page).header().getByTestId(HeaderTestIds.APP_BACK).click();
     await routeDetail(page).stateButton().waitFor();
 
     await routeDetail(page).payment(1001).click();
@@ -165,8 +169,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await check(page, `payment action ${colorScheme}`);
 
     // The proof's sheet, over the arrival once a line is ticked.
-    await paymentEntry(page).screen().getByTestId('appHeaderGoBack').click();
-    await paymentList(page).screen().getByTestId('appHeaderGoBack').click();
+    await paymentEntry(page).screen().getByTestId(HeaderTestIds.APP_BACK).click();
+    await paymentList(page).screen().getByTestId(HeaderTestIds.APP_BACK).click();
     await routeDetail(page).arrival(1001).click();
     await page.getByText('Llegada a destino', { exact: true }).waitFor();
     await arrival(page).screen().getByRole('checkbox').first().click();
@@ -183,13 +187,13 @@ test('the browser Back on a started route asks whether to end it, and stays when
   await page.goBack();
   const dialog = alertDialog(page);
   await dialog.getByText('Finalizar la ruta?', { exact: true }).waitFor();
-  await dialog.getByTestId('alert-button-Cancelar').click();
+  await alertButton(dialog, 'Cancelar').click();
   await dialog.waitFor({ state: 'detached' });
   await routeDetail(page).stateButton().getByText('Finalizar ruta', { exact: true }).waitFor();
   // Asked again: the history entry came back when the driver stayed.
   await page.goBack();
   await dialog.getByText('Finalizar la ruta?', { exact: true }).waitFor();
-  await dialog.getByTestId('alert-button-Aceptar').click();
+  await alertButton(dialog, 'Aceptar').click();
   await waitForShell(page);
   await pendingRoutes(page).route(ROUTE).waitFor();
   await context.close();
@@ -234,9 +238,9 @@ test('the main flow with the keyboard alone: sign in, start, arrive, deliver wit
   const context = await newDriverContext(suite.browser, suite.backend);
   const page = await context.newPage();
   await page.goto('/');
-  await tabTo(page, page.getByTestId('loginFieldUsername'), 'the user field');
+  await tabTo(page, signInScreen(page).usernameField(), 'the user field');
   await page.keyboard.type('entregas');
-  await tabTo(page, page.getByTestId('loginFieldPassword'), 'the password field');
+  await tabTo(page, signInScreen(page).passwordField(), 'the password field');
   await page.keyboard.type('entregas');
   await page.keyboard.press('Enter');
   await waitForShell(page);
@@ -298,7 +302,7 @@ test('at 200 % text the route detail, arrival, payments and clock stay usable (s
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'large-text-arrival');
-  await page.getByTestId('ArrivalHeader').getByTestId('appHeaderGoBack').click();
+  await arrival(page).header().getByTestId(HeaderTestIds.APP_BACK).click();
 
   await routeDetail(page).payment(1001).click();
   await page.getByText('3 pendientes', { exact: true }).waitFor();
@@ -310,14 +314,14 @@ test('at 200 % text the route detail, arrival, payments and clock stay usable (s
   // Stacked: each field has the card's width, not a third of it.
   const field = await paymentEntry(page).field('FA-1234-1', 'cash').boundingBox();
   assert.ok(field && field.width > viewport.width / 2, 'the payment fields stack');
-  await paymentEntry(page).screen().getByTestId('appHeaderGoBack').click();
-  await paymentList(page).screen().getByTestId('appHeaderGoBack').click();
-  await page.getByTestId('headerBackNavigation').first().click();
+  await paymentEntry(page).screen().getByTestId(HeaderTestIds.APP_BACK).click();
+  await paymentList(page).screen().getByTestId(HeaderTestIds.APP_BACK).click();
+  await backArrows(page).first().click();
   const dialog = alertDialog(page);
-  await dialog.getByTestId('alert-button-Aceptar').click();
+  await alertButton(dialog, 'Aceptar').click();
   await waitForShell(page);
 
-  await page.getByTestId('ButtonOpenPunchIn').first().click();
+  await mainScreen(page).punchInButtons().first().click();
   await clockScreen(page).loginField().fill('fichaje');
   await clockScreen(page).passwordField().fill('fichaje');
   await page.getByText('Validar', { exact: true }).click();

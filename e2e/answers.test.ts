@@ -7,6 +7,8 @@ import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { browserSuite, eventually, isInViewport, openSignedIn, screenshot } from './harness';
+import { appBackArrow, backArrows } from './screens/header';
+import { views } from './screens/views';
 import { clockScreen } from './screens/clock';
 import { errandItems } from './screens/errandItems';
 import { errandRoutes } from './screens/errandRoutes';
@@ -83,7 +85,7 @@ const FAILED = 'ListLoadFailed';
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 const tab = (page: Page, id: 'MainScreenTabErrands' | 'MainScreenTabPendingRoutes') =>
   page.getByTestId(id).click();
-const back = (page: Page) => page.getByTestId('headerBackNavigation').first().click();
+const back = (page: Page) => backArrows(page).first().click();
 /** A toast left from one answer would pass for the next one's: each waits for the last to go. */
 const toastGone = (page: Page, value: string) =>
   eventually(async () => {
@@ -142,7 +144,7 @@ const screens: ScreenCase[] = [
     url: `**/app/route/${ROUTE}/details`,
     open: (page) => pendingRoutes(page).route(ROUTE).click(),
     async failed(page) {
-      await page.getByTestId('RouteNavigatorLoadFailed').waitFor();
+      await routeDetail(page).loadFailed().waitFor();
     },
     async recover(page) {
       await back(page);
@@ -166,7 +168,7 @@ const screens: ScreenCase[] = [
       await toastGone(page, 'Ha ocurrido un error');
       await this.open(page);
       await text(page, '3 pendientes').waitFor();
-      await page.getByTestId('appHeaderGoBack').click();
+      await appBackArrow(page).click();
       await routeDetail(page).payment(1001).waitFor();
     },
   },
@@ -205,7 +207,7 @@ const screens: ScreenCase[] = [
       await back(page);
     },
     async open(page) {
-      await page.getByTestId('ButtonOpenPunchIn').first().click();
+      await mainScreen(page).punchInButtons().first().click();
       await clockScreen(page).header().waitFor();
     },
     async failed(page) {
@@ -244,7 +246,7 @@ for (const screen of screens) {
       await screen.open(page);
       await eventually(() => served > before, `${answer.name} served`);
       await screen.failed(page);
-      assert.equal(await page.getByTestId('AppErrorView').count(), 0, `${answer.name}: crash view`);
+      assert.equal(await views(page).appErrorView().count(), 0, `${answer.name}: crash view`);
       await screenshot(
         page,
         `answers-${screen.screen.replace(/ /g, '-')}-${badAnswers.indexOf(answer)}`,

@@ -33,7 +33,7 @@ const suite = browserSuite([
 ]);
 
 const checked = (page: Page, line: number) =>
-  page.getByTestId(`RoutePointItem-${line}-checkbox`).getAttribute('aria-checked');
+  arrival(page).lineCheck(line).getAttribute('aria-checked');
 
 test('the reader and the camera tick the notes read; a note of another stop is refused', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
@@ -59,7 +59,7 @@ test('the reader and the camera tick the notes read; a note of another stop is r
   await eventually(async () => (await checked(page, 402)) === 'true', 'line 402 ticked');
   await screenshot(page, 'arrival-scan');
   await page.getByRole('button', { name: 'Cerrar cámara', exact: true }).click();
-  await page.getByTestId('ArrivalScanCamera').waitFor({ state: 'detached' });
+  await arrival(page).scanCamera().waitFor({ state: 'detached' });
 
   // Nothing else was ticked; the driver can still untick by hand.
   assert.equal(await checked(page, 403), 'false', `${NOTE_UNTOUCHED} stays unticked`);

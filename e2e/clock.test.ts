@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite, eventually, openSignedIn, screenshot } from './harness';
+import { backArrows } from './screens/header';
 import { clockScreen } from './screens/clock';
 import { mainScreen } from './screens/tabs';
 
@@ -26,7 +27,7 @@ const utcText = (iso: string) =>
   `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)} ${iso.slice(11, 19)}`;
 
 async function openClock(page: Page) {
-  await page.getByTestId('ButtonOpenPunchIn').first().click();
+  await mainScreen(page).punchInButtons().first().click();
   await clockScreen(page).header().getByText('Fichaje', { exact: true }).waitFor();
 }
 
@@ -66,7 +67,7 @@ test('validate the clock login, clock in, then see the clock-out with its date',
   await screenshot(page, 'clock-to-clock-out');
 
   // The validated login outlives the visit: opening again goes straight to the clock.
-  await page.getByTestId('headerBackNavigation').click();
+  await backArrows(page).click();
   await mainScreen(page).header().first().waitFor();
   await openClock(page);
   await page.getByText('Fichar salida', { exact: true }).click();

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { browserSuite, eventually, openSignedIn, screenshot, waitForShell } from './harness';
-import { paymentEntry, paymentList } from './screens/payments';
+import { dayCash, paymentEntry, paymentList } from './screens/payments';
 import { pendingRoutes } from './screens/pendingRoutes';
 import { routeDetail } from './screens/routeDetail';
 
@@ -47,11 +47,11 @@ async function openPayments(page: Page, stop: number): Promise<void> {
 
 async function openDayCash(page: Page): Promise<void> {
   await visible(page, 'ButtonOpenDayCash').click();
-  await page.getByTestId('DayCashScreen').getByText('Totales del día').waitFor();
+  await dayCash(page).screen().getByText('Totales del día').waitFor();
 }
 
 async function expectTotals(page: Page): Promise<void> {
-  const total = (method: string) => page.getByTestId(`DayCashTotal-${method}`);
+  const total = (method: string) => dayCash(page).total(method);
   await total('cash').getByText('32,34 €', { exact: true }).waitFor();
   await total('card').getByText('0,00 €', { exact: true }).waitFor();
   await total('check').getByText('75,00 €', { exact: true }).waitFor();

@@ -13,9 +13,10 @@ import {
   signIn,
   waitForShell,
 } from './harness';
+import { views } from './screens/views';
 import { pendingRoutes } from './screens/pendingRoutes';
 import { routeDetail } from './screens/routeDetail';
-import { mainScreen } from './screens/tabs';
+import { mainScreen, permissionGate } from './screens/tabs';
 
 const suite = browserSuite();
 
@@ -45,7 +46,7 @@ test('the pending routes that fail to load offer "Reintentar", which shows them'
   const page = await context.newPage();
   await page.goto('/');
   await signIn(page, 'repartidor', 'repartidor');
-  const failed = page.getByTestId('ListLoadFailed');
+  const failed = views(page).listLoadFailed();
   await failed.getByText('Ha ocurrido un error', { exact: true }).waitFor();
   await screenshot(page, 'error-views-pending-routes');
 
@@ -60,7 +61,7 @@ test('the errand routes that fail to load offer "Reintentar", which shows them',
   await page.getByText('4 pendientes', { exact: true }).waitFor();
   await failNext('/app/errands/pending');
   await mainScreen(page).errandsTab().click();
-  const failed = page.getByTestId('ListLoadFailed');
+  const failed = views(page).listLoadFailed();
   await failed.getByText('Ha ocurrido un error', { exact: true }).waitFor();
   await screenshot(page, 'error-views-errand-routes');
 
@@ -75,13 +76,13 @@ test('a route that fails to load offers "Reintentar" beside the back arrow, whic
   const code = '201202500000001';
   await failNext(`/app/route/${code}/details`);
   await pendingRoutes(page).route(code).click();
-  const failed = page.getByTestId('RouteNavigatorLoadFailed');
+  const failed = routeDetail(page).loadFailed();
   await failed.getByText('Se ha producido un error al cargar la ruta de reparto.').waitFor();
   await failed.getByRole('button', { name: 'Volver' }).waitFor();
   await screenshot(page, 'error-views-route');
 
   await retryIn(failed).click();
-  await page.getByTestId('RouteDetailScreen').waitFor();
+  await routeDetail(page).screen().waitFor();
   await routeDetail(page).stateButton().getByText('Iniciar ruta', { exact: true }).waitFor();
   await context.close();
 });
@@ -93,7 +94,7 @@ test('the browser permission gate says how to allow location and offers "Reinten
   await page.addInitScript(NO_PERMISSION_EVENTS);
   await page.goto('/');
   await signIn(page, 'repartidor', 'repartidor');
-  const gate = page.getByTestId('PermissionsScreen');
+  const gate = permissionGate(page).screen();
   await gate
     .getByText('Para proceder, debe permitir en este navegador que la página use:')
     .waitFor();

@@ -13,7 +13,7 @@ import {
   waitForShell,
   waitForSignIn,
 } from './harness';
-import { alertDialog } from './screens/alert';
+import { alertButton, alertDialog } from './screens/alert';
 
 const suite = browserSuite();
 
@@ -37,7 +37,7 @@ test('a lost connection shows one network alert, keeps the list, and is told onc
   // What was on screen stays there.
   assert.equal(await page.getByText('4 pendientes').count(), 1);
 
-  await page.getByTestId('alert-button-OK').click();
+  await alertButton(page, 'OK').click();
   await dialog.waitFor({ state: 'detached' });
   // The same loss: the next failed load says so on its screen, without another dialog.
   await openTab(page, 'MainScreenTabPendingRoutes');
@@ -69,7 +69,7 @@ test('a session ended elsewhere shows "La sesión ha expirado" and its button re
   await dialog.getByText('Debe volver a iniciar sesión para seguir.').waitFor();
   await screenshot(page, 'failures-session-expired');
 
-  await page.getByTestId('alert-button-Ok').click();
+  await alertButton(page, 'Ok').click();
   await waitForSignIn(page);
   await context.close();
 });

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { answerNetworkAlerts, browserSuite, eventually, openSignedIn, screenshot } from './harness';
+import { arrival } from './screens/arrival';
 import { outbox } from './screens/outbox';
 import { pendingRoutes } from './screens/pendingRoutes';
 import { routeDetail } from './screens/routeDetail';
@@ -36,8 +37,7 @@ const deliveries = async () =>
 async function deliver(page: Page, point: Point): Promise<boolean> {
   await routeDetail(page).arrival(point.id).click();
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
-  for (const item of point.items)
-    await page.getByTestId(`RoutePointItem-${item.line}-checkbox`).click();
+  for (const item of point.items) await arrival(page).lineCheck(item.line).click();
   await page.getByText(/^Firmar \d+ entregas?$/).click();
   await page.getByText('Trazar firma', { exact: true }).click();
   await drawSignature(page);
@@ -46,14 +46,13 @@ async function deliver(page: Page, point: Point): Promise<boolean> {
       .getByText('Entrega registrada correctamente', { exact: true })
       .waitFor()
       .then(() => true),
-    page
-      .getByTestId('ArrivalSheet')
+    arrival(page)
+      .sheet()
       .getByText(NO_ROOM, { exact: true })
       .waitFor()
       .then(() => false),
   ]);
-  if (outcome)
-    await page.getByTestId(`RoutePointItem-${point.items[0]!.line}`).waitFor({ state: 'detached' });
+  if (outcome) await arrival(page).line(point.items[0]!.line).waitFor({ state: 'detached' });
   return outcome;
 }
 
@@ -84,7 +83,7 @@ test('with the storage almost full, what was said to be kept reaches the backend
   }
   assert.ok(kept > 0, 'some proofs fit');
   await screenshot(page, 'full-store-refused');
-  await page.getByTestId('ArrivalSheetBackdrop').click();
+  await arrival(page).sheetBackdrop().click();
   // The stop refused stays open; the strip says why.
   await outbox(page)
     .strips()

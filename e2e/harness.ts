@@ -14,6 +14,9 @@ import {
 
 import { startServer } from '../devserver/server';
 import { CHROMIUM_ARGS } from './chromium';
+import { alertButton, alertDialog } from './screens/alert';
+import { signInScreen } from './screens/signIn';
+import { mainScreen } from './screens/tabs';
 
 const root = join(__dirname, '..');
 export const artifactsDir = join(root, 'e2e', 'artifacts');
@@ -100,20 +103,20 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Signs in through the sign-in screen. */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByTestId('loginFieldUsername').fill(username);
-  await page.getByTestId('loginFieldPassword').fill(password);
-  await page.getByTestId('loginSubmitButton').click();
+  await signInScreen(page).usernameField().fill(username);
+  await signInScreen(page).passwordField().fill(password);
+  await signInScreen(page).submitButton().click();
 }
 
 /** Waits until the sign-in screen is in front. */
 export async function waitForSignIn(page: Page): Promise<void> {
   await page.getByText('Iniciar sesión').first().waitFor();
-  await page.getByTestId('loginFieldUsername').waitFor();
+  await signInScreen(page).usernameField().waitFor();
 }
 
 /** Waits until the logged-in shell (past its permission gate) shows its main header. */
 export async function waitForShell(page: Page): Promise<void> {
-  await page.getByTestId('MainScreenHeader').first().waitFor();
+  await mainScreen(page).header().first().waitFor();
 }
 
 /**
@@ -151,7 +154,7 @@ export async function eventually<T>(
  */
 export function answerNetworkAlerts(page: Page): () => Promise<void> {
   let on = true;
-  const ok = page.getByTestId('alert-dialog').getByTestId('alert-button-OK');
+  const ok = alertButton(alertDialog(page), 'OK');
   const loop = (async () => {
     while (on && !page.isClosed()) {
       if ((await ok.count().catch(() => 0)) > 0) await ok.click({ timeout: 1000 }).catch(() => {});

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { ToastTestIds } from '../src/ui/toastTestIds';
 import {
   browserSuite,
   eventually,
@@ -13,7 +14,7 @@ import {
   screenshot,
   signIn,
 } from './harness';
-import { alertDialog } from './screens/alert';
+import { alertButton, alertDialog } from './screens/alert';
 import { errandRoutes } from './screens/errandRoutes';
 import { pendingRoutes } from './screens/pendingRoutes';
 import { routeDetail } from './screens/routeDetail';
@@ -152,7 +153,7 @@ test('a long carrier name gives way (two lines, then an ellipsis) and the title 
   const page = await context.newPage();
   await page.goto('/');
   await signIn(page, 'repartidor', 'repartidor');
-  const carrier = page.getByTestId('MainScreenHeaderCarrier').first();
+  const carrier = mainScreen(page).carrier().first();
   await carrier.getByText(LONG_CARRIER).waitFor();
   const title = mainScreen(page).header().first().getByText('Tavro Delivery', { exact: true });
   const whole = await title.evaluate((el) => el.scrollWidth <= el.clientWidth);
@@ -196,7 +197,7 @@ test('a toast is drawn above the bottom button, and a tap on the button just aft
   await routeDetail(page).sortButton().click();
   await routeSort(page).saveButton().click();
 
-  const shown = page.getByTestId('toastTouchGate').filter({ hasText: 'Ruta actualizada' });
+  const shown = page.getByTestId(ToastTestIds.TOUCH_GATE).filter({ hasText: 'Ruta actualizada' });
   await shown.waitFor();
   await button.waitFor();
   // Once it has slid in (two readings 100 ms apart agree).
@@ -216,7 +217,7 @@ test('a toast is drawn above the bottom button, and a tap on the button just aft
   await button.click();
   const dialog = alertDialog(page);
   await dialog.getByText('Finalizar la ruta?', { exact: true }).waitFor();
-  await dialog.getByTestId('alert-button-Cancelar').click();
+  await alertButton(dialog, 'Cancelar').click();
   await context.close();
 });
 

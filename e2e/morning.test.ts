@@ -15,14 +15,15 @@ import {
   waitForShell,
   waitForSignIn,
 } from './harness';
+import { views } from './screens/views';
 import { arrival, incident } from './screens/arrival';
 import { clockScreen } from './screens/clock';
 import { completeErrand, errandItems } from './screens/errandItems';
 import { errandRoutes } from './screens/errandRoutes';
 import { paymentEntry, paymentList } from './screens/payments';
 import { mainScreen } from './screens/tabs';
-import { alertDialog, answerAlert } from './screens/alert';
-import { goBack } from './screens/header';
+import { alertButton, alertDialog, answerAlert } from './screens/alert';
+import { appBackArrow, goBack } from './screens/header';
 import { pendingRoutes } from './screens/pendingRoutes';
 import { routeDetail } from './screens/routeDetail';
 import { signaturePad } from './screens/signature';
@@ -141,7 +142,7 @@ const steps: Step[] = [
     reach: async () => undefined,
     act: (page) => pendingRoutes(page).route(ROUTE).click(),
     done: (page) => stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor(),
-    failed: (page) => page.getByTestId('RouteNavigatorLoadFailed').waitFor(),
+    failed: (page) => routeDetail(page).loadFailed().waitFor(),
     again: (page) => goBack(page),
     home: (page) => goBack(page),
   },
@@ -172,7 +173,7 @@ const steps: Step[] = [
     again: (page) =>
       paymentEntry(page).submitButton().getByText('Registrar cobro de 100.5').waitFor(),
     async home(page) {
-      await page.getByTestId('appHeaderGoBack').click();
+      await appBackArrow(page).click();
       await leaveRoute(page);
     },
   },
@@ -193,8 +194,8 @@ const steps: Step[] = [
     failed: (page) => byText(page, 'Se ha producido un error al registrar la entrega').waitFor(),
     // The ticked note stays ticked: close the sheet and sign again.
     async again(page) {
-      await page.getByTestId('ArrivalSheetBackdrop').click();
-      await page.getByTestId('ArrivalSheetBackdrop').waitFor({ state: 'detached' });
+      await arrival(page).sheetBackdrop().click();
+      await arrival(page).sheetBackdrop().waitFor({ state: 'detached' });
       await drawSignature(page);
     },
     home: leaveRoute,
@@ -242,7 +243,7 @@ const steps: Step[] = [
     method: 'POST',
     path: '/app/user/clock/',
     async reach(page) {
-      await page.getByTestId('ButtonOpenPunchIn').first().click();
+      await mainScreen(page).punchInButtons().first().click();
       await clockScreen(page).header().waitFor();
       const ready = byText(page, 'Fichar entrada');
       const form = byText(page, 'Fichar con Login de Tavro');
@@ -413,7 +414,7 @@ for (const mode of ['html', 'dropped', 'expired'] as const) {
           30_000,
         );
         for (const cookie of await context.cookies()) cookies.add(cookie.value);
-        f.crashViews += await page.getByTestId('AppErrorView').count();
+        f.crashViews += await views(page).appErrorView().count();
         if (mode !== 'expired') await step.home?.(page);
         continue;
       }
@@ -424,7 +425,7 @@ for (const mode of ['html', 'dropped', 'expired'] as const) {
         await dialog.getByText('Error de conexión', { exact: true }).waitFor();
         f.networkAlerts += 1;
         await suite.backend.admin('down', { on: false });
-        await page.getByTestId('alert-button-OK').click();
+        await alertButton(page, 'OK').click();
         await dialog.waitFor({ state: 'detached' });
         // The step's own report of the failure, under the alert.
         await step.failed(page);
@@ -441,7 +442,7 @@ for (const mode of ['html', 'dropped', 'expired'] as const) {
       for (const cookie of await context.cookies()) cookies.add(cookie.value);
       await step.act(page);
       await step.done(page);
-      f.crashViews += await page.getByTestId('AppErrorView').count();
+      f.crashViews += await views(page).appErrorView().count();
       await step.home?.(page);
     }
     for (const cookie of await context.cookies()) cookies.add(cookie.value);

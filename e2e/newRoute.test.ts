@@ -16,7 +16,8 @@ import {
   readWithWedge,
   screenshot,
 } from './harness';
-import { alertDialog } from './screens/alert';
+import { backArrows } from './screens/header';
+import { alertButton, alertDialog } from './screens/alert';
 import { newRoute } from './screens/newRoute';
 import { pendingRoutes } from './screens/pendingRoutes';
 
@@ -122,15 +123,15 @@ test('a burst of keys from the hardware reader adds a note; leaving asks first',
   await noteRow(page, NOTE_READER).waitFor();
   assert.equal(await newRoute(page).input().inputValue(), '');
 
-  await page.getByTestId('headerBackNavigation').click();
+  await backArrows(page).click();
   const dialog = alertDialog(page);
   await dialog.getByText('¿Descartar cambios?').waitFor();
-  await dialog.getByTestId('alert-button-Cancelar').click();
+  await alertButton(dialog, 'Cancelar').click();
   await dialog.waitFor({ state: 'detached' });
   await noteRow(page, NOTE_READER).waitFor();
 
-  await page.getByTestId('headerBackNavigation').click();
-  await dialog.getByTestId('alert-button-Salir').click();
+  await backArrows(page).click();
+  await alertButton(dialog, 'Salir').click();
   await page.getByText('4 pendientes').waitFor();
   await context.close();
 });

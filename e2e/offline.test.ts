@@ -6,6 +6,8 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { OutboxStripTestIds } from '../src/app/shell/OutboxStripTestIds';
+import { KeptDataNoteTestIds } from '../src/routes/KeptDataNoteTestIds';
 import {
   answerNetworkAlerts,
   browserSuite,
@@ -16,7 +18,8 @@ import {
   waitForSignIn,
   watchDialogs,
 } from './harness';
-import { alertDialog } from './screens/alert';
+import { views } from './screens/views';
+import { alertButton, alertDialog } from './screens/alert';
 import { arrival } from './screens/arrival';
 import { pendingRoutes } from './screens/pendingRoutes';
 import { routeDetail } from './screens/routeDetail';
@@ -32,7 +35,7 @@ const ROUTE = '201202500000001';
 const NOTES_ROUTE = '201202500000040';
 
 const stateButton = (page: Page) => routeDetail(page).stateButton();
-const strip = (within: Page | Locator) => within.getByTestId('OutboxStrip');
+const strip = (within: Page | Locator) => within.getByTestId(OutboxStripTestIds.STRIP);
 
 async function openAndStart(page: Page, code: string): Promise<void> {
   await pendingRoutes(page).route(code).click();
@@ -50,9 +53,9 @@ async function restartOffline(page: Page): Promise<void> {
 async function openKeptRoute(page: Page, code: string): Promise<void> {
   await pendingRoutes(page).route(code).click();
   await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
-  const detail = page.getByTestId('RouteDetailScreen');
+  const detail = routeDetail(page).screen();
   await detail
-    .getByTestId('KeptDataNote')
+    .getByTestId(KeptDataNoteTestIds.NOTE)
     .getByText(/^Datos de las \d{2}:\d{2}$/)
     .waitFor();
   await strip(detail).getByText('Sin conexión', { exact: true }).waitFor();
@@ -137,12 +140,12 @@ test('without coverage, screens with nothing kept show their error view, no dial
   await restartOffline(page);
   await strip(page).getByText('Sin conexión', { exact: true }).waitFor();
   // No route started here: the list cannot be shown.
-  await page.getByTestId('ListLoadFailed').first().waitFor();
+  await views(page).listLoadFailed().first().waitFor();
   await screenshot(page, 'offline-nothing-kept');
   // Nor the errand routes; neither opens a dialog over the strip.
   await mainScreen(page).errandsTab().click();
   // The errands tab comes after the routes tab on the page.
-  const errandsFailed = page.getByTestId('ListLoadFailed').last();
+  const errandsFailed = views(page).listLoadFailed().last();
   await errandsFailed.getByText('Ha ocurrido un error', { exact: true }).waitFor();
   assert.equal(await dialogsSeen(), 0);
 
@@ -212,7 +215,7 @@ test('a delivery signed without coverage reaches the backend once when it return
   await page.unroute(API);
   const dialog = alertDialog(page);
   await dialog.getByText('La sesión ha expirado').waitFor({ timeout: 30_000 });
-  await dialog.getByTestId('alert-button-Ok').click();
+  await alertButton(dialog, 'Ok').click();
   await waitForSignIn(page);
   assert.equal(await deliveriesOf(NOTES_ROUTE), 0);
   await signIn(page, 'entregas', 'entregas');

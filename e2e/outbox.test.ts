@@ -22,7 +22,7 @@ import { errandRoutes } from './screens/errandRoutes';
 import { outbox } from './screens/outbox';
 import { paymentEntry, paymentList } from './screens/payments';
 import { mainScreen } from './screens/tabs';
-import { goBack } from './screens/header';
+import { appBackArrow, goBack } from './screens/header';
 import { pendingRoutes } from './screens/pendingRoutes';
 import { routeDetail } from './screens/routeDetail';
 import { drawSignature as signAndAccept } from './screens/signature';
@@ -154,7 +154,7 @@ test('without connection five proofs show at once, survive a reload and are stor
   await byText(page, 'Cobro registrado con éxito').waitFor();
   await byText(page, '2 pendientes').waitFor();
   assert.equal(await paymentList(page).row('FA-1234-1').count(), 0);
-  await page.getByTestId('appHeaderGoBack').click();
+  await appBackArrow(page).click();
 
   // A delivery with a drawn signature: the active stop moves on.
   await routeDetail(page).arrival(1001).click();
@@ -172,7 +172,7 @@ test('without connection five proofs show at once, survive a reload and are stor
   await photo(page);
   await byText(page, 'Entrega registrada correctamente').waitFor();
   await arrival(page).line(3).waitFor({ state: 'detached' });
-  await page.getByTestId('appHeaderGoBack').click();
+  await appBackArrow(page).click();
   await reportIncident(page, 1002, 'Cliente ausente');
   await routeDetail(page).arrival(1003).waitFor();
   await strip(page).getByText('5 envíos pendientes').waitFor();
@@ -293,8 +293,8 @@ test('a refusal met in the background is listed by its stop as refused, shown on
   await suite.backend.admin('fail', { path: `/app/route/${ROUTE}/issue`, status: 422 });
   await link.restore();
   // Refused by the sender: the stop reads refused, not closed, and is offered no second report.
-  await page
-    .getByTestId('RoutePointRefused-1001')
+  await routeDetail(page)
+    .refused(1001)
     .getByText('Rechazado por el servidor: Injected failure', { exact: true })
     .waitFor();
   assert.equal(await routeDetail(page).report(1001).count(), 0);
@@ -632,8 +632,8 @@ test('a signed delivery refused with a 409 stays at the arrival with its ticks; 
   await drawSignature(page);
   await byText(page, 'Se ha producido un error al registrar la entrega').waitFor();
   // The ticked note stays ticked: close the sheet and sign again.
-  await page.getByTestId('ArrivalSheetBackdrop').click();
-  await page.getByTestId('ArrivalSheetBackdrop').waitFor({ state: 'detached' });
+  await arrival(page).sheetBackdrop().click();
+  await arrival(page).sheetBackdrop().waitFor({ state: 'detached' });
   assert.equal(await arrival(page).lineCheck(1).getAttribute('aria-checked'), 'true');
   assert.equal(await strip(page).count(), 0);
   await byText(page, 'Firmar 1 entrega').click();

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite, eventually, openSignedIn, screenshot } from './harness';
+import { appBackArrow } from './screens/header';
 import { paymentEntry, paymentList } from './screens/payments';
 import { pendingRoutes } from './screens/pendingRoutes';
 import { routeDetail } from './screens/routeDetail';
@@ -81,7 +82,7 @@ test('at a stop the client pays one instalment in cash and by card; the list rel
   await screenshot(page, 'payments-after');
 
   // The back arrow closes the payments, back at the stop.
-  await page.getByTestId('appHeaderGoBack').click();
+  await appBackArrow(page).click();
   await routeDetail(page).payment(1001).waitFor();
   await context.close();
 });
@@ -97,7 +98,7 @@ test('a carrier without ERP user is told so, and the back arrow returns to the s
   assert.equal(await page.getByText('Cobros pendientes', { exact: true }).count(), 0);
   await screenshot(page, 'payments-no-erp-user');
 
-  await page.getByTestId('appHeaderGoBack').click();
+  await appBackArrow(page).click();
   await eventually(
     async () => (await page.getByText('No dispone de Usuario Tavro').count()) === 0,
     'the payments are closed',

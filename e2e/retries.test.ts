@@ -109,7 +109,7 @@ async function savedOrderShown(page: Page): Promise<void> {
 }
 
 async function openClock(page: Page, login = 'fichaje'): Promise<void> {
-  await page.getByTestId('ButtonOpenPunchIn').first().click();
+  await mainScreen(page).punchInButtons().first().click();
   await clockScreen(page).loginField().fill(login);
   await clockScreen(page).passwordField().fill(login);
 }

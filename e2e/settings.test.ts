@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import appConfig from '../app.config';
+import { HeaderTestIds } from '../src/ui/headerTestIds';
 import {
   browserSuite,
   eventually,
@@ -14,9 +15,9 @@ import {
   signIn,
   waitForSignIn,
 } from './harness';
-import { alertDialog } from './screens/alert';
+import { alertButton, alertDialog } from './screens/alert';
 import { settingsScreen } from './screens/settings';
-import { mainScreen } from './screens/tabs';
+import { mainScreen, permissionGate } from './screens/tabs';
 
 const suite = browserSuite();
 
@@ -76,13 +77,13 @@ test('sign-out asks first: "No, cancelar" stays, "Si, cerrar" ends on the sign-i
   await settingsScreen(page).logoutButton().click();
   await dialog.getByText('Cerrar sesión?', { exact: true }).waitFor();
   await screenshot(page, 'settings-logout-question');
-  await dialog.getByTestId('alert-button-No, cancelar').click();
+  await alertButton(dialog, 'No, cancelar').click();
   await dialog.waitFor({ state: 'detached' });
   assert.ok(await settingsScreen(page).header().isVisible());
   assert.equal((await sessionsOf('repartidor')).length, 1);
 
   await settingsScreen(page).logoutButton().click();
-  await dialog.getByTestId('alert-button-Si, cerrar').click();
+  await alertButton(dialog, 'Si, cerrar').click();
   await waitForSignIn(page);
   await eventually(async () => (await sessionsOf('repartidor')).length === 0, 'session ended');
   await screenshot(page, 'settings-signed-out');
@@ -101,13 +102,13 @@ test('a long press on "Activo" opens the location service\'s log; its back arrow
   await active.getByText('Activo', { exact: true }).waitFor();
   await active.click({ delay: 800 });
   await settingsScreen(page).header().getByText('Geolocalización').waitFor();
-  await page
-    .getByTestId('GeolocationLogsText')
+  await settingsScreen(page)
+    .locationLog()
     .getByText(/Uploaded location/)
     .waitFor();
   await screenshot(page, 'settings-location-log');
   const logHeader = settingsScreen(page).header().filter({ hasText: 'Geolocalización' });
-  await logHeader.getByTestId('appHeaderGoBack').click();
+  await logHeader.getByTestId(HeaderTestIds.APP_BACK).click();
   await logHeader.waitFor({ state: 'detached' });
   assert.ok(await settingsScreen(page).header().getByText('Ajustes').isVisible());
   await context.close();
@@ -119,7 +120,7 @@ test('settings opened from the permission gate show every row and no current loc
   await page.goto('/');
   await waitForSignIn(page);
   await signIn(page, 'repartidor', 'repartidor');
-  await page.getByTestId('ButtonPermissionsRetry').waitFor();
+  await permissionGate(page).retryButton().waitFor();
   await openSettings(page);
   await rowValue(page, 'Transportista').getByText('Transportes Demo').waitFor();
   await rowValue(page, 'Activo').getByText('No', { exact: true }).waitFor();

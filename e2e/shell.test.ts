@@ -17,10 +17,11 @@ import {
   browserSuite,
   type RecordedNotification,
 } from './harness';
+import { appBackArrow } from './screens/header';
 import { errandRoutes } from './screens/errandRoutes';
 import { pendingRoutes } from './screens/pendingRoutes';
 import { settingsScreen } from './screens/settings';
-import { mainScreen } from './screens/tabs';
+import { mainScreen, permissionGate } from './screens/tabs';
 
 const suite = browserSuite();
 
@@ -53,13 +54,13 @@ test('the main header shows the app, the carrier and the warehouse', async () =>
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   const header = mainScreen(page).header();
   await header.getByText('Tavro Delivery', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('MainScreenHeaderCarrier').innerText(), 'Transportes Demo');
-  assert.equal(await page.getByTestId('MainScreenHeaderWarehouse').innerText(), '01 - Central');
-  assert.ok(await isInViewport(page.getByTestId('MainScreenHeaderWarehouse')));
+  assert.equal(await mainScreen(page).carrier().innerText(), 'Transportes Demo');
+  assert.equal(await mainScreen(page).warehouse().innerText(), '01 - Central');
+  assert.ok(await isInViewport(mainScreen(page).warehouse()));
   // The two banner lines sit in the middle of the bar, not against its top edge.
   const bar = await header.boundingBox();
-  const carrier = await page.getByTestId('MainScreenHeaderCarrier').boundingBox();
-  const warehouse = await page.getByTestId('MainScreenHeaderWarehouse').boundingBox();
+  const carrier = await mainScreen(page).carrier().boundingBox();
+  const warehouse = await mainScreen(page).warehouse().boundingBox();
   assert.ok(bar && carrier && warehouse);
   const bannerMiddle = (carrier.y + warehouse.y + warehouse.height) / 2;
   assert.ok(
@@ -77,11 +78,8 @@ test('a driver without errands gets no tab bar and no errands tab', async () => 
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'sinencargos');
   await page.getByText('1 pendientes', { exact: true }).waitFor();
   await pendingRoutes(page).route('201202500000010').waitFor();
-  assert.equal(
-    await page.getByTestId('MainScreenHeaderCarrier').innerText(),
-    'Transportes Sin Encargos',
-  );
-  assert.equal(await page.getByTestId('MainScreenHeaderWarehouse').innerText(), '');
+  assert.equal(await mainScreen(page).carrier().innerText(), 'Transportes Sin Encargos');
+  assert.equal(await mainScreen(page).warehouse().innerText(), '');
   assert.equal(await mainScreen(page).routesTab().count(), 0);
   assert.equal(await mainScreen(page).errandsTab().count(), 0);
   assert.equal(await page.getByText('Encargos', { exact: true }).count(), 0);
@@ -99,7 +97,7 @@ test('without location permission the gate shows; granting it opens the main scr
     'Tavro Delivery requiere permisos de ubicación para funcionar correctamente.',
   );
   await title.waitFor();
-  await page.getByTestId('ButtonPermissionsRetry').waitFor();
+  await permissionGate(page).retryButton().waitFor();
   assert.equal(await mainScreen(page).routesTab().count(), 0);
   await screenshot(page, 'shell-permission-gate');
 
@@ -130,7 +128,7 @@ async function waitForNotification(page: Page, expected: RecordedNotification) {
 async function waitForLiveLink(page: Page) {
   await mainScreen(page).settingsButton().first().click();
   await page.getByText('Conectado', { exact: true }).waitFor();
-  await page.getByTestId('appHeaderGoBack').click();
+  await appBackArrow(page).click();
   await settingsScreen(page).header().waitFor({ state: 'detached' });
 }
 

@@ -11,7 +11,8 @@ import {
   waitForSignIn,
   browserSuite,
 } from './harness';
-import { alertDialog } from './screens/alert';
+import { signInScreen } from './screens/signIn';
+import { alertButton, alertDialog } from './screens/alert';
 
 const REQUIRED = 'Campo obligatorio';
 const INVALID = 'Usuario o contraseña no validos';
@@ -41,7 +42,7 @@ async function sessionsOf(username: string): Promise<Session[]> {
 
 test('submitting empty fields marks both as required and sends nothing', async () => {
   const page = await openSignIn();
-  await page.getByTestId('loginSubmitButton').click();
+  await signInScreen(page).submitButton().click();
   await page.getByText(REQUIRED).nth(1).waitFor();
   assert.equal(await page.getByText(REQUIRED).count(), 2);
   assert.deepEqual(await sessionsOf('repartidor'), []);
@@ -54,10 +55,10 @@ test('a wrong password shows the error under the password and keeps the typed va
   await signIn(page, 'repartidor', 'wrong');
   const error = page.getByText(INVALID);
   await error.waitFor();
-  const password = page.getByTestId('loginFieldPassword');
+  const password = signInScreen(page).passwordField();
   assert.ok((await top(error)) > (await top(password)), 'the error sits under the password');
-  assert.ok((await top(error)) < (await top(page.getByTestId('loginSubmitButton'))));
-  assert.equal(await page.getByTestId('loginFieldUsername').inputValue(), 'repartidor');
+  assert.ok((await top(error)) < (await top(signInScreen(page).submitButton())));
+  assert.equal(await signInScreen(page).usernameField().inputValue(), 'repartidor');
   assert.equal(await password.inputValue(), 'wrong');
   await screenshot(page, 'signin-wrong-password');
   await page.context().close();
@@ -65,12 +66,12 @@ test('a wrong password shows the error under the password and keeps the typed va
 
 test('the return key in the password field signs in', async () => {
   const page = await openSignIn();
-  await page.getByTestId('loginFieldUsername').fill('repartidor');
-  await page.getByTestId('loginFieldPassword').fill('repartidor');
-  await page.getByTestId('loginFieldPassword').press('Enter');
+  await signInScreen(page).usernameField().fill('repartidor');
+  await signInScreen(page).passwordField().fill('repartidor');
+  await signInScreen(page).passwordField().press('Enter');
   await waitForShell(page);
   await page.getByText('Tavro Delivery').first().waitFor();
-  assert.equal(await page.getByTestId('loginFieldUsername').count(), 0);
+  assert.equal(await signInScreen(page).usernameField().count(), 0);
   await screenshot(page, 'signin-shell');
   await page.context().close();
 });
@@ -94,7 +95,7 @@ test('a second suite.browser asks before taking over the open session', async ()
   // "Cancelar" keeps the other session and empties the form.
   await ask();
   await screenshot(second, 'signin-active-session');
-  await second.getByTestId('alert-button-Cancelar').click();
+  await alertButton(second, 'Cancelar').click();
   await dialog.waitFor({ state: 'detached' });
   // A string predicate: tsx's helper names do not exist in the page.
   await second.waitForFunction(
@@ -106,7 +107,7 @@ test('a second suite.browser asks before taking over the open session', async ()
 
   // "Entrar" takes the session over.
   await ask();
-  await second.getByTestId('alert-button-Entrar').click();
+  await alertButton(second, 'Entrar').click();
   await waitForShell(second);
   const [taken] = await sessionsOf('repartidor');
   assert.notDeepEqual(taken, held);

@@ -9,6 +9,7 @@ import {
   waitForSignIn,
   browserSuite,
 } from './harness';
+import { signInScreen, unavailableScreen } from './screens/signIn';
 
 const suite = browserSuite();
 
@@ -19,8 +20,8 @@ test('a fresh start shows the sign-in screen with the banner', async () => {
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto('/');
   await waitForSignIn(page);
-  await page.getByTestId('appBanner').first().waitFor();
-  assert.equal(await page.getByTestId('loginSubmitButton').isVisible(), true);
+  await signInScreen(page).banner().first().waitFor();
+  assert.equal(await signInScreen(page).submitButton().isVisible(), true);
   await screenshot(page, 'startup-sign-in');
   assert.deepEqual(errors, []);
   await context.close();
@@ -105,7 +106,7 @@ test('a reload recovers the session from its cookie', async () => {
 
   await page.reload();
   await waitForShell(page);
-  assert.equal(await page.getByTestId('loginFieldUsername').count(), 0);
+  assert.equal(await signInScreen(page).usernameField().count(), 0);
   await screenshot(page, 'startup-session-recovered');
   await context.close();
 });
@@ -123,11 +124,11 @@ for (const [name, down] of [
     await page
       .getByText('¡Vaya! Este recurso está en mantenimiento o fuera de servicio.')
       .waitFor();
-    const retry = page.getByTestId('serviceUnavailableRetryButton');
+    const retry = unavailableScreen(page).retryButton();
     await retry.getByText('Reintentar', { exact: true }).waitFor();
     // A page cannot close itself: no "Cerrar" that does nothing.
-    assert.equal(await page.getByTestId('serviceUnavailableExitButton').count(), 0);
-    assert.equal(await page.getByTestId('loginFieldUsername').count(), 0);
+    assert.equal(await unavailableScreen(page).exitButton().count(), 0);
+    assert.equal(await signInScreen(page).usernameField().count(), 0);
     await screenshot(page, `startup-unavailable-${down.drop ? 'dropped' : '503'}`);
 
     // Back up: "Reintentar" runs start-up again, which reaches the sign-in.

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { TrackingStripTestIds } from '../src/app/shell/TrackingStripTestIds';
 import {
   browserSuite,
   eventually,
@@ -11,6 +12,7 @@ import {
   signIn,
   waitForShell,
 } from './harness';
+import { appBackArrow } from './screens/header';
 import { pendingRoutes } from './screens/pendingRoutes';
 import { routeDetail } from './screens/routeDetail';
 import { settingsScreen } from './screens/settings';
@@ -31,14 +33,14 @@ test('settings tell the last position sent; ten quiet minutes on a started route
   const lastUpload = settingsScreen(page).lastUploadValue();
   await lastUpload.getByText(/^\d\d:\d\d$/).waitFor();
   const sentAt = (await lastUpload.textContent()) ?? '';
-  await page.getByTestId('appHeaderGoBack').click();
+  await appBackArrow(page).click();
 
   await pendingRoutes(page).route('201202500000040').click();
   const button = routeDetail(page).stateButton();
   await button.getByText('Iniciar ruta', { exact: true }).click();
   await button.getByText('Finalizar ruta', { exact: true }).waitFor();
   // The route's own header (the tabs' one stays drawn under it).
-  const strip = page.getByTestId('RouteDetailScreen').getByTestId('TrackingStrip');
+  const strip = routeDetail(page).screen().getByTestId(TrackingStripTestIds.STRIP);
   assert.equal(await strip.count(), 0, 'no strip while positions went out lately');
 
   // A minute of the app's clock at a time, until the strip shows: ten quiet minutes after the

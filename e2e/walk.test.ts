@@ -9,6 +9,8 @@ import { after, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { OutboxStripTestIds } from '../src/app/shell/OutboxStripTestIds';
+
 import {
   artifactsDir,
   browserSuite,
@@ -22,6 +24,21 @@ import {
   waitForShell,
   type ContextOptions,
 } from './harness';
+import { alertButton, alertDialog } from './screens/alert';
+import { arrival, incident } from './screens/arrival';
+import { clockScreen } from './screens/clock';
+import { completeErrand, errandItems } from './screens/errandItems';
+import { errandRoutes } from './screens/errandRoutes';
+import { newRoute } from './screens/newRoute';
+import { outbox } from './screens/outbox';
+import { paymentList } from './screens/payments';
+import { pendingRoutes } from './screens/pendingRoutes';
+import { routeDetail } from './screens/routeDetail';
+import { settingsScreen } from './screens/settings';
+import { signInScreen, unavailableScreen } from './screens/signIn';
+import { signaturePad } from './screens/signature';
+import { mainScreen } from './screens/tabs';
+import { views } from './screens/views';
 
 const suite = browserSuite();
 const require = createRequire(import.meta.url);
@@ -340,12 +357,12 @@ async function back(page: Page): Promise<void> {
 }
 
 async function answer(page: Page, button: string): Promise<void> {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByTestId(`alert-button-${button}`).click();
+  const dialog = alertDialog(page);
+  await alertButton(dialog, button).click();
   await dialog.waitFor({ state: 'detached' });
 }
 
-const stateButton = (page: Page) => page.getByTestId('RouteStateButton');
+const stateButton = (page: Page) => routeDetail(page).stateButton();
 
 async function walkDay(walk: Walk): Promise<void> {
   const ctx = await context(walk);
@@ -353,11 +370,11 @@ async function walkDay(walk: Walk): Promise<void> {
 
   // Before signing in.
   await page.goto('/');
-  await page.getByTestId('loginFieldUsername').waitFor();
+  await signInScreen(page).usernameField().waitFor();
   await check(walk, page, 'sign-in');
   await suite.backend.admin('down', { on: true });
   await page.reload();
-  await page.getByTestId('serviceUnavailableRetryButton').waitFor();
+  await unavailableScreen(page).retryButton().waitFor();
   await check(walk, page, 'unavailable');
   await suite.backend.admin('down', { on: false });
   await page.reload();
@@ -367,47 +384,47 @@ async function walkDay(walk: Walk): Promise<void> {
   // The routes.
   await page.getByText('4 pendientes').waitFor();
   await check(walk, page, 'routes');
-  await page.getByTestId(`PendingRouteItem-${ROUTE}`).click();
+  await pendingRoutes(page).route(ROUTE).click();
   await stateButton(page).getByText('Iniciar ruta', { exact: true }).waitFor();
   await check(walk, page, 'route not started');
   await stateButton(page).click();
   await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
   await check(walk, page, 'route started');
   await stateButton(page).click();
-  await page.getByTestId('alert-dialog').getByText('Finalizar la ruta?').waitFor();
+  await alertDialog(page).getByText('Finalizar la ruta?').waitFor();
   await check(walk, page, 'end question');
   await answer(page, 'Cancelar');
 
-  await page.getByTestId('RouteSortButton').click();
+  await routeDetail(page).sortButton().click();
   await page.getByText('Reordenar paradas', { exact: true }).waitFor();
   await check(walk, page, 'sort');
   await back(page);
   await stateButton(page).waitFor();
 
-  await page.getByTestId('RoutePointArrival-1001').click();
+  await routeDetail(page).arrival(1001).click();
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
   await check(walk, page, 'arrival');
-  await page.getByTestId('RoutePointArrivalScreen').getByRole('checkbox').first().click();
+  await arrival(page).screen().getByRole('checkbox').first().click();
   await page.getByText('Firmar 1 entrega', { exact: true }).click();
   await page.getByText('Capturar imagen', { exact: true }).waitFor();
   await check(walk, page, 'proof sheet');
   await page.getByText('Trazar firma', { exact: true }).click();
-  await page.getByTestId('SignatureCanvasPadCanvas').waitFor();
+  await signaturePad(page).canvas().waitFor();
   await check(walk, page, 'signature pad');
-  await page.getByTestId('SignatureCanvasClose').click();
+  await signaturePad(page).closeButton().click();
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
   await back(page);
   await stateButton(page).waitFor();
 
-  await page.getByTestId('RoutePointReport-1001').click();
-  await page.getByTestId('IssueTextField').waitFor();
+  await routeDetail(page).report(1001).click();
+  await incident(page).field().waitFor();
   await check(walk, page, 'incident');
   await back(page);
 
-  await page.getByTestId('RoutePointPayment-1001').click();
+  await routeDetail(page).payment(1001).click();
   await page.getByText('3 pendientes', { exact: true }).waitFor();
   await check(walk, page, 'payments');
-  await page.getByTestId('PendingPaymentCheck-FA-1234-1').click();
+  await paymentList(page).check('FA-1234-1').click();
   await page.getByText('Realizar 1 cobro', { exact: true }).click();
   await page.getByText('Registrar cobros', { exact: true }).waitFor();
   await check(walk, page, 'payment action');
@@ -418,62 +435,62 @@ async function walkDay(walk: Walk): Promise<void> {
 
   // Without coverage: an incident waits in the outbox.
   await ctx.setOffline(true);
-  await page.getByTestId('RouteDetailScreen').getByTestId('OutboxStrip').waitFor();
-  await page.getByTestId('RoutePointReport-1001').click();
-  await page.getByTestId('IssueTextField').fill('Cliente ausente');
-  await page.getByTestId('IssueSendButton').click();
-  const strip = page.getByTestId('OutboxStrip').filter({ visible: true }).first();
+  await routeDetail(page).screen().getByTestId(OutboxStripTestIds.STRIP).waitFor();
+  await routeDetail(page).report(1001).click();
+  await incident(page).field().fill('Cliente ausente');
+  await incident(page).sendButton().click();
+  const strip = outbox(page).strips().filter({ visible: true }).first();
   await strip.getByText('Sin conexión · 1 envío pendiente', { exact: true }).waitFor();
   await check(walk, page, 'offline route, one send waiting');
   await strip.click();
-  await page.getByTestId('OutboxSheet').waitFor();
+  await outbox(page).sheet().waitFor();
   await check(walk, page, 'outbox sheet');
-  await page.getByTestId('OutboxSheetClose').click();
-  await page.getByTestId('OutboxSheet').waitFor({ state: 'detached' });
+  await outbox(page).closeButton().click();
+  await outbox(page).sheet().waitFor({ state: 'detached' });
   await ctx.setOffline(false);
   await strip.waitFor({ state: 'detached' });
   await back(page);
-  await page.getByTestId('alert-dialog').getByText('Finalizar la ruta?').waitFor();
+  await alertDialog(page).getByText('Finalizar la ruta?').waitFor();
   await answer(page, 'Aceptar');
   await waitForShell(page);
 
   // A new route.
-  await page.getByTestId('ButtonNewRoute').click();
+  await pendingRoutes(page).newRouteButton().click();
   await page.getByText('Nueva ruta de reparto').waitFor();
-  await page.getByTestId('NewRouteInput').fill(NOTE);
-  await page.getByTestId('NewRouteInput').press('Enter');
-  await page.getByTestId(`NewRouteNote-${NOTE}`).waitFor();
+  await newRoute(page).input().fill(NOTE);
+  await newRoute(page).input().press('Enter');
+  await newRoute(page).note(NOTE).waitFor();
   await check(walk, page, 'new route');
   await suite.backend.admin('delay', { path: '/app/routes', method: 'POST', ms: 4000 });
-  await page.getByTestId('NewRouteCreateButton').click();
-  await page.getByTestId('NewRouteCreationSheet').waitFor();
+  await newRoute(page).createButton().click();
+  await newRoute(page).creationSheet().waitFor();
   await check(walk, page, 'new route sheet');
   await page.getByText('5 pendientes').waitFor({ timeout: 20_000 });
 
   // Errands.
-  await page.getByTestId('MainScreenTabErrands').click();
-  const north = page.getByTestId('ErrandRouteItem-ER-NORTE');
+  await mainScreen(page).errandsTab().click();
+  const north = errandRoutes(page).route('ER-NORTE');
   await eventually(() => isInViewport(north), 'the errand routes are in front');
   await check(walk, page, 'errand routes');
-  await page.getByTestId('ButtonAssignErrandRoute-ER-NORTE').click();
-  await page
-    .getByTestId('ButtonAssignErrandRoute-ER-NORTE')
+  await errandRoutes(page).assignButton('ER-NORTE').click();
+  await errandRoutes(page)
+    .assignButton('ER-NORTE')
     .getByText('Asignada', { exact: true })
     .waitFor();
-  await page.getByTestId('ButtonAssignErrandRoute-ER-NORTE').click();
+  await errandRoutes(page).assignButton('ER-NORTE').click();
   await page.getByText('Deshacer ruta asignada', { exact: true }).waitFor();
   await check(walk, page, 'assignment question');
   await answer(page, 'Cancelar');
   await north.click();
-  await page.getByTestId('ErrandItemsList').waitFor();
-  await page.getByTestId('ErrandItemCheck-1').waitFor();
+  await errandItems(page).list().waitFor();
+  await errandItems(page).check(1).waitFor();
   await check(walk, page, 'errand items');
-  await page.getByTestId('ErrandItemCheck-1').click();
-  await page.getByTestId('ButtonSelectErrands').click();
-  await page.getByTestId('ErrandCommentInput').waitFor();
+  await errandItems(page).check(1).click();
+  await errandItems(page).selectButton().click();
+  await completeErrand(page).commentInput().waitFor();
   await check(walk, page, 'completion');
   await back(page);
-  await page.getByTestId('ErrandItemsList').waitFor();
+  await errandItems(page).list().waitFor();
   await back(page);
   await eventually(() => isInViewport(north), 'back on the errand routes');
 
@@ -484,13 +501,13 @@ async function walkDay(walk: Walk): Promise<void> {
   await page.route('**/app/routes/pending', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ list: [] }) }),
   );
-  await page.getByTestId('MainScreenTabPendingRoutes').click();
+  await mainScreen(page).routesTab().click();
   await page
     .getByText(/^No hay repartos pendientes/)
     .first()
     .waitFor();
   await check(walk, page, 'routes empty');
-  await page.getByTestId('MainScreenTabErrands').click();
+  await mainScreen(page).errandsTab().click();
   await eventually(
     () => isInViewport(page.getByText('No hay rutas pendientes').last()),
     'no errand routes',
@@ -508,27 +525,27 @@ async function walkDay(walk: Walk): Promise<void> {
   );
   await page.reload();
   await waitForShell(page);
-  await page.getByTestId('MainScreenTabErrands').click();
+  await mainScreen(page).errandsTab().click();
   await eventually(
-    () => isInViewport(page.getByTestId('ListLoadFailed').last()),
+    () => isInViewport(views(page).listLoadFailed().last()),
     'the errand routes failed',
   );
   await check(walk, page, 'errand routes failed');
   await page.unrouteAll();
   // The backend out of reach while the phone is online.
   await suite.backend.admin('down', { on: true, drop: true });
-  await page.getByTestId('MainScreenTabPendingRoutes').click();
-  await page.getByTestId('alert-dialog').getByText('Error de conexión').waitFor();
+  await mainScreen(page).routesTab().click();
+  await alertDialog(page).getByText('Error de conexión').waitFor();
   await check(walk, page, 'network alert');
   await answer(page, 'OK');
   await suite.backend.admin('down', { on: false });
 
   // The clock.
-  await page.getByTestId('ButtonOpenPunchIn').first().click();
-  await page.getByTestId('PunchInFieldLogin').waitFor();
+  await mainScreen(page).punchInButtons().first().click();
+  await clockScreen(page).loginField().waitFor();
   await check(walk, page, 'clock login');
-  await page.getByTestId('PunchInFieldLogin').fill('fichaje');
-  await page.getByTestId('PunchInFieldPassword').fill('fichaje');
+  await clockScreen(page).loginField().fill('fichaje');
+  await clockScreen(page).passwordField().fill('fichaje');
   await page.getByText('Validar', { exact: true }).click();
   await page.getByText('Fichar entrada', { exact: true }).waitFor();
   await check(walk, page, 'clock in');
@@ -539,19 +556,19 @@ async function walkDay(walk: Walk): Promise<void> {
   await waitForShell(page);
 
   // Settings and the location log.
-  await page.getByTestId('ButtonOpenSettings').first().click();
-  const active = page.getByTestId('SettingsGeoActiveValue');
+  await mainScreen(page).settingsButton().first().click();
+  const active = settingsScreen(page).geoActiveValue();
   await active.getByText('Activo', { exact: true }).waitFor();
   await check(walk, page, 'settings');
   await active.click({ delay: 800 });
-  await page.getByTestId('GeolocationLogsText').waitFor();
+  await settingsScreen(page).locationLog().waitFor();
   await check(walk, page, 'location log');
   await back(page);
-  await page.getByTestId('ButtonSttingsLogout').click();
+  await settingsScreen(page).logoutButton().click();
   await page.getByText('Cerrar sesión?', { exact: true }).waitFor();
   await check(walk, page, 'sign-out question');
   await answer(page, 'Si, cerrar');
-  await page.getByTestId('loginFieldUsername').waitFor();
+  await signInScreen(page).usernameField().waitFor();
   await ctx.close();
 
   // A finished route.
@@ -560,7 +577,7 @@ async function walkDay(walk: Walk): Promise<void> {
   await second.goto('/');
   await signIn(second, 'rutas', 'rutas');
   await waitForShell(second);
-  await second.getByTestId(`PendingRouteItem-${FINISHED_ROUTE}`).click();
+  await pendingRoutes(second).route(FINISHED_ROUTE).click();
   await stateButton(second)
     .getByText('Ruta finalizada, no hay más paradas pendientes', { exact: true })
     .waitFor();
@@ -574,8 +591,8 @@ async function walkDay(walk: Walk): Promise<void> {
   await signIn(third, 'repartidor', 'repartidor');
   await third.getByText(/requiere permisos de ubicación/).waitFor();
   await check(walk, third, 'permission gate');
-  await third.getByTestId('ButtonOpenSettings').first().click();
-  await third.getByTestId('SettingsScreenHeader').waitFor();
+  await mainScreen(third).settingsButton().first().click();
+  await settingsScreen(third).header().waitFor();
   await check(walk, third, 'settings from the gate');
   await gated.close();
 }

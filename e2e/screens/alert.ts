@@ -1,11 +1,15 @@
 // The system alert: in the browser a dialog drawn by the app.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // Spelt by the browser's alert adapter (`src/platform/alert/AlertDialog.tsx`).
 const DIALOG = 'alert-dialog';
 const buttonId = (text: string) => `alert-button-${text}`;
 
 export const alertDialog = (page: Page) => page.getByTestId(DIALOG);
+
+/** A button of the alert, by its text, inside a dialog or anywhere on the page. */
+export const alertButton = (within: Page | Locator, text: string) =>
+  within.getByTestId(buttonId(text));
 
 /** Waits for the alert with this title, presses one of its buttons and waits for it to close. */
 export async function answerAlert(page: Page, title: string, button: string): Promise<void> {

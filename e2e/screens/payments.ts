@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { RouteClientPaymentActionTestIds as Entry } from '../../src/routes/payments/RouteClientPaymentActionTestIds';
+import { DayCashTestIds as DayCash } from '../../src/routes/payments/DayCashTestIds';
 import { RouteClientPaymentsTestIds as List } from '../../src/routes/payments/RouteClientPaymentsTestIds';
 
 /** An instalment's key as the screens spell it: serie, counter and instalment. */
@@ -20,4 +21,11 @@ export const paymentEntry = (page: Page) => ({
   fill: (key: string, method: string) => page.getByTestId(`${Entry.fillPrefix}${key}-${method}`),
   total: (key: string) => page.getByTestId(`${Entry.totalPrefix}${key}`),
   submitButton: () => page.getByTestId(Entry.SUBMIT_BUTTON),
+});
+
+export const dayCash = (page: Page) => ({
+  screen: () => page.getByTestId(DayCash.SCREEN),
+  total: (method: string) => page.getByTestId(`${DayCash.totalPrefix}${method}`),
+  registration: (id: string) => page.getByTestId(`${DayCash.registrationPrefix}${id}`),
+  state: (id: string) => page.getByTestId(`${DayCash.statePrefix}${id}`),
 });

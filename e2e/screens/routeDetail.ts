@@ -2,11 +2,15 @@
 import type { Page } from 'playwright-core';
 
 import { RouteDetailTestIds as Ids } from '../../src/routes/route/RouteDetailTestIds';
+import { RouteNavigatorTestIds as Navigator } from '../../src/routes/route/RouteNavigatorTestIds';
 
 export const routeDetail = (page: Page) => {
   const stateButton = () => page.getByTestId(Ids.STATE_BUTTON);
   return {
     stateButton,
+    screen: () => page.getByTestId(Ids.SCREEN),
+    loadFailed: () => page.getByTestId(Navigator.LOAD_FAILED),
+    refused: (id: number) => page.getByTestId(`${Ids.refusedPrefix}${id}`),
     sortButton: () => page.getByTestId(Ids.SORT_BUTTON),
     timeline: () => page.getByTestId(Ids.TIMELINE),
     endRow: () => page.getByTestId(Ids.END_ROW),

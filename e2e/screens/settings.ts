@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { AppTestIds } from '../../src/session/AppTestIds';
+import { GeolocationLogsTestIds } from '../../src/settings/GeolocationLogsTestIds';
 import { SettingsTestIds as Ids } from '../../src/settings/SettingsTestIds';
 
 export const settingsScreen = (page: Page) => ({
@@ -10,4 +11,5 @@ export const settingsScreen = (page: Page) => ({
   geoActiveValue: () => page.getByTestId(Ids.GEO_ACTIVE_VALUE),
   lastLocationValue: () => page.getByTestId(Ids.LAST_LOCATION_VALUE),
   lastUploadValue: () => page.getByTestId(Ids.LAST_UPLOAD_VALUE),
+  locationLog: () => page.getByTestId(GeolocationLogsTestIds.LOG),
 });

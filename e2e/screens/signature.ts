@@ -10,6 +10,7 @@ export const signaturePad = (page: Page) => {
   return {
     canvas,
     accept: () => page.getByTestId(Ids.ACCEPT),
+    closeButton: () => page.getByTestId(Ids.CLOSE),
 
     /** One stroke across the pad, once it has its size. */
     async stroke(): Promise<void> {

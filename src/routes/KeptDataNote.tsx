@@ -2,8 +2,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useAppTranslation } from '@/i18n';
 import { useColorSchemeValue } from '@/ui';
+import { KeptDataNoteTestIds } from './KeptDataNoteTestIds';
 
-export const KeptDataNoteTestIds = { NOTE: 'KeptDataNote' } as const;
+export { KeptDataNoteTestIds };
 
 /** The phone's clock time of a kept answer, HH:mm. */
 export function keptTimeText(savedAt: number): string {

@@ -29,6 +29,7 @@ import {
 } from '@/ui';
 import { Button } from '@/ui/kit/Button';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
+import { HeaderTestIds } from '@/ui/headerTestIds';
 import {
   codeNameText,
   installSourceKey,
@@ -107,7 +108,7 @@ export function ApplicationSettingsScreen({
     <Screen bottomInset>
       <Header
         title={t('title')}
-        leftAction={<HeaderBackNavigation testID="appHeaderGoBack" />}
+        leftAction={<HeaderBackNavigation testID={HeaderTestIds.APP_BACK} />}
         testID={AppTestIds.HEADER_SETTINGS_SCREEN}
       />
       <ScrollView contentContainerStyle={styles.content}>

@@ -4,9 +4,11 @@ import { useAppTranslation } from '@/i18n';
 import { AppTestIds } from '@/session/AppTestIds';
 import { Header, Screen, useTheme } from '@/ui';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
+import { HeaderTestIds } from '@/ui/headerTestIds';
 import { useLocationLog } from './useApplicationSettings';
+import { GeolocationLogsTestIds } from './GeolocationLogsTestIds';
 
-export const GeolocationLogsTestIds = { LOG: 'GeolocationLogsText' } as const;
+export { GeolocationLogsTestIds };
 
 /** The location service's own log, for support. */
 export function GeolocationLogsScreen() {
@@ -18,7 +20,7 @@ export function GeolocationLogsScreen() {
     <Screen bottomInset>
       <Header
         title={t('title')}
-        leftAction={<HeaderBackNavigation testID="appHeaderGoBack" />}
+        leftAction={<HeaderBackNavigation testID={HeaderTestIds.APP_BACK} />}
         testID={AppTestIds.HEADER_SETTINGS_SCREEN}
       />
       <ScrollView contentContainerStyle={styles.content}>

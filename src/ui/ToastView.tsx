@@ -13,6 +13,7 @@ import Toast, {
 import { bottomBars } from './kit/bottomBar';
 import { appColors } from './theme/appColors';
 import { resolveColor } from './theme/palette';
+import { ToastTestIds } from './toastTestIds';
 
 export { Toast };
 
@@ -21,7 +22,7 @@ export { Toast };
  */
 function TouchableWhileShown({ visible, children }: { visible: boolean; children: ReactNode }) {
   return (
-    <View testID="toastTouchGate" style={visible ? styles.shown : styles.leaving}>
+    <View testID={ToastTestIds.TOUCH_GATE} style={visible ? styles.shown : styles.leaving}>
       {children}
     </View>
   );

@@ -10,6 +10,9 @@ import { LottieAnimation } from './LottieAnimation';
 import { appColors } from './theme/appColors';
 import { useColorSchemeValue } from './theme/hooks';
 import { useTheme } from './theme/ThemeProvider';
+import { ListEmptyTestIds } from './listTestIds';
+
+export { ListEmptyTestIds };
 
 /** Spinner colours of every pull-to-refresh list. */
 export const REFRESH_COLORS = [appColors.refresh, appColors.refreshSecond];
@@ -34,8 +37,6 @@ export interface ListEmptyViewProps {
   onRetry?: () => unknown;
   text: string;
 }
-
-export const ListEmptyTestIds = { FAILED: 'ListLoadFailed' } as const;
 
 /**
  * What a list with no rows shows: the loader while it loads; the error view when the last load

@@ -10,8 +10,9 @@ import {
 } from '@/navigation';
 import { clockTime, trackingHealth } from '@/session/trackingHealth';
 import { useColorSchemeValue } from '@/ui';
+import { TrackingStripTestIds } from './TrackingStripTestIds';
 
-export const TrackingStripTestIds = { STRIP: 'TrackingStrip' } as const;
+export { TrackingStripTestIds };
 
 type StripNavigation = NavigationProp<Pick<MainStackParamList, typeof SettingsNavigatorKey>>;
 

@@ -6,8 +6,9 @@ import crashReporting from '@/platform/crashReporting';
 import { ActionLoader, ActionResult, Screen } from '@/ui';
 
 import { logger } from '@/core/logger';
+import { ErrorBoundaryTestIds } from './ErrorBoundaryTestIds';
 
-export const ErrorBoundaryTestIds = { VIEW: 'AppErrorView' } as const;
+export { ErrorBoundaryTestIds };
 
 interface State {
   failed: boolean;

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useCommonTranslation } from '@/i18n';
 import { useTheme } from '@/ui';
+import { ArrivalSheetTestIds } from './ArrivalSheetTestIds';
 
 export interface ArrivalBottomSheetProps {
   visible: boolean;
@@ -36,14 +37,14 @@ export function ArrivalBottomSheet({
     >
       <View style={styles.overlay}>
         <Pressable
-          testID="ArrivalSheetBackdrop"
+          testID={ArrivalSheetTestIds.BACKDROP}
           accessibilityRole="button"
           accessibilityLabel={t('close_sheet')}
           style={styles.backdrop}
           onPress={onDismiss}
         />
         <View
-          testID="ArrivalSheet"
+          testID={ArrivalSheetTestIds.SHEET}
           style={[styles.panel, { backgroundColor: theme.colors.sheetBackgroundColor }]}
         >
           {children}

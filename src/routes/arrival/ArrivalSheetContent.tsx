@@ -14,6 +14,9 @@ import {
 import { Button } from '@/ui/kit/Button';
 
 import { ArrivalSheetState } from './ArrivalSheetState';
+import { ArrivalSheetTestIds } from './ArrivalSheetTestIds';
+
+export { ArrivalSheetTestIds };
 
 export interface ArrivalSheetContentProps {
   sheetState: ArrivalSheetState;
@@ -23,13 +26,6 @@ export interface ArrivalSheetContentProps {
   onCamera: () => void;
   onSuccessEnd: () => void;
 }
-
-export const ArrivalSheetTestIds = {
-  CANVAS: 'ArrivalSheetCanvas',
-  CAMERA: 'ArrivalSheetCamera',
-  SUCCESS: 'ArrivalSheetSuccess',
-  ERROR: 'ArrivalSheetError',
-} as const;
 
 /** What the arrival sheet shows in each state. */
 export function ArrivalSheetContent({

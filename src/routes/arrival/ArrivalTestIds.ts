@@ -6,6 +6,7 @@ export const ArrivalTestIds = {
   SCAN_BUTTON: 'ArrivalScanButton',
   SCAN_CAMERA: 'ArrivalScanCamera',
   SCREEN: 'RoutePointArrivalScreen',
+  HEADER: 'ArrivalHeader',
 } as const;
 
 /** A delivery line's row on the arrival, and its check box. */

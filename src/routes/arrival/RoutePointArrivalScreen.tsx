@@ -26,6 +26,7 @@ import {
 } from '@/ui';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
 import { Button } from '@/ui/kit/Button';
+import { HeaderTestIds } from '@/ui/headerTestIds';
 
 import { ArrivalBottomSheet } from './ArrivalBottomSheet';
 import { ArrivalSheetContent } from './ArrivalSheetContent';
@@ -117,8 +118,8 @@ export function RoutePointArrivalScreenInner({
     <Screen testID={ArrivalTestIds.SCREEN} bottomInset>
       <Header
         title={t('title')}
-        leftAction={<HeaderBackNavigation testID="appHeaderGoBack" />}
-        testID="ArrivalHeader"
+        leftAction={<HeaderBackNavigation testID={HeaderTestIds.APP_BACK} />}
+        testID={ArrivalTestIds.HEADER}
       />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <UserLocationMap location={point.location} />

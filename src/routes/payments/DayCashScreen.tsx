@@ -7,6 +7,7 @@ import { useDayCash, type DayCashRegistration, type DayCashState } from '@/sessi
 import { clockTime } from '@/session/trackingHealth';
 import { Header, Screen, useColorSchemeValue, useTheme } from '@/ui';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
+import { HeaderTestIds } from '@/ui/headerTestIds';
 
 import { formatEuros, roundToCents } from './amounts';
 import {
@@ -16,15 +17,11 @@ import {
   type DayCashMethod,
 } from './dayCashTotals';
 import { instalmentLabel } from './pendingPayments';
+import { DayCashTestIds } from './DayCashTestIds';
+
+export { DayCashTestIds };
 
 export { DayCashScreenKey } from '@/navigation';
-
-export const DayCashTestIds = {
-  SCREEN: 'DayCashScreen',
-  totalPrefix: 'DayCashTotal-',
-  registrationPrefix: 'DayCashRegistration-',
-  statePrefix: 'DayCashState-',
-} as const;
 
 const METHOD_KEY = {
   cash: 'method_cash',
@@ -72,7 +69,7 @@ export function DayCashScreen(_props: MainStackScreenProps<typeof DayCashScreenK
     <Screen testID={DayCashTestIds.SCREEN} bottomInset>
       <Header
         title={t('day_cash.title')}
-        leftAction={<HeaderBackNavigation testID="appHeaderGoBack" />}
+        leftAction={<HeaderBackNavigation testID={HeaderTestIds.APP_BACK} />}
       />
       <FlatList
         data={registrations}

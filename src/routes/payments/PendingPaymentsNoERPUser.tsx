@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppTranslation } from '@/i18n';
 import { Header, Screen, useTheme } from '@/ui';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
+import { HeaderTestIds } from '@/ui/headerTestIds';
 
 import { useRouteClientPayments } from './RouteClientPaymentsContext';
 
@@ -18,7 +19,9 @@ export function PendingPaymentsNoERPUser() {
     <Screen>
       <Header
         title={t('title')}
-        leftAction={<HeaderBackNavigation testID="appHeaderGoBack" backHandler={handleClose} />}
+        leftAction={
+          <HeaderBackNavigation testID={HeaderTestIds.APP_BACK} backHandler={handleClose} />
+        }
       />
       <View style={styles.body}>
         <View style={styles.column}>

@@ -37,6 +37,7 @@ import {
 import { instalmentLabel, paymentTestKey, selectedInListOrder } from './pendingPayments';
 import { keptDetail } from '@/session/outbox/texts';
 import { useWrite } from '@/state/useWrite';
+import { HeaderTestIds } from '@/ui/headerTestIds';
 import { useRouteClientPayments } from './RouteClientPaymentsContext';
 import { RouteClientPaymentActionTestIds } from './RouteClientPaymentActionTestIds';
 
@@ -95,7 +96,10 @@ export function RouteClientPaymentActionScreen({
 
   return (
     <Screen bottomInset testID={RouteClientPaymentActionTestIds.SCREEN}>
-      <Header title={t('title')} leftAction={<HeaderBackNavigation testID="appHeaderGoBack" />} />
+      <Header
+        title={t('title')}
+        leftAction={<HeaderBackNavigation testID={HeaderTestIds.APP_BACK} />}
+      />
       <ScrollView contentContainerStyle={styles.cards} keyboardShouldPersistTaps="handled">
         {cards.map((card, index) => (
           <PaymentCard

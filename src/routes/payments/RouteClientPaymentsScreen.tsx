@@ -20,6 +20,7 @@ import {
   useTheme,
 } from '@/ui';
 import { HeaderBackNavigation } from '@/ui/HeaderBackNavigation';
+import { HeaderTestIds } from '@/ui/headerTestIds';
 
 import { dueCents, formatEuros } from './amounts';
 import { instalmentLabel, isPaymentOverdue, paymentTestKey } from './pendingPayments';
@@ -97,7 +98,9 @@ export function RouteClientPaymentsScreen({
       <Header
         title={t('title')}
         subtitle={loadingPending ? '' : t('count', { count })}
-        leftAction={<HeaderBackNavigation testID="appHeaderGoBack" backHandler={handleClose} />}
+        leftAction={
+          <HeaderBackNavigation testID={HeaderTestIds.APP_BACK} backHandler={handleClose} />
+        }
       />
       {body}
     </Screen>

@@ -25,13 +25,11 @@ import { RouteDetailScreen } from './RouteDetailScreen';
 import { routeContext } from './routeContext';
 import { RouteSortScreen } from '@/routes/sort/RouteSortScreen';
 import { useRouteState } from './useRouteState';
+import { RouteNavigatorTestIds } from './RouteNavigatorTestIds';
+
+export { RouteNavigatorTestIds };
 
 export { RouteNavigatorKey } from '@/navigation';
-
-export const RouteNavigatorTestIds = {
-  LOADING: 'RouteNavigatorLoading',
-  LOAD_FAILED: 'RouteNavigatorLoadFailed',
-} as const;
 
 const Stack = createNativeStackNavigator<RouteStackParamList>();
 

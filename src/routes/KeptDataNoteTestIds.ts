@@ -1,0 +1,2 @@
+// Test ids of the kept data's note, shared with the browser tests (no view code here).
+export const KeptDataNoteTestIds = { NOTE: 'KeptDataNote' } as const;
