@@ -1,5 +1,5 @@
 /* eslint-disable import/no-named-as-default-member */
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { t } from '@/i18n';
@@ -14,6 +14,7 @@ import {
 } from '@/session/outbox/texts';
 import { useOutboxSnapshot } from '@/session/outbox/useOutbox';
 import { useColorSchemeValue, useTheme } from '@/ui';
+import { Button } from '@/ui/kit/Button';
 import { OutboxSheetTestIds } from './OutboxSheetTestIds';
 
 export { OutboxSheetTestIds };
@@ -64,15 +65,15 @@ export function OutboxSheet({ onClose }: { onClose: () => void }) {
             <Text accessibilityRole="header" style={[styles.title, text]}>
               {t('outbox.list.title')}
             </Text>
-            <Pressable
+            <Button
               testID={OutboxSheetTestIds.CLOSE}
-              accessibilityRole="button"
-              accessibilityLabel={t('outbox.list.close')}
+              title={t('outbox.list.close')}
               onPress={onClose}
-              style={styles.close}
-            >
-              <Text style={[styles.closeText, text]}>{t('outbox.list.close')}</Text>
-            </Pressable>
+              variant="plain"
+              titleColor={text.color}
+              buttonStyle={styles.close}
+              titleStyle={styles.actionText}
+            />
           </View>
           <FlatList
             data={entries}
@@ -96,28 +97,26 @@ export function OutboxSheet({ onClose }: { onClose: () => void }) {
                 </Text>
                 {item.state === 'refused' ? (
                   <View style={styles.actions}>
-                    <Pressable
+                    <Button
                       testID={OutboxSheetTestIds.RETRY(item.id)}
-                      accessibilityRole="button"
-                      accessibilityLabel={t('outbox.actions.retry')}
+                      title={t('outbox.actions.retry')}
                       onPress={() =>
                         void getOutbox().retry(item.id).catch(failed('Could not retry'))
                       }
-                      style={styles.action}
-                    >
-                      <Text style={[styles.actionText, text]}>{t('outbox.actions.retry')}</Text>
-                    </Pressable>
-                    <Pressable
+                      variant="plain"
+                      titleColor={text.color}
+                      buttonStyle={styles.action}
+                      titleStyle={styles.actionText}
+                    />
+                    <Button
                       testID={OutboxSheetTestIds.DISCARD(item.id)}
-                      accessibilityRole="button"
-                      accessibilityLabel={t('outbox.actions.discard')}
+                      title={t('outbox.actions.discard')}
                       onPress={() => confirmDiscard(item)}
-                      style={styles.action}
-                    >
-                      <Text style={[styles.actionText, { color: refusedColor }]}>
-                        {t('outbox.actions.discard')}
-                      </Text>
-                    </Pressable>
+                      variant="plain"
+                      titleColor={refusedColor}
+                      buttonStyle={styles.action}
+                      titleStyle={styles.actionText}
+                    />
                   </View>
                 ) : null}
               </View>
@@ -134,12 +133,11 @@ const styles = StyleSheet.create({
   sheet: { maxHeight: '80%', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 18, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 12 },
-  close: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  closeText: { fontSize: 14, fontWeight: 'bold' },
+  close: { minWidth: 48, paddingHorizontal: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 8, gap: 2 },
   kind: { fontSize: 15, fontWeight: 'bold' },
   detail: { fontSize: 13 },
   actions: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  action: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  action: { minWidth: 48 },
   actionText: { fontSize: 14, fontWeight: 'bold' },
 });
