@@ -469,18 +469,25 @@ test('a day without coverage: every proof stored exactly once', async () => {
 
 interface QueuedKind {
   name: string;
+  driver?: string;
+  method?: 'POST' | 'DELETE';
   /** The end of the path the write goes to. */
   path: string;
-  records: keyof BackendState;
+  /** How many records of it the backend holds. */
+  stored(): Promise<number>;
   /** Makes the write, online, from the signed-in shell. */
   make(page: Page): Promise<void>;
 }
+
+const recordsOf = (kind: keyof BackendState) => async () => (await backendState())[kind].length;
+// Seeded for "entregas": a stop of carriage lines only, then one note that ends the route.
+const VISIT_ROUTE = '201202500000041';
 
 const queuedKinds: QueuedKind[] = [
   {
     name: 'a signed delivery',
     path: `/app/route/${ROUTE}/signature`,
-    records: 'deliveries',
+    stored: recordsOf('deliveries'),
     async make(page) {
       await openStartedRoute(page, ROUTE);
       await routeDetail(page).arrival(1001).click();
@@ -493,7 +500,7 @@ const queuedKinds: QueuedKind[] = [
   {
     name: 'an incident',
     path: `/app/route/${ROUTE}/issue`,
-    records: 'incidents',
+    stored: recordsOf('incidents'),
     async make(page) {
       await openStartedRoute(page, ROUTE);
       await reportIncident(page, 1001, 'Cliente ausente');
@@ -502,7 +509,7 @@ const queuedKinds: QueuedKind[] = [
   {
     name: 'a payment',
     path: '/app/client/C0001/payments',
-    records: 'payments',
+    stored: recordsOf('payments'),
     async make(page) {
       await openStartedRoute(page, ROUTE);
       await routeDetail(page).payment(1001).click();
@@ -516,7 +523,7 @@ const queuedKinds: QueuedKind[] = [
   {
     name: 'an errand completion',
     path: '/app/errands/items/save',
-    records: 'errandCompletions',
+    stored: recordsOf('errandCompletions'),
     async make(page) {
       await mainScreen(page).errandsTab().click();
       const assign = errandRoutes(page).assignButton('ER-NORTE');
@@ -531,6 +538,40 @@ const queuedKinds: QueuedKind[] = [
       await errandItems(page).item(1).waitFor({ state: 'detached' });
     },
   },
+  {
+    name: 'a visit without notes',
+    driver: 'entregas',
+    path: `/app/route/${VISIT_ROUTE}/signature`,
+    stored: recordsOf('deliveries'),
+    async make(page) {
+      await openStartedRoute(page, VISIT_ROUTE);
+      await routeDetail(page).arrival(4101).click();
+      await byText(page, 'Validar visita').click();
+      await byText(page, 'Entrega registrada correctamente').waitFor();
+    },
+  },
+  {
+    name: "a route's final unlock",
+    driver: 'entregas',
+    method: 'DELETE',
+    path: `/app/route/${VISIT_ROUTE}/lock`,
+    // Once the unlock has reached the backend the route holds no lock.
+    async stored() {
+      const { locks } = (await suite.backend.admin('state?kind=locks')) as { locks: unknown };
+      return JSON.stringify(locks).includes(VISIT_ROUTE) ? 0 : 1;
+    },
+    async make(page) {
+      await openStartedRoute(page, VISIT_ROUTE);
+      await routeDetail(page).arrival(4101).click();
+      await byText(page, 'Validar visita').click();
+      await byText(page, 'Entrega registrada correctamente').waitFor();
+      await routeDetail(page).arrival(4102).click();
+      await arrival(page).lineCheck(411).click();
+      await byText(page, 'Firmar 1 entrega').click();
+      await photo(page);
+      await byText(page, 'Ruta finalizada').waitFor();
+    },
+  },
 ];
 
 const PORTAL_PAGE = '<!doctype html><html><body><h1>Wi-Fi del depósito</h1></body></html>';
@@ -540,7 +581,12 @@ type Fault = '500' | 'html' | 'redirect';
  * The first write to `path` meets the fault; later ones reach the backend once `release` is
  * called. Records the keys.
  */
-async function faultOnce(context: BrowserContext, path: string, fault: Fault) {
+async function faultOnce(
+  context: BrowserContext,
+  path: string,
+  fault: Fault,
+  method: 'POST' | 'DELETE' = 'POST',
+) {
   const keys: string[] = [];
   let faulted = false;
   let release: () => void = () => undefined;
@@ -550,7 +596,7 @@ async function faultOnce(context: BrowserContext, path: string, fault: Fault) {
   );
   await context.route(`**${path}`, async (route) => {
     const request = route.request();
-    if (request.method() === 'GET') return route.fallback();
+    if (request.method() !== method) return route.fallback();
     keys.push((await request.allHeaders())['idempotency-key'] ?? '');
     if (faulted) {
       await released;
@@ -569,28 +615,26 @@ async function faultOnce(context: BrowserContext, path: string, fault: Fault) {
 for (const kind of queuedKinds) {
   for (const fault of ['500', 'html', 'redirect'] as const) {
     test(`${kind.name} answered ${fault === '500' ? 'with a 500' : fault === 'html' ? 'with a login page' : 'by a redirect to one'} is kept and reaches the backend once, with its key`, async () => {
-      const { context, page } = await openSignedIn(suite.browser, suite.backend, DRIVER, {
+      const driver = kind.driver ?? DRIVER;
+      const method = kind.method ?? 'POST';
+      const { context, page } = await openSignedIn(suite.browser, suite.backend, driver, {
         geolocation: VALENCIA,
       });
       const logged: string[] = [];
       page.on('console', (message) => logged.push(message.text()));
-      const { keys, release } = await faultOnce(context, kind.path, fault);
+      const { keys, release } = await faultOnce(context, kind.path, fault, method);
       await kind.make(page);
       // Kept on the phone and counted, never taken as stored; then sent again by itself.
       await strip(page).getByText('1 envío pendiente').waitFor();
-      assert.equal((await backendState())[kind.records].length, 0);
+      assert.equal(await kind.stored(), 0);
       release();
-      await eventually(
-        async () => (await backendState())[kind.records].length === 1,
-        'stored once',
-        30_000,
-      );
+      await eventually(async () => (await kind.stored()) === 1, 'stored once', 30_000);
       await eventually(async () => (await strip(page).count()) === 0, 'the strip gone', 15_000);
-      assert.equal((await backendState())[kind.records].length, 1);
+      assert.equal(await kind.stored(), 1);
       assert.ok(keys.length >= 2, `sent ${keys.length} times`);
       assert.equal(new Set(keys).size, 1, 'one Idempotency-Key');
       assert.ok(
-        logged.some((line) => line.includes(`(Api) POST: `) && line.includes(kind.path)),
+        logged.some((line) => line.includes(`(Api) ${method}: `) && line.includes(kind.path)),
         'the request line in the console',
       );
       await context.close();
