@@ -56,61 +56,64 @@ async function deliver(page: Page, point: Point): Promise<boolean> {
   return outcome;
 }
 
-test('with the storage almost full, what was said to be kept reaches the backend once after a restart; the next proof is refused at once', async () => {
-  const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Storage.overrideQuotaForOrigin', {
-    origin: new URL(suite.backend.url).origin,
-    quotaSize: QUOTA,
+for (const restart of [false, true]) {
+  test(`with the storage almost full, what was said to be kept reaches the backend once${restart ? ' after a restart' : ''}; the next proof is refused at once`, async () => {
+    const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(suite.backend.url).origin,
+      quotaSize: QUOTA,
+    });
+    await pendingRoutes(page).route(ROUTE).click();
+    const stateButton = routeDetail(page).stateButton();
+    await stateButton.getByText('Iniciar ruta', { exact: true }).click();
+    await stateButton.getByText('Finalizar ruta', { exact: true }).waitFor();
+    const { route } = await page.evaluate(
+      async (code) => (await fetch(`/app/route/${code}/details`)).json(),
+      ROUTE,
+    );
+    const points = (route as { points: Point[] }).points;
+
+    await page.route(API, (r) => r.abort('internetdisconnected'));
+    const stopAnswering = answerNetworkAlerts(page);
+    let kept = 0;
+    for (const point of points) {
+      if (!(await deliver(page, point))) break;
+      kept += 1;
+      assert.ok(kept < 100, 'the store never filled');
+    }
+    assert.ok(kept > 0, 'some proofs fit');
+    if (restart) await screenshot(page, 'full-store-refused');
+    await arrival(page).sheetBackdrop().click();
+    // The stop refused stays open; the strip says why.
+    await outbox(page)
+      .strips()
+      .getByText(NO_ROOM, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+
+    // A restart still without coverage, or none; then the coverage returns.
+    if (restart) await page.reload();
+    await outbox(page)
+      .strips()
+      .getByText(new RegExp(`${kept} envíos pendientes`))
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    await stopAnswering();
+    await page.unroute(API);
+    await eventually(
+      async () => (await deliveries()) === kept,
+      `the ${kept} kept proofs are sent`,
+      60_000,
+    );
+    await eventually(
+      async () => (await outbox(page).strips().count()) === 0,
+      'the strip goes',
+      30_000,
+    );
+    assert.equal(await deliveries(), kept, 'each sent once');
+    await context.close();
   });
-  await pendingRoutes(page).route(ROUTE).click();
-  const stateButton = routeDetail(page).stateButton();
-  await stateButton.getByText('Iniciar ruta', { exact: true }).click();
-  await stateButton.getByText('Finalizar ruta', { exact: true }).waitFor();
-  const { route } = await page.evaluate(
-    async (code) => (await fetch(`/app/route/${code}/details`)).json(),
-    ROUTE,
-  );
-  const points = (route as { points: Point[] }).points;
-
-  await page.route(API, (r) => r.abort('internetdisconnected'));
-  const stopAnswering = answerNetworkAlerts(page);
-  let kept = 0;
-  for (const point of points) {
-    if (!(await deliver(page, point))) break;
-    kept += 1;
-    assert.ok(kept < 100, 'the store never filled');
-  }
-  assert.ok(kept > 0, 'some proofs fit');
-  await screenshot(page, 'full-store-refused');
-  await arrival(page).sheetBackdrop().click();
-  // The stop refused stays open; the strip says why.
-  await outbox(page)
-    .strips()
-    .getByText(NO_ROOM, { exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor();
-
-  // A restart still without coverage, then the coverage returns.
-  await page.reload();
-  await outbox(page)
-    .strips()
-    .getByText(new RegExp(`${kept} envíos pendientes`))
-    .first()
-    .waitFor();
-  await stopAnswering();
-  await page.unroute(API);
-  await eventually(
-    async () => (await deliveries()) === kept,
-    `the ${kept} kept proofs are sent`,
-    60_000,
-  );
-  await eventually(
-    async () => (await outbox(page).strips().count()) === 0,
-    'the strip goes',
-    30_000,
-  );
-  assert.equal(await deliveries(), kept, 'each sent once');
-  await context.close();
-});
+}
