@@ -1,4 +1,4 @@
-import { line, makeRoute, point } from '@/routes/routeBuilders.testing';
+import { line, makeRoute, point } from '@/api/routeRecords.testing';
 
 import { clientLabel, errandRouteLabel, stopLabel } from './outboxLabels';
 

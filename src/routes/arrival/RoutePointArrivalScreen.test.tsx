@@ -16,7 +16,7 @@ import crashReporting from '@/platform/crashReporting';
 import { OutboxStoreFullError } from '@/platform/outbox/types';
 
 import { createFakeRoute } from '../fakeRoute.testing';
-import { line, point } from '../routeBuilders.testing';
+import { line, point } from '@/api/routeRecords.testing';
 import { RoutePointArrivalNavigator } from './RoutePointArrivalNavigator';
 import { useArrival } from './useArrival';
 

@@ -10,7 +10,7 @@ import {
   type ArrivalEvent,
   type ArrivalState,
 } from './arrivalMachine';
-import { line, point as stop } from '../routeBuilders.testing';
+import { line, point as stop } from '@/api/routeRecords.testing';
 
 const at = (sheetState: S, sheetVisible = true, selection: number[] = [1]): ArrivalState => ({
   sheetState,

@@ -1,6 +1,6 @@
 import { arrivalReducer, initialArrivalState } from './arrivalMachine';
 import { scanOutcome, type ScanOutcome } from './scanRules';
-import { line, point as stop } from '../routeBuilders.testing';
+import { line, point as stop } from '@/api/routeRecords.testing';
 
 // Line 1 and 2 carry their own notes; 3 and 4 share one note; 5 is delivered; 6 has no code.
 const NOTE_3 = '101202500000033';

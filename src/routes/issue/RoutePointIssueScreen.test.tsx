@@ -19,7 +19,7 @@ import {
 } from '@/navigation';
 
 import { createFakeRoute } from '../fakeRoute.testing';
-import { line, point } from '../routeBuilders.testing';
+import { line, point } from '@/api/routeRecords.testing';
 import { counterColor } from '@/ui/counterColor';
 import { RoutePointIssueScreen } from './RoutePointIssueScreen';
 

@@ -20,7 +20,7 @@ import { GeoContext } from '@/session/contexts';
 
 import { RouteNavigator } from './RouteNavigator';
 
-export { line, makeRoute, point } from '../routeBuilders.testing';
+export { line, makeRoute, point } from '@/api/routeRecords.testing';
 
 // Query results reach the screens in a microtask, so they land inside the test's async act
 // instead of a timer that fires after it.

@@ -1,4 +1,5 @@
-import type { Errand, PendingPaymentDTO, RouteDetailDTO, RoutePointDTO } from '@/api';
+import type { Errand, PendingPaymentDTO, RouteDetailDTO } from '@/api';
+import { line, makeRoute, point } from '@/api/routeRecords.testing';
 import type { OutboxEntry } from '@/platform/outbox';
 
 import {
@@ -33,36 +34,15 @@ const incident = (lines: number[], route = 'R-1') =>
   held(outboxDrafts.incident(route, { lines, text: 'Cerrado', location: LOCATION }));
 const unlock = (route = 'R-1') => held(outboxDrafts.routeUnlock(route));
 
-const line = (id: number, delivered = false, code = `10120250000000${id}`) => ({
-  line: id,
-  code,
-  delivered,
-  type: 'paquete',
-  price: 10,
-});
-const point = (id: number, items: RoutePointDTO['items'], status = 'PENDING'): RoutePointDTO => ({
-  id,
-  status,
-  order: id + 1,
-  name: `Cliente ${id}`,
-  address: '',
-  itemCount: items.length,
-  clientCode: `C000${id}`,
-  items,
-});
-const route: RouteDetailDTO = {
-  code: 'R-1',
-  date: '2026-12-25',
-  itemCount: 4,
-  points: [
-    point(0, [line(1, true)], 'DELIVERED'),
-    point(1, [line(10), line(11), line(12, false, '')]),
-    point(2, [line(20)]),
-    point(3, []),
+const route: RouteDetailDTO = makeRoute(
+  [
+    point({ id: 0, status: 'DELIVERED', items: [line(1, { delivered: true })] }),
+    point({ id: 1, items: [line(10), line(11), line(12, { code: '' })] }),
+    point({ id: 2, items: [line(20)] }),
+    point({ id: 3, items: [] }),
   ],
-  startWarehouse: { name: 'Central', address: '' },
-  endWarehouse: { name: 'Central', address: '' },
-};
+  { code: 'R-1', date: '2026-12-25' },
+);
 
 describe('a route with held proofs', () => {
   const P1 = [10, 11, 12];
