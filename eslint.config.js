@@ -65,4 +65,19 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   ...layerZones,
+  {
+    // Browser tests reach screens through e2e/screens, whose ids come from the app's constants:
+    // an id spelt in a test would pass the type check and fail only in the browser.
+    files: ['e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'warn',
+        {
+          selector:
+            "CallExpression[callee.property.name='getByTestId'] > :matches(Literal, TemplateLiteral).arguments",
+          message: "Use the screen module in e2e/screens (ids from the app's …TestIds modules).",
+        },
+      ],
+    },
+  },
 ]);
