@@ -66,6 +66,9 @@ async function open(detail: RouteDetailDTO = route()) {
   api.getRouteDetails.mockResolvedValue(detail);
   const rendered = renderRouteNavigator();
   await screen.findByTestId(Ids.STATE_BUTTON);
+  // The list opens at the stop to work next and draws the ones above it a moment later.
+  const first = [...detail.points].sort((a, b) => a.order - b.order)[0];
+  if (first) await screen.findByTestId(`${Ids.pointPrefix}${first.id}`);
   return rendered;
 }
 
