@@ -320,11 +320,11 @@ describe('UserClock', () => {
 
 describe('transport', () => {
   it.each([
-    ['/app/routes/pending', () => Api.Route.getPendingRoutes(), 1],
-    ['/app/user/me', () => Api.Authentication.getCurrentUser(), 0],
+    ['/app/routes/pending', 1, () => Api.Route.getPendingRoutes()],
+    ['/app/user/me', 0, () => Api.Authentication.getCurrentUser()],
   ])(
     'a dropped connection on %s fails the call, with %d network alert',
-    async (path, run, alerts) => {
+    async (path, alerts, run) => {
       await signIn();
       await call(base, 'POST', '/admin/fail', { body: { path, drop: true } });
       await expect(run()).rejects.toThrow();
