@@ -36,6 +36,7 @@ describe('getLatestApkUrl', () => {
     expect(fetchMock).toHaveBeenCalledWith(url, {
       method: 'GET',
       headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache', Expires: '0' },
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -54,6 +55,20 @@ describe('getLatestApkUrl', () => {
   ])('fails on %s', async (_case, response, message) => {
     fetchMock.mockResolvedValue(response);
     await expect(getLatestApkUrl('com.tavro.v5')).rejects.toThrow(message);
+  });
+
+  it('gives up on a bucket that never answers after the request time-out', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockReturnValue(new Promise<Response>(() => {}));
+      const result = getLatestApkUrl('com.tavro.v5');
+      const failed = expect(result).rejects.toThrow('Timeout');
+      await jest.advanceTimersByTimeAsync(Config.REQUEST_TIMEOUT_MS);
+      await failed;
+      expect(fetchMock.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('passes a lost connection on', async () => {
