@@ -1,15 +1,11 @@
 // Notes scanned at the arrival, by the hardware reader (a burst of keys) and the (fake) camera,
 // tick their lines; a note of another stop is refused.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { writeBarcodeVideo } from '../scripts/barcodeVideo';
-import { browserSuite, eventually, openSignedIn, readWithWedge, screenshot } from './harness';
+import { cameraSuite, eventually, openSignedIn, readWithWedge, screenshot } from './harness';
 import { arrival } from './screens/arrival';
 import { pendingRoutes } from './screens/pendingRoutes';
 import { routeDetail } from './screens/routeDetail';
@@ -21,16 +17,8 @@ const NOTE_SCANNED = '101202500000041'; // line 402
 const NOTE_UNTOUCHED = '101202500000042'; // line 403
 const NOTE_ELSEWHERE = '101202500000043'; // a stop of route 041
 
-const clipDir = mkdtempSync(join(tmpdir(), 'tavro-arrival-camera-'));
-const clip = join(clipDir, 'note.y4m');
-writeBarcodeVideo(NOTE_SCANNED, clip);
-after(() => rmSync(clipDir, { recursive: true, force: true }));
-
-const suite = browserSuite([
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  `--use-file-for-fake-video-capture=${clip}`,
-]);
+// The fake camera plays a clip of the scanned note's bar code.
+const suite = cameraSuite(NOTE_SCANNED);
 
 const checked = (page: Page, line: number) =>
   arrival(page).lineCheck(line).getAttribute('aria-checked');
@@ -38,9 +26,7 @@ const checked = (page: Page, line: number) =>
 test('the reader and the camera tick the notes read; a note of another stop is refused', async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'entregas');
   await pendingRoutes(page).route(ROUTE).click();
-  const button = routeDetail(page).stateButton();
-  await button.getByText('Iniciar ruta', { exact: true }).click();
-  await button.getByText('Finalizar ruta', { exact: true }).waitFor();
+  await routeDetail(page).start();
   await routeDetail(page).arrival(4001).click();
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
 

@@ -5,7 +5,15 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { answerNetworkAlerts, browserSuite, eventually, openSignedIn, screenshot } from './harness';
+import {
+  answerNetworkAlerts,
+  browserSuite,
+  eventually,
+  openSignedIn,
+  routePointsOf,
+  type RoutePointOfTest,
+  screenshot,
+} from './harness';
 import { arrival } from './screens/arrival';
 import { outbox } from './screens/outbox';
 import { pendingRoutes } from './screens/pendingRoutes';
@@ -21,11 +29,6 @@ const ROUTE = '201202500000300';
 const QUOTA = 256 * 1024;
 const NO_ROOM = 'No hay espacio en el teléfono para guardar la entrega';
 
-interface Point {
-  id: number;
-  items: { line: number }[];
-}
-
 const deliveries = async () =>
   (
     (await suite.backend.admin('state?kind=counts')) as {
@@ -34,7 +37,7 @@ const deliveries = async () =>
   ).counts.deliveriesPerRoute[ROUTE] ?? 0;
 
 /** Signs every line of the stop; answers whether the app said it was recorded. */
-async function deliver(page: Page, point: Point): Promise<boolean> {
+async function deliver(page: Page, point: RoutePointOfTest): Promise<boolean> {
   await routeDetail(page).arrival(point.id).click();
   await page.getByText('Llegada a destino', { exact: true }).waitFor();
   for (const item of point.items) await arrival(page).lineCheck(item.line).click();
@@ -65,14 +68,8 @@ for (const restart of [false, true]) {
       quotaSize: QUOTA,
     });
     await pendingRoutes(page).route(ROUTE).click();
-    const stateButton = routeDetail(page).stateButton();
-    await stateButton.getByText('Iniciar ruta', { exact: true }).click();
-    await stateButton.getByText('Finalizar ruta', { exact: true }).waitFor();
-    const { route } = await page.evaluate(
-      async (code) => (await fetch(`/app/route/${code}/details`)).json(),
-      ROUTE,
-    );
-    const points = (route as { points: Point[] }).points;
+    await routeDetail(page).start();
+    const points = await routePointsOf(page, ROUTE);
 
     await page.route(API, (r) => r.abort('internetdisconnected'));
     const stopAnswering = answerNetworkAlerts(page);

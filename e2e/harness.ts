@@ -1,5 +1,6 @@
 // Shared set-up of the browser tests: a fresh dev backend on a free port and a headless Chromium.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { after, before, beforeEach } from 'node:test';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
@@ -13,6 +14,7 @@ import {
 } from 'playwright-core';
 
 import { startServer } from '../devserver/server';
+import { writeBarcodeVideo } from '../scripts/barcodeVideo';
 import { CHROMIUM_ARGS } from './chromium';
 import { alertButton, alertDialog } from './screens/alert';
 import { signInScreen } from './screens/signIn';
@@ -201,6 +203,15 @@ export interface RoutePointOfTest {
   items: { line: number }[];
 }
 
+/** The route's stops as the backend answers them to the page's signed-in driver. */
+export async function routePointsOf(page: Page, code: string): Promise<RoutePointOfTest[]> {
+  const { route } = await page.evaluate(
+    async (route) => (await fetch(`/app/route/${route}/details`)).json(),
+    code,
+  );
+  return (route as { points: RoutePointOfTest[] }).points;
+}
+
 /**
  * Writes deliveries of the route's first `count` stops into the browser's outbox, as the app's
  * store keeps them (a photo's size each), as if each had been signed without coverage by the
@@ -305,6 +316,19 @@ export function browserSuite(chromiumArgs: string[] = []): BrowserSuite {
     await suite.backend.admin('reset');
   });
   return suite;
+}
+
+/** A suite whose fake camera plays a clip of `code`'s bar code, removed when the suite ends. */
+export function cameraSuite(code: string): BrowserSuite {
+  const clipDir = mkdtempSync(join(tmpdir(), 'tavro-camera-'));
+  const clip = join(clipDir, 'note.y4m');
+  writeBarcodeVideo(code, clip);
+  after(() => rmSync(clipDir, { recursive: true, force: true }));
+  return browserSuite([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${clip}`,
+  ]);
 }
 
 export interface RecordedNotification {

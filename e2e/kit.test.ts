@@ -191,8 +191,7 @@ test('a toast is drawn above the bottom button, and a tap on the button just aft
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   const button = routeDetail(page).stateButton();
   await pendingRoutes(page).route('201202500000001').click();
-  await button.getByText('Iniciar ruta', { exact: true }).click();
-  await button.getByText('Finalizar ruta', { exact: true }).waitFor();
+  await routeDetail(page).start();
   // Saving a new order goes back to the route with "Ruta actualizada correctamente".
   await routeDetail(page).sortButton().click();
   await routeSort(page).saveButton().click();

@@ -1,15 +1,11 @@
 // The new-route screen: notes typed, read by a hardware reader and scanned by a (fake) camera.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { writeBarcodeVideo } from '../scripts/barcodeVideo';
 import {
-  browserSuite,
+  cameraSuite,
   eventually,
   isInViewport,
   openSignedIn,
@@ -29,16 +25,7 @@ const NOTE_SCANNED = '101202500000104';
 const UNKNOWN = '101202599999999';
 
 // The fake camera plays a clip of the scanned note's bar code.
-const clipDir = mkdtempSync(join(tmpdir(), 'tavro-camera-'));
-const clip = join(clipDir, 'note.y4m');
-writeBarcodeVideo(NOTE_SCANNED, clip);
-after(() => rmSync(clipDir, { recursive: true, force: true }));
-
-const suite = browserSuite([
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  `--use-file-for-fake-video-capture=${clip}`,
-]);
+const suite = cameraSuite(NOTE_SCANNED);
 
 interface CreatedState {
   createdRoutes: { notes: string[] }[];

@@ -39,8 +39,7 @@ const strip = (within: Page | Locator) => within.getByTestId(OutboxStripTestIds.
 
 async function openAndStart(page: Page, code: string): Promise<void> {
   await pendingRoutes(page).route(code).click();
-  await stateButton(page).getByText('Iniciar ruta', { exact: true }).click();
-  await stateButton(page).getByText('Finalizar ruta', { exact: true }).waitFor();
+  await routeDetail(page).start();
 }
 
 /** Cuts the backend off, then reloads the page: a restart without coverage. */

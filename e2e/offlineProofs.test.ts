@@ -9,8 +9,8 @@ import {
   eventually,
   isInViewport,
   keepOutboxDeliveries,
-  type RoutePointOfTest,
   openSignedIn,
+  routePointsOf,
   screenshot,
 } from './harness';
 import { incident } from './screens/arrival';
@@ -27,14 +27,8 @@ const WAITING = 150;
 test(`with ${WAITING} deliveries waiting, a restart without coverage opens the started route at once at the next stop`, async () => {
   const { context, page } = await openSignedIn(suite.browser, suite.backend, 'repartidor');
   await pendingRoutes(page).route(ROUTE).click();
-  const stateButton = routeDetail(page).stateButton();
-  await stateButton.getByText('Iniciar ruta', { exact: true }).click();
-  await stateButton.getByText('Finalizar ruta', { exact: true }).waitFor();
-  const { route } = await page.evaluate(
-    async (code) => (await fetch(`/app/route/${code}/details`)).json(),
-    ROUTE,
-  );
-  const points = (route as { points: RoutePointOfTest[] }).points;
+  await routeDetail(page).start();
+  const points = await routePointsOf(page, ROUTE);
 
   await page.route(API, (route) => route.abort('internetdisconnected'));
   await keepOutboxDeliveries(page, ROUTE, points, WAITING);

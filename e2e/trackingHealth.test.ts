@@ -36,9 +36,7 @@ test('settings tell the last position sent; ten quiet minutes on a started route
   await appBackArrow(page).click();
 
   await pendingRoutes(page).route('201202500000040').click();
-  const button = routeDetail(page).stateButton();
-  await button.getByText('Iniciar ruta', { exact: true }).click();
-  await button.getByText('Finalizar ruta', { exact: true }).waitFor();
+  await routeDetail(page).start();
   // The route's own header (the tabs' one stays drawn under it).
   const strip = routeDetail(page).screen().getByTestId(TrackingStripTestIds.STRIP);
   assert.equal(await strip.count(), 0, 'no strip while positions went out lately');
