@@ -2,11 +2,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { t } from '@/i18n';
 import barcodeReader from '@/platform/barcodeReader';
-import camera, { type DetectedCode } from '@/platform/camera';
+import type { DetectedCode } from '@/platform/camera';
 import vibration from '@/platform/vibration';
-import { reportFailure } from '@/session/reportFailure';
 import { showErrorToast, showSuccessToast } from '@/ui/ToastHost';
 
+import { withCameraPermission } from '@/routes/withCameraPermission';
 import type { ScanOutcome } from './scanRules';
 
 /** The camera reports a code again and again while it stays in view: said once per sighting. */
@@ -71,18 +71,14 @@ export function useArrivalScan({ listening, onScan }: ArrivalScanDeps): ArrivalS
     }
   }, []);
 
-  const handleOpenCamera = useCallback(() => {
-    const open = async () => {
-      const granted = (await camera.hasPermission()) || (await camera.requestPermission());
-      if (!granted) {
-        showErrorToast(t('new_route.input.permission'));
-        return;
-      }
-      sighting.current = null;
-      setCameraOpen(true);
-    };
-    open().catch((error: unknown) => reportFailure(error, t('new_route.input.permission')));
-  }, []);
+  const handleOpenCamera = useCallback(
+    () =>
+      withCameraPermission(() => {
+        sighting.current = null;
+        setCameraOpen(true);
+      }),
+    [],
+  );
 
   const handleCloseCamera = useCallback(() => setCameraOpen(false), []);
 

@@ -7,8 +7,9 @@ import { useCreateRouteMutation } from '@/state/pendingRoutes';
 import { reportFailure } from '@/session/reportFailure';
 import { showErrorToast } from '@/ui/ToastHost';
 import { t } from '@/i18n';
-import camera, { type DetectedCode } from '@/platform/camera';
+import type { DetectedCode } from '@/platform/camera';
 import vibration from '@/platform/vibration';
+import { withCameraPermission } from '@/routes/withCameraPermission';
 
 import {
   cameraCodesToQuery,
@@ -129,18 +130,14 @@ export function useNewRoute(): NewRouteState {
     if (outcome.query) void queryCode(outcome.code);
   }, [typedText, queryCode]);
 
-  const handleOpenCamera = useCallback(() => {
-    const open = async () => {
-      const granted = (await camera.hasPermission()) || (await camera.requestPermission());
-      if (!granted) {
-        showErrorToast(t('new_route.input.permission'));
-        return;
-      }
-      setTorch(false);
-      setCameraOpen(true);
-    };
-    open().catch((error: unknown) => reportFailure(error, t('new_route.input.permission')));
-  }, []);
+  const handleOpenCamera = useCallback(
+    () =>
+      withCameraPermission(() => {
+        setTorch(false);
+        setCameraOpen(true);
+      }),
+    [],
+  );
 
   const handleCloseCamera = useCallback(() => setCameraOpen(false), []);
   const handleToggleTorch = useCallback(() => setTorch((on) => !on), []);
